@@ -1,0 +1,127 @@
+/**
+ * Deployment settings and their development values.
+ *
+ * This module is plain TypeScript with no platform imports: the Expo config
+ * (build time), the app (through `config.ts`) and the devstack stand-in
+ * services all read it, so the development values live in exactly one place.
+ * None of these development values is a real credential; a release build sets
+ * every one of them from the environment (see `resolveDeploymentSettings`).
+ */
+
+export type DeploymentSettings = {
+  HOST: string;
+  DOMAIN: string;
+  RELAY_BASE: string;
+  PRODUCT_API_BASE: string;
+  PRODUCT_API_EMAIL: string;
+  PRODUCT_API_PASSWORD: string;
+  TRANSLATE_API_BASE: string;
+  LOGIN_SESSION_COOKIE: string;
+  /** Optional contact number; absent unless a deployment sets it. */
+  HOTLINE?: string;
+  APP_SCHEME: string;
+  TAOBAO_DOMAIN: string;
+  TMALL_DOMAIN: string;
+  TAOBAO_SHORT_DOMAIN: string;
+  ALIBABA_DOMAIN: string;
+  TAOBAO_ITEM_HOST: string;
+  TMALL_ITEM_HOST: string;
+  ALIBABA_OFFER_HOST: string;
+  TAOBAO_SEARCH_HOST: string;
+  ALIBABA_SEARCH_HOST: string;
+  TAOBAO_SHOP_HOST_PATTERN: string;
+};
+
+export type SettingKey = keyof DeploymentSettings;
+
+type SettingSource = {
+  env: string;
+  dev?: string;
+  /** Value outside development when the environment leaves it unset (public marketplace hosts). */
+  real?: string;
+};
+
+export const DEVSTACK_DEFAULT_PORT = 8443;
+
+const devOrigin = (host: string, port = DEVSTACK_DEFAULT_PORT) => `https://${host}:${port}`;
+
+/**
+ * A fixed development session cookie: 276 Base64 characters, the length the
+ * site's real value has. It is the Base64 of a readable sentence repeated, so
+ * nobody mistakes it for a secret.
+ */
+export const DEV_LOGIN_SESSION_COOKIE =
+  'ZGV2ZWxvcG1lbnQtc2Vzc2lvbi1jb29raWUtZm9yLXRoZS1sb2NhbC1zdGFuZC1pbi1zaXRlLW9ubHktZGV2ZWxvcG1l' +
+  'bnQtc2Vzc2lvbi1jb29raWUtZm9yLXRoZS1sb2NhbC1zdGFuZC1pbi1zaXRlLW9ubHktZGV2ZWxvcG1lbnQtc2Vzc2lv' +
+  'bi1jb29raWUtZm9yLXRoZS1sb2NhbC1zdGFuZC1pbi1zaXRlLW9ubHktZGV2ZWxvcG1lbnQtc2Vzc2lvbi1jb29raWUt';
+
+export const SETTING_SOURCES: Record<SettingKey, SettingSource> = {
+  HOST: { env: 'APP_HOST', dev: devOrigin('localhost') },
+  DOMAIN: { env: 'APP_DOMAIN', dev: devOrigin('localhost') },
+  RELAY_BASE: { env: 'APP_RELAY_BASE', dev: devOrigin('localhost') },
+  PRODUCT_API_BASE: { env: 'APP_PRODUCT_API_BASE', dev: devOrigin('products.localhost') },
+  PRODUCT_API_EMAIL: { env: 'APP_PRODUCT_API_EMAIL', dev: 'app-service@devstack.localhost' },
+  PRODUCT_API_PASSWORD: { env: 'APP_PRODUCT_API_PASSWORD', dev: 'devstack-service-password' },
+  TRANSLATE_API_BASE: { env: 'APP_TRANSLATE_API_BASE', dev: devOrigin('translate.localhost') },
+  LOGIN_SESSION_COOKIE: { env: 'APP_LOGIN_SESSION_COOKIE', dev: DEV_LOGIN_SESSION_COOKIE },
+  HOTLINE: { env: 'APP_HOTLINE' },
+  APP_SCHEME: { env: 'APP_SCHEME', dev: 'vantrova-dev' },
+  TAOBAO_DOMAIN: { env: 'APP_TAOBAO_DOMAIN', dev: 'taobao.localhost', real: 'taobao.com' },
+  TMALL_DOMAIN: { env: 'APP_TMALL_DOMAIN', dev: 'tmall.localhost', real: 'tmall.com' },
+  TAOBAO_SHORT_DOMAIN: { env: 'APP_TAOBAO_SHORT_DOMAIN', dev: 'tb.localhost', real: 'tb.cn' },
+  ALIBABA_DOMAIN: { env: 'APP_1688_DOMAIN', dev: '1688.localhost', real: '1688.com' },
+  TAOBAO_ITEM_HOST: { env: 'APP_TAOBAO_ITEM_HOST', dev: 'item.taobao.localhost', real: 'item.taobao.com' },
+  TMALL_ITEM_HOST: { env: 'APP_TMALL_ITEM_HOST', dev: 'detail.tmall.localhost', real: 'detail.tmall.com' },
+  ALIBABA_OFFER_HOST: { env: 'APP_1688_OFFER_HOST', dev: 'detail.1688.localhost', real: 'detail.1688.com' },
+  TAOBAO_SEARCH_HOST: { env: 'APP_TAOBAO_SEARCH_HOST', dev: 's.taobao.localhost', real: 's.taobao.com' },
+  ALIBABA_SEARCH_HOST: { env: 'APP_1688_SEARCH_HOST', dev: 'm.1688.localhost', real: 'm.1688.com' },
+  TAOBAO_SHOP_HOST_PATTERN: {
+    env: 'APP_TAOBAO_SHOP_HOST_PATTERN',
+    dev: 'shop{shop_id}.taobao.localhost',
+    real: 'shop{shop_id}.taobao.com',
+  },
+};
+
+/** The development values, for the app's defaults and for devstack. */
+export const DEVELOPMENT_SETTINGS: DeploymentSettings = Object.fromEntries(
+  Object.entries(SETTING_SOURCES)
+    .filter(([, source]) => source.dev !== undefined)
+    .map(([key, source]) => [key, source.dev]),
+) as DeploymentSettings;
+
+export class MissingSettingsError extends Error {
+  constructor(readonly missing: string[]) {
+    super(
+      `A production build needs these environment variables, and they are unset: ${missing.join(', ')}. ` +
+        'Set each of them to the deployment value (see the configuration table of the README).',
+    );
+    this.name = 'MissingSettingsError';
+  }
+}
+
+/**
+ * Reads every deployment setting from the environment. Outside production an
+ * unset variable takes its development value; with APP_ENV=production every
+ * setting without a public default must be set (HOTLINE stays optional), so
+ * no release ever talks to the stand-in services.
+ */
+export function resolveDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings {
+  const production = env.APP_ENV === 'production';
+  const missing: string[] = [];
+  const out: Partial<Record<SettingKey, string>> = {};
+  for (const [key, source] of Object.entries(SETTING_SOURCES) as [SettingKey, SettingSource][]) {
+    const given = env[source.env];
+    if (given !== undefined && given !== '') {
+      out[key] = given;
+    } else if (key === 'HOTLINE') {
+      // optional: stays absent
+    } else if (production) {
+      if (source.real !== undefined) out[key] = source.real;
+      else missing.push(source.env);
+    } else {
+      out[key] = source.dev;
+    }
+  }
+  if (missing.length > 0) throw new MissingSettingsError(missing);
+  return out as DeploymentSettings;
+}

@@ -1,0 +1,145 @@
+import { log } from '../lib/log';
+import type { AuthStore } from '../state/stores';
+import type { ApiResult } from './api-result';
+import { config, type DeploymentSettings } from './config';
+import { bodyRecord, type HttpOutcome, isSuccessStatus, post } from './http';
+import { alibabaMapping, type ProductRecord, taobaoMapping } from './product-record';
+
+/** A service token older than this is renewed before the next request. */
+export const SERVICE_TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/** Failed attempts 0, 1 and 2 are repeated: one call sends at most four requests. */
+const RETRIED_ATTEMPTS = 3;
+/** The service's answer for items it can only give with `bpc` set. */
+const NEEDS_BPC = 3013;
+
+const DETAIL_FAILED = 'Không thể lấy thông tin sản phẩm, vui lòng thử lại sau.';
+const LISTING_FAILED = 'Không tìm thấy sản phẩm, vui lòng thử lại sau';
+
+/** The service knows only "taobao" (Taobao and Tmall) and "alibaba" (1688). */
+export const servicePlatform = (platform: unknown): 'alibaba' | 'taobao' =>
+  String(platform) === '1688' ? 'alibaba' : 'taobao';
+
+/** 400 and 5xx are the service's transient failures, often a token it no longer accepts. */
+const worthRetrying = (outcome: HttpOutcome) =>
+  outcome.kind === 'answer' && (outcome.status === 400 || outcome.status >= 500);
+
+/**
+ * "#status. text", so a customer's report says where it failed. Without any
+ * answer there is no status; 0 stands in its place, as browsers report it.
+ */
+function failureText(outcome: HttpOutcome, text: string): string {
+  const status = outcome.kind === 'answer' ? outcome.status : 0;
+  return `#${status}. ${text}`;
+}
+
+function describe(outcome: HttpOutcome): string {
+  if (outcome.kind === 'answer') return `status ${outcome.status}`;
+  if (outcome.kind === 'timeout') return `timed out after ${outcome.timeoutMs} ms`;
+  return `no answer (${outcome.description})`;
+}
+
+export type ElimApiOptions = {
+  /** Clock for the token's age; tests pin it. */
+  now?: () => number;
+};
+
+/**
+ * Client of the product data service. It signs in with the app's own service
+ * account, keeps the service token in the auth store for seven days, and
+ * repeats failed requests after signing in again. Every call resolves to a
+ * value; nothing throws towards the screens.
+ */
+export class ElimApi {
+  private readonly now: () => number;
+
+  constructor(
+    readonly auth: AuthStore,
+    readonly settings: DeploymentSettings = config,
+    options: ElimApiOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+  }
+
+  private target(path: string): string {
+    return this.settings.PRODUCT_API_BASE + path;
+  }
+
+  private send(path: string, body: Record<string, unknown>, token?: string): Promise<HttpOutcome> {
+    return post({
+      target: this.target(path),
+      headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
+      body: { kind: 'json', value: body },
+      relayBase: this.settings.RELAY_BASE,
+    });
+  }
+
+  login = async (): Promise<void> => {
+    const outcome = await this.send('/v1/auth/login', {
+      email: this.settings.PRODUCT_API_EMAIL,
+      password: this.settings.PRODUCT_API_PASSWORD,
+    });
+    if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
+      const token = bodyRecord(outcome).access_token;
+      this.auth.setMany({ access_token: typeof token === 'string' ? token : '', access_token_time: this.now() });
+      log.info('[elim] service login:', describe(outcome));
+    } else {
+      this.auth.setMany({ access_token: '', access_token_time: 0 });
+      log.warn('[elim] service login failed:', describe(outcome));
+    }
+  };
+
+  /** The token to send, signing in first when there is none or it has had its seven days. */
+  private async freshToken(): Promise<string> {
+    const stale =
+      this.auth.access_token === '' || this.auth.access_token_time <= this.now() - SERVICE_TOKEN_LIFETIME_MS;
+    if (stale) await this.login();
+    return this.auth.access_token;
+  }
+
+  detail = async (itemId: string | number, platform: string, attempt = 0, bpc = false): Promise<ApiResult> => {
+    const token = await this.freshToken();
+    const body: Record<string, unknown> = { id: String(itemId), platform: servicePlatform(platform) };
+    if (bpc) body.bpc = true;
+    log.info('[elim] detail request:', body);
+    const outcome = await this.send('/v1/products/find', body, token);
+    log.info('[elim] detail answer:', describe(outcome));
+
+    if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
+      if (bodyRecord(outcome).code === NEEDS_BPC && attempt === 0) return this.detail(itemId, platform, 1, true);
+      return { status: 'success', data: outcome.body };
+    }
+    if (worthRetrying(outcome) && attempt < RETRIED_ATTEMPTS) {
+      await this.login();
+      return this.detail(itemId, platform, attempt + 1, false);
+    }
+    return { status: 'error', msg: failureText(outcome, DETAIL_FAILED) };
+  };
+
+  listing = async (
+    keyword: string,
+    imageUrl: string,
+    platform: string,
+    page = 1,
+    size = 20,
+    attempt = 0,
+  ): Promise<ApiResult> => {
+    if (!keyword && !imageUrl) return { status: 'error', msg: LISTING_FAILED };
+    const token = await this.freshToken();
+    // A picture search ignores the keyword, so it is not sent with it.
+    const body: Record<string, unknown> = imageUrl ? { img_url: imageUrl } : { q: keyword };
+    Object.assign(body, { platform: servicePlatform(platform), page: Number(page), size: Number(size) });
+    const outcome = await this.send(imageUrl ? '/v1/products/search-img' : '/v1/products/search', body, token);
+    log.info('[elim] listing answer:', describe(outcome));
+
+    if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) return { status: 'success', data: outcome.body };
+    if (worthRetrying(outcome) && attempt < RETRIED_ATTEMPTS) {
+      await this.login();
+      return this.listing(keyword, imageUrl, platform, page, size, attempt + 1);
+    }
+    return { status: 'error', msg: failureText(outcome, `${LISTING_FAILED}.`) };
+  };
+
+  taobaoMapping = (raw: unknown): ProductRecord => taobaoMapping(raw, this.settings);
+
+  alibabaMapping = (raw: unknown): ProductRecord => alibabaMapping(raw, this.settings);
+}

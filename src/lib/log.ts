@@ -1,0 +1,50 @@
+/**
+ * The app's one diagnostic logger: the only module that calls `console`.
+ * Callers pass plain texts and never a password or a token; sinks let tests
+ * read everything that was written.
+ */
+/* eslint-disable no-console */
+
+export type LogLevel = 'info' | 'warn' | 'error';
+export type LogSink = (level: LogLevel, line: string) => void;
+
+const sinks = new Set<LogSink>();
+let consoleEnabled = true;
+
+function write(level: LogLevel, parts: unknown[]): void {
+  const line = parts.map(describe).join(' ');
+  for (const sink of sinks) sink(level, line);
+  if (!consoleEnabled) return;
+  if (level === 'error') console.error(line);
+  else if (level === 'warn') console.warn(line);
+  else console.log(line);
+}
+
+function describe(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+export const log = {
+  info: (...parts: unknown[]) => write('info', parts),
+  warn: (...parts: unknown[]) => write('warn', parts),
+  error: (...parts: unknown[]) => write('error', parts),
+};
+
+/** Adds a sink that receives every line; returns its remover. */
+export function addLogSink(sink: LogSink): () => void {
+  sinks.add(sink);
+  return () => {
+    sinks.delete(sink);
+  };
+}
+
+/** Tests keep their output quiet while still reading every line through a sink. */
+export function setConsoleLogging(enabled: boolean): void {
+  consoleEnabled = enabled;
+}

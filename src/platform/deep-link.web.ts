@@ -1,0 +1,4 @@
+/** In a browser the page address is the app's own; no scheme links to accept. */
+export function linkingPrefixes(): string[] | undefined {
+  return undefined;
+}

@@ -1,0 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStorage, SecretStorage } from '../state/persistence';
+
+export const keyValueStorage: KeyValueStorage = {
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  getItem: (key) => AsyncStorage.getItem(key),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+/**
+ * A browser has no secure credential storage, and local storage is readable
+ * by any script of the origin: the password lives in memory only, for the
+ * life of the page.
+ */
+const memory = new Map<string, string>();
+export const secretStorage: SecretStorage = {
+  get: async (key) => memory.get(key) ?? null,
+  set: async (key, value) => {
+    memory.set(key, value);
+  },
+  remove: async (key) => {
+    memory.delete(key);
+  },
+};

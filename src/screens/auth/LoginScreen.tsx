@@ -1,0 +1,4 @@
+import { TitleOnlyScreen } from '../placeholder';
+export function LoginScreen() {
+  return <TitleOnlyScreen title={'Đăng nhập'} />;
+}

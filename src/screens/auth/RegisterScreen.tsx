@@ -1,0 +1,4 @@
+import { TitleOnlyScreen } from '../placeholder';
+export function RegisterScreen() {
+  return <TitleOnlyScreen title={'Đăng ký tài khoản'} />;
+}

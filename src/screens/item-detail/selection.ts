@@ -1,0 +1,275 @@
+import {
+  decimal,
+  hasPromotion,
+  OPTION_SEPARATOR,
+  optionPair,
+  type PriceTier,
+  type ProductRecord,
+  type Sku,
+} from '../../api/product-record';
+
+/**
+ * Variant selection and pricing for the product detail screen. Everything
+ * here is pure and synchronous: the screen keeps the state and replaces it by
+ * what these functions return.
+ */
+
+export const TranslationState = {
+  untranslated: 'untranslated',
+  translating: 'translating',
+  translated: 'translated',
+} as const;
+export type TranslationState = (typeof TranslationState)[keyof typeof TranslationState];
+
+export type SelectionState = {
+  record: ProductRecord | undefined;
+  currentVariant: Sku | undefined;
+  quantity: number;
+  translation: TranslationState;
+  cartMessage: string;
+};
+
+export const initialSelection: SelectionState = {
+  record: undefined,
+  currentVariant: undefined,
+  quantity: 0,
+  translation: TranslationState.untranslated,
+  cartMessage: '',
+};
+
+// ---- the chosen variant ----
+
+/** The key of the chosen variant: the checked values as "prop:value" pairs, in property order. */
+export function getCSku(record: ProductRecord): string {
+  const pieces: string[] = [];
+  for (const prop of record.sku_props) {
+    for (const value of prop.values) {
+      if (value.checked) pieces.push(optionPair(prop.prop_name, value.name));
+    }
+  }
+  return pieces.join(OPTION_SEPARATOR);
+}
+
+/** Exact text match, first wins: the service's own order of pairs is what the key is built in. */
+export function findVariant(record: ProductRecord, key: string): Sku | undefined {
+  return record.skus.find((sku) => sku.options === key);
+}
+
+/** The variant named by the marks a record arrives with (single-valued properties come checked). */
+export const initialVariant = (record: ProductRecord): Sku | undefined => findVariant(record, getCSku(record));
+
+/**
+ * Picks one value of one property. A pick can move to another value but never
+ * back to none. Translated texts ride along in the copies.
+ */
+export function handlePickSku(state: SelectionState, propIndex: number, valueIndex: number): SelectionState {
+  const { record } = state;
+  const picked = record?.sku_props[propIndex];
+  if (!record || !picked || !picked.values[valueIndex]) return state;
+  const next: ProductRecord = {
+    ...record,
+    sku_props: record.sku_props.map((prop, i) =>
+      i !== propIndex ? prop : { ...prop, values: prop.values.map((v, j) => ({ ...v, checked: j === valueIndex })) },
+    ),
+  };
+  return { ...state, record: next, currentVariant: initialVariant(next), cartMessage: '' };
+}
+
+// ---- prices ----
+
+/** Tiers count only when the first one starts above a single piece; otherwise the variant price rules. */
+export function validPriceRange(record: ProductRecord): boolean {
+  const first = record.price_range[0];
+  if (!first) return false;
+  const moq = decimal(first.moq);
+  return Number.isFinite(moq) && moq > 1;
+}
+
+const tierPrice = (tier: PriceTier): number =>
+  hasPromotion(tier.promotion_price) ? decimal(tier.promotion_price) : decimal(tier.price);
+
+/** Unit price in yuan for the quantity; undefined while no price applies. May be NaN when the service sent none. */
+export function getCurrentPrice(
+  record: ProductRecord,
+  variant: Sku | undefined,
+  quantity: number,
+): number | undefined {
+  if (!variant) return undefined;
+  if (quantity === 0 || quantity < record.start_quantity) return undefined;
+  if (validPriceRange(record)) {
+    const applicable = record.price_range
+      .filter((tier) => decimal(tier.moq) <= quantity)
+      .map(tierPrice)
+      .filter((p) => !Number.isNaN(p));
+    if (applicable.length > 0) {
+      const best = Math.min(...applicable);
+      return best < variant.sale_price ? best : variant.sale_price;
+    }
+  }
+  return variant.sale_price;
+}
+
+function priceBounds(record: ProductRecord): number[] {
+  return [...record.skus, ...record.price_range].map((e) => e.sale_price).filter((p) => !Number.isNaN(p));
+}
+
+/** Lower bound of the price range, to two decimals; undefined when nothing carries a price. */
+export function getMinPrice(record: ProductRecord): number | undefined {
+  const prices = priceBounds(record);
+  return prices.length > 0 ? roundTo(Math.min(...prices), 2) : undefined;
+}
+
+export function getMaxPrice(record: ProductRecord): number | undefined {
+  const prices = priceBounds(record);
+  return prices.length > 0 ? roundTo(Math.max(...prices), 2) : undefined;
+}
+
+/**
+ * The price box: the unit price once it is known, else the range over all
+ * variants and tiers. With no price anywhere the box stays empty rather than
+ * showing a made-up figure.
+ */
+export function priceBoxText(
+  record: ProductRecord,
+  variant: Sku | undefined,
+  quantity: number,
+  translation: TranslationState,
+  exchangeRate: unknown,
+): string {
+  const current = getCurrentPrice(record, variant, quantity);
+  if (current !== undefined && current !== 0 && !Number.isNaN(current)) {
+    return currencyFormat(current, translation, exchangeRate);
+  }
+  const min = getMinPrice(record);
+  const max = getMaxPrice(record);
+  if (min === undefined || max === undefined) return '';
+  return `${currencyFormat(min, translation, exchangeRate)} - ${currencyFormat(max, translation, exchangeRate)}`;
+}
+
+export type PriceTierColumn = { price: string; label: string };
+
+/** One column per tier (list price over "SL trên moq"), or undefined when tiers are not in use. */
+export function getPriceMap(
+  record: ProductRecord,
+  translation: TranslationState,
+  exchangeRate: unknown,
+): PriceTierColumn[] | undefined {
+  if (!validPriceRange(record)) return undefined;
+  return record.price_range.map((tier) => ({
+    price: currencyFormat(tier.price, translation, exchangeRate),
+    label: `SL trên ${String(tier.moq)}`,
+  }));
+}
+
+// ---- what stops an add ----
+
+/** A stock figure as a number; NaN when the service sent none. */
+const stockOf = (variant: Sku): number => decimal(variant.stock);
+
+/** Why the product cannot be added yet, or undefined when it can. */
+export function disableAddToCart(
+  record: ProductRecord,
+  variant: Sku | undefined,
+  quantity: number,
+): string | undefined {
+  const stock = variant ? stockOf(variant) : NaN;
+  const hasStock = Number.isFinite(stock) && stock !== 0;
+  if (record.sku_props.length > 0 && (!variant || !hasStock)) {
+    return variant && stock === 0 ? 'Sản phẩm hết hàng' : 'Chưa chọn thuộc tính sản phẩm';
+  }
+  if (quantity === 0) return 'Chưa nhập số lượng';
+  if (variant && hasStock && quantity > stock) return `Tồn kho ${String(variant.stock)} sản phẩm`;
+  if (record.start_quantity && quantity < record.start_quantity) return 'Chưa đủ số lượng';
+  return undefined;
+}
+
+/** Shown beside the blocking reason, independently of it. */
+export function minQuantityHint(record: ProductRecord, quantity: number): string | undefined {
+  return record.start_quantity && quantity < record.start_quantity
+    ? `Số lượng tối thiểu ${record.start_quantity}`
+    : undefined;
+}
+
+// ---- images ----
+
+export function getCurrentVariationImage(record: ProductRecord, variant: Sku | undefined): string | undefined {
+  if (variant?.imageUrl) return variant.imageUrl;
+  return record.main_imgs[0];
+}
+
+// ---- quantity field ----
+
+/** Whatever is typed, only its digits count ("1a2" is 12, "-3" is 3); capped where numbers stay exact. */
+export function parseQuantity(text: string): number {
+  const digits = text.replace(/[^0-9]/g, '');
+  if (digits === '') return 0;
+  return Math.min(Number(digits), Number.MAX_SAFE_INTEGER);
+}
+
+export function stepQuantity(quantity: number, direction: 'up' | 'down'): number {
+  return direction === 'up' ? Math.min(quantity + 1, Number.MAX_SAFE_INTEGER) : Math.max(quantity - 1, 0);
+}
+
+// ---- price text ----
+
+/**
+ * Rounds half up in decimal, on the number's shortest decimal spelling, so
+ * 1.005 gives 1.01 as a customer expects even though the binary value is a
+ * hair below. Returns the digits of the result as text with `places` decimals.
+ */
+function roundedDigits(x: number, places: number): string {
+  const negative = x < 0;
+  const [mantissa, exp] = Math.abs(x).toExponential().split('e');
+  const [head, tail = ''] = mantissa.split('.');
+  let digits = head + tail;
+  let point = 1 + Number(exp); // digits before the decimal point
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  if (digits.length < point) digits += '0'.repeat(point - digits.length);
+  const keep = point + places;
+  let kept = (digits.slice(0, keep) || '0').padEnd(keep, '0');
+  if (Number(digits[keep] ?? '0') >= 5) {
+    // add one unit in the last kept place, carrying as far as needed
+    const chars = kept.split('');
+    let i = chars.length - 1;
+    while (i >= 0 && chars[i] === '9') chars[i--] = '0';
+    if (i >= 0) chars[i] = String(Number(chars[i]) + 1);
+    else chars.unshift('1');
+    kept = chars.join('');
+  }
+  const whole = kept.slice(0, kept.length - places).replace(/^0+(?=\d)/, '') || '0';
+  const fraction = kept.slice(kept.length - places);
+  const text = places > 0 ? `${whole}.${fraction}` : whole;
+  return negative && /[1-9]/.test(text) ? `-${text}` : text;
+}
+
+function roundTo(x: number, places: number): number {
+  return Number(roundedDigits(x, places));
+}
+
+/** "." between groups of three digits of the whole part; the decimals are left alone. */
+function groupThousands(text: string): string {
+  const [whole, fraction] = text.split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  const grouped = whole.slice(sign.length).replace(/\B(?=(\d{3})+$)/g, '.');
+  return sign + grouped + (fraction !== undefined ? `.${fraction}` : '');
+}
+
+/**
+ * Price text: "¥ 1.234.50" in yuan, or "4.319.250 đ" when the screen shows
+ * translated texts. Without a usable exchange rate (none read yet, or being
+ * read again after an add) the yuan text is shown rather than a wrong dong
+ * figure. An amount that is not a number gives no text.
+ */
+export function currencyFormat(amount: unknown, translation: TranslationState, exchangeRate: unknown): string {
+  const yuan = typeof amount === 'number' ? amount : decimal(amount);
+  if (!Number.isFinite(yuan)) return '';
+  const rate = typeof exchangeRate === 'number' ? exchangeRate : decimal(exchangeRate);
+  if (translation === TranslationState.translated && Number.isFinite(rate) && rate > 0) {
+    const dong = yuan * rate;
+    if (Number.isFinite(dong)) return `${groupThousands(roundedDigits(dong, 0))} đ`;
+  }
+  return `¥ ${groupThousands(roundedDigits(yuan, 2))}`;
+}

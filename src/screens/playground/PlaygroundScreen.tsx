@@ -1,0 +1,4 @@
+import { TitleOnlyScreen } from '../placeholder';
+export function PlaygroundScreen() {
+  return <TitleOnlyScreen title={'Danh sách'} />;
+}

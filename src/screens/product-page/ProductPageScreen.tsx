@@ -1,0 +1,4 @@
+import { TitleOnlyScreen } from '../placeholder';
+export function ProductPageScreen() {
+  return <TitleOnlyScreen title={'Kết quả tìm kiếm'} />;
+}

@@ -1,0 +1,4 @@
+import { TitleOnlyScreen } from '../placeholder';
+export function SettingsScreen() {
+  return <TitleOnlyScreen title={'Cài đặt'} />;
+}

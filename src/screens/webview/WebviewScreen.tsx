@@ -1,0 +1,4 @@
+import { TitleOnlyScreen } from '../placeholder';
+export function WebviewScreen() {
+  return <TitleOnlyScreen title={'Trang web'} />;
+}

@@ -1,0 +1,163 @@
+import { reaction, runInAction } from 'mobx';
+
+import { log } from '../lib/log';
+
+/**
+ * Our small persistence layer. Each store registers its key and its persisted
+ * fields; after every change of one of them the record is written again in
+ * the background, in order, and secret fields go to the secure storage instead
+ * of the plain record. Nothing here writes values to the log.
+ */
+
+export type KeyValueStorage = {
+  setItem(key: string, value: string): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type SecretStorage = {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+};
+
+type Layer = { storage: KeyValueStorage; secrets: SecretStorage };
+
+let layer: Layer | undefined;
+const pending = new Set<Promise<void>>();
+
+/** Set up once when the app's code loads, before any store exists. Tests call it again with fresh storages. */
+export function configurePersistence(next: Layer): void {
+  layer = next;
+}
+
+function requireLayer(): Layer {
+  if (!layer) throw new Error('Persistence is used before configurePersistence');
+  return layer;
+}
+
+/** Resolves once every write started so far has finished (tests, and a clean shutdown). */
+export async function flushPersistence(): Promise<void> {
+  while (pending.size > 0) await Promise.all([...pending]);
+}
+
+type FieldCheck = (value: unknown) => boolean;
+
+export type PersistOptions<S> = {
+  key: string;
+  fields: ReadonlyArray<keyof S & string>;
+  /** Fields kept in the secure storage, never in the plain record. */
+  secretFields?: ReadonlyArray<keyof S & string>;
+  /** Which stored values are acceptable for a field; others leave the field at its default. */
+  checks: Partial<Record<keyof S & string, FieldCheck>>;
+};
+
+export type Persisted = {
+  hydrate(): Promise<void>;
+  dispose(): void;
+};
+
+const secretKey = (storeKey: string, field: string) => `${storeKey}.${field}`;
+
+/**
+ * Starts persisting `store`: returns its `hydrate` and a disposer. Writes are
+ * chained per store so that the last change is always the one that stays.
+ */
+export function persistStore<S extends object>(store: S, options: PersistOptions<S>): Persisted {
+  const { key, fields, checks } = options;
+  const secretFields = options.secretFields ?? [];
+  const read = (field: string) => (store as Record<string, unknown>)[field];
+  let chain: Promise<void> = Promise.resolve();
+  let hydrating = false;
+
+  const snapshot = () => {
+    const plain: Record<string, unknown> = {};
+    for (const f of fields) plain[f] = read(f);
+    const secret: Record<string, unknown> = {};
+    for (const f of secretFields) secret[f] = read(f);
+    return { plain, secret };
+  };
+
+  const write = async (snap: ReturnType<typeof snapshot>) => {
+    const { storage, secrets } = requireLayer();
+    try {
+      await storage.setItem(key, JSON.stringify(snap.plain));
+      for (const [field, value] of Object.entries(snap.secret)) {
+        if (typeof value === 'string' && value !== '') await secrets.set(secretKey(key, field), value);
+        else await secrets.remove(secretKey(key, field));
+      }
+    } catch (error) {
+      log.warn(`[storage] could not write ${key}:`, error instanceof Error ? error.name : 'error');
+    }
+  };
+
+  const enqueue = (snap: ReturnType<typeof snapshot>) => {
+    const job = chain.then(() => write(snap));
+    chain = job;
+    pending.add(job);
+    void job.finally(() => pending.delete(job));
+  };
+
+  const dispose = reaction(snapshot, (snap) => {
+    if (!hydrating) enqueue(snap);
+  }, { equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) });
+
+  const hydrate = async () => {
+    const { storage, secrets } = requireLayer();
+    const restored: Record<string, unknown> = {};
+    const rejected: string[] = [];
+    let unreadable = false;
+    try {
+      const text = await storage.getItem(key);
+      if (text !== null && text !== undefined) {
+        let record: unknown;
+        try {
+          record = JSON.parse(text);
+        } catch {
+          unreadable = true;
+        }
+        if (!unreadable && (record === null || typeof record !== 'object' || Array.isArray(record))) unreadable = true;
+        if (!unreadable) {
+          const rec = record as Record<string, unknown>;
+          for (const f of fields) {
+            if (!(f in rec)) continue;
+            const ok = checks[f];
+            if (ok && !ok(rec[f])) rejected.push(f);
+            else restored[f] = rec[f];
+          }
+        }
+      }
+    } catch (error) {
+      unreadable = true;
+      log.warn(`[storage] could not read ${key}:`, error instanceof Error ? error.name : 'error');
+    }
+    for (const f of secretFields) {
+      try {
+        const value = await secrets.get(secretKey(key, f));
+        if (typeof value === 'string') restored[f] = value;
+      } catch (error) {
+        log.warn(`[storage] could not read a secret of ${key}:`, error instanceof Error ? error.name : 'error');
+      }
+    }
+    if (unreadable) log.warn(`[storage] the stored ${key} record is unreadable; its fields keep their defaults`);
+    else if (rejected.length > 0)
+      log.warn(`[storage] the stored ${key} record has unusable fields, kept at their defaults: ${rejected.join(', ')}`);
+
+    hydrating = true;
+    try {
+      runInAction(() => {
+        for (const [f, v] of Object.entries(restored)) (store as Record<string, unknown>)[f] = v;
+      });
+    } finally {
+      hydrating = false;
+    }
+  };
+
+  return { hydrate, dispose };
+}
+
+export const isText: FieldCheck = (v) => typeof v === 'string';
+export const isWholeNumber: FieldCheck = (v) => typeof v === 'number' && Number.isInteger(v);
+export const isOneOf =
+  (...allowed: string[]): FieldCheck =>
+  (v) => typeof v === 'string' && allowed.includes(v);
