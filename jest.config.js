@@ -1,5 +1,10 @@
 /** Two projects: pure logic and remote calls on Node (real fetch), views on the React Native preset. */
 const ignore = ['/node_modules/', '/dist/', '/.expo/'];
+// The React Native preset resolves some packages to their ES module builds; those need transforming too.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite|@shopify/flash-list|i18n-js))',
+  '/node_modules/@react-native/babel-preset/',
+];
 
 module.exports = {
   projects: [
@@ -15,6 +20,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
+      transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-ui.ts'],
     },
   ],

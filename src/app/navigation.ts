@@ -114,7 +114,7 @@ export function createAppNavigation(
       // A route that already stands lower in the stack is returned to (with the
       // new parameters) rather than opened again, so "back" does not lead to
       // the screen that sent the user there.
-      whenReady('navigateTo', () => ref.dispatch(CommonActions.navigate({ name, params, pop: true })));
+      whenReady('navigateTo', () => ref.dispatch(CommonActions.navigate(name, params, { pop: true })));
     },
 
     routeParams() {
