@@ -6,6 +6,13 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
+// The browser tests run only when asked for (`npm run test:e2e`): they need the e2e web build first.
+const e2e = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+};
+
 module.exports = {
   projects: [
     {
@@ -23,5 +30,6 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-ui.ts'],
     },
+    ...(process.env.RUN_E2E ? [e2e] : []),
   ],
 };

@@ -61,6 +61,9 @@ const icon = (x: number, y: number): RGBA => (bag(x, y, 1) ? WHITE : ORANGE);
 const mark = (x: number, y: number): RGBA => (bag(x, y, 1) ? WHITE : CLEAR);
 
 writeFileSync('assets/icon.png', png(512, icon));
-writeFileSync('assets/adaptive-icon.png', png(512, (x, y) => (bag(x, y, 0.66) ? WHITE : CLEAR)));
+writeFileSync(
+  'assets/adaptive-icon.png',
+  png(512, (x, y) => (bag(x, y, 0.66) ? WHITE : CLEAR)),
+);
 writeFileSync('assets/splash-icon.png', png(400, mark));
 writeFileSync('assets/favicon.png', png(48, icon));

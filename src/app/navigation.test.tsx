@@ -13,8 +13,7 @@ const wrap = (node: ReactNode) => <SafeAreaProvider initialMetrics={metrics}>{no
 function focusedPath(): string[] {
   const path: string[] = [];
   let state = navigation.ref.getRootState() as
-    | { index?: number; routes: Array<{ name: string; state?: unknown }> }
-    | undefined;
+    { index?: number; routes: Array<{ name: string; state?: unknown }> } | undefined;
   while (state) {
     const route = state.routes[state.index ?? 0];
     path.push(route.name);

@@ -100,9 +100,7 @@ export function createAppNavigation(
     showModal(modal, params) {
       shownModalParams.set(modal, params);
       whenReady('showModal', () =>
-        ref.dispatch(
-          StackActions.push(modal, { screen: MODAL_SCREENS[modal], params } as RootParams[typeof modal]),
-        ),
+        ref.dispatch(StackActions.push(modal, { screen: MODAL_SCREENS[modal], params } as RootParams[typeof modal])),
       );
     },
 

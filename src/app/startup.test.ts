@@ -8,13 +8,11 @@ import { initialRootFor, runStartup, type StartupSteps, watchCartBadge } from '.
 
 function recordingSteps(failing: Partial<Record<keyof StartupSteps, Error>> = {}) {
   const order: string[] = [];
-  const step =
-    (name: keyof StartupSteps) =>
-    async (): Promise<void> => {
-      order.push(name);
-      await Promise.resolve();
-      if (failing[name]) throw failing[name];
-    };
+  const step = (name: keyof StartupSteps) => async (): Promise<void> => {
+    order.push(name);
+    await Promise.resolve();
+    if (failing[name]) throw failing[name];
+  };
   const steps: StartupSteps = {
     holdSplash: step('holdSplash'),
     hydrateStores: step('hydrateStores'),
@@ -57,7 +55,12 @@ describe('start-up', () => {
     const member = (name: string, delay: number) => ({
       init: () => new Promise<void>((resolve) => setTimeout(() => (order.push(name), resolve()), delay)),
     });
-    const container = { t: member('t', 20), plain: { value: 1 }, api: member('api', 0), onLaunch: member('onLaunch', 5) };
+    const container = {
+      t: member('t', 20),
+      plain: { value: 1 },
+      api: member('api', 0),
+      onLaunch: member('onLaunch', 5),
+    };
     await runInCreationOrder(container, 'init');
     expect(order).toEqual(['t', 'api', 'onLaunch']);
   });

@@ -3,7 +3,6 @@
  * Callers pass plain texts and never a password or a token; sinks let tests
  * read everything that was written.
  */
-/* eslint-disable no-console */
 
 export type LogLevel = 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;

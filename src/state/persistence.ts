@@ -98,9 +98,13 @@ export function persistStore<S extends object>(store: S, options: PersistOptions
     void job.finally(() => pending.delete(job));
   };
 
-  const dispose = reaction(snapshot, (snap) => {
-    if (!hydrating) enqueue(snap);
-  }, { equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) });
+  const dispose = reaction(
+    snapshot,
+    (snap) => {
+      if (!hydrating) enqueue(snap);
+    },
+    { equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
+  );
 
   const hydrate = async () => {
     const { storage, secrets } = requireLayer();
@@ -141,7 +145,9 @@ export function persistStore<S extends object>(store: S, options: PersistOptions
     }
     if (unreadable) log.warn(`[storage] the stored ${key} record is unreadable; its fields keep their defaults`);
     else if (rejected.length > 0)
-      log.warn(`[storage] the stored ${key} record has unusable fields, kept at their defaults: ${rejected.join(', ')}`);
+      log.warn(
+        `[storage] the stored ${key} record has unusable fields, kept at their defaults: ${rejected.join(', ')}`,
+      );
 
     hydrating = true;
     try {
@@ -160,4 +166,5 @@ export const isText: FieldCheck = (v) => typeof v === 'string';
 export const isWholeNumber: FieldCheck = (v) => typeof v === 'number' && Number.isInteger(v);
 export const isOneOf =
   (...allowed: string[]): FieldCheck =>
-  (v) => typeof v === 'string' && allowed.includes(v);
+  (v) =>
+    typeof v === 'string' && allowed.includes(v);

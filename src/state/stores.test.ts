@@ -159,7 +159,11 @@ describe('persisted stores', () => {
     const d = device();
     const broken = new Error('disk');
     configurePersistence({
-      storage: { getItem: () => Promise.reject(broken), setItem: () => Promise.reject(broken), removeItem: async () => {} },
+      storage: {
+        getItem: () => Promise.reject(broken),
+        setItem: () => Promise.reject(broken),
+        removeItem: async () => {},
+      },
       secrets: d.secretStorage,
     });
     const { auth } = await d.launch();

@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '../placeholder';
 import { Setting } from '../../api/setting';
+import { TitleOnlyScreen } from '../placeholder';
 export function MainScreen() {
   return <TitleOnlyScreen title={Setting.SITE_NAME} />;
 }

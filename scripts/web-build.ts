@@ -1,0 +1,66 @@
+/**
+ * Builds the web app (`expo export -p web`) for devstack on a given port, only
+ * when the build is missing, older than the sources, or made for other
+ * settings. The origins are baked in at build time, hence one build per port.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { settingsForPort } from '../devstack/settings';
+import { SETTING_SOURCES, type SettingKey } from '../src/api/deployment-defaults';
+
+const ROOT = resolve(__dirname, '..');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+// The config is baked into the bundle, and Metro's cache would keep an old one: every build starts clean.
+const STAMP = '.build-settings.json';
+
+function newestChange(path: string): number {
+  const full = join(ROOT, path);
+  if (!existsSync(full)) return 0;
+  const stat = statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(full)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+/** The APP_* variables that point a build at devstack on `port`. */
+export function buildEnvironmentFor(port: number): Record<string, string> {
+  const settings = settingsForPort(port);
+  const env: Record<string, string> = {};
+  for (const [key, source] of Object.entries(SETTING_SOURCES) as [SettingKey, { env: string }][]) {
+    const value = settings[key];
+    if (value !== undefined) env[source.env] = value;
+  }
+  return env;
+}
+
+export function ensureWebBuild(port: number, outDir = 'dist'): string {
+  const out = join(ROOT, outDir);
+  const env = buildEnvironmentFor(port);
+  const wanted = JSON.stringify(env);
+  const index = join(out, 'index.html');
+  const stamp = join(out, STAMP);
+  const fresh =
+    existsSync(index) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === wanted &&
+    statSync(index).mtimeMs >= Math.max(...SOURCES.map(newestChange));
+  if (fresh) return out;
+
+  console.log(`Building the web app for port ${port} into ${outDir}/ ...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, APP_ENV: 'development', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  writeFileSync(stamp, wanted);
+  return out;
+}
+
+if (require.main === module) {
+  const port = Number(process.argv[2] ?? process.env.DEVSTACK_PORT ?? 8443);
+  ensureWebBuild(port, process.argv[3] ?? 'dist');
+}
