@@ -49,7 +49,7 @@ export function ensureWebBuild(port: number, outDir = 'dist'): string {
     statSync(index).mtimeMs >= Math.max(...SOURCES.map(newestChange));
   if (fresh) return out;
 
-  console.log(`Building the web app for port ${port} into ${outDir}/ ...`);
+  process.stdout.write(`Building the web app for port ${port} into ${outDir}/ ...\n`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, LogBox, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, LogBox, StatusBar, type StatusBarStyle, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -28,8 +27,17 @@ const appIcon = require('../../assets/icon.png');
 
 let started = false;
 
+const BAR_STYLES: Record<ReturnType<typeof getStatusBarStyle>, StatusBarStyle> = {
+  auto: 'default',
+  light: 'light-content',
+  dark: 'dark-content',
+};
+
+// React Native's own bar: it still takes a background colour and the translucency on Android.
 function AppStatusBar() {
-  return <StatusBar style={getStatusBarStyle()} backgroundColor={getStatusBarBGColor()} translucent={false} />;
+  return (
+    <StatusBar barStyle={BAR_STYLES[getStatusBarStyle()]} backgroundColor={getStatusBarBGColor()} translucent={false} />
+  );
 }
 
 function PreReadyView() {

@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+import https from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import type { DeploymentSettings } from '../src/api/deployment-defaults';
+import { controlEndpoint, createControl, type DevStackControl } from './control';
+import { Faults } from './faults';
+import type { Handler } from './http';
+import { setRequestLogging } from './log';
+import { isMarketplaceHost, marketplace } from './marketplace';
+import { ProductService } from './products/service';
+import { Recorder } from './recorder';
+import { RELAY_PATH, relayHandler } from './relay';
+import { type Limits, pipeline } from './server';
+import { certificateNames, DEMO_ACCOUNT, DEV_WEB_ORIGINS, HOSTS, settingsForPort } from './settings';
+import { SiteState } from './site/accounts';
+import { siteHandler } from './site/router';
+import { Sessions } from './site/sessions';
+import { loadCertificate } from './tls';
+import { translateService } from './translate';
+
+export type { DevStackControl } from './control';
+export type { FaultRule } from './faults';
+export { FIXTURE_IDS, GENERATED_FIRST_ID, KEYWORD_45, KEYWORD_45_ZH } from './products/fixtures';
+export type { RecordedRequest, RequestFilter } from './recorder';
+export { DEMO_ACCOUNT } from './settings';
+
+export type DevStackOptions = {
+  /** 0 picks a free port; DEVSTACK_PORT or 8443 when absent. */
+  port?: number;
+  /** The web build served under /app/ (the repository's dist/ by default). */
+  webRoot?: string;
+  /** Request body and whole-exchange limits (15 MB and 30 s by default). */
+  limits?: Partial<Limits>;
+  /** Origins whose browser pages may call the relay (the Expo dev server's by default). */
+  corsOrigins?: string[];
+  /** Secret of the control endpoint; DEVSTACK_CONTROL_SECRET or a random one by default. */
+  controlSecret?: string;
+  /** Print one line per request (method, host, path, status; never queries, headers or bodies). */
+  logRequests?: boolean;
+  /** Where the certificate is cached (outside the repository by default). */
+  certDir?: string;
+};
+
+export type DevStackOrigins = {
+  site: string;
+  products: string;
+  translate: string;
+  control: string;
+  taobaoItem: string;
+  tmallItem: string;
+  alibabaOffer: string;
+  taobaoSearch: string;
+  alibabaSearch: string;
+  taobaoShort: string;
+  alibabaQr: string;
+};
+
+export type DevStack = {
+  port: number;
+  origin: string;
+  origins: DevStackOrigins;
+  /** The app's deployment settings pointing at this devstack. */
+  settings: DeploymentSettings;
+  control: DevStackControl;
+  /** The certificate devstack serves, PEM, for clients that must trust it. */
+  certPem: string;
+  close(): Promise<void>;
+};
+
+export const DEFAULT_LIMITS: Limits = { bodyBytes: 15 * 1024 * 1024, timeMs: 30_000 };
+
+function defaultPort(): number {
+  const fromEnv = Number(process.env.DEVSTACK_PORT);
+  return Number.isInteger(fromEnv) && fromEnv >= 0 ? fromEnv : 8443;
+}
+
+function listen(server: https.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const fail = (error: Error) => reject(error);
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startDevStack(options: DevStackOptions = {}): Promise<DevStack> {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  setRequestLogging(options.logRequests ?? false);
+  // The certificate's names do not depend on the port, so it is loaded before the port is known.
+  const certificate = await loadCertificate(certificateNames(settingsForPort(0)), options.certDir);
+
+  let port = 0;
+  let route: (host: string) => Handler | undefined = () => undefined;
+  const faults = new Faults();
+  const recorder = new Recorder();
+  const routes = {
+    handlerFor: (host: string) => route(host),
+    isPrivate: (host: string) => host === HOSTS.control,
+    isRelay: (host: string, path: string) => host === HOSTS.site && path === RELAY_PATH,
+  };
+  const handle = pipeline(routes, faults, recorder, limits);
+  const servers = [https.createServer({ key: certificate.key, cert: certificate.cert }, handle)];
+  port = await listen(servers[0], options.port ?? defaultPort(), '127.0.0.1');
+  // Browsers and Node may try ::1 first for localhost; serve it too where the machine has it.
+  const v6 = https.createServer({ key: certificate.key, cert: certificate.cert }, handle);
+  await listen(v6, port, '::1').then(
+    () => servers.push(v6),
+    () => undefined,
+  );
+
+  const settings = settingsForPort(port);
+  const at = (host: string) => `https://${host}:${port}`;
+  const origins: DevStackOrigins = {
+    site: settings.HOST,
+    products: settings.PRODUCT_API_BASE,
+    translate: settings.TRANSLATE_API_BASE,
+    control: at(HOSTS.control),
+    taobaoItem: at(settings.TAOBAO_ITEM_HOST),
+    tmallItem: at(settings.TMALL_ITEM_HOST),
+    alibabaOffer: at(settings.ALIBABA_OFFER_HOST),
+    taobaoSearch: at(settings.TAOBAO_SEARCH_HOST),
+    alibabaSearch: at(settings.ALIBABA_SEARCH_HOST),
+    taobaoShort: at(settings.TAOBAO_SHORT_DOMAIN),
+    alibabaQr: at(`qr.${settings.ALIBABA_DOMAIN}`),
+  };
+
+  const site = new SiteState([
+    { ...DEMO_ACCOUNT, waitDeposit: 2, numberComplain: 1, balance: 1_500_000, exchange_rate: 3650 },
+  ]);
+  const sessions = new Sessions();
+  const products = new ProductService(origins.products, {
+    email: settings.PRODUCT_API_EMAIL,
+    password: settings.PRODUCT_API_PASSWORD,
+  });
+  const control = createControl({
+    secret: options.controlSecret ?? process.env.DEVSTACK_CONTROL_SECRET ?? randomBytes(32).toString('hex'),
+    faults,
+    recorder,
+    site,
+    sessions,
+    products,
+  });
+
+  const relay = relayHandler({
+    allowedOrigins: new Set([settings.HOST, settings.DOMAIN, settings.PRODUCT_API_BASE, settings.TRANSLATE_API_BASE].map((o) => new URL(o).origin)),
+    corsOrigins: new Set(options.corsOrigins ?? DEV_WEB_ORIGINS),
+    ca: [certificate.cert],
+  });
+  const siteRoutes = siteHandler({
+    state: site,
+    sessions,
+    relay,
+    webRoot: options.webRoot ?? join(__dirname, '..', 'dist'),
+    origin: settings.HOST,
+  });
+  const markets = marketplace(settings, port, products);
+  const controlRoutes = controlEndpoint(control);
+  route = (host) => {
+    if (host === HOSTS.site) return siteRoutes;
+    if (host === HOSTS.products) return products.handle;
+    if (host === HOSTS.translate) return translateService;
+    if (host === HOSTS.control) return controlRoutes;
+    if (isMarketplaceHost(host, settings)) return markets;
+    return undefined;
+  };
+
+  return {
+    port,
+    origin: settings.HOST,
+    origins,
+    settings,
+    control,
+    certPem: certificate.cert,
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolve) => {
+              s.close(() => resolve());
+              s.closeAllConnections();
+            }),
+        ),
+      ).then(() => undefined),
+  };
+}

@@ -1,0 +1,129 @@
+import { relayUrl, withDevStack } from './testing';
+
+const LIMITS = { bodyBytes: 64 * 1024, timeMs: 1500 };
+const stack = withDevStack({ limits: LIMITS });
+
+const relay = (target: string, init: RequestInit = {}) =>
+  fetch(relayUrl(stack.current, target), { method: 'POST', redirect: 'manual', ...init });
+
+describe('relay forwarding', () => {
+  it('forwards the body, only the three headers, and returns status, body and type unchanged', async () => {
+    const { origin, control } = stack.current;
+    control.fault({ host: 'localhost', path: '/api/v1/login', status: 418, body: { note: 'từ đích' } });
+    const body = '{"email":"khách@例子.vn","password":"p"}';
+    const answer = await relay(`${origin}/api/v1/login`, {
+      body,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer abc',
+        Cookie: 'laravel_session=xyz',
+        'X-Extra': 'must-not-pass',
+        Referer: 'https://app.example/',
+      },
+    });
+    expect(answer.status).toBe(418);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await answer.json()).toEqual({ note: 'từ đích' });
+
+    const seen = control.lastRequest({ host: 'localhost', path: '/api/v1/login' })!;
+    expect(seen.body.equals(Buffer.from(body))).toBe(true);
+    expect(seen.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer abc', cookie: 'laravel_session=xyz' });
+    expect(Object.keys(seen.headers).sort()).toEqual(['authorization', 'connection', 'content-length', 'content-type', 'cookie', 'host']);
+  });
+
+  it('takes the target after "endpoint=" as written, query and all', async () => {
+    const { settings, control } = stack.current;
+    await relay(`${settings.TRANSLATE_API_BASE}/api/tran/superfast?a=1&endpoint=2`, { body: 'target=vi&text=x' });
+    expect(control.lastRequest({ host: 'translate.localhost' })?.url).toBe('/api/tran/superfast?a=1&endpoint=2');
+  });
+
+  it('returns a redirect as it is, without following it or handing on its Location', async () => {
+    const { origin, control } = stack.current;
+    control.fault({ host: 'localhost', path: '/api/v1/login', status: 302, headers: { Location: `${origin}/user/login` } });
+    const answer = await relay(`${origin}/api/v1/login`, { body: '{}' });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.get('location')).toBeNull();
+    expect(control.requests({ path: '/user/login' })).toHaveLength(0);
+  });
+});
+
+describe('relay refusals', () => {
+  const port = () => stack.current.port;
+  it.each([
+    ['another host', () => 'https://example.com/api/v1/login'],
+    ['127.0.0.1 on another port', () => `https://127.0.0.1:${port() + 1}/api/v1/login`],
+    ['the cloud metadata address', () => 'http://169.254.169.254/latest/meta-data/'],
+    ['http where the list says https', () => `http://localhost:${port()}/api/v1/login`],
+    ['a look-alike host', () => `https://localhost:${port()}.evil.test/api/v1/login`],
+    ['credentials before another host', () => `https://localhost:${port()}@evil.test/api/v1/login`],
+    ['user info on an allowed origin', () => `https://user:pw@localhost:${port()}/api/v1/login`],
+    ['a devstack host that is not a service', () => `https://control.localhost:${port()}/reset`],
+    ['no target at all', () => ''],
+  ])('refuses %s with 403 and a JSON error', async (_, target) => {
+    const answer = await relay(target(), { body: '{}' });
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toEqual({ error: expect.stringContaining('not allowed') });
+    expect(stack.current.control.requests({ path: '/reset' })).toHaveLength(0);
+  });
+
+  it('refuses methods other than POST', async () => {
+    const answer = await fetch(relayUrl(stack.current, `${stack.current.origin}/api/v1/login`));
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('allow')).toBe('POST');
+  });
+
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:8081', true],
+    ['https://evil.test', false],
+    ['http://localhost:8082', false],
+  ])('answers the preflight from %s: %s', async (origin, allowed) => {
+    const answer = await fetch(relayUrl(stack.current, `${stack.current.origin}/api/v1/login`), {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization' },
+    });
+    expect(answer.status).toBe(allowed ? 204 : 403);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    if (allowed) expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+});
+
+describe('relay limits', () => {
+  it('cuts off an oversized body with 413 before it reaches the target', async () => {
+    const answer = await relay(`${stack.current.origin}/api/v1/login`, { body: 'x'.repeat(LIMITS.bodyBytes + 1) });
+    expect(answer.status).toBe(413);
+    expect(stack.current.control.requests({ path: '/api/v1/login' })).toHaveLength(0);
+  });
+
+  it('cuts off an endless body within the time limit', async () => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const endless = new ReadableStream<Uint8Array>({
+      start(c) {
+        timer = setInterval(() => c.enqueue(new TextEncoder().encode('a')), 50);
+      },
+      cancel() {
+        clearInterval(timer);
+      },
+    });
+    const started = Date.now();
+    const outcome = await relay(`${stack.current.origin}/api/v1/login`, {
+      body: endless,
+      duplex: 'half',
+    } as RequestInit).then(
+      (a) => a.status,
+      () => 'no answer',
+    );
+    clearInterval(timer);
+    expect([408, 'no answer']).toContain(outcome);
+    expect(Date.now() - started).toBeLessThan(LIMITS.timeMs + 1000);
+  });
+
+  it('answers 504 when the target is slower than the time limit', async () => {
+    const { origin, control } = stack.current;
+    control.fault({ host: 'localhost', path: '/api/v1/index-mobile', delayMs: LIMITS.timeMs + 1000 });
+    const started = Date.now();
+    const answer = await relay(`${origin}/api/v1/index-mobile`);
+    expect(answer.status).toBe(504);
+    expect(Date.now() - started).toBeLessThan(LIMITS.timeMs + 800);
+  });
+});

@@ -1,0 +1,61 @@
+import { type DeploymentSettings,DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
+
+/**
+ * The demo customer of the stand-in ordering site. Development values, not
+ * credentials: a deployment has its own site and accounts.
+ */
+export const DEMO_ACCOUNT = {
+  email: process.env.DEVSTACK_DEMO_EMAIL || 'demo@devstack.localhost',
+  password: process.env.DEVSTACK_DEMO_PASSWORD || 'demo-password-123',
+  name: 'Khách hàng Demo',
+  phone: '0912345678',
+} as const;
+
+/** The Expo dev server's origins: the only ones a development web build is served from besides devstack itself. */
+export const DEV_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'] as const;
+
+export const HOSTS = {
+  site: 'localhost',
+  products: 'products.localhost',
+  translate: 'translate.localhost',
+  control: 'control.localhost',
+} as const;
+
+/** The development settings with every origin on the port devstack actually listens on. */
+export function settingsForPort(port: number): DeploymentSettings {
+  const at = (host: string) => `https://${host}:${port}`;
+  return {
+    ...DEVELOPMENT_SETTINGS,
+    HOST: at(HOSTS.site),
+    DOMAIN: at(HOSTS.site),
+    RELAY_BASE: at(HOSTS.site),
+    PRODUCT_API_BASE: at(HOSTS.products),
+    TRANSLATE_API_BASE: at(HOSTS.translate),
+  };
+}
+
+/** Every name the certificate must cover (Node accepts no wildcard directly under `localhost`). */
+export function certificateNames(settings: DeploymentSettings): string[] {
+  const marketplace = [
+    settings.TAOBAO_DOMAIN,
+    settings.TMALL_DOMAIN,
+    settings.TAOBAO_SHORT_DOMAIN,
+    settings.ALIBABA_DOMAIN,
+  ];
+  const named = [
+    HOSTS.site,
+    HOSTS.products,
+    HOSTS.translate,
+    HOSTS.control,
+    ...marketplace,
+    settings.TAOBAO_ITEM_HOST,
+    settings.TMALL_ITEM_HOST,
+    settings.ALIBABA_OFFER_HOST,
+    settings.TAOBAO_SEARCH_HOST,
+    settings.ALIBABA_SEARCH_HOST,
+    `m.${settings.TAOBAO_SHORT_DOMAIN}`,
+    `qr.${settings.ALIBABA_DOMAIN}`,
+  ];
+  const wildcards = ['*.localhost', ...marketplace.map((d) => `*.${d}`)];
+  return [...new Set([...named, ...wildcards])];
+}

@@ -1,0 +1,30 @@
+import { type DevRequest, notFound, sendBytes } from '../http';
+import { RELAY_PATH } from '../relay';
+import { APP_PREFIX, staticApp } from '../static';
+import type { SiteState } from './accounts';
+import { API_PREFIX, siteApi } from './api';
+import { sitePages } from './pages';
+import type { Sessions } from './sessions';
+
+/** Everything on the ordering site's origin: relay, JSON API, uploads, the app's web build, the pages. */
+export function siteHandler(parts: {
+  state: SiteState;
+  sessions: Sessions;
+  relay: (r: DevRequest) => void | Promise<void>;
+  webRoot: string;
+  origin: string;
+}) {
+  const api = siteApi(parts.state, parts.origin);
+  const app = staticApp(parts.webRoot);
+  const pages = sitePages(parts.state, parts.sessions);
+  return (r: DevRequest): void | Promise<void> => {
+    if (r.path === RELAY_PATH) return parts.relay(r);
+    if (r.path.startsWith(API_PREFIX)) return api(r);
+    if (r.path === APP_PREFIX || r.path.startsWith(`${APP_PREFIX}/`)) return app(r);
+    if (r.path.startsWith('/uploads/') && r.method === 'GET') {
+      const upload = parts.state.uploads.get(r.path.slice('/uploads/'.length));
+      return upload ? sendBytes(r.res, upload.type, upload.data) : notFound(r.res);
+    }
+    if (!pages(r)) notFound(r.res);
+  };
+}
