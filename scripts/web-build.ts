@@ -11,7 +11,7 @@ import { settingsForPort } from '../devstack/settings';
 import { SETTING_SOURCES, type SettingKey } from '../src/api/deployment-defaults';
 
 const ROOT = resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
 // The config is baked into the bundle, and Metro's cache would keep an old one: every build starts clean.
 const STAMP = '.build-settings.json';
 
