@@ -1,0 +1,33 @@
+import { type ReactNode, useRef } from 'react';
+import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = {
+  onPress?: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const PRESSED_SCALE = 0.95;
+
+/** A pressable area that shrinks a little while held and springs back on release. */
+export function Bounceable({ onPress, disabled = false, children, style, testID }: Props) {
+  const scale = useRef(new Animated.Value(1)).current;
+  const springTo = (toValue: number) =>
+    Animated.spring(scale, { toValue, useNativeDriver: true, speed: 40, bounciness: 8 }).start();
+
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      onPressIn={() => springTo(PRESSED_SCALE)}
+      onPressOut={() => springTo(1)}
+    >
+      <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
+    </Pressable>
+  );
+}

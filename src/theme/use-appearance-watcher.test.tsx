@@ -1,0 +1,49 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createMemoryStorages } from '../state/memory-storage';
+import { configurePersistence } from '../state/persistence';
+import { UIStore } from '../state/stores';
+import { colorOf, resetColorTable } from './color-table';
+import { configureDesignSystem, getStatusBarStyle } from './design-system';
+import { useAppearanceWatcher } from './use-appearance-watcher';
+
+afterEach(resetColorTable);
+
+function watched() {
+  const { storage, secretStorage } = createMemoryStorages();
+  configurePersistence({ storage, secrets: secretStorage });
+  const ui = new UIStore();
+  configureDesignSystem(ui);
+  const t = { setup: jest.fn(async () => undefined) };
+  const hook = renderHook(() => useAppearanceWatcher(ui, t));
+  return { ui, t, hook };
+}
+
+describe('useAppearanceWatcher', () => {
+  it('reconfigures the theme when the appearance changes and yields the new value', () => {
+    const { ui, t, hook } = watched();
+    expect(hook.result.current).toEqual({ appearance: 'system', language: 'system' });
+    act(() => ui.set('appearance', 'dark'));
+    expect(getStatusBarStyle()).toBe('light');
+    expect(hook.result.current.appearance).toBe('dark');
+    expect(t.setup).not.toHaveBeenCalled();
+  });
+
+  it('re-runs the locale set-up when the language changes', () => {
+    const { ui, t, hook } = watched();
+    act(() => ui.set('language', 'ru'));
+    expect(t.setup).toHaveBeenCalledTimes(1);
+    expect(hook.result.current.language).toBe('ru');
+  });
+
+  it('stops watching when its host goes away', () => {
+    const { ui, t, hook } = watched();
+    hook.unmount();
+    resetColorTable();
+    ui.set('language', 'de');
+    ui.set('appearance', 'dark');
+    expect(t.setup).not.toHaveBeenCalled();
+    // Nothing configured the emptied colour table again.
+    expect(colorOf('bgColor')).toBeUndefined();
+  });
+});
