@@ -5,10 +5,15 @@ import { postJson } from './test-helpers';
 import { relayUrl, trustDevstack, withDevStack } from './testing';
 
 const stack = withDevStack();
-const summaryViaRelay = () => postJson(relayUrl(stack.current, `${stack.current.origin}/api/v1/index-mobile`), undefined, {
-  Authorization: `Bearer ${stack.current.control.site.issueToken(DEMO_ACCOUNT.email)}`,
-});
-const outcome = (p: Promise<Response>) => p.then((a) => a.status, () => 'no answer' as const);
+const summaryViaRelay = () =>
+  postJson(relayUrl(stack.current, `${stack.current.origin}/api/v1/index-mobile`), undefined, {
+    Authorization: `Bearer ${stack.current.control.site.issueToken(DEMO_ACCOUNT.email)}`,
+  });
+const outcome = (p: Promise<Response>) =>
+  p.then(
+    (a) => a.status,
+    () => 'no answer' as const,
+  );
 
 describe('fault injection', () => {
   it('answers the next N requests of a path with the status, then the real answers again', async () => {
@@ -38,7 +43,11 @@ describe('fault injection', () => {
   it('is reachable from outside the process only with the secret', async () => {
     const { origins, control } = stack.current;
     const call = (secret: string) =>
-      postJson(`${origins.control}/fault`, { path: '/api/v1/index-mobile', status: 503 }, { 'X-Devstack-Secret': secret });
+      postJson(
+        `${origins.control}/fault`,
+        { path: '/api/v1/index-mobile', status: 503 },
+        { 'X-Devstack-Secret': secret },
+      );
     expect((await call('wrong')).status).toBe(403);
     expect((await call(control.secret)).status).toBe(200);
     expect(await outcome(summaryViaRelay())).toBe(503);

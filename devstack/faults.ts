@@ -20,7 +20,13 @@ export type FaultRule = {
   drop?: boolean;
 };
 
-export type FaultAction = { status?: number; body?: unknown; headers: Record<string, string>; delayMs: number; drop: boolean };
+export type FaultAction = {
+  status?: number;
+  body?: unknown;
+  headers: Record<string, string>;
+  delayMs: number;
+  drop: boolean;
+};
 
 export class Faults {
   private rules: { rule: FaultRule; left: number }[] = [];

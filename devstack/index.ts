@@ -146,7 +146,11 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
   });
 
   const relay = relayHandler({
-    allowedOrigins: new Set([settings.HOST, settings.DOMAIN, settings.PRODUCT_API_BASE, settings.TRANSLATE_API_BASE].map((o) => new URL(o).origin)),
+    allowedOrigins: new Set(
+      [settings.HOST, settings.DOMAIN, settings.PRODUCT_API_BASE, settings.TRANSLATE_API_BASE].map(
+        (o) => new URL(o).origin,
+      ),
+    ),
     corsOrigins: new Set(options.corsOrigins ?? DEV_WEB_ORIGINS),
     ca: [certificate.cert],
   });

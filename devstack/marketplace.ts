@@ -39,7 +39,9 @@ export function marketplace(s: DeploymentSettings, port: number, products: Produ
   const taobaoItem = (id: string) => `${at(s.TAOBAO_ITEM_HOST)}/item.htm?id=${encodeURIComponent(id)}`;
   const tmallItem = (id: string) => `${at(s.TMALL_ITEM_HOST)}/item.htm?id=${encodeURIComponent(id)}`;
   const offer = (id: string) => `${at(s.ALIBABA_OFFER_HOST)}/offer/${encodeURIComponent(id)}.html`;
-  const shopPattern = new RegExp(`^${s.TAOBAO_SHOP_HOST_PATTERN.replace(/\./g, '\\.').replace('{shop_id}', '([\\w-]+)')}$`);
+  const shopPattern = new RegExp(
+    `^${s.TAOBAO_SHOP_HOST_PATTERN.replace(/\./g, '\\.').replace('{shop_id}', '([\\w-]+)')}$`,
+  );
 
   const itemPage = (item: RawItem | undefined, viewport: string) => {
     if (!item) return doc('商品不存在', '<p class="not-found">很抱歉，您查看的商品找不到了！</p>', viewport);
@@ -83,7 +85,12 @@ export function marketplace(s: DeploymentSettings, port: number, products: Produ
     }
     if (host === s.ALIBABA_SEARCH_HOST && path === BUSINESS_ID_PATH) {
       const id = query.get('businessId') ?? '';
-      return html(doc('1688 店铺', `<p class="business">商品 ${escapeHtml(id)}</p><div class="open"><a href="#">App内打开</a></div>`));
+      return html(
+        doc(
+          '1688 店铺',
+          `<p class="business">商品 ${escapeHtml(id)}</p><div class="open"><a href="#">App内打开</a></div>`,
+        ),
+      );
     }
     if (host === `qr.${s.ALIBABA_DOMAIN}` && path === QR_1688_PATH) {
       return redirect(r.res, `${at(s.ALIBABA_SEARCH_HOST)}${BUSINESS_ID_PATH}?businessId=${FIXTURE_IDS.alibabaShirt}`);
@@ -92,7 +99,12 @@ export function marketplace(s: DeploymentSettings, port: number, products: Produ
       if (path === SHORT_LINKS.redirect) return redirect(r.res, taobaoItem(FIXTURE_IDS.taobaoDress));
       if (path === SHORT_LINKS.script) {
         const to = JSON.stringify(tmallItem(FIXTURE_IDS.tmallBag)).replace(/</g, '\\u003c');
-        return html(doc('正在跳转', `<p>正在打开商品页面…</p><script>setTimeout(function(){location.replace(${to})},50)</script>`));
+        return html(
+          doc(
+            '正在跳转',
+            `<p>正在打开商品页面…</p><script>setTimeout(function(){location.replace(${to})},50)</script>`,
+          ),
+        );
       }
     }
     if (host === s.TAOBAO_SEARCH_HOST && path === '/search') {
@@ -110,13 +122,22 @@ export function marketplace(s: DeploymentSettings, port: number, products: Produ
     if (host === s.ALIBABA_SEARCH_HOST && path === ALIBABA_SEARCH_PATH) {
       const q = query.get('keywords') ?? '';
       return html(
-        doc(`${q} - 1688`, `<p class="query">${escapeHtml(q)}</p><div id="toggle_mobile_cart">进货单</div>${resultList(keywordHits('alibaba', q), offer)}`),
+        doc(
+          `${q} - 1688`,
+          `<p class="query">${escapeHtml(q)}</p><div id="toggle_mobile_cart">进货单</div>${resultList(keywordHits('alibaba', q), offer)}`,
+        ),
       );
     }
     if (host === s.TAOBAO_SEARCH_HOST && path === FURNITURE_PATH) return html(furniturePage());
     const shop = shopPattern.exec(host);
     if (shop && path === '/') {
-      return html(doc('店铺首页', `<h1 class="shop" data-shop-id="${escapeHtml(shop[1])}">店铺 ${escapeHtml(shop[1])}</h1>`, TAOBAO_VIEWPORT));
+      return html(
+        doc(
+          '店铺首页',
+          `<h1 class="shop" data-shop-id="${escapeHtml(shop[1])}">店铺 ${escapeHtml(shop[1])}</h1>`,
+          TAOBAO_VIEWPORT,
+        ),
+      );
     }
     sendHtml(r.res, 404, doc('页面不存在', '<p>页面不存在</p>'));
   };

@@ -25,7 +25,15 @@ export class Recorder {
     for (const [name, value] of Object.entries(r.headers)) {
       if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
     }
-    this.list.push({ method: r.method, host: r.host, path: r.path, url: r.rawUrl, headers, body: r.body, at: Date.now() });
+    this.list.push({
+      method: r.method,
+      host: r.host,
+      path: r.path,
+      url: r.rawUrl,
+      headers,
+      body: r.body,
+      at: Date.now(),
+    });
     if (this.list.length > this.capacity) this.list.splice(0, this.list.length - this.capacity);
   }
 

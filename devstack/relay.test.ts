@@ -27,8 +27,19 @@ describe('relay forwarding', () => {
 
     const seen = control.lastRequest({ host: 'localhost', path: '/api/v1/login' })!;
     expect(seen.body.equals(Buffer.from(body))).toBe(true);
-    expect(seen.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer abc', cookie: 'laravel_session=xyz' });
-    expect(Object.keys(seen.headers).sort()).toEqual(['authorization', 'connection', 'content-length', 'content-type', 'cookie', 'host']);
+    expect(seen.headers).toMatchObject({
+      'content-type': 'application/json',
+      authorization: 'Bearer abc',
+      cookie: 'laravel_session=xyz',
+    });
+    expect(Object.keys(seen.headers).sort()).toEqual([
+      'authorization',
+      'connection',
+      'content-length',
+      'content-type',
+      'cookie',
+      'host',
+    ]);
   });
 
   it('takes the target after "endpoint=" as written, query and all', async () => {
@@ -39,7 +50,12 @@ describe('relay forwarding', () => {
 
   it('returns a redirect as it is, without following it or handing on its Location', async () => {
     const { origin, control } = stack.current;
-    control.fault({ host: 'localhost', path: '/api/v1/login', status: 302, headers: { Location: `${origin}/user/login` } });
+    control.fault({
+      host: 'localhost',
+      path: '/api/v1/login',
+      status: 302,
+      headers: { Location: `${origin}/user/login` },
+    });
     const answer = await relay(`${origin}/api/v1/login`, { body: '{}' });
     expect(answer.status).toBe(302);
     expect(answer.headers.get('location')).toBeNull();
@@ -80,7 +96,11 @@ describe('relay refusals', () => {
   ])('answers the preflight from %s: %s', async (origin, allowed) => {
     const answer = await fetch(relayUrl(stack.current, `${stack.current.origin}/api/v1/login`), {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,authorization',
+      },
     });
     expect(answer.status).toBe(allowed ? 204 : 403);
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);

@@ -68,11 +68,17 @@ export function relayHandler(options: RelayOptions) {
       r.res.end();
       return;
     }
-    if (r.method !== 'POST') return sendJson(r.res, 405, { error: 'the relay accepts POST only' }, { Allow: 'POST', ...cors });
+    if (r.method !== 'POST')
+      return sendJson(r.res, 405, { error: 'the relay accepts POST only' }, { Allow: 'POST', ...cors });
 
     const target = allowedTarget(targetOf(r.rawUrl), options.allowedOrigins);
     if (!target) {
-      return sendJson(r.res, 403, { error: 'target not allowed: its origin is not one of the configured services' }, cors);
+      return sendJson(
+        r.res,
+        403,
+        { error: 'target not allowed: its origin is not one of the configured services' },
+        cors,
+      );
     }
     return forward(r, target, options, cors);
   };
@@ -135,12 +141,15 @@ function forward(r: DevRequest, target: URL, options: RelayOptions, cors: Record
       sendJson(r.res, 502, { error: 'the target could not be reached' }, cors);
       finish();
     });
-    const timer = setTimeout(() => {
-      if (settled) return;
-      upstream.destroy();
-      sendJson(r.res, 504, { error: 'the target did not answer in time' }, { ...cors, Connection: 'close' });
-      finish();
-    }, Math.max(0, left));
+    const timer = setTimeout(
+      () => {
+        if (settled) return;
+        upstream.destroy();
+        sendJson(r.res, 504, { error: 'the target did not answer in time' }, { ...cors, Connection: 'close' });
+        finish();
+      },
+      Math.max(0, left),
+    );
     upstream.end(r.body);
   });
 }

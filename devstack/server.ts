@@ -101,7 +101,12 @@ export function pipeline(routes: Routes, faults: Faults, recorder: Recorder, lim
         if (req.socket.destroyed) return;
         if (fault.drop) return void req.socket.destroy();
         if (fault.status !== undefined) {
-          return sendJson(res, fault.status, fault.body ?? { error: 'injected fault', status: fault.status }, fault.headers);
+          return sendJson(
+            res,
+            fault.status,
+            fault.body ?? { error: 'injected fault', status: fault.status },
+            fault.headers,
+          );
         }
       }
     }

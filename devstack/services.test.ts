@@ -24,22 +24,43 @@ describe('product data service', () => {
     return viaRelay(`${stack.current.settings.PRODUCT_API_BASE}/v1/products/find`, body, auth);
   };
   const search = async (path: string, body: unknown) =>
-    (await viaRelay(`${stack.current.settings.PRODUCT_API_BASE}${path}`, body, { Authorization: `Bearer ${await serviceToken()}` })).json();
+    (
+      await viaRelay(`${stack.current.settings.PRODUCT_API_BASE}${path}`, body, {
+        Authorization: `Bearer ${await serviceToken()}`,
+      })
+    ).json();
 
   it('signs in only the service account, and asks for its bearer token', async () => {
     const { settings } = stack.current;
-    const wrong = await viaRelay(`${settings.PRODUCT_API_BASE}/v1/auth/login`, { email: settings.PRODUCT_API_EMAIL, password: 'x' });
+    const wrong = await viaRelay(`${settings.PRODUCT_API_BASE}/v1/auth/login`, {
+      email: settings.PRODUCT_API_EMAIL,
+      password: 'x',
+    });
     expect(wrong.status).toBe(401);
     expect((await find({ id: FIXTURE_IDS.taobaoDress, platform: 'taobao' }, '')).status).toBe(401);
   });
 
   it('answers the raw item, with pictures it serves itself', async () => {
     const item = await (await find({ id: FIXTURE_IDS.taobaoDress, platform: 'taobao' })).json();
-    expect(item).toMatchObject({ id: FIXTURE_IDS.taobaoDress, shop_id: expect.any(String), price_range: expect.any(Array) });
-    expect(item.skus[0]).toMatchObject({ options: [{ name: '颜色分类', value: '红色' }, { name: '尺码', value: 'S' }], promotion_price: 99.5 });
+    expect(item).toMatchObject({
+      id: FIXTURE_IDS.taobaoDress,
+      shop_id: expect.any(String),
+      price_range: expect.any(Array),
+    });
+    expect(item.skus[0]).toMatchObject({
+      options: [
+        { name: '颜色分类', value: '红色' },
+        { name: '尺码', value: 'S' },
+      ],
+      promotion_price: 99.5,
+    });
     const picture = await fetch(item.img_urls[0]);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it('keeps the 1688 form apart: moq, decimal-text prices and {url} pictures, only under "alibaba"', async () => {
@@ -51,12 +72,16 @@ describe('product data service', () => {
 
   it('answers code 3013 for its item unless bpc is sent', async () => {
     expect(await (await find({ id: FIXTURE_IDS.needsBpc, platform: 'taobao' })).json()).toMatchObject({ code: 3013 });
-    expect(await (await find({ id: FIXTURE_IDS.needsBpc, platform: 'taobao', bpc: true })).json()).toMatchObject({ id: FIXTURE_IDS.needsBpc });
+    expect(await (await find({ id: FIXTURE_IDS.needsBpc, platform: 'taobao', bpc: true })).json()).toMatchObject({
+      id: FIXTURE_IDS.needsBpc,
+    });
   });
 
   it('has an item with more than 100 properties', async () => {
     const item = await (await find({ id: FIXTURE_IDS.manyProperties, platform: 'taobao' })).json();
-    expect(new Set(item.skus.flatMap((s: { options: { name: string }[] }) => s.options.map((o) => o.name))).size).toBeGreaterThanOrEqual(100);
+    expect(
+      new Set(item.skus.flatMap((s: { options: { name: string }[] }) => s.options.map((o) => o.name))).size,
+    ).toBeGreaterThanOrEqual(100);
   });
 
   it.each([
@@ -69,7 +94,15 @@ describe('product data service', () => {
     expect(answer.paginate.total).toBe(45);
     expect(answer.items).toHaveLength(count);
     if (count) {
-      expect(Object.keys(answer.items[0]).sort()).toEqual(['id', 'img_url', 'level', 'price', 'promotion_price', 'sales_volume', 'title']);
+      expect(Object.keys(answer.items[0]).sort()).toEqual([
+        'id',
+        'img_url',
+        'level',
+        'price',
+        'promotion_price',
+        'sales_volume',
+        'title',
+      ]);
     }
   });
 
@@ -80,7 +113,12 @@ describe('product data service', () => {
   });
 
   it('searches by picture at the -img path', async () => {
-    const answer = await search('/v1/products/search-img', { img_url: 'https://localhost/uploads/x.png', platform: 'taobao', page: 1, size: 5 });
+    const answer = await search('/v1/products/search-img', {
+      img_url: 'https://localhost/uploads/x.png',
+      platform: 'taobao',
+      page: 1,
+      size: 5,
+    });
     expect(answer.items).toHaveLength(5);
     expect(answer.paginate.total).toBeGreaterThan(5);
   });
@@ -108,7 +146,9 @@ describe('translation service', () => {
     const catalogue = buildCatalogue(products);
     const texts = [...catalogue.items.taobao.values(), ...catalogue.items.alibaba.values()].flatMap((item) => [
       String(item.title),
-      ...(item.skus as { options: { name: string; value: string }[] }[]).flatMap((s) => s.options.flatMap((o) => [o.name, o.value])),
+      ...(item.skus as { options: { name: string; value: string }[] }[]).flatMap((s) =>
+        s.options.flatMap((o) => [o.name, o.value]),
+      ),
     ]);
     const untranslated = texts.filter((t) => /[\u4e00-\u9fff]/.test(translateText(t, 'vi')));
     expect(untranslated).toEqual([]);

@@ -1,4 +1,4 @@
-import { type DeploymentSettings,DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
+import { type DeploymentSettings, DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
 
 /**
  * The demo customer of the stand-in ordering site. Development values, not

@@ -8,7 +8,11 @@ const api = (name: string) => `${stack.current.origin}/api/v1/${name}`;
 async function signedInBrowser() {
   const b = browser();
   const login = await b.follow(`${stack.current.origin}/user/login`);
-  await b.post(`${stack.current.origin}/user/login`, { _token: csrfOf(login.text), email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+  await b.post(`${stack.current.origin}/user/login`, {
+    _token: csrfOf(login.text),
+    email: DEMO_ACCOUNT.email,
+    password: DEMO_ACCOUNT.password,
+  });
   return b;
 }
 
@@ -29,7 +33,11 @@ describe('site sign-in road', () => {
     const b = browser();
     const { path, text } = await b.follow(`${stack.current.origin}/order/all?o_status=277`);
     expect(path).toBe('/user/login');
-    const posted = await b.post(`${stack.current.origin}/user/login`, { _token: csrfOf(text), email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+    const posted = await b.post(`${stack.current.origin}/user/login`, {
+      _token: csrfOf(text),
+      email: DEMO_ACCOUNT.email,
+      password: DEMO_ACCOUNT.password,
+    });
     expect([posted.status, posted.headers.get('location')]).toEqual([302, '/order/all?o_status=277']);
     const page = await b.follow(`${stack.current.origin}/order/all?o_status=277`);
     expect(page.path).toBe('/order/all?o_status=277');
@@ -39,28 +47,40 @@ describe('site sign-in road', () => {
   it('answers a bad form post with the login page and its alert, and does not sign in', async () => {
     const b = browser();
     const { text } = await b.follow(`${stack.current.origin}/user/login`);
-    const posted = await b.post(`${stack.current.origin}/user/login`, { _token: csrfOf(text), email: DEMO_ACCOUNT.email, password: 'wrong' });
+    const posted = await b.post(`${stack.current.origin}/user/login`, {
+      _token: csrfOf(text),
+      email: DEMO_ACCOUNT.email,
+      password: 'wrong',
+    });
     const after = await b.follow(new URL(posted.headers.get('location')!, stack.current.origin).toString());
     expect(after.text).toMatch(/class="alert alert-danger alert-block"/);
     expect((await b.follow(`${stack.current.origin}/order/cart`)).path).toBe('/user/login');
   });
 
   it('refuses a form post without the page token', async () => {
-    const posted = await browser().post(`${stack.current.origin}/user/login`, { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password });
+    const posted = await browser().post(`${stack.current.origin}/user/login`, {
+      email: DEMO_ACCOUNT.email,
+      password: DEMO_ACCOUNT.password,
+    });
     expect(posted.status).toBe(419);
   });
 
-  it.each(['/auth/messager', '/order/cart', '/bill/all', '/phieu-xuat/danh-sach-phieu', '/khieu-nai/danh-sach', '/vi-dien-tu/chi-tiet', '/auth/user/doi-thong-tin-ca-nhan'])(
-    '%s needs a signed-in customer and then carries the page furniture',
-    async (path) => {
-      expect((await browser().get(`${stack.current.origin}${path}`)).headers.get('location')).toBe('/user/login');
-      const page = await (await signedInBrowser()).follow(`${stack.current.origin}${path}`);
-      expect(page.path).toBe(path);
-      expect(page.text).toMatch(/<h4>Tải ứng dụng về<\/h4>\s*<div class="app-download-banner">/);
-      expect(page.text).toMatch(/<footer[\s\S]*<\/footer>/);
-      expect(page.text).toContain('class="page-wrapper"');
-    },
-  );
+  it.each([
+    '/auth/messager',
+    '/order/cart',
+    '/bill/all',
+    '/phieu-xuat/danh-sach-phieu',
+    '/khieu-nai/danh-sach',
+    '/vi-dien-tu/chi-tiet',
+    '/auth/user/doi-thong-tin-ca-nhan',
+  ])('%s needs a signed-in customer and then carries the page furniture', async (path) => {
+    expect((await browser().get(`${stack.current.origin}${path}`)).headers.get('location')).toBe('/user/login');
+    const page = await (await signedInBrowser()).follow(`${stack.current.origin}${path}`);
+    expect(page.path).toBe(path);
+    expect(page.text).toMatch(/<h4>Tải ứng dụng về<\/h4>\s*<div class="app-download-banner">/);
+    expect(page.text).toMatch(/<footer[\s\S]*<\/footer>/);
+    expect(page.text).toContain('class="page-wrapper"');
+  });
 
   it.each(['/forgot-password/forgot-password', '/quy-dinh-chinh-sach'])('%s is open to everyone', async (path) => {
     expect((await browser().get(`${stack.current.origin}${path}`)).status).toBe(200);
@@ -73,7 +93,13 @@ describe('site JSON API', () => {
     const { token } = (await good.json()) as { token: string };
     expect(token).toEqual(expect.any(String));
     const summary = await postJson(api('index-mobile'), undefined, { Authorization: `Bearer ${token}` });
-    expect(await summary.json()).toMatchObject({ shopIndex: 0, waitDeposit: 2, numberComplain: 1, balance: 1500000, exchange_rate: 3650 });
+    expect(await summary.json()).toMatchObject({
+      shopIndex: 0,
+      waitDeposit: 2,
+      numberComplain: 1,
+      balance: 1500000,
+      exchange_rate: 3650,
+    });
 
     expect((await postJson(api('login'), { email: DEMO_ACCOUNT.email, password: 'nope' })).status).toBe(401);
     for (const auth of ['Bearer ', 'Bearer not-a-token', '']) {
@@ -117,7 +143,10 @@ describe('site JSON API', () => {
     const form = new FormData();
     form.append('image', new Blob([png], { type: 'image/png' }), 'anh.png');
     const answer = await (await fetch(api('image-url-temp'), { method: 'POST', body: form })).json();
-    expect(answer).toEqual({ status: 'success', url: expect.stringMatching(/^https:\/\/localhost:\d+\/uploads\/\w+\.png$/) });
+    expect(answer).toEqual({
+      status: 'success',
+      url: expect.stringMatching(/^https:\/\/localhost:\d+\/uploads\/\w+\.png$/),
+    });
     const served = await fetch(answer.url);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
@@ -127,10 +156,23 @@ describe('site JSON API', () => {
     const { control } = stack.current;
     const token = control.site.issueToken(DEMO_ACCOUNT.email);
     const line = {
-      url: 'https://item.taobao.localhost/item.htm?id=680001001', pro_link: 'https://item.taobao.localhost/item.htm?id=680001001',
-      color: '颜色分类', name: '2024夏季新款碎花连衣裙女', size: '尺码', price: 99.5, price_arr: [], quantity: 2, sizetxt: 'M',
-      colortxt: '红色', shop_nick: '花花女装店', shop_link: 'https://shop57300101.taobao.localhost', amount: 2, note: '',
-      beginAmount: 1, domain: 'taobao', image: '',
+      url: 'https://item.taobao.localhost/item.htm?id=680001001',
+      pro_link: 'https://item.taobao.localhost/item.htm?id=680001001',
+      color: '颜色分类',
+      name: '2024夏季新款碎花连衣裙女',
+      size: '尺码',
+      price: 99.5,
+      price_arr: [],
+      quantity: 2,
+      sizetxt: 'M',
+      colortxt: '红色',
+      shop_nick: '花花女装店',
+      shop_link: 'https://shop57300101.taobao.localhost',
+      amount: 2,
+      note: '',
+      beginAmount: 1,
+      domain: 'taobao',
+      image: '',
     };
     const add = (cart: unknown) =>
       fetch(api('add-to-cart'), {

@@ -44,5 +44,9 @@ export function browser() {
 export const csrfOf = (html: string) => /name="_token" value="([^"]+)"/.exec(html)?.[1] ?? '';
 
 export function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 }

@@ -13,7 +13,7 @@ const WHOLE_VI: Record<string, string> = {
   '2024夏季新款碎花连衣裙女': 'Váy liền hoa nhí nữ mẫu mới mùa hè 2024',
   男士透气运动鞋: 'Giày thể thao nam thoáng khí',
   天猫正品真皮手提包: 'Túi xách da thật chính hãng Tmall',
-  '纯棉短袖T恤批发': 'Áo thun cotton ngắn tay bán sỉ',
+  纯棉短袖T恤批发: 'Áo thun cotton ngắn tay bán sỉ',
   手机支架桌面: 'Giá đỡ điện thoại để bàn',
   多规格定制零件: 'Linh kiện đặt làm nhiều quy cách',
   保温杯: 'Bình giữ nhiệt',

@@ -45,7 +45,13 @@ export type Catalogue = {
   needsBpc: ReadonlySet<string>;
 };
 
-type Variant = { options: [string, string][]; price: number | string; promotion?: number | string; stock: number; img?: string };
+type Variant = {
+  options: [string, string][];
+  price: number | string;
+  promotion?: number | string;
+  stock: number;
+  img?: string;
+};
 
 export function buildCatalogue(productsOrigin: string): Catalogue {
   const img = (name: string) => `${productsOrigin}/images/${name}.png`;
@@ -59,7 +65,11 @@ export function buildCatalogue(productsOrigin: string): Catalogue {
       quantity: v.stock,
     }));
 
-  const colours: [string, string][] = [['红色', 'red'], ['黑色', 'black'], ['白色', 'white']];
+  const colours: [string, string][] = [
+    ['红色', 'red'],
+    ['黑色', 'black'],
+    ['白色', 'white'],
+  ];
   const dress: RawItem = {
     id: FIXTURE_IDS.taobaoDress,
     title: '2024夏季新款碎花连衣裙女',
@@ -69,7 +79,10 @@ export function buildCatalogue(productsOrigin: string): Catalogue {
     skus: skus(
       colours.flatMap(([zh, pic]) =>
         ['S', 'M', 'L'].map((size) => ({
-          options: [['颜色分类', zh], ['尺码', size]] as [string, string][],
+          options: [
+            ['颜色分类', zh],
+            ['尺码', size],
+          ] as [string, string][],
           price: 129,
           promotion: 99.5,
           stock: zh === '白色' && size === 'L' ? 0 : 20,
@@ -93,7 +106,10 @@ export function buildCatalogue(productsOrigin: string): Catalogue {
     skus: skus(
       ['黑色', '白色'].flatMap((zh) =>
         ['44', '36', '40'].map((size) => ({
-          options: [['颜色', zh], ['尺码', size]] as [string, string][],
+          options: [
+            ['颜色', zh],
+            ['尺码', size],
+          ] as [string, string][],
           price: '188.00',
           promotion: size === '40' ? undefined : '168.00',
           stock: 8,
@@ -128,7 +144,10 @@ export function buildCatalogue(productsOrigin: string): Catalogue {
     skus: skus(
       ['白色', '黑色'].flatMap((zh) =>
         ['M', 'L', 'XL'].map((size) => ({
-          options: [['颜色', zh], ['尺码', size]] as [string, string][],
+          options: [
+            ['颜色', zh],
+            ['尺码', size],
+          ] as [string, string][],
           price: '25.00',
           stock: 500,
           img: zh === '白色' ? 'shirt-white' : 'shirt-black',
@@ -195,7 +214,13 @@ export function buildCatalogue(productsOrigin: string): Catalogue {
       shop_name: '连衣裙工厂店',
       shop_id: '57309000',
       skus: skus([
-        { options: [['颜色', '红色']], price: 60 + n, promotion: n % 3 === 0 ? '' : 50 + n, stock: n % 5, img: `gen-${n}` },
+        {
+          options: [['颜色', '红色']],
+          price: 60 + n,
+          promotion: n % 3 === 0 ? '' : 50 + n,
+          stock: n % 5,
+          img: `gen-${n}`,
+        },
         { options: [['颜色', '黑色']], price: 60 + n, stock: 10 },
       ]),
       price_range: [{ moq: 1, price: 60 + n, promotion_price: '' }],

@@ -77,7 +77,8 @@ export class ProductService {
     if (!platform) return sendJson(r.res, 400, { code: 400, message: 'platform is required' });
     let ids: string[];
     if (byPicture) {
-      if (typeof body.img_url !== 'string' || !body.img_url) return sendJson(r.res, 400, { code: 400, message: 'img_url is required' });
+      if (typeof body.img_url !== 'string' || !body.img_url)
+        return sendJson(r.res, 400, { code: 400, message: 'img_url is required' });
       ids = [...this.catalogue.items[platform].keys()].slice(0, PICTURE_RESULTS);
     } else {
       const q = typeof body.q === 'string' ? body.q.trim().normalize('NFC').toLowerCase() : '';
@@ -87,7 +88,10 @@ export class ProductService {
     const items = ids
       .slice((page - 1) * size, page * size)
       .map((id) => searchItem(this.catalogue.items[platform].get(id)!));
-    sendJson(r.res, 200, { items, paginate: { total: ids.length, page, size, last_page: Math.max(1, Math.ceil(ids.length / size)) } });
+    sendJson(r.res, 200, {
+      items,
+      paginate: { total: ids.length, page, size, last_page: Math.max(1, Math.ceil(ids.length / size)) },
+    });
   }
 
   private picture(r: DevRequest): void {

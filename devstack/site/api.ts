@@ -1,6 +1,15 @@
 import { randomBytes } from 'node:crypto';
 
-import { bearerToken, type DevRequest, header, methodNotAllowed, notFound, parseMultipart, readFields, sendJson } from '../http';
+import {
+  bearerToken,
+  type DevRequest,
+  header,
+  methodNotAllowed,
+  notFound,
+  parseMultipart,
+  readFields,
+  sendJson,
+} from '../http';
 import type { CartLine, SiteState } from './accounts';
 
 /** The ordering site's JSON API under /api/v1/. */
@@ -28,12 +37,18 @@ export function siteApi(state: SiteState, siteOrigin: string) {
       if (!email || !password) {
         return sendJson(r.res, 422, {
           message: 'Dữ liệu không hợp lệ.',
-          errors: { ...(email ? {} : { email: ['Vui lòng nhập email.'] }), ...(password ? {} : { password: ['Vui lòng nhập mật khẩu.'] }) },
+          errors: {
+            ...(email ? {} : { email: ['Vui lòng nhập email.'] }),
+            ...(password ? {} : { password: ['Vui lòng nhập mật khẩu.'] }),
+          },
         });
       }
       const account = state.check(email, password);
       if (!account) return sendJson(r.res, 401, { error: 'Unauthorised', message: 'Email hoặc mật khẩu không đúng.' });
-      sendJson(r.res, 200, { token: state.issueToken(account.email), user: { email: account.email, name: account.name } });
+      sendJson(r.res, 200, {
+        token: state.issueToken(account.email),
+        user: { email: account.email, name: account.name },
+      });
     },
 
     register: (r) => {
@@ -90,7 +105,20 @@ export function siteApi(state: SiteState, siteOrigin: string) {
   };
 }
 
-const STRING_FIELDS = ['url', 'pro_link', 'color', 'name', 'size', 'sizetxt', 'colortxt', 'shop_nick', 'shop_link', 'note', 'domain', 'image'];
+const STRING_FIELDS = [
+  'url',
+  'pro_link',
+  'color',
+  'name',
+  'size',
+  'sizetxt',
+  'colortxt',
+  'shop_nick',
+  'shop_link',
+  'note',
+  'domain',
+  'image',
+];
 
 /** The one cart line of a well-formed `cart` field, or the Vietnamese reason it is refused. */
 export function cartLine(raw: string | null): CartLine | string {

@@ -8,12 +8,25 @@ export const LOGIN_PATH = '/user/login';
 export const HOME_PATH = '/home';
 
 const ORDER_STATUS: Record<string, string> = {
-  '-99': 'Tất cả đơn hàng', '0': 'Chờ báo giá', '1': 'Chờ đặt cọc', '4': 'Chờ mua hàng', '2': 'Đang mua hàng',
-  '20': 'Hoàn thành', '21': 'Không thể hoàn thành', '103': 'Đơn huỷ',
+  '-99': 'Tất cả đơn hàng',
+  '0': 'Chờ báo giá',
+  '1': 'Chờ đặt cọc',
+  '4': 'Chờ mua hàng',
+  '2': 'Đang mua hàng',
+  '20': 'Hoàn thành',
+  '21': 'Không thể hoàn thành',
+  '103': 'Đơn huỷ',
 };
 const SHIPPING_STATUS: Record<string, string> = {
-  '1': 'Chờ shop phát hàng', '2': 'Shop TQ phát hàng', '3': 'Kho TQ nhận hàng', '4': 'Xuất kho TQ',
-  '12': 'Trên đường về VN', '5': 'Trong kho VN', '54': 'Đang ship', '277': 'Trạng thái khác', '6': 'Đã trả hàng',
+  '1': 'Chờ shop phát hàng',
+  '2': 'Shop TQ phát hàng',
+  '3': 'Kho TQ nhận hàng',
+  '4': 'Xuất kho TQ',
+  '12': 'Trên đường về VN',
+  '5': 'Trong kho VN',
+  '54': 'Đang ship',
+  '277': 'Trạng thái khác',
+  '6': 'Đã trả hàng',
 };
 
 type PageContext = { r: DevRequest; session: Session; state: SiteState };
@@ -28,12 +41,16 @@ const PROTECTED: Record<string, Render> = {
   }),
   '/auth/messager': () => ({
     title: 'Thông báo',
-    content: '<ul class="notifications"><li>Đơn hàng của bạn đã được cập nhật trạng thái.</li><li>Chào mừng bạn đến với Vantrova!</li></ul>',
+    content:
+      '<ul class="notifications"><li>Đơn hàng của bạn đã được cập nhật trạng thái.</li><li>Chào mừng bạn đến với Vantrova!</li></ul>',
   }),
   '/order/cart': ({ session, state }) => {
     const lines = state.cart(session.email ?? '');
     const rows = lines
-      .map((l) => `<tr class="cart-line"><td>${escapeHtml(String(l.name))}</td><td>${escapeHtml(String(l.colortxt))}</td><td>${escapeHtml(String(l.sizetxt))}</td><td class="quantity">${escapeHtml(String(l.quantity))}</td><td>${escapeHtml(String(l.price))}</td></tr>`)
+      .map(
+        (l) =>
+          `<tr class="cart-line"><td>${escapeHtml(String(l.name))}</td><td>${escapeHtml(String(l.colortxt))}</td><td>${escapeHtml(String(l.sizetxt))}</td><td class="quantity">${escapeHtml(String(l.quantity))}</td><td>${escapeHtml(String(l.price))}</td></tr>`,
+      )
       .join('');
     return {
       title: 'Giỏ hàng',
@@ -46,7 +63,9 @@ const PROTECTED: Record<string, Render> = {
     const status = r.query.get('status');
     const shipping = r.query.get('o_status');
     const label =
-      (status !== null && ORDER_STATUS[status]) || (shipping !== null && SHIPPING_STATUS[shipping]) || 'Danh sách đơn hàng';
+      (status !== null && ORDER_STATUS[status]) ||
+      (shipping !== null && SHIPPING_STATUS[shipping]) ||
+      'Danh sách đơn hàng';
     const filter = status !== null ? `status=${status}` : shipping !== null ? `o_status=${shipping}` : '';
     return {
       title: 'Đơn hàng',
@@ -54,7 +73,10 @@ const PROTECTED: Record<string, Render> = {
     };
   },
   '/bill/all': () => ({ title: 'Danh sách kiện hàng', content: '<p>Chưa có kiện hàng nào.</p>' }),
-  '/phieu-xuat/danh-sach-phieu': () => ({ title: 'Danh sách phiếu xuất kho', content: '<p>Chưa có phiếu xuất kho.</p>' }),
+  '/phieu-xuat/danh-sach-phieu': () => ({
+    title: 'Danh sách phiếu xuất kho',
+    content: '<p>Chưa có phiếu xuất kho.</p>',
+  }),
   '/khieu-nai/danh-sach': () => ({ title: 'Danh sách khiếu nại', content: '<p>Bạn chưa gửi khiếu nại nào.</p>' }),
   '/vi-dien-tu/chi-tiet': ({ session, state }) => ({
     title: 'Ví điện tử',
@@ -72,7 +94,8 @@ const PROTECTED: Record<string, Render> = {
 const PUBLIC: Record<string, Render> = {
   '/forgot-password/forgot-password': () => ({
     title: 'Quên mật khẩu',
-    content: '<form><p>Nhập email để nhận liên kết đặt lại mật khẩu.</p><p><input type="email" name="email"></p><p><button type="button">Gửi yêu cầu</button></p></form>',
+    content:
+      '<form><p>Nhập email để nhận liên kết đặt lại mật khẩu.</p><p><input type="email" name="email"></p><p><button type="button">Gửi yêu cầu</button></p></form>',
   }),
   '/quy-dinh-chinh-sach': () => ({
     title: 'Quy định và chính sách',
@@ -95,7 +118,12 @@ export function sitePages(state: SiteState, sessions: Sessions) {
     if (r.path === LOGIN_PATH && r.method === 'POST') {
       const form = new URLSearchParams(r.body.toString('utf8'));
       if (form.get('_token') !== session.csrf) {
-        sendHtml(r.res, 419, page('Trang đã hết hạn', '<p>Phiên làm việc đã hết hạn, vui lòng tải lại trang.</p>', { signedIn }), cookie());
+        sendHtml(
+          r.res,
+          419,
+          page('Trang đã hết hạn', '<p>Phiên làm việc đã hết hạn, vui lòng tải lại trang.</p>', { signedIn }),
+          cookie(),
+        );
         return true;
       }
       const email = form.get('email') ?? '';

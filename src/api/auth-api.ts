@@ -1,18 +1,12 @@
 import { log } from '../lib/log';
 import { appendFile } from '../platform/file-part';
 import type { AccountSummary, AuthStore } from '../state/stores';
+import type { ApiResult } from './api-result';
 import { config, type DeploymentSettings } from './config';
 import { bodyRecord, type HttpOutcome, isSuccessStatus, post } from './http';
 import { Setting } from './setting';
 
-/**
- * What an API operation resolves to instead of failing. `msg` is the text to
- * show with an error; registration passes the site's `errorMessage` through
- * whatever its JSON type, hence the parameter.
- */
-export type ApiResult<D = unknown, M = string> =
-  | { status: 'success'; data?: D; token?: string; msg?: undefined }
-  | { status: 'error'; msg: M; data?: D; token?: undefined };
+export type { ApiResult } from './api-result';
 
 /** The summary pair: the token the request carried and the site's answer. */
 export type InfoResult = { token: string; data: AccountSummary };

@@ -24,12 +24,16 @@ const worthRetrying = (outcome: HttpOutcome) =>
   outcome.kind === 'answer' && (outcome.status === 400 || outcome.status >= 500);
 
 /**
- * "#status. text", so a customer's report says where it failed. Without any
- * answer there is no status; 0 stands in its place, as browsers report it.
+ * Stands after "#" when no answer came at all. It must not look like a status
+ * (a "0" reads as one, and support would hunt for a server error that never
+ * happened), so a customer's report still tells a dead connection apart.
  */
+export const NO_ANSWER_CODE = 'NET';
+
+/** "#status. text", so a customer's report says where it failed. */
 function failureText(outcome: HttpOutcome, text: string): string {
-  const status = outcome.kind === 'answer' ? outcome.status : 0;
-  return `#${status}. ${text}`;
+  const code = outcome.kind === 'answer' ? String(outcome.status) : NO_ANSWER_CODE;
+  return `#${code}. ${text}`;
 }
 
 function describe(outcome: HttpOutcome): string {

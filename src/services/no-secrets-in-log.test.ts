@@ -1,5 +1,8 @@
+import { DEMO_ACCOUNT, FIXTURE_IDS, KEYWORD_45_ZH } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { addLogSink } from '../lib/log';
+import { CartMessage, handleAddToCart } from '../screens/item-detail/add-to-cart';
+import { handlePickSku, initialSelection } from '../screens/item-detail/selection';
 import { createMemoryStorages } from '../state/memory-storage';
 import { configurePersistence } from '../state/persistence';
 import { AuthStore, UIStore } from '../state/stores';
@@ -58,6 +61,48 @@ it('no password or token reaches the log through sign-in, registration and launc
 
   expect(lines.length).toBeGreaterThan(8);
   for (const secret of [PASSWORD, ...issued]) {
+    expect(lines.filter((line) => line.includes(secret))).toEqual([]);
+  }
+});
+
+it('no service password, service token or site token reaches the log through the product flows', async () => {
+  const { control, settings } = stack.current;
+  const { storage, secretStorage } = createMemoryStorages();
+  configurePersistence({ storage, secrets: secretStorage });
+  const auth = new AuthStore();
+  const api = new ApiService(auth, settings);
+  const siteToken = control.site.issueToken(DEMO_ACCOUNT.email, 'sentinel-site-token-91c4');
+
+  const found = await api.elim.detail(FIXTURE_IDS.alibabaShirt, '1688');
+  const serviceToken = auth.access_token;
+  expect(serviceToken).not.toBe('');
+  // repeats after fresh service logins, a 3013 retry and a search
+  control.fault({ path: '/v1/products/find', status: 500, times: 2 });
+  await api.elim.detail(FIXTURE_IDS.taobaoDress, 'taobao');
+  await api.elim.detail(FIXTURE_IDS.needsBpc, 'taobao');
+  await api.elim.listing(KEYWORD_45_ZH, '', 'taobao');
+
+  const s = handlePickSku(
+    handlePickSku({ ...initialSelection, record: api.elim.alibabaMapping(found.data) }, 0, 0),
+    1,
+    0,
+  );
+  const message = await handleAddToCart({
+    selection: { record: s.record!, currentVariant: s.currentVariant, quantity: 3 },
+    itemId: FIXTURE_IDS.alibabaShirt,
+    platform: '1688',
+    token: siteToken,
+    settings,
+    onAdded: () => undefined,
+  });
+  expect(message).toBe(CartMessage.added);
+
+  control.setRelayReachable(false);
+  auth.set('access_token_time', 0);
+  await api.elim.detail(FIXTURE_IDS.taobaoDress, 'taobao');
+
+  const issuedServiceTokens = [serviceToken, auth.access_token].filter((t) => t !== '');
+  for (const secret of [settings.PRODUCT_API_PASSWORD, siteToken, ...issuedServiceTokens]) {
     expect(lines.filter((line) => line.includes(secret))).toEqual([]);
   }
 });

@@ -12,7 +12,10 @@ export const CartMessage = {
 } as const;
 export type CartMessage = (typeof CartMessage)[keyof typeof CartMessage];
 
-export type AddToCartSettings = Pick<DeploymentSettings, 'HOST' | 'RELAY_BASE' | 'TAOBAO_ITEM_HOST' | 'ALIBABA_OFFER_HOST'>;
+export type AddToCartSettings = Pick<
+  DeploymentSettings,
+  'HOST' | 'RELAY_BASE' | 'TAOBAO_ITEM_HOST' | 'ALIBABA_OFFER_HOST'
+>;
 
 export type AddToCartInput = {
   selection: CartSelection;

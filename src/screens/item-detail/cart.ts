@@ -10,7 +10,20 @@ import { getCurrentPrice, getCurrentVariationImage } from './selection';
  */
 
 export const COLOR_KEYWORDS = [
-  '颜色', '彩色', '色', '色彩', '彩', '肤色', '颜料', '颜', '血色', '脸色', '绘画', '绘', '脸红', '气色',
+  '颜色',
+  '彩色',
+  '色',
+  '色彩',
+  '彩',
+  '肤色',
+  '颜料',
+  '颜',
+  '血色',
+  '脸色',
+  '绘画',
+  '绘',
+  '脸红',
+  '气色',
 ] as const;
 export const SIZE_KEYWORDS = ['尺码', '大小', '浆液', '号码', '个子', '宽窄', '个儿', '量纲', '纤度'] as const;
 

@@ -89,11 +89,7 @@ const tierPrice = (tier: PriceTier): number =>
   hasPromotion(tier.promotion_price) ? decimal(tier.promotion_price) : decimal(tier.price);
 
 /** Unit price in yuan for the quantity; undefined while no price applies. May be NaN when the service sent none. */
-export function getCurrentPrice(
-  record: ProductRecord,
-  variant: Sku | undefined,
-  quantity: number,
-): number | undefined {
+export function getCurrentPrice(record: ProductRecord, variant: Sku | undefined, quantity: number): number | undefined {
   if (!variant) return undefined;
   if (quantity === 0 || quantity < record.start_quantity) return undefined;
   if (validPriceRange(record)) {
@@ -110,7 +106,7 @@ export function getCurrentPrice(
 }
 
 function priceBounds(record: ProductRecord): number[] {
-  return [...record.skus, ...record.price_range].map((e) => e.sale_price).filter((p) => !Number.isNaN(p));
+  return [...record.skus, ...record.price_range].map((e) => e.sale_price).filter((p) => Number.isFinite(p));
 }
 
 /** Lower bound of the price range, to two decimals; undefined when nothing carries a price. */
@@ -137,7 +133,7 @@ export function priceBoxText(
   exchangeRate: unknown,
 ): string {
   const current = getCurrentPrice(record, variant, quantity);
-  if (current !== undefined && current !== 0 && !Number.isNaN(current)) {
+  if (current !== undefined && current !== 0 && Number.isFinite(current)) {
     return currencyFormat(current, translation, exchangeRate);
   }
   const min = getMinPrice(record);
@@ -148,7 +144,11 @@ export function priceBoxText(
 
 export type PriceTierColumn = { price: string; label: string };
 
-/** One column per tier (list price over "SL trên moq"), or undefined when tiers are not in use. */
+/**
+ * One column per tier (list price over "SL trên moq"), or undefined when tiers
+ * are not in use. Only the first tier's moq is checked for that, so a later
+ * tier without a readable moq gets an empty label instead of a made-up one.
+ */
 export function getPriceMap(
   record: ProductRecord,
   translation: TranslationState,
@@ -157,7 +157,7 @@ export function getPriceMap(
   if (!validPriceRange(record)) return undefined;
   return record.price_range.map((tier) => ({
     price: currencyFormat(tier.price, translation, exchangeRate),
-    label: `SL trên ${String(tier.moq)}`,
+    label: Number.isFinite(decimal(tier.moq)) ? `SL trên ${decimal(tier.moq)}` : '',
   }));
 }
 
@@ -165,6 +165,10 @@ export function getPriceMap(
 
 /** A stock figure as a number; NaN when the service sent none. */
 const stockOf = (variant: Sku): number => decimal(variant.stock);
+
+/** A start quantity the rules apply to: set, a real number and not 0. */
+const startQuantity = (record: ProductRecord): number | undefined =>
+  Number.isFinite(record.start_quantity) && record.start_quantity !== 0 ? record.start_quantity : undefined;
 
 /** Why the product cannot be added yet, or undefined when it can. */
 export function disableAddToCart(
@@ -178,16 +182,16 @@ export function disableAddToCart(
     return variant && stock === 0 ? 'Sản phẩm hết hàng' : 'Chưa chọn thuộc tính sản phẩm';
   }
   if (quantity === 0) return 'Chưa nhập số lượng';
-  if (variant && hasStock && quantity > stock) return `Tồn kho ${String(variant.stock)} sản phẩm`;
-  if (record.start_quantity && quantity < record.start_quantity) return 'Chưa đủ số lượng';
+  if (variant && hasStock && quantity > stock) return `Tồn kho ${stock} sản phẩm`;
+  const least = startQuantity(record);
+  if (least !== undefined && quantity < least) return 'Chưa đủ số lượng';
   return undefined;
 }
 
 /** Shown beside the blocking reason, independently of it. */
 export function minQuantityHint(record: ProductRecord, quantity: number): string | undefined {
-  return record.start_quantity && quantity < record.start_quantity
-    ? `Số lượng tối thiểu ${record.start_quantity}`
-    : undefined;
+  const least = startQuantity(record);
+  return least !== undefined && quantity < least ? `Số lượng tối thiểu ${least}` : undefined;
 }
 
 // ---- images ----

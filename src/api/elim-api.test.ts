@@ -1,0 +1,206 @@
+import { FIXTURE_IDS, type RequestFilter } from '../../devstack';
+import { withDevStack } from '../../devstack/testing';
+import { addLogSink } from '../lib/log';
+import { createMemoryStorages } from '../state/memory-storage';
+import { configurePersistence } from '../state/persistence';
+import { AuthStore } from '../state/stores';
+import { ElimApi } from './elim-api';
+
+const NOW = Date.UTC(2025, 0, 1);
+/** Seven days, written out: the age at which a stored service token no longer counts. */
+const SEVEN_DAYS_MS = 604800000;
+const DETAIL_FAILED = 'Không thể lấy thông tin sản phẩm, vui lòng thử lại sau.';
+const LISTING_FAILED = 'Không tìm thấy sản phẩm, vui lòng thử lại sau';
+
+const dev = withDevStack();
+const productsHost = () => new URL(dev.current.settings.PRODUCT_API_BASE).hostname;
+/** What reached the product data service (not the relay hop in front of it). */
+const received = (path?: string, filter: RequestFilter = {}) =>
+  dev.current.control.requests({ host: productsHost(), path, ...filter });
+const finds = () => received('/v1/products/find');
+const logins = () => received('/v1/auth/login');
+const fault = (rule: Parameters<typeof dev.current.control.fault>[0]) => dev.current.control.fault(rule);
+
+let lines: string[];
+let removeSink: () => void;
+beforeEach(() => {
+  lines = [];
+  removeSink = addLogSink((_, line) => lines.push(line));
+});
+afterEach(() => removeSink());
+
+function client() {
+  const { storage, secretStorage } = createMemoryStorages();
+  configurePersistence({ storage, secrets: secretStorage });
+  const auth = new AuthStore();
+  return { auth, api: new ElimApi(auth, dev.current.settings, { now: () => NOW }) };
+}
+
+/** A client holding a token the service accepts, issued just now. */
+async function signedIn() {
+  const c = client();
+  await c.api.login();
+  expect(c.auth.access_token).not.toBe('');
+  dev.current.control.clearRequests();
+  return c;
+}
+
+describe('service token', () => {
+  it('is renewed when exactly seven days old, and kept when one millisecond younger', async () => {
+    const { auth, api } = await signedIn();
+    const fresh = auth.access_token;
+
+    auth.setMany({ access_token: 'stale-token', access_token_time: NOW - SEVEN_DAYS_MS });
+    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toMatchObject({ status: 'success' });
+    expect(logins()).toHaveLength(1);
+    expect(auth.access_token_time).toBe(NOW);
+    expect(finds()[0].headers.authorization).toBe(`Bearer ${auth.access_token}`);
+
+    dev.current.control.clearRequests();
+    auth.setMany({ access_token: fresh, access_token_time: NOW - SEVEN_DAYS_MS + 1 });
+    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toMatchObject({ status: 'success' });
+    expect(logins()).toHaveLength(0);
+    expect(finds()[0].headers.authorization).toBe(`Bearer ${fresh}`);
+  });
+
+  it('still sends the request, with "Bearer " alone, after a failed login', async () => {
+    const { auth, api } = client();
+    fault({ path: '/v1/auth/login', status: 500 });
+    const result = await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
+    expect(result).toEqual({ status: 'error', msg: `#401. ${DETAIL_FAILED}` });
+    // fetch trims the trailing space of a header value, so "Bearer " arrives as "Bearer"
+    expect(finds().map((r) => r.headers.authorization)).toEqual(['Bearer']);
+    expect([auth.access_token, auth.access_token_time]).toEqual(['', 0]);
+  });
+
+  it('signs in with the service account as JSON, email before password', async () => {
+    const { api } = client();
+    await api.login();
+    const { settings } = dev.current;
+    const [request] = logins();
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body.toString()).toBe(
+      `{"email":${JSON.stringify(settings.PRODUCT_API_EMAIL)},"password":${JSON.stringify(settings.PRODUCT_API_PASSWORD)}}`,
+    );
+  });
+
+  it('stores an empty token, with the time, when the login answer carries none', async () => {
+    const { auth, api } = client();
+    fault({ path: '/v1/auth/login', status: 200, body: { message: 'ok' } });
+    await api.login();
+    expect([auth.access_token, auth.access_token_time]).toEqual(['', NOW]);
+  });
+
+  it('stores the token of a login and never writes the token or the service password to the log', async () => {
+    const { auth, api } = client();
+    await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
+    await api.listing('váy', '', 'taobao');
+    expect(auth.access_token).not.toBe('');
+    const secrets = [auth.access_token, dev.current.settings.PRODUCT_API_PASSWORD];
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => secrets.some((s) => l.includes(s)))).toEqual([]);
+  });
+});
+
+describe('detail', () => {
+  it('sends the id as text and the service platform name, keys in order', async () => {
+    const { api } = await signedIn();
+    await api.detail(Number(FIXTURE_IDS.alibabaShirt), '1688');
+    await api.detail(FIXTURE_IDS.taobaoDress, 'tmall');
+    expect(finds().map((r) => r.body.toString())).toEqual([
+      `{"id":"${FIXTURE_IDS.alibabaShirt}","platform":"alibaba"}`,
+      `{"id":"${FIXTURE_IDS.taobaoDress}","platform":"taobao"}`,
+    ]);
+  });
+
+  it('asks again with bpc for an item that needs it, and maps the answer', async () => {
+    const { api } = await signedIn();
+    const result = await api.detail(FIXTURE_IDS.needsBpc, 'taobao');
+    expect(finds().map((r) => r.body.toString())).toEqual([
+      `{"id":"${FIXTURE_IDS.needsBpc}","platform":"taobao"}`,
+      `{"id":"${FIXTURE_IDS.needsBpc}","platform":"taobao","bpc":true}`,
+    ]);
+    expect(api.taobaoMapping(result.data).item_id).toBe(FIXTURE_IDS.needsBpc);
+  });
+
+  it('gives the 3013 body as a success when the bpc request answers 3013 too', async () => {
+    const { api } = await signedIn();
+    fault({ path: '/v1/products/find', status: 200, body: { code: 3013 }, times: 2 });
+    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toEqual({ status: 'success', data: { code: 3013 } });
+    expect(finds()).toHaveLength(2);
+  });
+
+  it('does not ask with bpc when the 3013 answer comes to a repeated request', async () => {
+    const { api } = await signedIn();
+    fault({ path: '/v1/products/find', status: 500 });
+    const result = await api.detail(FIXTURE_IDS.needsBpc, 'taobao');
+    expect(result).toMatchObject({ status: 'success', data: { code: 3013 } });
+    expect(finds().map((r) => JSON.parse(r.body.toString()).bpc)).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    { answers: '500 four times', statuses: [500, 500, 500, 500], requests: 4, relogins: 3, msg: '#500. ' },
+    { answers: '400 once', statuses: [400], requests: 2, relogins: 1, msg: undefined },
+    { answers: '502 then 503', statuses: [502, 503], requests: 3, relogins: 2, msg: undefined },
+    { answers: '404', statuses: [404], requests: 1, relogins: 0, msg: '#404. ' },
+    { answers: '403', statuses: [403], requests: 1, relogins: 0, msg: '#403. ' },
+  ])(
+    'answered $answers: $requests requests, $relogins service logins',
+    async ({ statuses, requests, relogins, msg }) => {
+      const { api } = await signedIn();
+      for (const status of statuses) fault({ path: '/v1/products/find', status });
+      const result = await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
+      if (msg) expect(result).toEqual({ status: 'error', msg: msg + DETAIL_FAILED });
+      else expect(api.taobaoMapping(result.data).item_id).toBe(FIXTURE_IDS.taobaoDress);
+      expect(finds()).toHaveLength(requests);
+      expect(logins()).toHaveLength(relogins);
+    },
+  );
+
+  it.each([
+    ['detail', (api: ElimApi) => api.detail(FIXTURE_IDS.taobaoDress, 'taobao'), `#NET. ${DETAIL_FAILED}`],
+    ['listing', (api: ElimApi) => api.listing('váy', '', 'taobao'), `#NET. ${LISTING_FAILED}.`],
+  ])('%s does not repeat a request that got no answer at all, and says so by "#NET"', async (_, call, msg) => {
+    const { api } = await signedIn();
+    // the relay drops the connection once; a repeat would get through and succeed
+    const relay = { host: new URL(dev.current.settings.RELAY_BASE).hostname, path: '/proxy-server/' };
+    fault({ ...relay, drop: true });
+    expect(await call(api)).toEqual({ status: 'error', msg });
+    expect(dev.current.control.requests(relay)).toHaveLength(1);
+  });
+});
+
+describe('listing', () => {
+  it('searches by picture only when given one, even with a keyword', async () => {
+    const { api } = await signedIn();
+    const result = await api.listing('váy', 'https://img.example/a.jpg', 'tmall', 2, 5);
+    expect(result.status).toBe('success');
+    expect(received('/v1/products/search')).toHaveLength(0);
+    expect(received('/v1/products/search-img').map((r) => r.body.toString())).toEqual([
+      '{"img_url":"https://img.example/a.jpg","platform":"taobao","page":2,"size":5}',
+    ]);
+  });
+
+  it('sends a keyword search with the default page and size', async () => {
+    const { api } = await signedIn();
+    const result = await api.listing('váy', '', '1688');
+    expect(received('/v1/products/search').map((r) => r.body.toString())).toEqual([
+      '{"q":"váy","platform":"alibaba","page":1,"size":20}',
+    ]);
+    expect(result.data).toMatchObject({ items: expect.any(Array), paginate: { total: expect.any(Number) } });
+  });
+
+  it('sends nothing without a keyword or a picture', async () => {
+    const { api } = client();
+    expect(await api.listing('', '', 'taobao')).toEqual({ status: 'error', msg: LISTING_FAILED });
+    expect(dev.current.control.requests()).toHaveLength(0);
+  });
+
+  it('repeats 5xx after a new login and reports the last status', async () => {
+    const { api } = await signedIn();
+    fault({ path: '/v1/products/search', status: 503, times: 4 });
+    expect(await api.listing('váy', '', 'taobao')).toEqual({ status: 'error', msg: `#503. ${LISTING_FAILED}.` });
+    expect(received('/v1/products/search')).toHaveLength(4);
+    expect(logins()).toHaveLength(3);
+  });
+});
