@@ -23,20 +23,19 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, typed, crc]);
 }
 
-/** A square PNG of one colour with a darker diagonal band, so neighbouring pictures are told apart. */
-export function solidPng(rgb: readonly [number, number, number], size = 96): Buffer {
+export type Rgba = readonly [number, number, number, number];
+
+/** A square RGBA PNG whose pixels `pixel` draws, given coordinates from 0 to 1. */
+export function encodePng(size: number, pixel: (x: number, y: number) => Rgba): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const rows = Buffer.alloc((size * 3 + 1) * size);
+  header[9] = 6; // truecolour with alpha
+  const stride = size * 4 + 1;
+  const rows = Buffer.alloc(stride * size);
   for (let y = 0; y < size; y++) {
-    const row = y * (size * 3 + 1);
-    for (let x = 0; x < size; x++) {
-      const band = Math.abs(x - y) < size / 10 ? 0.7 : 1;
-      for (let i = 0; i < 3; i++) rows[row + 1 + x * 3 + i] = Math.round(rgb[i] * band);
-    }
+    for (let x = 0; x < size; x++) rows.set(pixel(x / size, y / size), y * stride + 1 + x * 4);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -44,6 +43,14 @@ export function solidPng(rgb: readonly [number, number, number], size = 96): Buf
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A square PNG of one colour with a darker diagonal band, so neighbouring pictures are told apart. */
+export function solidPng(rgb: readonly [number, number, number], size = 96): Buffer {
+  return encodePng(size, (x, y) => {
+    const band = Math.abs(x - y) < 0.1 ? 0.7 : 1;
+    return [Math.round(rgb[0] * band), Math.round(rgb[1] * band), Math.round(rgb[2] * band), 255];
+  });
 }
 
 /** A stable colour for a picture name. */
