@@ -1,0 +1,55 @@
+import {
+  DEVELOPMENT_SETTINGS,
+  MissingSettingsError,
+  resolveDeploymentSettings,
+  SETTING_SOURCES,
+} from './deployment-defaults';
+
+const every = (value: (env: string) => string) =>
+  Object.fromEntries(Object.values(SETTING_SOURCES).map((s) => [s.env, value(s.env)]));
+
+describe('deployment settings', () => {
+  test('outside production unset values take the development ones, and HOTLINE stays absent', () => {
+    const settings = resolveDeploymentSettings({});
+    expect(settings).toEqual(DEVELOPMENT_SETTINGS);
+    expect('HOTLINE' in settings).toBe(false);
+    expect(settings.LOGIN_SESSION_COOKIE).toMatch(/^[A-Za-z0-9+/]{276}$/);
+    expect(resolveDeploymentSettings({ APP_HOTLINE: '0901234567' }).HOTLINE).toBe('0901234567');
+  });
+
+  test('a production build names every required variable that is unset, and nothing else', () => {
+    let error: unknown;
+    try {
+      resolveDeploymentSettings({ APP_ENV: 'production', APP_HOST: 'https://site.example' });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(MissingSettingsError);
+    expect((error as MissingSettingsError).missing.sort()).toEqual(
+      [
+        'APP_DOMAIN',
+        'APP_RELAY_BASE',
+        'APP_PRODUCT_API_BASE',
+        'APP_PRODUCT_API_EMAIL',
+        'APP_PRODUCT_API_PASSWORD',
+        'APP_TRANSLATE_API_BASE',
+        'APP_LOGIN_SESSION_COOKIE',
+        'APP_SCHEME',
+      ].sort(),
+    );
+    // the message names variables only, never a value that was given
+    expect((error as Error).message).not.toContain('site.example');
+  });
+
+  test('a complete production build keeps its own values and the public marketplace hosts', () => {
+    const env = every((name) => `value-of-${name}`);
+    for (const key of Object.keys(env))
+      if (key.startsWith('APP_TAOBAO') || key.startsWith('APP_TMALL') || key.startsWith('APP_1688')) delete env[key];
+    delete env.APP_HOTLINE;
+    const settings = resolveDeploymentSettings({ ...env, APP_ENV: 'production' });
+    expect(settings.HOST).toBe('value-of-APP_HOST');
+    expect(settings.TAOBAO_ITEM_HOST).toBe('item.taobao.com');
+    expect(settings.TAOBAO_SHOP_HOST_PATTERN).toBe('shop{shop_id}.taobao.com');
+    expect(Object.values(settings).some((v) => String(v).includes('localhost'))).toBe(false);
+  });
+});
