@@ -37,10 +37,7 @@ export type HttpOutcome = HttpAnswer | HttpTimeout | HttpNoAnswer;
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
-/** Form encoding exactly as `encodeURIComponent` does it, pairs in the given order. */
-export function formEncode(pairs: ReadonlyArray<readonly [string, string]>): string {
-  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-}
+export { formEncode } from './form-encode';
 
 function contentTypeFor(body: HttpBody | undefined): string | undefined {
   if (!body) return undefined;

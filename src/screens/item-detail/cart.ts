@@ -1,3 +1,4 @@
+import { formEncode } from '../../api/form-encode';
 import { alibabaOfferUrl, type MarketplaceHosts, taobaoItemUrl } from '../../api/marketplace-pages';
 import type { ProductRecord, Sku } from '../../api/product-record';
 import { getCurrentPrice, getCurrentVariationImage } from './selection';
@@ -143,9 +144,7 @@ export function buildCartItem(selection: CartSelection, context: CartContext): C
  * a URI component (Chinese and Vietnamese letters as their UTF-8 bytes).
  */
 export function cartFormBody(item: CartItem): string {
-  // Same encoding as http.ts's formEncode, which cannot be imported here: it
-  // pulls in the app's config, and this module must run outside the app too.
-  return `cart=${encodeURIComponent(JSON.stringify([item]))}`;
+  return formEncode([['cart', JSON.stringify([item])]]);
 }
 
 /** The site accepted the line when its answer says `error` is false, 0, null or "". */
