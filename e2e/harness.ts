@@ -8,7 +8,8 @@ import { launchBrowser } from './browser';
 
 /** The port the e2e web build is made for (its origins are baked in at build time). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18443);
-export const E2E_WEB_ROOT = resolve(__dirname, '..', 'dist-e2e');
+// E2E_OUT lets two runs on one machine keep their builds apart.
+export const E2E_WEB_ROOT = resolve(__dirname, '..', process.env.E2E_OUT ?? 'dist-e2e');
 export const ARTIFACTS = resolve(__dirname, 'artifacts');
 
 export type Harness = { stack: DevStack; browser: Browser; context: BrowserContext; page: Page; appUrl: string };
