@@ -21,6 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest/setup-logic.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
     },
     {
       displayName: 'ui',
@@ -29,6 +30,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-ui.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
     },
     ...(process.env.RUN_E2E ? [e2e] : []),
   ],

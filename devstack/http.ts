@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import { asRecord } from '../src/lib/records';
+
 /** One request as every devstack service sees it: the body is already read, within the limits. */
 export type DevRequest = {
   method: string;
@@ -86,7 +88,7 @@ export function readFields(r: DevRequest): Record<string, unknown> {
   if (type.includes('application/json')) {
     try {
       const value: unknown = JSON.parse(text);
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+      return asRecord(value);
     } catch {
       return {};
     }

@@ -8,9 +8,9 @@ import { performance } from 'node:perf_hooks';
 
 import { DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
 import { alibabaMapping, type ProductRecord, taobaoMapping } from '../src/api/product-record';
+import { currencyFormat } from '../src/lib/price-text';
 import { buildCartItem, cartFormBody } from '../src/screens/item-detail/cart';
 import {
-  currencyFormat,
   disableAddToCart,
   getCurrentPrice,
   handlePickSku,

@@ -1,9 +1,8 @@
 /**
- * What an API operation resolves to instead of failing. `msg` is the
- * Vietnamese text a screen shows with an error; registration passes the
- * site's `errorMessage` through whatever its JSON type, hence `M`. `data` and
- * `token` come with the operations that have them.
+ * What the API operations resolve to instead of failing. Each operation has
+ * its own precise type, built from these two shapes, so a caller that has
+ * checked `status` gets exactly the members that outcome carries: `data` is
+ * there on success, `msg` (the Vietnamese text a screen shows) on failure.
  */
-export type ApiResult<D = unknown, M = string> =
-  | { status: 'success'; data?: D; token?: string; msg?: undefined }
-  | { status: 'error'; msg: M; data?: D; token?: undefined };
+export type ApiSuccess<D> = { status: 'success'; data: D };
+export type ApiFailure<M = string> = { status: 'error'; msg: M };

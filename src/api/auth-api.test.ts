@@ -6,19 +6,14 @@ import { DEMO_ACCOUNT } from '../../devstack';
 import { parseMultipart } from '../../devstack/http';
 import { solidPng } from '../../devstack/png';
 import { withDevStack } from '../../devstack/testing';
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence } from '../state/persistence';
-import { AuthStore } from '../state/stores';
+import { createTestStores } from '../app/test-stores';
 import { AuthApi, imageFileName, imageMediaType } from './auth-api';
 
 // Devstack's own exchange limit (30 s) would otherwise end the 60-second waits below first.
 const stack = withDevStack({ limits: { timeMs: 600_000 } });
 
 function client(token = '', options: { timeoutMs?: number } = {}) {
-  const { storage, secretStorage } = createMemoryStorages();
-  configurePersistence({ storage, secrets: secretStorage });
-  const auth = new AuthStore();
-  auth.set('token', token);
+  const { auth } = createTestStores({ auth: { token } });
   return new AuthApi(auth, stack.current.settings, options);
 }
 
@@ -83,7 +78,7 @@ describe('login', () => {
       JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
     );
     // The token is the site's: it opens the account summary.
-    expect(await client(result.token).info()).not.toBeNull();
+    expect(await client(result.status === 'success' ? result.token : '').info()).not.toBeNull();
   });
 
   it.each([
@@ -217,8 +212,8 @@ describe('getImageLink', () => {
     ['RED.PNG', 'image/PNG'],
     ['red', 'image'],
   ])('uploads %s as the single field "image" of type %s and yields its address', async (name, type) => {
-    const url = await client().getImageLink(await picture(name));
-    expect(url).toMatch(new RegExp(`^${stack.current.settings.HOST}/uploads/`));
+    const result = await client().getImageLink(await picture(name));
+    expect(result).toEqual({ kind: 'uploaded', url: expect.stringMatching(new RegExp(`^${stack.current.settings.HOST}/uploads/`)) });
     const request = received('image-url-temp');
     const parts = parseMultipart(request.headers['content-type'] ?? '', request.body);
     // A Blob lower-cases its media type on Node and in browsers; phones send it as written.
@@ -228,21 +223,26 @@ describe('getImageLink', () => {
   });
 
   it.each([
-    ['an answer without success', () => fault('image-url-temp', { status: 200, body: { status: 'error' } }), null],
     [
-      'an error status',
-      () => fault('image-url-temp', { status: 500, body: { status: 'success', url: 'x' } }),
-      undefined,
+      'an answer without success',
+      () => fault('image-url-temp', { status: 200, body: { status: 'error' } }),
+      'not-accepted',
     ],
-    ['no answer at all', noNetwork, undefined],
-  ])('resolves %s as the upload table says', async (_case, arrange, expected) => {
+    [
+      'an answer whose url is not a text',
+      () => fault('image-url-temp', { status: 200, body: { status: 'success', url: 7 } }),
+      'not-accepted',
+    ],
+    ['an error status', () => fault('image-url-temp', { status: 500, body: { status: 'success', url: 'x' } }), 'failed'],
+    ['no answer at all', noNetwork, 'failed'],
+  ])('resolves %s as the upload table says', async (_case, arrange, kind) => {
     const uri = await picture('blue.png');
     arrange();
-    expect(await client().getImageLink(uri)).toBe(expected);
+    expect(await client().getImageLink(uri)).toEqual({ kind });
   });
 
-  it('resolves to nothing when the picture cannot be read, and sends nothing', async () => {
-    expect(await client().getImageLink(`file://${join(dir, 'missing.png')}`)).toBeUndefined();
+  it('fails when the picture cannot be read, and sends nothing', async () => {
+    expect(await client().getImageLink(`file://${join(dir, 'missing.png')}`)).toEqual({ kind: 'failed' });
     expect(stack.current.control.lastRequest({ path: apiPath('image-url-temp') })).toBeUndefined();
   });
 });

@@ -1,18 +1,28 @@
-import { log } from '../lib/log';
+import { errorKind, log } from '../lib/log';
+import { isRecord } from '../lib/records';
 import { appendFile } from '../platform/file-part';
 import type { AccountSummary, AuthStore } from '../state/stores';
-import type { ApiResult } from './api-result';
+import type { ApiFailure, ApiSuccess } from './api-result';
 import { config, type DeploymentSettings } from './config';
-import { bodyRecord, type HttpOutcome, isSuccessStatus, post } from './http';
+import { bodyRecord, describeOutcome, isSuccessStatus, type Post, relayPost } from './http';
 import { Setting } from './setting';
-
-export type { ApiResult } from './api-result';
 
 /** The summary pair: the token the request carried and the site's answer. */
 export type InfoResult = { token: string; data: AccountSummary };
 
+export type LoginResult = { status: 'success'; token: string } | ApiFailure;
+
 /** Field name to its messages, as the site sends them with a failed registration. */
 export type RegisterErrors = Record<string, unknown>;
+
+/** The site's `errorMessage` is passed on as it came, whatever its JSON type. */
+export type RegisterResult = ApiSuccess<unknown> | (ApiFailure<unknown> & { data?: RegisterErrors });
+
+/** An upload's three outcomes: the picture's address, an answer without one, no usable answer at all. */
+export type ImageLinkResult = { kind: 'uploaded'; url: string } | { kind: 'not-accepted' } | { kind: 'failed' };
+
+/** The add-to-cart answer's body, for the caller to read; or no usable answer (none, or a status outside 2xx). */
+export type AddToCartOutcome = { kind: 'answered'; body: unknown } | { kind: 'failed' };
 
 export type RegisterInput = {
   email: string;
@@ -35,6 +45,7 @@ export const REGISTER_MESSAGES = {
 } as const;
 
 const IMAGE_ENDPOINT = 'image-url-temp';
+const CART_ENDPOINT = 'add-to-cart';
 
 /** The file name of a local picture: what follows the address's last "/". */
 export function imageFileName(uri: string): string {
@@ -48,23 +59,16 @@ export function imageMediaType(fileName: string): string {
 }
 
 const isNonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/** A line for the log that names what happened and never carries a body or a header. */
-function describe(outcome: HttpOutcome): string {
-  if (outcome.kind === 'answer') return `answered ${outcome.status}${outcome.json ? '' : ' (not JSON)'}`;
-  if (outcome.kind === 'timeout') return `timed out after ${outcome.timeoutMs} ms`;
-  return `no answer: ${outcome.description}`;
-}
 
 export type AuthApiOptions = {
   /** The summary and login time limit; tests shorten it. */
   timeoutMs?: number;
 };
 
-/** Client of the ordering site's account API. It holds no state of its own. */
+/** Client of the ordering site's JSON API: the account, and the cart. It holds no state of its own. */
 export class AuthApi {
   private readonly timeoutMs: number;
+  private readonly post: Post;
 
   constructor(
     private readonly auth: AuthStore,
@@ -72,6 +76,7 @@ export class AuthApi {
     options: AuthApiOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? AUTH_TIMEOUT_MS;
+    this.post = relayPost(settings);
   }
 
   private target(endpoint: string): string {
@@ -82,19 +87,18 @@ export class AuthApi {
   info = async (): Promise<InfoResult | null> => {
     // Read once, now: the pair must name the token this request carried.
     const token = this.auth.token;
-    const outcome = await post({
+    const outcome = await this.post({
       target: this.target(Setting.API_INDEX),
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       timeoutMs: this.timeoutMs,
-      relayBase: this.settings.RELAY_BASE,
     });
-    log.info(`[api] ${Setting.API_INDEX} ${describe(outcome)}`);
+    log.info(`[api] ${Setting.API_INDEX} ${describeOutcome(outcome)}`);
     if (outcome.kind !== 'answer' || outcome.status !== 200) return null;
     return { token, data: bodyRecord(outcome) };
   };
 
-  login = async (email: string, password: string): Promise<ApiResult> => {
-    const outcome = await post({
+  login = async (email: string, password: string): Promise<LoginResult> => {
+    const outcome = await this.post({
       target: this.target(Setting.API_LOGIN),
       headers: {
         'Content-Type': 'application/json',
@@ -102,9 +106,8 @@ export class AuthApi {
       },
       body: { kind: 'json', value: { email, password } },
       timeoutMs: this.timeoutMs,
-      relayBase: this.settings.RELAY_BASE,
     });
-    log.info(`[api] ${Setting.API_LOGIN} ${describe(outcome)}`);
+    log.info(`[api] ${Setting.API_LOGIN} ${describeOutcome(outcome)}`);
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
       const token = bodyRecord(outcome).token;
       if (isNonEmptyText(token)) return { status: 'success', token };
@@ -114,16 +117,15 @@ export class AuthApi {
     return { status: 'error', msg: LOGIN_MESSAGES.failed };
   };
 
-  register = async (input: RegisterInput): Promise<ApiResult<unknown, unknown>> => {
+  register = async (input: RegisterInput): Promise<RegisterResult> => {
     // The site reads the fields in this order.
     const { email, password, name, phone, warehouse_id } = input;
-    const outcome = await post({
+    const outcome = await this.post({
       target: this.target(Setting.API_REGISTER),
       headers: { 'Content-Type': 'application/json' },
       body: { kind: 'json', value: { email, password, name, phone, warehouse_id } },
-      relayBase: this.settings.RELAY_BASE,
     });
-    log.info(`[api] ${Setting.API_REGISTER} ${describe(outcome)}`);
+    log.info(`[api] ${Setting.API_REGISTER} ${describeOutcome(outcome)}`);
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
       const errorMessage = bodyRecord(outcome).errorMessage;
       if (errorMessage === undefined || errorMessage === null || errorMessage === '') {
@@ -134,33 +136,43 @@ export class AuthApi {
     if (outcome.kind === 'no-answer') return { status: 'error', msg: REGISTER_MESSAGES.network };
     if (outcome.kind === 'answer') {
       const errors = bodyRecord(outcome).errors;
-      if (isRecord(errors)) return { status: 'error', msg: REGISTER_MESSAGES.failed, data: errors as RegisterErrors };
+      if (isRecord(errors)) return { status: 'error', msg: REGISTER_MESSAGES.failed, data: errors };
     }
     return { status: 'error', msg: REGISTER_MESSAGES.failed };
   };
 
-  /**
-   * Uploads a local picture: its public address when the site says "success",
-   * null for any other answer, undefined when the upload itself failed (an
-   * error status, no answer, an unreadable file).
-   */
-  getImageLink = async (uri: string): Promise<string | null | undefined> => {
+  /** Uploads a local picture and asks for its public address. */
+  getImageLink = async (uri: string): Promise<ImageLinkResult> => {
     const name = imageFileName(uri);
     const form = new FormData();
     try {
       await appendFile(form, 'image', { uri, name, type: imageMediaType(name) });
     } catch (error) {
-      log.warn(`[api] ${IMAGE_ENDPOINT} could not read the picture:`, error instanceof Error ? error.name : 'error');
-      return undefined;
+      log.warn(`[api] ${IMAGE_ENDPOINT} could not read the picture:`, errorKind(error));
+      return { kind: 'failed' };
     }
-    const outcome = await post({
-      target: this.target(IMAGE_ENDPOINT),
-      body: { kind: 'multipart', form },
-      relayBase: this.settings.RELAY_BASE,
-    });
-    log.info(`[api] ${IMAGE_ENDPOINT} ${describe(outcome)}`);
-    if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) return undefined;
+    const outcome = await this.post({ target: this.target(IMAGE_ENDPOINT), body: { kind: 'multipart', form } });
+    log.info(`[api] ${IMAGE_ENDPOINT} ${describeOutcome(outcome)}`);
+    if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) return { kind: 'failed' };
     const body = bodyRecord(outcome);
-    return body.status === 'success' && typeof body.url === 'string' ? body.url : null;
+    return body.status === 'success' && typeof body.url === 'string'
+      ? { kind: 'uploaded', url: body.url }
+      : { kind: 'not-accepted' };
+  };
+
+  /**
+   * Posts one cart line (already form-encoded) with the site token the store
+   * holds now ("Bearer " alone when there is none). No time-out, no retry:
+   * a second line must never reach the cart because the first answer was slow.
+   */
+  addToCart = async (encodedCart: string): Promise<AddToCartOutcome> => {
+    const outcome = await this.post({
+      target: this.target(CART_ENDPOINT),
+      headers: { Authorization: `Bearer ${this.auth.token}` },
+      body: { kind: 'form', encoded: encodedCart },
+    });
+    log.info(`[api] ${CART_ENDPOINT} ${describeOutcome(outcome)}`);
+    if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) return { kind: 'failed' };
+    return { kind: 'answered', body: outcome.body };
   };
 }

@@ -1,10 +1,8 @@
 import { FIXTURE_IDS, type RequestFilter } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
+import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence } from '../state/persistence';
-import { AuthStore } from '../state/stores';
-import { ElimApi } from './elim-api';
+import { ElimApi, type ProductResult } from './elim-api';
 
 const NOW = Date.UTC(2025, 0, 1);
 /** Seven days, written out: the age at which a stored service token no longer counts. */
@@ -30,11 +28,12 @@ beforeEach(() => {
 afterEach(() => removeSink());
 
 function client() {
-  const { storage, secretStorage } = createMemoryStorages();
-  configurePersistence({ storage, secrets: secretStorage });
-  const auth = new AuthStore();
+  const { auth } = createTestStores();
   return { auth, api: new ElimApi(auth, dev.current.settings, { now: () => NOW }) };
 }
+
+/** The raw data of a success; a failure has none, and the mapping below then fails the test. */
+const dataOf = (result: ProductResult) => (result.status === 'success' ? result.data : undefined);
 
 /** A client holding a token the service accepts, issued just now. */
 async function signedIn() {
@@ -120,7 +119,7 @@ describe('detail', () => {
       `{"id":"${FIXTURE_IDS.needsBpc}","platform":"taobao"}`,
       `{"id":"${FIXTURE_IDS.needsBpc}","platform":"taobao","bpc":true}`,
     ]);
-    expect(api.taobaoMapping(result.data).item_id).toBe(FIXTURE_IDS.needsBpc);
+    expect(api.taobaoMapping(dataOf(result)).item_id).toBe(FIXTURE_IDS.needsBpc);
   });
 
   it('gives the 3013 body as a success when the bpc request answers 3013 too', async () => {
@@ -151,7 +150,7 @@ describe('detail', () => {
       for (const status of statuses) fault({ path: '/v1/products/find', status });
       const result = await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
       if (msg) expect(result).toEqual({ status: 'error', msg: msg + DETAIL_FAILED });
-      else expect(api.taobaoMapping(result.data).item_id).toBe(FIXTURE_IDS.taobaoDress);
+      else expect(api.taobaoMapping(dataOf(result)).item_id).toBe(FIXTURE_IDS.taobaoDress);
       expect(finds()).toHaveLength(requests);
       expect(logins()).toHaveLength(relogins);
     },
@@ -187,7 +186,7 @@ describe('listing', () => {
     expect(received('/v1/products/search').map((r) => r.body.toString())).toEqual([
       '{"q":"váy","platform":"alibaba","page":1,"size":20}',
     ]);
-    expect(result.data).toMatchObject({ items: expect.any(Array), paginate: { total: expect.any(Number) } });
+    expect(dataOf(result)).toMatchObject({ items: expect.any(Array), paginate: { total: expect.any(Number) } });
   });
 
   it('sends nothing without a keyword or a picture', async () => {

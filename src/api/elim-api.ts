@@ -1,8 +1,8 @@
 import { log } from '../lib/log';
 import type { AuthStore } from '../state/stores';
-import type { ApiResult } from './api-result';
+import type { ApiFailure, ApiSuccess } from './api-result';
 import { config, type DeploymentSettings } from './config';
-import { bodyRecord, type HttpOutcome, isSuccessStatus, post } from './http';
+import { bodyRecord, describeOutcome, type HttpOutcome, isSuccessStatus, type Post, relayPost } from './http';
 import { alibabaMapping, type ProductRecord, taobaoMapping } from './product-record';
 
 /** A service token older than this is renewed before the next request. */
@@ -36,11 +36,8 @@ function failureText(outcome: HttpOutcome, text: string): string {
   return `#${code}. ${text}`;
 }
 
-function describe(outcome: HttpOutcome): string {
-  if (outcome.kind === 'answer') return `status ${outcome.status}`;
-  if (outcome.kind === 'timeout') return `timed out after ${outcome.timeoutMs} ms`;
-  return `no answer (${outcome.description})`;
-}
+/** A raw item, or a page of raw results, for the mappings to read; or the text to show. */
+export type ProductResult = ApiSuccess<unknown> | ApiFailure;
 
 export type ElimApiOptions = {
   /** Clock for the token's age; tests pin it. */
@@ -55,6 +52,7 @@ export type ElimApiOptions = {
  */
 export class ElimApi {
   private readonly now: () => number;
+  private readonly post: Post;
 
   constructor(
     readonly auth: AuthStore,
@@ -62,6 +60,7 @@ export class ElimApi {
     options: ElimApiOptions = {},
   ) {
     this.now = options.now ?? Date.now;
+    this.post = relayPost(settings);
   }
 
   private target(path: string): string {
@@ -69,11 +68,10 @@ export class ElimApi {
   }
 
   private send(path: string, body: Record<string, unknown>, token?: string): Promise<HttpOutcome> {
-    return post({
+    return this.post({
       target: this.target(path),
       headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
       body: { kind: 'json', value: body },
-      relayBase: this.settings.RELAY_BASE,
     });
   }
 
@@ -85,10 +83,10 @@ export class ElimApi {
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
       const token = bodyRecord(outcome).access_token;
       this.auth.setMany({ access_token: typeof token === 'string' ? token : '', access_token_time: this.now() });
-      log.info('[elim] service login:', describe(outcome));
+      log.info('[elim] service login:', describeOutcome(outcome));
     } else {
       this.auth.setMany({ access_token: '', access_token_time: 0 });
-      log.warn('[elim] service login failed:', describe(outcome));
+      log.warn('[elim] service login failed:', describeOutcome(outcome));
     }
   };
 
@@ -100,13 +98,13 @@ export class ElimApi {
     return this.auth.access_token;
   }
 
-  detail = async (itemId: string | number, platform: string, attempt = 0, bpc = false): Promise<ApiResult> => {
+  detail = async (itemId: string | number, platform: string, attempt = 0, bpc = false): Promise<ProductResult> => {
     const token = await this.freshToken();
     const body: Record<string, unknown> = { id: String(itemId), platform: servicePlatform(platform) };
     if (bpc) body.bpc = true;
     log.info('[elim] detail request:', body);
     const outcome = await this.send('/v1/products/find', body, token);
-    log.info('[elim] detail answer:', describe(outcome));
+    log.info('[elim] detail answer:', describeOutcome(outcome));
 
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
       if (bodyRecord(outcome).code === NEEDS_BPC && attempt === 0) return this.detail(itemId, platform, 1, true);
@@ -126,14 +124,14 @@ export class ElimApi {
     page = 1,
     size = 20,
     attempt = 0,
-  ): Promise<ApiResult> => {
+  ): Promise<ProductResult> => {
     if (!keyword && !imageUrl) return { status: 'error', msg: LISTING_FAILED };
     const token = await this.freshToken();
     // A picture search ignores the keyword, so it is not sent with it.
     const body: Record<string, unknown> = imageUrl ? { img_url: imageUrl } : { q: keyword };
     Object.assign(body, { platform: servicePlatform(platform), page: Number(page), size: Number(size) });
     const outcome = await this.send(imageUrl ? '/v1/products/search-img' : '/v1/products/search', body, token);
-    log.info('[elim] listing answer:', describe(outcome));
+    log.info('[elim] listing answer:', describeOutcome(outcome));
 
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) return { status: 'success', data: outcome.body };
     if (worthRetrying(outcome) && attempt < RETRIED_ATTEMPTS) {

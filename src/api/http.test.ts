@@ -1,10 +1,10 @@
 import { withDevStack } from '../../devstack/testing';
-import { formEncode, type HttpOutcome, post } from './http';
+import { formEncode, type HttpOutcome, type HttpRequest, relayPost } from './http';
 
 const stack = withDevStack();
 const target = (path: string) => stack.current.settings.HOST + path;
-const send = (path: string, rest: Omit<Parameters<typeof post>[0], 'target' | 'relayBase'> = {}) =>
-  post({ target: target(path), relayBase: stack.current.settings.RELAY_BASE, ...rest });
+const send = (path: string, rest: Omit<HttpRequest, 'target'> = {}) =>
+  relayPost(stack.current.settings)({ target: target(path), ...rest });
 const arrived = (path: string) => {
   const request = stack.current.control.lastRequest({ path });
   if (!request) throw new Error(`nothing reached ${path}`);

@@ -1,3 +1,5 @@
+import { asRecord } from '../lib/records';
+import type { DeploymentSettings } from './deployment-defaults';
 import { relayUrl } from './setting';
 
 /**
@@ -19,8 +21,6 @@ export type HttpRequest = {
   body?: HttpBody;
   /** Milliseconds; no time-out when absent. */
   timeoutMs?: number;
-  /** Relay origin; the deployment's relay by default. */
-  relayBase?: string;
 };
 
 export type HttpAnswer = {
@@ -64,7 +64,20 @@ function describeFailure(error: unknown): string {
   return String(error);
 }
 
-export async function post(request: HttpRequest): Promise<HttpOutcome> {
+/** Sends one request through the relay it was bound to; see `relayPost`. */
+export type Post = (request: HttpRequest) => Promise<HttpOutcome>;
+
+/**
+ * The request helper bound to the relay of one settings object. Each client
+ * makes its own from the settings it was built with, so the settings a test
+ * passes reach every request, and no request picks the relay up elsewhere.
+ */
+export function relayPost(settings: Pick<DeploymentSettings, 'RELAY_BASE'>): Post {
+  const relayBase = settings.RELAY_BASE;
+  return (request) => send(request, relayBase);
+}
+
+async function send(request: HttpRequest, relayBase: string): Promise<HttpOutcome> {
   const headers: Record<string, string> = { ...(request.headers ?? {}) };
   const implied = contentTypeFor(request.body);
   if (implied && !hasHeader(headers, 'Content-Type')) headers['Content-Type'] = implied;
@@ -80,7 +93,7 @@ export async function post(request: HttpRequest): Promise<HttpOutcome> {
       : undefined;
 
   try {
-    const response = await fetch(relayUrl(request.target, request.relayBase), {
+    const response = await fetch(relayUrl(request.target, relayBase), {
       method: 'POST',
       headers,
       body: serialise(request.body),
@@ -106,6 +119,12 @@ export async function post(request: HttpRequest): Promise<HttpOutcome> {
 
 /** The body as a plain record, or an empty one when it is anything else. */
 export function bodyRecord(outcome: HttpAnswer): Record<string, unknown> {
-  const b = outcome.body;
-  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+  return asRecord(outcome.body);
+}
+
+/** A line for the log that names what happened and never carries a body or a header. */
+export function describeOutcome(outcome: HttpOutcome): string {
+  if (outcome.kind === 'answer') return `answered ${outcome.status}${outcome.json ? '' : ' (not JSON)'}`;
+  if (outcome.kind === 'timeout') return `timed out after ${outcome.timeoutMs} ms`;
+  return `no answer: ${outcome.description}`;
 }

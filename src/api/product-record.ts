@@ -1,3 +1,4 @@
+import { asRecord, isRecord } from '../lib/records';
 import { alibabaOfferUrl, type MarketplaceHosts, taobaoItemUrl, taobaoShopUrl } from './marketplace-pages';
 
 /**
@@ -69,7 +70,6 @@ export type MappingHosts = Pick<
 
 type Raw = Record<string, unknown>;
 
-const asRecord = (v: unknown): Raw => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Raw) : {});
 const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 /** Text fields: numbers are spelled out (ids often come as numbers), anything else is empty. */
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -181,9 +181,7 @@ type Flavour = 'taobao' | 'alibaba';
 function mapItem(rawData: unknown, flavour: Flavour, hosts: MappingHosts): ProductRecord {
   const item = asRecord(rawData);
   const rawSkus = asList(item.skus).map(asRecord);
-  const tiers = asList(item.price_range)
-    .filter((t) => t !== null && typeof t === 'object' && !Array.isArray(t))
-    .map((t) => t as Raw);
+  const tiers = asList(item.price_range).filter(isRecord);
   const id = asText(item.id);
   const shopId = asText(item.shop_id);
   const shopName = asText(item.shop_name);

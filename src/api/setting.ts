@@ -39,6 +39,6 @@ export type SettingTable = typeof Setting & { HOTLINE?: string };
  * The relay address for a target: the target is appended as written, without
  * percent-encoding, because the relay takes everything after "endpoint=".
  */
-export function relayUrl(target: string, relayBase: string = config.RELAY_BASE): string {
+export function relayUrl(target: string, relayBase: string): string {
   return relayBase + '/proxy-server/?endpoint=' + target;
 }

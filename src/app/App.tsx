@@ -14,10 +14,11 @@ import {
   getStatusBarStyle,
   useAppearanceWatcher,
 } from '../theme';
-import { hydrateStores, stores } from './containers';
+import { hydrateStores, type Stores } from './containers';
+import { services as appServices, stores as appStores } from './instances';
 import { navigation, NavigationApp } from './layout';
 import { AppProvider } from './providers';
-import { initServices, services } from './services-container';
+import { initServices, type Services } from './services-container';
 import { initialRootFor, runStartup, watchCartBadge } from './startup';
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).
@@ -25,7 +26,10 @@ LogBox.ignoreLogs(['Found screens with the same name nested inside one another.'
 
 const appIcon = require('../../assets/icon.png');
 
-let started = false;
+// The start-up runs once per pair of stores, however often the shell is mounted.
+const started = new WeakSet<Stores>();
+
+type ShellProps = { stores: Stores; services: Services };
 
 const BAR_STYLES: Record<ReturnType<typeof getStatusBarStyle>, StatusBarStyle> = {
   auto: 'default',
@@ -40,11 +44,11 @@ function AppStatusBar() {
   );
 }
 
-function PreReadyView() {
+function PreReadyView({ stores, services }: ShellProps) {
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.fill}>
-        <AppProvider>
+        <AppProvider stores={stores} services={services}>
           <AppStatusBar />
           <View style={styles.centre}>
             <Image
@@ -63,26 +67,27 @@ function PreReadyView() {
   );
 }
 
-export const App = observer(function App() {
+/** The shell over a pair of containers: the app's own, or a test's (pointed at devstack). */
+export const Shell = observer(function Shell({ stores, services }: ShellProps) {
   useAppearanceWatcher(stores.ui, services.t);
   const [ready, setReady] = useState(false);
   const initialRoot = useRef<ReturnType<typeof initialRootFor> | undefined>(undefined);
-  const preReady = useRef(<PreReadyView />);
+  const preReady = useRef(<PreReadyView stores={stores} services={services} />);
 
   useEffect(() => {
-    if (started) return;
-    started = true;
+    if (started.has(stores)) return;
+    started.add(stores);
     void runStartup({
       holdSplash,
-      hydrateStores,
+      hydrateStores: () => hydrateStores(stores),
       configureDesignSystem: () => configureDesignSystem(stores.ui),
-      initServices,
+      initServices: () => initServices(services),
       setReady: () => setReady(true),
       hideSplash,
     });
-  }, []);
+  }, [stores, services]);
 
-  useEffect(() => watchCartBadge(stores.auth, navigation), []);
+  useEffect(() => watchCartBadge(stores.auth, navigation), [stores]);
 
   if (!ready) return preReady.current;
 
@@ -91,7 +96,7 @@ export const App = observer(function App() {
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-          <AppProvider>
+          <AppProvider stores={stores} services={services}>
             <AppStatusBar />
             <NavigationApp
               initialRoot={initialRoot.current}
@@ -111,3 +116,8 @@ const styles = StyleSheet.create({
   icon: { width: 128, height: 128, borderRadius: 12, backgroundColor: '#ffffff', overflow: 'hidden' },
   spinner: { marginTop: 16, padding: 8, borderRadius: 6, backgroundColor: '#ffffff33' },
 });
+
+/** The app's root view: the shell over the app's one pair of containers. */
+export function App() {
+  return <Shell stores={appStores} services={appServices} />;
+}

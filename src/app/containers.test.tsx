@@ -1,10 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { hydrateStores, stores } from './containers';
+import { hydrateStores } from './containers';
+import { services, stores } from './instances';
 import { getNavigation } from './navigation-registry';
 import { AppProvider, useServices, useStores } from './providers';
-import { initServices, services } from './services-container';
+import { initServices, Services } from './services-container';
+import { createTestStores } from './test-stores';
 
 describe('containers', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -13,20 +15,22 @@ describe('containers', () => {
     const order: string[] = [];
     const slow = (name: string, ms: number) => () =>
       new Promise<void>((resolve) => setTimeout(() => (order.push(name), resolve()), ms));
-    jest.spyOn(stores.ui, 'hydrate').mockImplementation(slow('ui', 15));
-    jest.spyOn(stores.auth, 'hydrate').mockImplementation(slow('auth', 0));
-    await hydrateStores();
+    const { stores: pair } = createTestStores();
+    jest.spyOn(pair.ui, 'hydrate').mockImplementation(slow('ui', 15));
+    jest.spyOn(pair.auth, 'hydrate').mockImplementation(slow('auth', 0));
+    await hydrateStores(pair);
     expect(order).toEqual(['ui', 'auth']);
   });
 
   test('initServices initialises t, then api, then onLaunch; navigation takes no part', async () => {
     const order: string[] = [];
-    jest.spyOn(services.t, 'init').mockImplementation(async () => void order.push('t'));
-    jest.spyOn(services.api, 'init').mockImplementation(async () => void order.push('api'));
-    jest.spyOn(services.onLaunch, 'init').mockImplementation(async () => void order.push('onLaunch'));
-    await initServices();
+    const own = new Services(createTestStores().stores);
+    jest.spyOn(own.t, 'init').mockImplementation(async () => void order.push('t'));
+    jest.spyOn(own.api, 'init').mockImplementation(async () => void order.push('api'));
+    jest.spyOn(own.onLaunch, 'init').mockImplementation(async () => void order.push('onLaunch'));
+    await initServices(own);
     expect(order).toEqual(['t', 'api', 'onLaunch']);
-    expect(services.navigation).toBe(getNavigation());
+    expect(own.navigation).toBe(getNavigation());
   });
 
   test('screens reach the very same instances through the providers', () => {
@@ -43,5 +47,22 @@ describe('containers', () => {
     expect(screen.getByText('probe')).toBeTruthy();
     expect(seen[0]).toBe(stores);
     expect(seen[1]).toBe(services);
+  });
+
+  test('a test pair given to the providers is what the screens reach', () => {
+    const own = createTestStores().stores;
+    const ownServices = new Services(own);
+    let seen: unknown[] = [];
+    function Probe() {
+      seen = [useStores(), useServices()];
+      return null;
+    }
+    render(
+      <AppProvider stores={own} services={ownServices}>
+        <Probe />
+      </AppProvider>,
+    );
+    expect(seen[0]).toBe(own);
+    expect(seen[1]).toBe(ownServices);
   });
 });

@@ -1,19 +1,19 @@
-import { keyValueStorage, secretStorage } from '../platform/storage';
-import { configurePersistence } from '../state/persistence';
+import type { PersistenceLayer } from '../state/persistence';
 import { AuthStore, UIStore } from '../state/stores';
 import { runInCreationOrder } from './container-init';
 
-// The persistence layer is set up before any store exists.
-configurePersistence({ storage: keyValueStorage, secrets: secretStorage });
-
+/** The persisted stores: `ui`, then `auth`. The app makes one (see instances.ts); tests make their own. */
 export class Stores {
-  readonly ui = new UIStore();
-  readonly auth = new AuthStore();
+  readonly ui: UIStore;
+  readonly auth: AuthStore;
+
+  constructor(layer: PersistenceLayer) {
+    this.ui = new UIStore(layer);
+    this.auth = new AuthStore(layer);
+  }
 }
 
-export const stores = new Stores();
-
 /** Restores `ui`, then `auth`. */
-export function hydrateStores(): Promise<void> {
-  return runInCreationOrder(stores, 'hydrate');
+export function hydrateStores(target: Stores): Promise<void> {
+  return runInCreationOrder(target, 'hydrate');
 }

@@ -1,10 +1,8 @@
 import { addLogSink } from '../lib/log';
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence } from '../state/persistence';
-import { AuthStore } from '../state/stores';
 import { runInCreationOrder } from './container-init';
 import { createAppNavigation } from './navigation';
 import { initialRootFor, runStartup, type StartupSteps, watchCartBadge } from './startup';
+import { createTestStores } from './test-stores';
 
 function recordingSteps(failing: Partial<Record<keyof StartupSteps, Error>> = {}) {
   const order: string[] = [];
@@ -74,13 +72,8 @@ describe('start-up', () => {
 });
 
 describe('the orders tab badge', () => {
-  beforeAll(() => {
-    const { storage, secretStorage } = createMemoryStorages();
-    configurePersistence({ storage, secrets: secretStorage });
-  });
-
   test('follows shopIndex and is absent while the summary has none', () => {
-    const auth = new AuthStore();
+    const { auth } = createTestStores();
     const navigation = createAppNavigation(() => () => null);
     const stop = watchCartBadge(auth, navigation);
     expect(navigation.tabOptions('MenuTab').tabBarBadge).toBeUndefined();
@@ -92,6 +85,5 @@ describe('the orders tab badge', () => {
     expect(navigation.tabOptions('MenuTab').tabBarBadge).toBeUndefined();
     expect(navigation.tabOptions('MainTab').tabBarBadge).toBeUndefined();
     stop();
-    auth.dispose();
   });
 });

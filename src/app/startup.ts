@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 
-import { log } from '../lib/log';
+import { errorKind, log } from '../lib/log';
 import type { AuthStore } from '../state/stores';
 import type { AppNavigation, RootName } from './navigation';
 
@@ -18,7 +18,7 @@ async function attempt(step: string, run: () => Promise<unknown> | unknown): Pro
     await run();
   } catch (error) {
     // Going on with defaults beats a splash that never lifts; only the kind of failure is logged.
-    log.error(`[startup] ${step} failed; going on:`, error instanceof Error ? error.name : 'error');
+    log.error(`[startup] ${step} failed; going on:`, errorKind(error));
   }
 }
 

@@ -1,9 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence } from '../state/persistence';
-import { UIStore } from '../state/stores';
+import { createTestStores } from '../app/test-stores';
 import { configureDesignSystem } from '../theme';
 import { loadSchemes, resetColorTable } from '../theme/color-table';
 import { BButton } from './BButton';
@@ -18,9 +16,7 @@ import { Section } from './Section';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 beforeEach(() => {
-  const { storage, secretStorage } = createMemoryStorages();
-  configurePersistence({ storage, secrets: secretStorage });
-  configureDesignSystem(new UIStore());
+  configureDesignSystem(createTestStores().ui);
 });
 afterEach(resetColorTable);
 

@@ -47,3 +47,8 @@ export function addLogSink(sink: LogSink): () => void {
 export function setConsoleLogging(enabled: boolean): void {
   consoleEnabled = enabled;
 }
+
+/** What a log line may say of a caught failure: its kind, never its message (which can carry values). */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
+}

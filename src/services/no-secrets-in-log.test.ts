@@ -1,11 +1,9 @@
 import { DEMO_ACCOUNT, FIXTURE_IDS, KEYWORD_45_ZH } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
+import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
 import { CartMessage, handleAddToCart } from '../screens/item-detail/add-to-cart';
 import { handlePickSku, initialSelection } from '../screens/item-detail/selection';
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence } from '../state/persistence';
-import { AuthStore, UIStore } from '../state/stores';
 import { ApiService } from './api-service';
 import { OnLaunchService } from './on-launch-service';
 import { TranslateService } from './translate-service';
@@ -27,16 +25,13 @@ it('no password or token reaches the log through sign-in, registration and launc
   control.site.addAccount({ email: EMAIL, password: PASSWORD, phone: '0900000001' });
   control.site.issueToken(EMAIL, TOKEN);
 
-  const { storage, secretStorage } = createMemoryStorages();
-  configurePersistence({ storage, secrets: secretStorage });
-  const ui = new UIStore();
-  const auth = new AuthStore();
+  const { ui, auth } = createTestStores();
   const api = new ApiService(auth, stack.current.settings);
   const launch = () => new OnLaunchService(api, { ui, auth }, async () => undefined).init();
 
   const issued: string[] = [TOKEN];
   const signIn = await api.auth.login(EMAIL, PASSWORD);
-  if (signIn.token) issued.push(signIn.token);
+  if (signIn.status === 'success') issued.push(signIn.token);
   await api.auth.login(EMAIL, `${PASSWORD}-wrong`);
   await api.auth.register({ email: EMAIL, password: PASSWORD, name: '', phone: '', warehouse_id: 1 });
   await api.auth.register({
@@ -67,11 +62,9 @@ it('no password or token reaches the log through sign-in, registration and launc
 
 it('no service password, service token or site token reaches the log through the product flows', async () => {
   const { control, settings } = stack.current;
-  const { storage, secretStorage } = createMemoryStorages();
-  configurePersistence({ storage, secrets: secretStorage });
-  const auth = new AuthStore();
-  const api = new ApiService(auth, settings);
   const siteToken = control.site.issueToken(DEMO_ACCOUNT.email, 'sentinel-site-token-91c4');
+  const { auth } = createTestStores({ auth: { token: siteToken } });
+  const api = new ApiService(auth, settings);
 
   const found = await api.elim.detail(FIXTURE_IDS.alibabaShirt, '1688');
   const serviceToken = auth.access_token;
@@ -83,7 +76,7 @@ it('no service password, service token or site token reaches the log through the
   await api.elim.listing(KEYWORD_45_ZH, '', 'taobao');
 
   const s = handlePickSku(
-    handlePickSku({ ...initialSelection, record: api.elim.alibabaMapping(found.data) }, 0, 0),
+    handlePickSku({ ...initialSelection, record: api.elim.alibabaMapping(found.status === 'success' && found.data) }, 0, 0),
     1,
     0,
   );
@@ -91,8 +84,7 @@ it('no service password, service token or site token reaches the log through the
     selection: { record: s.record!, currentVariant: s.currentVariant, quantity: 3 },
     itemId: FIXTURE_IDS.alibabaShirt,
     platform: '1688',
-    token: siteToken,
-    settings,
+    site: api.auth,
     onAdded: () => undefined,
   });
   expect(message).toBe(CartMessage.added);

@@ -1,9 +1,8 @@
 import { DEMO_ACCOUNT } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
+import { createTestStores } from '../app/test-stores';
 import { IconComponent } from '../components/icon-sets';
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence, flushPersistence } from '../state/persistence';
-import { AuthStore, UIStore } from '../state/stores';
+import { flushPersistence } from '../state/persistence';
 import { ApiService } from './api-service';
 import { type FontMap, OnLaunchService } from './on-launch-service';
 
@@ -11,23 +10,68 @@ const stack = withDevStack();
 const INDEX = '/api/v1/index-mobile';
 
 function launch(stored: Partial<Record<'email' | 'password' | 'token' | 'access_token', string>> = {}) {
-  const storages = createMemoryStorages();
-  configurePersistence({ storage: storages.storage, secrets: storages.secretStorage });
-  const ui = new UIStore();
-  const auth = new AuthStore();
-  auth.setMany({ ...stored, ...(stored.access_token ? { access_token_time: 1_700_000_000_000 } : {}) });
+  const { ui, auth, storages } = createTestStores({
+    auth: { ...stored, ...(stored.access_token ? { access_token_time: 1_700_000_000_000 } : {}) },
+  });
   const loadFont = jest.fn(async (_font: FontMap) => undefined);
-  const onLaunch = new OnLaunchService(new ApiService(auth, stack.current.settings), { ui, auth }, loadFont);
-  return { ui, auth, loadFont, onLaunch, storages };
+  const api = new ApiService(auth, stack.current.settings);
+  // The summary requests the service starts, so a test can wait for one it does not await itself.
+  const summaries: Promise<unknown>[] = [];
+  const info = api.auth.info;
+  api.auth.info = () => {
+    const answer = info();
+    summaries.push(answer);
+    return answer;
+  };
+  const onLaunch = new OnLaunchService(api, { ui, auth }, loadFont);
+  return { ui, auth, loadFont, onLaunch, storages, summaries };
 }
 
+const holdSummary = (delayMs: number, answer: { status?: number; body?: unknown } = {}) =>
+  stack.current.control.fault({ path: INDEX, delayMs, ...answer });
+
 describe('OnLaunchService', () => {
-  it('without a stored token still asks the site, then signs out', async () => {
-    const { auth, onLaunch } = launch({ email: 'left@over.example' });
+  it('without a stored token signs out at once, and still asks the site', async () => {
+    const { auth, onLaunch, summaries } = launch({ email: 'left@over.example' });
     await onLaunch.init();
-    expect(stack.current.control.requests({ path: INDEX })).toHaveLength(1);
     expect(auth.email).toBe('');
     expect(auth.state).toBe('logged-out');
+    await Promise.all(summaries);
+    expect(stack.current.control.requests({ path: INDEX })).toHaveLength(1);
+  });
+
+  it('without a stored token does not wait for a held summary, and its late answer changes nothing', async () => {
+    // Even an answer that would count as a success must not act once the customer has moved on.
+    holdSummary(1500, { status: 200, body: { shopIndex: 4 } });
+    const { auth, onLaunch, summaries } = launch();
+    const started = Date.now();
+    await onLaunch.init();
+    expect(Date.now() - started).toBeLessThan(1000);
+    // what the login screen does meanwhile: the customer types, then a sign-in stores its token
+    auth.setMany({ email: 'typing@devstack.localhost', token: 'just-signed-in' });
+    await Promise.all(summaries);
+    expect(auth).toMatchObject({ email: 'typing@devstack.localhost', token: 'just-signed-in', data: {} });
+  });
+
+  it('with a stored token waits for the summary, loading the font meanwhile', async () => {
+    const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
+    holdSummary(400);
+    const { auth, onLaunch, loadFont } = launch({ token });
+    const init = onLaunch.init();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(loadFont).toHaveBeenCalledTimes(1);
+    expect(auth.state).toBe('logged-out');
+    await init;
+    expect(auth.state).toBe('logged-in');
+  });
+
+  it('reports a font failure only once the account check has settled', async () => {
+    const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
+    holdSummary(300);
+    const { auth, onLaunch, loadFont } = launch({ token });
+    loadFont.mockRejectedValueOnce(new Error('font file missing'));
+    await expect(onLaunch.init()).rejects.toThrow('font file missing');
+    expect(auth.state).toBe('logged-in');
   });
 
   it('with a token the site accepts: logged in, with the summary', async () => {

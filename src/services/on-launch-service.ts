@@ -1,7 +1,7 @@
 import * as Font from 'expo-font';
 
 import { launchFonts } from '../components/icon-sets';
-import { log } from '../lib/log';
+import { errorKind, log } from '../lib/log';
 import type { AuthStore, UIStore } from '../state/stores';
 import type { ApiService } from './api-service';
 
@@ -21,12 +21,34 @@ export class OnLaunchService {
     private readonly fonts: readonly FontMap[] = launchFonts,
   ) {}
 
-  /** Set only once both steps completed: a failed font load leaves it for the next `init`. */
+  /**
+   * Counts the launch and checks the account, with the icon font loading
+   * beside the check rather than after it. Set only once both completed: a
+   * failed font load leaves it for the next `init` (and reaches the caller,
+   * but only after the account check has settled, so the shell never shows
+   * a root that a pending answer is about to change).
+   */
   init = async (): Promise<void> => {
     if (this.inited) return;
-    await this.incAppLaunches();
-    await this.loadAssets();
+    const [check, fonts] = await Promise.allSettled([this.checkAccountAtLaunch(), this.loadAssets()]);
+    if (check.status === 'rejected') throw check.reason;
+    if (fonts.status === 'rejected') throw fonts.reason;
     this.inited = true;
+  };
+
+  /**
+   * With no stored token the outcome is certain: signed out. The customer
+   * then gets the login screen at once instead of waiting up to a minute on
+   * a slow network; the site is still asked, but its late answer is not
+   * acted on: a late sign-out would wipe what the customer is typing, or the
+   * token a sign-in has just stored.
+   */
+  private checkAccountAtLaunch = async (): Promise<void> => {
+    const { ui, auth } = this.stores;
+    if (auth.token !== '') return this.incAppLaunches();
+    ui.set('appLaunches', ui.appLaunches + 1);
+    auth.logout();
+    void this.api.auth.info().then(() => log.info('[launch] signed out at launch; the account summary was not used'));
   };
 
   /** Also run after every add to cart, so the cart count follows. */
@@ -43,7 +65,7 @@ export class OnLaunchService {
       }
       log.info('[launch] the account summary could not be read; signing out');
     } catch (error) {
-      log.warn('[launch] the account check failed; signing out:', error instanceof Error ? error.name : 'error');
+      log.warn('[launch] the account check failed; signing out:', errorKind(error));
     }
     auth.logout();
   };

@@ -1,14 +1,9 @@
+import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence } from '../state/persistence';
-import { UIStore } from '../state/stores';
 import { TranslateService } from './translate-service';
 
 function service(language: string, device: string | undefined) {
-  const { storage, secretStorage } = createMemoryStorages();
-  configurePersistence({ storage, secrets: secretStorage });
-  const ui = new UIStore();
-  ui.set('language', language);
+  const { ui } = createTestStores({ ui: { language } });
   return { ui, t: new TranslateService(ui, () => device) };
 }
 

@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 
-import { log } from '../lib/log';
+import { errorKind, log } from '../lib/log';
 
 /**
  * Our small persistence layer. Each store registers its key and its persisted
@@ -21,20 +21,10 @@ export type SecretStorage = {
   remove(key: string): Promise<void>;
 };
 
-type Layer = { storage: KeyValueStorage; secrets: SecretStorage };
+/** Where a store keeps its record and its secrets. */
+export type PersistenceLayer = { storage: KeyValueStorage; secrets: SecretStorage };
 
-let layer: Layer | undefined;
 const pending = new Set<Promise<void>>();
-
-/** Set up once when the app's code loads, before any store exists. Tests call it again with fresh storages. */
-export function configurePersistence(next: Layer): void {
-  layer = next;
-}
-
-function requireLayer(): Layer {
-  if (!layer) throw new Error('Persistence is used before configurePersistence');
-  return layer;
-}
 
 /** Resolves once every write started so far has finished (tests, and a clean shutdown). */
 export async function flushPersistence(): Promise<void> {
@@ -60,10 +50,17 @@ export type Persisted = {
 const secretKey = (storeKey: string, field: string) => `${storeKey}.${field}`;
 
 /**
- * Starts persisting `store`: returns its `hydrate` and a disposer. Writes are
- * chained per store so that the last change is always the one that stays.
+ * Starts persisting `store` into `layer`: returns its `hydrate` and a
+ * disposer. Each store is given its layer when it is made (the app's one pair
+ * of stores the phone's storages, a test's stores memory ones), so nothing
+ * global decides where a record goes. Writes are chained per store so that
+ * the last change is always the one that stays.
  */
-export function persistStore<S extends object>(store: S, options: PersistOptions<S>): Persisted {
+export function persistStore<S extends object>(
+  store: S,
+  layer: PersistenceLayer,
+  options: PersistOptions<S>,
+): Persisted {
   const { key, fields, checks } = options;
   const secretFields = options.secretFields ?? [];
   const read = (field: string) => (store as Record<string, unknown>)[field];
@@ -79,7 +76,7 @@ export function persistStore<S extends object>(store: S, options: PersistOptions
   };
 
   const write = async (snap: ReturnType<typeof snapshot>) => {
-    const { storage, secrets } = requireLayer();
+    const { storage, secrets } = layer;
     try {
       await storage.setItem(key, JSON.stringify(snap.plain));
       for (const [field, value] of Object.entries(snap.secret)) {
@@ -87,7 +84,7 @@ export function persistStore<S extends object>(store: S, options: PersistOptions
         else await secrets.remove(secretKey(key, field));
       }
     } catch (error) {
-      log.warn(`[storage] could not write ${key}:`, error instanceof Error ? error.name : 'error');
+      log.warn(`[storage] could not write ${key}:`, errorKind(error));
     }
   };
 
@@ -107,7 +104,7 @@ export function persistStore<S extends object>(store: S, options: PersistOptions
   );
 
   const hydrate = async () => {
-    const { storage, secrets } = requireLayer();
+    const { storage, secrets } = layer;
     const restored: Record<string, unknown> = {};
     const rejected: string[] = [];
     let unreadable = false;
@@ -133,14 +130,14 @@ export function persistStore<S extends object>(store: S, options: PersistOptions
       }
     } catch (error) {
       unreadable = true;
-      log.warn(`[storage] could not read ${key}:`, error instanceof Error ? error.name : 'error');
+      log.warn(`[storage] could not read ${key}:`, errorKind(error));
     }
     for (const f of secretFields) {
       try {
         const value = await secrets.get(secretKey(key, f));
         if (typeof value === 'string') restored[f] = value;
       } catch (error) {
-        log.warn(`[storage] could not read a secret of ${key}:`, error instanceof Error ? error.name : 'error');
+        log.warn(`[storage] could not read a secret of ${key}:`, errorKind(error));
       }
     }
     if (unreadable) log.warn(`[storage] the stored ${key} record is unreadable; its fields keep their defaults`);

@@ -2,17 +2,18 @@ import { reaction } from 'mobx';
 
 import { addLogSink } from '../lib/log';
 import { createMemoryStorages } from './memory-storage';
-import { configurePersistence, flushPersistence } from './persistence';
+import { flushPersistence, type PersistenceLayer } from './persistence';
 import { AuthStore, UIStore } from './stores';
 
 /** A fresh pair of storages, and a way to "restart": new stores over the same storages. */
 function device() {
   const storages = createMemoryStorages();
-  configurePersistence({ storage: storages.storage, secrets: storages.secretStorage });
   const live: Array<UIStore | AuthStore> = [];
-  const launch = async () => {
-    const ui = new UIStore();
-    const auth = new AuthStore();
+  const launch = async (
+    layer: PersistenceLayer = { storage: storages.storage, secrets: storages.secretStorage },
+  ) => {
+    const ui = new UIStore(layer);
+    const auth = new AuthStore(layer);
     live.push(ui, auth);
     await ui.hydrate();
     await auth.hydrate();
@@ -158,7 +159,7 @@ describe('persisted stores', () => {
   test('a storage that fails on read or write does not stop the app', async () => {
     const d = device();
     const broken = new Error('disk');
-    configurePersistence({
+    const { auth } = await d.launch({
       storage: {
         getItem: () => Promise.reject(broken),
         setItem: () => Promise.reject(broken),
@@ -166,7 +167,6 @@ describe('persisted stores', () => {
       },
       secrets: d.secretStorage,
     });
-    const { auth } = await d.launch();
     auth.set('email', 'x@y.z');
     await expect(flushPersistence()).resolves.toBeUndefined();
     expect(auth.email).toBe('x@y.z');

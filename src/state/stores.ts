@@ -1,6 +1,6 @@
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { type AnnotationMapEntry, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { isOneOf, isText, isWholeNumber, type Persisted, persistStore } from './persistence';
+import { isOneOf, isText, isWholeNumber, type Persisted, type PersistenceLayer, persistStore } from './persistence';
 
 export type Appearance = 'system' | 'light' | 'dark';
 export type Language = 'system' | (string & {});
@@ -16,73 +16,100 @@ export type AccountSummary = {
   [field: string]: unknown;
 };
 
-type Fields<T> = { [K in keyof T]: T[K] };
+/**
+ * One entry per store field: its default, and how it is kept. `check` makes
+ * the field part of the plain stored record (and says which stored values are
+ * acceptable); `secret` keeps it in the secure storage instead; `ref` watches
+ * the field as a whole value rather than making its contents observable.
+ */
+type FieldSpec<T> = { initial: T; check?: (value: unknown) => boolean; secret?: true; ref?: true };
+type Schema = Record<string, FieldSpec<unknown>>;
+type FieldsOf<S extends Schema> = { [K in keyof S]: S[K]['initial'] };
 
-abstract class Store<F extends object> {
-  protected abstract readonly persisted: Persisted;
+const spec = <T>(initial: T, how: Omit<FieldSpec<T>, 'initial'> = {}): FieldSpec<T> => ({ initial, ...how });
 
-  set<K extends keyof F & string>(field: K, value: F[K]): void {
+function defaultsOf<S extends Schema>(schema: S): FieldsOf<S> {
+  // Fresh copies, so that no two stores (or a store and its defaults) share a record.
+  return Object.fromEntries(
+    Object.entries(schema).map(([field, { initial }]) => [
+      field,
+      initial !== null && typeof initial === 'object' ? { ...initial } : initial,
+    ]),
+  ) as FieldsOf<S>;
+}
+
+abstract class Store<S extends Schema> {
+  private readonly persisted: Persisted;
+
+  protected constructor(
+    private readonly schema: S,
+    key: string,
+    layer: PersistenceLayer,
+  ) {
+    Object.assign(this, defaultsOf(schema));
+    const annotations: Record<string, AnnotationMapEntry> = {};
+    for (const [field, how] of Object.entries(schema)) annotations[field] = how.ref ? observableRef : observable;
+    makeObservable(this, annotations as never);
+    const entries = Object.entries(schema);
+    this.persisted = persistStore(this, layer, {
+      key,
+      fields: entries.filter(([, how]) => how.check).map(([field]) => field) as never,
+      secretFields: entries.filter(([, how]) => how.secret).map(([field]) => field) as never,
+      checks: Object.fromEntries(entries.filter(([, how]) => how.check).map(([field, how]) => [field, how.check])) as never,
+    });
+  }
+
+  set<K extends keyof S & string>(field: K, value: FieldsOf<S>[K]): void {
     runInAction(() => {
-      (this as unknown as F)[field] = value;
+      (this as unknown as FieldsOf<S>)[field] = value;
     });
   }
 
   /** Every entry in its order, reaching watchers as one change. */
-  setMany(values: Partial<F>): void {
+  setMany(values: Partial<FieldsOf<S>>): void {
     runInAction(() => {
       for (const [field, value] of Object.entries(values)) {
-        this.set(field as keyof F & string, value as F[keyof F & string]);
+        this.set(field as keyof S & string, value as FieldsOf<S>[keyof S & string]);
       }
     });
+  }
+
+  /** Every field back to its default, as one change. */
+  protected reset(): void {
+    this.setMany(defaultsOf(this.schema));
   }
 
   hydrate(): Promise<void> {
     return this.persisted.hydrate();
   }
 
-  /** Stops writing to storage (tests that simulate a restart). */
+  /** Stops writing to storage (a test's restart, the end of a test). */
   dispose(): void {
     this.persisted.dispose();
   }
 }
 
-export type UIFields = {
-  appLaunches: number;
-  appearance: Appearance;
-  version: string;
-  language: Language;
-};
-
 export const APP_VERSION = '6.6.8';
 
-export class UIStore extends Store<UIFields> implements Fields<UIFields> {
-  appLaunches = 0;
-  appearance: Appearance = 'system';
+const UI_SCHEMA = {
+  appLaunches: spec(0, { check: isWholeNumber }),
+  appearance: spec<Appearance>('system', { check: isOneOf('system', 'light', 'dark') }),
   /** Comes with the build; never taken from storage. */
-  version = APP_VERSION;
-  language: Language = 'system';
+  version: spec(APP_VERSION),
+  language: spec<Language>('system', { check: isText }),
+};
 
-  protected readonly persisted: Persisted;
+export type UIFields = FieldsOf<typeof UI_SCHEMA>;
 
-  constructor() {
-    super();
-    makeObservable<UIStore, never>(this, {
-      appLaunches: observable,
-      appearance: observable,
-      version: observable,
-      language: observable,
-      isAppearanceSystem: computed,
-      isLanguageSystem: computed,
-    });
-    this.persisted = persistStore<UIStore>(this, {
-      key: 'UIStore',
-      fields: ['appLaunches', 'appearance', 'language'],
-      checks: {
-        appLaunches: isWholeNumber,
-        appearance: isOneOf('system', 'light', 'dark'),
-        language: isText,
-      },
-    });
+// The fields are made by the base class from the schema; this gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface UIStore extends UIFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class UIStore extends Store<typeof UI_SCHEMA> {
+  constructor(layer: PersistenceLayer) {
+    super(UI_SCHEMA, 'UIStore', layer);
+    makeObservable<UIStore, never>(this, { isAppearanceSystem: computed, isLanguageSystem: computed });
   }
 
   get isAppearanceSystem(): boolean {
@@ -94,66 +121,30 @@ export class UIStore extends Store<UIFields> implements Fields<UIFields> {
   }
 }
 
-export type AuthFields = {
-  state: AuthState;
-  email: string;
-  password: string;
-  token: string;
-  access_token: string;
-  access_token_time: number;
-  search_type: number;
-  data: AccountSummary;
+const AUTH_SCHEMA = {
+  state: spec<AuthState>('logged-out'),
+  email: spec('', { check: isText }),
+  password: spec('', { secret: true }),
+  token: spec('', { check: isText }),
+  access_token: spec('', { check: isText }),
+  access_token_time: spec(0, { check: isWholeNumber }),
+  search_type: spec(0, { check: isWholeNumber }),
+  data: spec<AccountSummary>({}, { ref: true }),
 };
 
-export class AuthStore extends Store<AuthFields> implements Fields<AuthFields> {
-  state: AuthState = 'logged-out';
-  email = '';
-  password = '';
-  token = '';
-  access_token = '';
-  access_token_time = 0;
-  search_type = 0;
-  data: AccountSummary = {};
+export type AuthFields = FieldsOf<typeof AUTH_SCHEMA>;
 
-  protected readonly persisted: Persisted;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AuthStore extends AuthFields {}
 
-  constructor() {
-    super();
-    makeObservable<AuthStore, never>(this, {
-      state: observable,
-      email: observable,
-      password: observable,
-      token: observable,
-      access_token: observable,
-      access_token_time: observable,
-      search_type: observable,
-      data: observableRef,
-    });
-    this.persisted = persistStore<AuthStore>(this, {
-      key: 'AuthStore',
-      fields: ['email', 'token', 'access_token', 'access_token_time', 'search_type'],
-      secretFields: ['password'],
-      checks: {
-        email: isText,
-        token: isText,
-        access_token: isText,
-        access_token_time: isWholeNumber,
-        search_type: isWholeNumber,
-      },
-    });
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AuthStore extends Store<typeof AUTH_SCHEMA> {
+  constructor(layer: PersistenceLayer) {
+    super(AUTH_SCHEMA, 'AuthStore', layer);
   }
 
   /** Every field back to its default, as one change. */
   logout(): void {
-    this.setMany({
-      state: 'logged-out',
-      email: '',
-      password: '',
-      token: '',
-      access_token: '',
-      access_token_time: 0,
-      data: {},
-      search_type: 0,
-    });
+    this.reset();
   }
 }

@@ -3,9 +3,8 @@ import type { ReactElement } from 'react';
 import { Appearance } from 'react-native';
 
 import { Setting } from '../api/setting';
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence } from '../state/persistence';
-import { type Appearance as AppearanceName, UIStore } from '../state/stores';
+import { createTestStores } from '../app/test-stores';
+import type { Appearance as AppearanceName } from '../state/stores';
 import { loadColors, resetColorTable } from './color-table';
 import {
   configureDesignSystem,
@@ -21,10 +20,7 @@ type DeviceScheme = ReturnType<typeof Appearance.getColorScheme>;
 
 function configured(appearance: AppearanceName, device: DeviceScheme) {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(device);
-  const { storage, secretStorage } = createMemoryStorages();
-  configurePersistence({ storage, secrets: secretStorage });
-  const ui = new UIStore();
-  ui.set('appearance', appearance);
+  const { ui } = createTestStores({ ui: { appearance } });
   configureDesignSystem(ui);
   return ui;
 }

@@ -1,8 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createMemoryStorages } from '../state/memory-storage';
-import { configurePersistence } from '../state/persistence';
-import { UIStore } from '../state/stores';
+import { createTestStores } from '../app/test-stores';
 import { colorOf, resetColorTable } from './color-table';
 import { configureDesignSystem, getStatusBarStyle } from './design-system';
 import { useAppearanceWatcher } from './use-appearance-watcher';
@@ -10,9 +8,7 @@ import { useAppearanceWatcher } from './use-appearance-watcher';
 afterEach(resetColorTable);
 
 function watched() {
-  const { storage, secretStorage } = createMemoryStorages();
-  configurePersistence({ storage, secrets: secretStorage });
-  const ui = new UIStore();
+  const { ui } = createTestStores();
   configureDesignSystem(ui);
   const t = { setup: jest.fn(async () => undefined) };
   const hook = renderHook(() => useAppearanceWatcher(ui, t));

@@ -1,9 +1,8 @@
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
+import { AuthApi } from '../../api/auth-api';
 import { ElimApi } from '../../api/elim-api';
-import { createMemoryStorages } from '../../state/memory-storage';
-import { configurePersistence } from '../../state/persistence';
-import { AuthStore } from '../../state/stores';
+import { createTestStores } from '../../app/test-stores';
 import { record, shirt } from './__fixtures__/items';
 import { type AddToCartInput, CartMessage, handleAddToCart } from './add-to-cart';
 import { buildCartItem, cartFormBody } from './cart';
@@ -22,25 +21,28 @@ function redS(quantity: number) {
   return { record: s.record!, currentVariant: s.currentVariant, quantity };
 }
 
-function input(overrides: Partial<AddToCartInput> = {}): AddToCartInput & { onAdded: jest.Mock } {
+type Overrides = Partial<Omit<AddToCartInput, 'site'>> & { token?: string };
+
+/** A press on the bar: the customer's site token sits in the store the site client reads. */
+function input(overrides: Overrides = {}): AddToCartInput & { onAdded: jest.Mock; token: string } {
+  const { token = dev.current.control.site.issueToken(DEMO_ACCOUNT.email), ...rest } = overrides;
+  const { auth } = createTestStores({ auth: { token } });
   return {
     selection: redS(2),
     itemId: '42',
     platform: 'taobao',
-    token: dev.current.control.site.issueToken(DEMO_ACCOUNT.email),
-    settings: dev.current.settings,
+    site: new AuthApi(auth, dev.current.settings),
     onAdded: jest.fn(),
-    ...overrides,
-  } as AddToCartInput & { onAdded: jest.Mock };
+    token,
+    ...rest,
+  } as AddToCartInput & { onAdded: jest.Mock; token: string };
 }
 
 describe('adding to the cart', () => {
   it('puts the chosen 1688 variant into the site cart and starts the refresh', async () => {
-    const { storage, secretStorage } = createMemoryStorages();
-    configurePersistence({ storage, secrets: secretStorage });
-    const elim = new ElimApi(new AuthStore(), dev.current.settings);
+    const elim = new ElimApi(createTestStores().auth, dev.current.settings);
     const found = await elim.detail(FIXTURE_IDS.alibabaShirt, '1688');
-    const opened = { ...initialSelection, record: elim.alibabaMapping(found.data) };
+    const opened = { ...initialSelection, record: elim.alibabaMapping(found.status === 'success' && found.data) };
     // white (first colour), L (second size), at the second tier's quantity
     const s = picked(opened, [0, 0], [1, 1]);
     const selection = { record: s.record!, currentVariant: s.currentVariant, quantity: 50 };
@@ -114,7 +116,7 @@ describe('adding to the cart', () => {
     expect(request?.body.toString('latin1')).toBe(expected);
   });
 
-  it.each<[string, () => Partial<AddToCartInput>, CartMessage]>([
+  it.each<[string, () => Overrides, CartMessage]>([
     ['the site refuses the line', () => ({ selection: redS(0) }), CartMessage.refused],
     [
       'the site answers without an error member',

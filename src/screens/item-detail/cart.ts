@@ -1,13 +1,14 @@
 import { formEncode } from '../../api/form-encode';
 import { alibabaOfferUrl, type MarketplaceHosts, taobaoItemUrl } from '../../api/marketplace-pages';
 import type { ProductRecord, Sku } from '../../api/product-record';
+import { isRecord } from '../../lib/records';
 import { getCurrentPrice, getCurrentVariationImage } from './selection';
 
 /**
  * Turning the detail screen's selection into the ordering site's cart line.
  * The site wants the variant's colour and size in fields of their own, while
  * the marketplaces only give "name:value" pairs, so they are guessed from
- * Chinese keywords in the pairs. Pure: the request itself is in add-to-cart.ts.
+ * Chinese keywords in the pairs. Pure: the request is the ordering-site client's (`AuthApi.addToCart`).
  */
 
 export const COLOR_KEYWORDS = [
@@ -149,8 +150,7 @@ export function cartFormBody(item: CartItem): string {
 
 /** The site accepted the line when its answer says `error` is false, 0, null or "". */
 export function cartAccepted(body: unknown): boolean {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-  if (!Object.prototype.hasOwnProperty.call(body, 'error')) return false;
-  const error = (body as { error: unknown }).error;
+  if (!isRecord(body) || !Object.prototype.hasOwnProperty.call(body, 'error')) return false;
+  const error = body.error;
   return error === false || error === 0 || error === null || error === '';
 }

@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import { alibabaMapping, decimal, type ProductRecord, taobaoMapping } from '../../api/product-record';
 import { record, shirt, testHosts } from './__fixtures__/items';
 import {
-  currencyFormat,
   disableAddToCart,
   getCSku,
   getCurrentPrice,
@@ -30,43 +29,6 @@ const opened = (r: ProductRecord): SelectionState => ({
 });
 const pick = (state: SelectionState, ...picks: ReadonlyArray<readonly [number, number]>) =>
   picks.reduce((s, [p, v]) => handlePickSku(s, p, v), state);
-
-describe('currencyFormat', () => {
-  it.each([
-    [99, untranslated, undefined, '¥ 99.00'],
-    [1234.5, untranslated, undefined, '¥ 1.234.50'],
-    [1234567.891, untranslated, undefined, '¥ 1.234.567.89'],
-    [1000, untranslated, undefined, '¥ 1.000.00'],
-    [0, untranslated, undefined, '¥ 0.00'],
-    ['12.5', untranslated, undefined, '¥ 12.50'],
-    [1.005, untranslated, undefined, '¥ 1.01'],
-    [0.125, untranslated, undefined, '¥ 0.13'],
-    [999.995, untranslated, undefined, '¥ 1.000.00'],
-    [0.1 * 3, untranslated, undefined, '¥ 0.30'],
-    [1e21, untranslated, undefined, '¥ 1.000.000.000.000.000.000.000.00'],
-    [12.5, translated, 3500, '43.750 đ'],
-    [1000, translated, 3500, '3.500.000 đ'],
-    [1.15, translated, 1000, '1.150 đ'],
-    [0.25, translated, 2, '1 đ'],
-    [12.5, translating, 3500, '¥ 12.50'],
-    [12.5, translated, undefined, '¥ 12.50'],
-    [12.5, translated, 0, '¥ 12.50'],
-    [NaN, untranslated, undefined, ''],
-    [undefined, translated, 3500, ''],
-  ])('%p (%s, rate %p) is %p', (amount, state, rate, text) => {
-    expect(currencyFormat(amount, state, rate)).toBe(text);
-  });
-
-  it('spells every whole number of cents exactly, in groups of three', () => {
-    fc.assert(
-      fc.property(fc.integer({ min: 0, max: 1e13 }), (cents) => {
-        const text = currencyFormat(cents / 100, untranslated, undefined);
-        expect(text).toMatch(/^¥ \d{1,3}(\.\d{3})*\.\d{2}$/);
-        expect(text.slice(2).replace(/\./g, '')).toBe(String(cents).padStart(3, '0'));
-      }),
-    );
-  });
-});
 
 // Tiers at 2 (10) and 10 (8, on promotion 7); the variant alone costs 9; from 2 pieces.
 const tiered = () => ({

@@ -1,0 +1,12 @@
+import { keyValueStorage, secretStorage } from '../platform/storage';
+import { Stores } from './containers';
+import { Services } from './services-container';
+
+/**
+ * The app's one `stores` and one `services`, made when the code loads: the
+ * stores over the phone's storages, the services over them and this build's
+ * deployment settings. Code outside the screen tree uses these; screens reach
+ * the same instances through the providers.
+ */
+export const stores = new Stores({ storage: keyValueStorage, secrets: secretStorage });
+export const services = new Services(stores);
