@@ -5,3 +5,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 setConsoleLogging(false);
+import 'react-native-gesture-handler/jestSetup';

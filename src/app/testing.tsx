@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { config, type DeploymentSettings } from '../api/config';
+import type { AuthFields, UIFields } from '../state/stores';
+import type { Stores } from './containers';
+import { AppProvider } from './providers';
+import { Services } from './services-container';
+import { createTestStores } from './test-stores';
+
+/**
+ * Rendering one screen the way the app shows it, but over its own stores
+ * (memory storages) and services built from the given settings, so a test can
+ * point it at devstack on a free port: render, press, read devstack's record.
+ */
+
+export type RenderScreenOptions = {
+  /** Deployment settings for every client the screen reaches (devstack's `stack.settings`). */
+  settings?: DeploymentSettings;
+  /** The customer's stored site token. */
+  token?: string;
+  auth?: Partial<AuthFields>;
+  ui?: Partial<UIFields>;
+  /** The route the screen stands under, with its parameters (useful for screens that read them). */
+  route?: { name: string; params?: object };
+  /** Render the element as it is: for the shell, which brings its own navigation. */
+  bare?: boolean;
+};
+
+export type ScreenContainers = { stores: Stores; services: Services };
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const Stack = createNativeStackNavigator();
+
+function ScreenHost({ element, route }: { element: ReactElement; route: { name: string; params?: object } }) {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={route.name} initialParams={route.params}>
+          {() => element}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function renderScreen(
+  element: ReactElement | ((containers: ScreenContainers) => ReactElement),
+  options: RenderScreenOptions = {},
+) {
+  const seeded = { ...options.auth, ...(options.token !== undefined ? { token: options.token } : {}) };
+  const { stores, storages } = createTestStores({ auth: seeded, ui: options.ui });
+  const services = new Services(stores, options.settings ?? config);
+  const screen = typeof element === 'function' ? element({ stores, services }) : element;
+  const utils = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppProvider stores={stores} services={services}>
+        {options.bare ? screen : <ScreenHost element={screen} route={options.route ?? { name: 'Screen' }} />}
+      </AppProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...utils, stores, services, storages };
+}
