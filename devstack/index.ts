@@ -3,7 +3,7 @@ import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import type { DeploymentSettings } from '../src/api/deployment-defaults';
+import { type DeploymentSettings, pageHostName } from '../src/api/deployment-defaults';
 import { controlEndpoint, createControl, type DevStackControl } from './control';
 import { Faults } from './faults';
 import type { Handler } from './http';
@@ -119,11 +119,11 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     products: settings.PRODUCT_API_BASE,
     translate: settings.TRANSLATE_API_BASE,
     control: at(HOSTS.control),
-    taobaoItem: at(settings.TAOBAO_ITEM_HOST),
-    tmallItem: at(settings.TMALL_ITEM_HOST),
-    alibabaOffer: at(settings.ALIBABA_OFFER_HOST),
-    taobaoSearch: at(settings.TAOBAO_SEARCH_HOST),
-    alibabaSearch: at(settings.ALIBABA_SEARCH_HOST),
+    taobaoItem: at(pageHostName(settings.TAOBAO_ITEM_HOST)),
+    tmallItem: at(pageHostName(settings.TMALL_ITEM_HOST)),
+    alibabaOffer: at(pageHostName(settings.ALIBABA_OFFER_HOST)),
+    taobaoSearch: at(pageHostName(settings.TAOBAO_SEARCH_HOST)),
+    alibabaSearch: at(pageHostName(settings.ALIBABA_SEARCH_HOST)),
     taobaoShort: at(settings.TAOBAO_SHORT_DOMAIN),
     alibabaQr: at(`qr.${settings.ALIBABA_DOMAIN}`),
   };

@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from '../src/api/deployment-defaults';
+import { type DeploymentSettings, PAGE_HOST_KEYS, pageHostName } from '../src/api/deployment-defaults';
 import { type DevRequest, escapeHtml, redirect, sendHtml } from './http';
 import { FIXTURE_IDS, type RawItem, searchItem } from './products/fixtures';
 import type { ProductService } from './products/service';
@@ -34,7 +34,10 @@ export function isMarketplaceHost(host: string, s: DeploymentSettings): boolean 
   return marketplaceHosts(s).some((d) => host === d || host.endsWith(`.${d}`));
 }
 
-export function marketplace(s: DeploymentSettings, port: number, products: ProductService) {
+export function marketplace(settings: DeploymentSettings, port: number, products: ProductService) {
+  // Page host settings may carry a port (they build the app's addresses); requests are routed by bare host name.
+  const s = { ...settings };
+  for (const key of PAGE_HOST_KEYS) s[key] = pageHostName(settings[key]);
   const at = (host: string) => `https://${host}:${port}`;
   const taobaoItem = (id: string) => `${at(s.TAOBAO_ITEM_HOST)}/item.htm?id=${encodeURIComponent(id)}`;
   const tmallItem = (id: string) => `${at(s.TMALL_ITEM_HOST)}/item.htm?id=${encodeURIComponent(id)}`;

@@ -1,4 +1,9 @@
-import { type DeploymentSettings, DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
+import {
+  type DeploymentSettings,
+  DEVELOPMENT_SETTINGS,
+  devPageHosts,
+  pageHostName,
+} from '../src/api/deployment-defaults';
 
 /**
  * The demo customer of the stand-in ordering site. Development values, not
@@ -21,11 +26,12 @@ export const HOSTS = {
   control: 'control.localhost',
 } as const;
 
-/** The development settings with every origin on the port devstack actually listens on. */
+/** The development settings with every origin and page host on the port devstack actually listens on. */
 export function settingsForPort(port: number): DeploymentSettings {
   const at = (host: string) => `https://${host}:${port}`;
   return {
     ...DEVELOPMENT_SETTINGS,
+    ...devPageHosts(port),
     HOST: at(HOSTS.site),
     DOMAIN: at(HOSTS.site),
     RELAY_BASE: at(HOSTS.site),
@@ -48,11 +54,11 @@ export function certificateNames(settings: DeploymentSettings): string[] {
     HOSTS.translate,
     HOSTS.control,
     ...marketplace,
-    settings.TAOBAO_ITEM_HOST,
-    settings.TMALL_ITEM_HOST,
-    settings.ALIBABA_OFFER_HOST,
-    settings.TAOBAO_SEARCH_HOST,
-    settings.ALIBABA_SEARCH_HOST,
+    pageHostName(settings.TAOBAO_ITEM_HOST),
+    pageHostName(settings.TMALL_ITEM_HOST),
+    pageHostName(settings.ALIBABA_OFFER_HOST),
+    pageHostName(settings.TAOBAO_SEARCH_HOST),
+    pageHostName(settings.ALIBABA_SEARCH_HOST),
     `m.${settings.TAOBAO_SHORT_DOMAIN}`,
     `qr.${settings.ALIBABA_DOMAIN}`,
   ];

@@ -44,6 +44,41 @@ type SettingSource = {
 export const DEVSTACK_DEFAULT_PORT = 8443;
 
 const devOrigin = (host: string, port = DEVSTACK_DEFAULT_PORT) => `https://${host}:${port}`;
+/** A page host as the app writes it into addresses: with devstack's port, so the addresses reach it. */
+const devPageHost = (host: string, port = DEVSTACK_DEFAULT_PORT) => `${host}:${port}`;
+
+/**
+ * The settings that build marketplace page addresses. Unlike the domain
+ * settings, which recognise links and are bare names compared with a URL's
+ * host name, these carry a port in development (devstack's one port).
+ */
+export const PAGE_HOST_KEYS = [
+  'TAOBAO_ITEM_HOST',
+  'TMALL_ITEM_HOST',
+  'ALIBABA_OFFER_HOST',
+  'TAOBAO_SEARCH_HOST',
+  'ALIBABA_SEARCH_HOST',
+  'TAOBAO_SHOP_HOST_PATTERN',
+] as const satisfies readonly SettingKey[];
+
+/** The bare name of a page host setting, for comparing with a URL's host name. */
+export const pageHostName = (hostSetting: string): string => hostSetting.replace(/:\d+$/, '');
+
+/** The development page hosts for devstack on `port`. */
+export function devPageHosts(port: number): Record<(typeof PAGE_HOST_KEYS)[number], string> {
+  const hosts = {} as Record<(typeof PAGE_HOST_KEYS)[number], string>;
+  for (const key of PAGE_HOST_KEYS) hosts[key] = devPageHost(PAGE_HOST_NAMES[key], port);
+  return hosts;
+}
+
+const PAGE_HOST_NAMES: Record<(typeof PAGE_HOST_KEYS)[number], string> = {
+  TAOBAO_ITEM_HOST: 'item.taobao.localhost',
+  TMALL_ITEM_HOST: 'detail.tmall.localhost',
+  ALIBABA_OFFER_HOST: 'detail.1688.localhost',
+  TAOBAO_SEARCH_HOST: 's.taobao.localhost',
+  ALIBABA_SEARCH_HOST: 'm.1688.localhost',
+  TAOBAO_SHOP_HOST_PATTERN: 'shop{shop_id}.taobao.localhost',
+};
 
 /**
  * A fixed development session cookie: 276 Base64 characters, the length the
@@ -70,14 +105,14 @@ export const SETTING_SOURCES: Record<SettingKey, SettingSource> = {
   TMALL_DOMAIN: { env: 'APP_TMALL_DOMAIN', dev: 'tmall.localhost', real: 'tmall.com' },
   TAOBAO_SHORT_DOMAIN: { env: 'APP_TAOBAO_SHORT_DOMAIN', dev: 'tb.localhost', real: 'tb.cn' },
   ALIBABA_DOMAIN: { env: 'APP_1688_DOMAIN', dev: '1688.localhost', real: '1688.com' },
-  TAOBAO_ITEM_HOST: { env: 'APP_TAOBAO_ITEM_HOST', dev: 'item.taobao.localhost', real: 'item.taobao.com' },
-  TMALL_ITEM_HOST: { env: 'APP_TMALL_ITEM_HOST', dev: 'detail.tmall.localhost', real: 'detail.tmall.com' },
-  ALIBABA_OFFER_HOST: { env: 'APP_1688_OFFER_HOST', dev: 'detail.1688.localhost', real: 'detail.1688.com' },
-  TAOBAO_SEARCH_HOST: { env: 'APP_TAOBAO_SEARCH_HOST', dev: 's.taobao.localhost', real: 's.taobao.com' },
-  ALIBABA_SEARCH_HOST: { env: 'APP_1688_SEARCH_HOST', dev: 'm.1688.localhost', real: 'm.1688.com' },
+  TAOBAO_ITEM_HOST: { env: 'APP_TAOBAO_ITEM_HOST', dev: devPageHost(PAGE_HOST_NAMES.TAOBAO_ITEM_HOST), real: 'item.taobao.com' },
+  TMALL_ITEM_HOST: { env: 'APP_TMALL_ITEM_HOST', dev: devPageHost(PAGE_HOST_NAMES.TMALL_ITEM_HOST), real: 'detail.tmall.com' },
+  ALIBABA_OFFER_HOST: { env: 'APP_1688_OFFER_HOST', dev: devPageHost(PAGE_HOST_NAMES.ALIBABA_OFFER_HOST), real: 'detail.1688.com' },
+  TAOBAO_SEARCH_HOST: { env: 'APP_TAOBAO_SEARCH_HOST', dev: devPageHost(PAGE_HOST_NAMES.TAOBAO_SEARCH_HOST), real: 's.taobao.com' },
+  ALIBABA_SEARCH_HOST: { env: 'APP_1688_SEARCH_HOST', dev: devPageHost(PAGE_HOST_NAMES.ALIBABA_SEARCH_HOST), real: 'm.1688.com' },
   TAOBAO_SHOP_HOST_PATTERN: {
     env: 'APP_TAOBAO_SHOP_HOST_PATTERN',
-    dev: 'shop{shop_id}.taobao.localhost',
+    dev: devPageHost(PAGE_HOST_NAMES.TAOBAO_SHOP_HOST_PATTERN),
     real: 'shop{shop_id}.taobao.com',
   },
 };

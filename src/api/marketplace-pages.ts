@@ -9,7 +9,12 @@ import type { DeploymentSettings } from './deployment-defaults';
 
 export type MarketplaceHosts = Pick<
   DeploymentSettings,
-  'TAOBAO_ITEM_HOST' | 'TMALL_ITEM_HOST' | 'ALIBABA_OFFER_HOST' | 'TAOBAO_SHOP_HOST_PATTERN'
+  | 'TAOBAO_ITEM_HOST'
+  | 'TMALL_ITEM_HOST'
+  | 'ALIBABA_OFFER_HOST'
+  | 'TAOBAO_SHOP_HOST_PATTERN'
+  | 'TAOBAO_SEARCH_HOST'
+  | 'ALIBABA_SEARCH_HOST'
 >;
 
 /** Taobao item page: `https://{host}/item.htm?id={id}`. */
@@ -37,4 +42,18 @@ export function alibabaOfferUrl(itemId: string, hosts: Pick<MarketplaceHosts, 'A
 export function taobaoShopUrl(shopId: string, hosts: Pick<MarketplaceHosts, 'TAOBAO_SHOP_HOST_PATTERN'>): string {
   if (!/^[A-Za-z0-9-]+$/.test(shopId)) return '';
   return `https://${hosts.TAOBAO_SHOP_HOST_PATTERN.replace('{shop_id}', shopId)}`;
+}
+
+/**
+ * The Taobao search page for a (Chinese) keyword. The keyword is
+ * percent-encoded as UTF-8: a "&" or "#" in it would otherwise end the query
+ * early, and some web views refuse addresses with raw Chinese characters.
+ */
+export function taobaoSearchUrl(keyword: string, hosts: Pick<MarketplaceHosts, 'TAOBAO_SEARCH_HOST'>): string {
+  return `https://${hosts.TAOBAO_SEARCH_HOST}/search?q=${encodeURIComponent(keyword)}&ie=utf8`;
+}
+
+/** The 1688 mobile search page for a (Chinese) keyword, encoded as the Taobao one is. */
+export function alibabaSearchUrl(keyword: string, hosts: Pick<MarketplaceHosts, 'ALIBABA_SEARCH_HOST'>): string {
+  return `https://${hosts.ALIBABA_SEARCH_HOST}/offer_search/-6D7033.html?keywords=${encodeURIComponent(keyword)}`;
 }
