@@ -1,4 +1,5 @@
-import { keyValueStorage, secretStorage } from '../platform/storage';
+import { keyValueStorage } from '../platform/key-value-storage';
+import { secretStorage } from '../platform/secret-storage';
 import { Stores } from './containers';
 import { Services } from './services-container';
 

@@ -1,12 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import type { KeyValueStorage, SecretStorage } from '../state/persistence';
-
-export const keyValueStorage: KeyValueStorage = {
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  getItem: (key) => AsyncStorage.getItem(key),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
+import type { SecretStorage } from './storage.types';
 
 /**
  * A browser has no secure credential storage, and local storage is readable
@@ -14,6 +6,7 @@ export const keyValueStorage: KeyValueStorage = {
  * life of the page.
  */
 const memory = new Map<string, string>();
+
 export const secretStorage: SecretStorage = {
   get: async (key) => memory.get(key) ?? null,
   set: async (key, value) => {
