@@ -11,6 +11,15 @@ describe('the app in a browser', () => {
     await screenshot(page, 'start-without-token');
   });
 
+  test('without a stored token the login flow shows within a second while the network holds the account check', async () => {
+    const { page, appUrl, stack } = harness.current;
+    stack.control.fault({ path: '/api/v1/index-mobile', delayMs: 20_000 });
+    await page.goto(appUrl, { waitUntil: 'load' });
+    await page.getByText('Đăng nhập').first().waitFor({ timeout: 1000 });
+    // the check was still sent, and is still held
+    expect(stack.control.requests({ path: '/api/v1/index-mobile' })).toHaveLength(1);
+  });
+
   test('a stored token the site accepts opens the tabs, with the cart count on the orders tab', async () => {
     const { page, appUrl, stack } = harness.current;
     const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);

@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type LinkingOptions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { type ComponentType, Fragment, type JSX, useEffect, useMemo, useState } from 'react';
 
 import { Setting } from '../api/setting';
+import { incomingLinks as platformLinks } from '../platform/incoming-link';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { ItemDetailScreen } from '../screens/item-detail/ItemDetailScreen';
@@ -14,22 +15,29 @@ import { ProductPageScreen } from '../screens/product-page/ProductPageScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { WebviewScreen } from '../screens/webview/WebviewScreen';
 import { getTabBarIcon, screenDefaultOptions, tabScreenDefaultOptions, useAppearanceWatcher } from '../theme';
-import { stores } from './containers';
-import { type AppNavigation, createAppNavigation, type NavigationAppProps } from './navigation';
+import { watchItemLinks } from './item-link-watch';
+import {
+  type AppNavigation,
+  createAppNavigation,
+  type NavigationAppProps,
+  type NavigationOperations,
+} from './navigation';
 import { getNavigation, registerNavigation } from './navigation-registry';
-import type {
-  AppTabsParams,
-  AuthFlowParams,
-  ItemDetailStackParams,
-  MainStackParams,
-  MenuStackParams,
-  NotificationStackParams,
-  ProductPageStackParams,
-  RootParams,
-  SettingStackParams,
-  TabName,
+import { useServices, useStores } from './providers';
+import {
+  type AppTabsParams,
+  type AuthFlowParams,
+  type ItemDetailStackParams,
+  type MainStackParams,
+  type MenuStackParams,
+  type NotificationStackParams,
+  type ProductPageStackParams,
+  ROOT_ROUTES,
+  type RootParams,
+  type SettingStackParams,
+  type SharedScreenParams,
+  type TabName,
 } from './routes';
-import { services } from './services-container';
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<AppTabsParams>();
@@ -41,13 +49,40 @@ const ItemDetail = createNativeStackNavigator<ItemDetailStackParams>();
 const ProductPage = createNativeStackNavigator<ProductPageStackParams>();
 const Auth = createNativeStackNavigator<AuthFlowParams>();
 
-const webviewOptions = { title: '', headerLargeTitle: false } as const;
+/** The screens every tab's stack holds, declared once. */
+const SHARED_SCREENS: {
+  readonly [R in keyof SharedScreenParams]: { component: ComponentType; options: NativeStackNavigationOptions };
+} = {
+  Webview: { component: WebviewScreen, options: { title: '', headerLargeTitle: false } },
+};
+
+type SharedScreenHost = {
+  Screen: (config: {
+    name: keyof SharedScreenParams;
+    component: ComponentType;
+    options: NativeStackNavigationOptions;
+  }) => JSX.Element | null;
+};
+
+/**
+ * The shared screens as children of `stack`'s navigator. Called, not drawn as a
+ * component: a navigator only takes screens, groups and fragments as children.
+ */
+function sharedScreens(stack: SharedScreenHost) {
+  return (
+    <Fragment>
+      {(Object.keys(SHARED_SCREENS) as Array<keyof SharedScreenParams>).map((name) => (
+        <stack.Screen key={name} name={name} {...SHARED_SCREENS[name]} />
+      ))}
+    </Fragment>
+  );
+}
 
 function MainStack() {
   return (
     <Main.Navigator initialRouteName="Main" screenOptions={screenDefaultOptions}>
       <Main.Screen name="Main" component={MainScreen} options={{ title: Setting.SITE_NAME }} />
-      <Main.Screen name="Webview" component={WebviewScreen} options={webviewOptions} />
+      {sharedScreens(Main)}
     </Main.Navigator>
   );
 }
@@ -56,7 +91,7 @@ function MenuStack() {
   return (
     <Menu.Navigator screenOptions={screenDefaultOptions}>
       <Menu.Screen name="Playground" component={PlaygroundScreen} options={{ title: 'Danh sách' }} />
-      <Menu.Screen name="Webview" component={WebviewScreen} options={webviewOptions} />
+      {sharedScreens(Menu)}
     </Menu.Navigator>
   );
 }
@@ -65,7 +100,7 @@ function SettingStack() {
   return (
     <Settings.Navigator screenOptions={screenDefaultOptions}>
       <Settings.Screen name="Settings" component={SettingsScreen} options={{ title: 'Cài đặt' }} />
-      <Settings.Screen name="Webview" component={WebviewScreen} options={webviewOptions} />
+      {sharedScreens(Settings)}
     </Settings.Navigator>
   );
 }
@@ -73,7 +108,7 @@ function SettingStack() {
 function NotificationStack() {
   return (
     <Notification.Navigator screenOptions={{ ...screenDefaultOptions, headerShown: true }}>
-      <Notification.Screen name="Webview" component={WebviewScreen} options={webviewOptions} />
+      {sharedScreens(Notification)}
     </Notification.Navigator>
   );
 }
@@ -111,14 +146,14 @@ function AuthFlow() {
   );
 }
 
-const TABS: ReadonlyArray<{ name: TabName; title: string; component: () => React.JSX.Element }> = [
+const TABS: ReadonlyArray<{ name: TabName; title: string; component: () => JSX.Element }> = [
   { name: 'MainTab', title: 'Trang chủ', component: MainStack },
   { name: 'MenuTab', title: 'Đơn hàng', component: MenuStack },
   { name: 'NotificationTab', title: 'Thông báo', component: NotificationStack },
   { name: 'SettingsTab', title: 'Cài đặt', component: SettingStack },
 ];
 
-function makeAppTabs(navigation: AppNavigation) {
+function makeAppTabs(navigation: NavigationOperations) {
   return observer(function AppTabs() {
     return (
       <Tabs.Navigator screenOptions={{ ...tabScreenDefaultOptions, headerShown: false }}>
@@ -139,17 +174,38 @@ function makeAppTabs(navigation: AppNavigation) {
   });
 }
 
-function makeNavigationApp(navigation: AppNavigation) {
+// Links are read by `watchItemLinks`, not turned into navigation state: without
+// a path table the container would make routes of the path's segments.
+const noStateFromPath: LinkingOptions<ParamListBase>['getStateFromPath'] = () => undefined;
+
+function makeNavigationApp(navigation: NavigationOperations) {
   const AppTabs = makeAppTabs(navigation);
 
-  return observer(function NavigationApp({ initialRoot, theme, linkingPrefixes }: NavigationAppProps) {
+  return observer(function NavigationApp({
+    initialRoot,
+    theme,
+    linkingPrefixes,
+    incomingLinks = platformLinks,
+  }: NavigationAppProps) {
+    const { ui } = useStores();
+    const { t } = useServices();
     // The whole navigation is redrawn when the appearance or language changes.
-    useAppearanceWatcher(stores.ui, services.t);
-    const initialRouteName = initialRoot === 'stacks.AuthFlow' ? 'AuthFlow' : 'AppTabs';
-    const linking = useMemo(() => (linkingPrefixes ? { prefixes: linkingPrefixes } : undefined), [linkingPrefixes]);
+    useAppearanceWatcher(ui, t);
+    const [ready, setReady] = useState(false);
+    const linking = useMemo(
+      () => (linkingPrefixes ? { prefixes: linkingPrefixes, getStateFromPath: noStateFromPath } : undefined),
+      [linkingPrefixes],
+    );
+
+    // A product link opens the modal over whichever root the shell chose.
+    useEffect(() => {
+      if (!ready) return undefined;
+      return watchItemLinks(incomingLinks, (params) => navigation.showModal('ItemDetailModal', params));
+    }, [ready, incomingLinks]);
+
     return (
-      <NavigationContainer ref={navigation.ref} theme={theme} linking={linking}>
-        <Root.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+      <NavigationContainer ref={navigation.ref} theme={theme} linking={linking} onReady={() => setReady(true)}>
+        <Root.Navigator initialRouteName={ROOT_ROUTES[initialRoot]} screenOptions={{ headerShown: false }}>
           <Root.Screen name="AppTabs" component={AppTabs} />
           <Root.Screen name="AuthFlow" component={AuthFlow} />
           {/* Its own screen's header is the one drawn; see the README's note on stacked headers. */}
@@ -161,8 +217,14 @@ function makeNavigationApp(navigation: AppNavigation) {
   });
 }
 
-// Built and registered once, when the code loads.
-if (!getNavigation()) registerNavigation(createAppNavigation(makeNavigationApp));
+/** Built and registered once, when the code first loads; a reload of this module finds it registered. */
+function registeredNavigation(): AppNavigation {
+  const existing = getNavigation();
+  if (existing) return existing;
+  const built = createAppNavigation(makeNavigationApp);
+  registerNavigation(built);
+  return built;
+}
 
-export const navigation = getNavigation() as AppNavigation;
+export const navigation = registeredNavigation();
 export const NavigationApp = navigation.NavigationApp;

@@ -1,13 +1,20 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { IncomingLinks } from '../platform/incoming-link.types';
 import { navigation, NavigationApp } from './layout';
 import { getNavigation } from './navigation-registry';
+import { AppProvider } from './providers';
 import type { RootName } from './routes';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrap = (node: ReactNode) => <SafeAreaProvider initialMetrics={metrics}>{node}</SafeAreaProvider>;
+const wrap = (node: ReactNode) => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <AppProvider>{node}</AppProvider>
+  </SafeAreaProvider>
+);
 
 /** The route names from the root down to the focused screen. */
 function focusedPath(): string[] {
@@ -22,9 +29,58 @@ function focusedPath(): string[] {
   return path;
 }
 
-async function show(initialRoot: RootName) {
-  render(wrap(<NavigationApp initialRoot={initialRoot} />));
-  await act(async () => {});
+async function show(initialRoot: RootName, links?: IncomingLinks) {
+  render(wrap(<NavigationApp initialRoot={initialRoot} linkingPrefixes={PREFIXES} incomingLinks={links} />));
+  // One turn of the timers too: React Native's log overlay sets its state on a zero delay after mounting.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/*
+ * Links reach both the container and the app through React Native's `Linking`
+ * (the preset's double), as on a phone; only the scheme differs, since the
+ * test build has no manifest to take it from.
+ */
+const PREFIXES = ['vantrova:///'];
+const linkingDouble = jest.mocked(Linking);
+
+function phoneLinks(): IncomingLinks & { handled: string[] } {
+  const handled: string[] = [];
+  return {
+    handled,
+    prefixes: () => PREFIXES,
+    initialLink: async () => (await Linking.getInitialURL()) ?? undefined,
+    addLinkListener(listener) {
+      const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+      return () => subscription.remove();
+    },
+    markHandled: (url) => handled.push(url),
+  };
+}
+
+// No test opens the app with a link unless it says so.
+beforeEach(() => {
+  linkingDouble.addEventListener.mockClear();
+  linkingDouble.getInitialURL.mockResolvedValue(null);
+});
+
+/** Delivers `url` to every `url` listener still subscribed, as the system does while the app runs. */
+function arrive(url: string) {
+  linkingDouble.addEventListener.mock.calls.forEach(([type, listener], i) => {
+    const subscription = linkingDouble.addEventListener.mock.results[i].value as { remove: jest.Mock };
+    if (type === 'url' && subscription.remove.mock.calls.length === 0) listener({ url });
+  });
+}
+
+// Checked by the typecheck, never run: calls the route types must refuse.
+export function refusedByTheRouteTypes() {
+  // @ts-expect-error the search results have nothing to show without their parameters
+  navigation.navigateTo('ProductPageStack');
+  // @ts-expect-error a modal opens through showModal, which keeps its parameters for modalParams
+  navigation.navigateTo('ItemDetailModal', { screen: 'ItemDetail' });
+  // @ts-expect-error a root kind with another kind's root
+  navigation.replaceRoot('tabs', 'AuthFlow');
+  // @ts-expect-error another screen's parameters
+  navigation.pushScreen('Webview', { item_id: '1', platform: 'taobao' });
 }
 
 describe('navigation', () => {
@@ -115,5 +171,58 @@ describe('navigation', () => {
     expect(screen.getByText('7')).toBeTruthy();
     await act(async () => navigation.updateTabOptions('MenuTab', { tabBarBadge: undefined }));
     expect(screen.queryByText('7')).toBeNull();
+  });
+});
+
+describe('a link to a product', () => {
+  const item = { item_id: '680001001', platform: 'tmall' };
+  const link = 'vantrova://item/680001001?platform=tmall';
+
+  let consoleSpies: jest.SpyInstance[] = [];
+  const complaints = () => consoleSpies.flatMap((spy) => spy.mock.calls);
+
+  beforeEach(() => {
+    consoleSpies = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
+  });
+  afterEach(() => consoleSpies.forEach((spy) => spy.mockRestore()));
+
+  test.each<[string, RootName, string[]]>([
+    ['over the tabs', 'tabs.AppTabs', ['AppTabs', 'MainTab', 'Main']],
+    ['over the login flow, without a token', 'stacks.AuthFlow', ['AuthFlow', 'AuthLogin']],
+  ])('the app opened with one shows the product %s, as showModal does', async (_case, root, below) => {
+    linkingDouble.getInitialURL.mockResolvedValue(link);
+    const links = phoneLinks();
+    await show(root, links);
+    expect(focusedPath()).toEqual(['ItemDetailModal', 'ItemDetail']);
+    expect(navigation.modalParams('ItemDetailModal')).toEqual(item);
+    expect(navigation.routeParams()).toEqual(item);
+    expect(links.handled).toEqual([link]);
+    expect(complaints()).toEqual([]);
+    await act(async () => navigation.navigateBack());
+    expect(focusedPath()).toEqual(below);
+  });
+
+  test('one arriving while the app runs opens the product; other links change nothing', async () => {
+    await show('tabs.AppTabs', phoneLinks());
+    await act(async () => navigation.navigateTo('SettingsTab'));
+    for (const other of ['vantrova://order/680001001', 'vantrova://item/680001001?platform=amazon', 'vantrova://']) {
+      await act(async () => arrive(other));
+      expect(focusedPath()).toEqual(['AppTabs', 'SettingsTab', 'Settings']);
+    }
+    await act(async () => arrive('vantrova://item/700001001?platform=1688'));
+    expect(focusedPath()).toEqual(['ItemDetailModal', 'ItemDetail']);
+    expect(navigation.modalParams('ItemDetailModal')).toEqual({ item_id: '700001001', platform: '1688' });
+    expect(navigation.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['AppTabs', 'ItemDetailModal']);
+    // The container hears the same links; it must not try to turn them into routes of its own.
+    expect(complaints()).toEqual([]);
+  });
+
+  test('a navigation taken down before the launch link is read leaves it unopened and unhandled', async () => {
+    linkingDouble.getInitialURL.mockResolvedValue(link);
+    const links = phoneLinks();
+    const view = render(wrap(<NavigationApp initialRoot="tabs.AppTabs" incomingLinks={links} />));
+    view.unmount();
+    await act(async () => {});
+    expect(links.handled).toEqual([]);
   });
 });

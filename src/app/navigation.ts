@@ -8,12 +8,17 @@ import { observable, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 
 import { log } from '../lib/log';
+import type { IncomingLinks } from '../platform/incoming-link.types';
 import type {
   ModalName,
   ModalParams,
-  RootKind,
+  ParamsArg,
+  RootArgs,
   RootName,
+  RootNames,
   RootParams,
+  RouteName,
+  RouteParams,
   ScreenName,
   ScreenParams,
   TabName,
@@ -25,32 +30,35 @@ export type NavigationAppProps = {
   initialRoot: RootName;
   theme?: ReactNavigation.Theme;
   linkingPrefixes?: string[];
+  /** Where links that open the app come from; the platform's own unless a test gives one. */
+  incomingLinks?: IncomingLinks;
 };
 
-/** The operations screens and services use to move around; built once over the container ref. */
-export type AppNavigation = {
+/** The operations screens and services use to move around, over the container ref. */
+export type NavigationOperations = {
   readonly ref: NavigationContainerRefWithCurrent<RootParams>;
-  readonly NavigationApp: ComponentType<NavigationAppProps>;
-  pushScreen<R extends ScreenName>(route: R, params?: ScreenParams[R]): void;
+  pushScreen<R extends ScreenName>(route: R, ...params: ParamsArg<ScreenParams[R]>): void;
   navigateBack(): void;
-  replaceRoot(kind: RootKind, name: string): void;
-  setTabsRoot(name: 'AppTabs'): void;
+  replaceRoot(...root: RootArgs): void;
+  setTabsRoot(name: RootNames['tabs']): void;
   updateTabOptions(tab: TabName, options: TabOptions): void;
   /** The options the layout draws a tab with (observable). */
   tabOptions(tab: TabName): TabOptions;
   showModal<M extends ModalName>(modal: M, params: ModalParams[M]): void;
   modalParams<M extends ModalName>(modal: M): ModalParams[M] | undefined;
-  navigateTo(name: string, params?: object): void;
+  navigateTo<R extends RouteName>(name: R, ...params: ParamsArg<RouteParams[R]>): void;
   routeParams(): Readonly<Record<string, unknown>> | undefined;
+};
+
+/** The operations and the layout's root view drawn over them; built once. */
+export type AppNavigation = NavigationOperations & {
+  readonly NavigationApp: ComponentType<NavigationAppProps>;
 };
 
 /** Which screen a modal's stack opens at. */
 const MODAL_SCREENS: Record<ModalName, ScreenName> = { ItemDetailModal: 'ItemDetail' };
 
-/** Builds the navigation object; `NavigationApp` is the layout's root view, drawn over `ref`. */
-export function createAppNavigation(
-  makeNavigationApp: (navigation: AppNavigation) => ComponentType<NavigationAppProps>,
-): AppNavigation {
+function createOperations(): NavigationOperations {
   const ref = createNavigationContainerRef<RootParams>();
   const tabOptionsByTab = observable.map<TabName, TabOptions>();
   const shownModalParams = new Map<ModalName, unknown>();
@@ -63,14 +71,16 @@ export function createAppNavigation(
     action();
   };
 
-  const navigation: AppNavigation = {
-    ref,
-    NavigationApp: undefined as unknown as ComponentType<NavigationAppProps>,
+  const replaceRoot = (...[, name]: RootArgs) =>
+    whenReady('replaceRoot', () => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
 
-    pushScreen(route, params) {
+  return {
+    ref,
+
+    pushScreen(route, ...[params]) {
       // Dispatched from the container, the push reaches the focused stack first,
       // so a route that several stacks hold lands in the one that is showing.
-      whenReady('pushScreen', () => ref.dispatch(StackActions.push(route, params as object | undefined)));
+      whenReady('pushScreen', () => ref.dispatch(StackActions.push(route, params)));
     },
 
     navigateBack() {
@@ -79,14 +89,10 @@ export function createAppNavigation(
       });
     },
 
-    replaceRoot(_kind, name) {
-      whenReady('replaceRoot', () =>
-        ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: name as keyof RootParams }] })),
-      );
-    },
+    replaceRoot,
 
     setTabsRoot(name) {
-      navigation.replaceRoot('tabs', name);
+      replaceRoot('tabs', name);
     },
 
     updateTabOptions(tab, options) {
@@ -99,16 +105,14 @@ export function createAppNavigation(
 
     showModal(modal, params) {
       shownModalParams.set(modal, params);
-      whenReady('showModal', () =>
-        ref.dispatch(StackActions.push(modal, { screen: MODAL_SCREENS[modal], params } as RootParams[typeof modal])),
-      );
+      whenReady('showModal', () => ref.dispatch(StackActions.push(modal, { screen: MODAL_SCREENS[modal], params })));
     },
 
     modalParams(modal) {
       return shownModalParams.get(modal) as ModalParams[typeof modal] | undefined;
     },
 
-    navigateTo(name, params) {
+    navigateTo(name, ...[params]) {
       // A route that already stands lower in the stack is returned to (with the
       // new parameters) rather than opened again, so "back" does not lead to
       // the screen that sent the user there.
@@ -120,9 +124,14 @@ export function createAppNavigation(
       return ref.getCurrentRoute()?.params as Readonly<Record<string, unknown>> | undefined;
     },
   };
+}
 
-  (navigation as { NavigationApp: ComponentType<NavigationAppProps> }).NavigationApp = makeNavigationApp(navigation);
-  return navigation;
+/** Builds the operations, then the layout's root view over them (`makeNavigationApp`), and returns both. */
+export function createAppNavigation(
+  makeNavigationApp: (operations: NavigationOperations) => ComponentType<NavigationAppProps>,
+): AppNavigation {
+  const operations = createOperations();
+  return { ...operations, NavigationApp: makeNavigationApp(operations) };
 }
 
 export type { RootName };

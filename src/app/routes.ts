@@ -8,13 +8,28 @@ export type ProductPageParams = { translateText: string; platform: string };
 export type AuthLoginParams = { params?: { msg?: string } } | undefined;
 export type AuthRegisterParams = { type?: 'push' } | undefined;
 
-export type MainStackParams = { Main: undefined; Webview: WebviewParams };
-export type MenuStackParams = { Playground: undefined; Webview: WebviewParams };
-export type SettingStackParams = { Settings: undefined; Webview: WebviewParams };
-export type NotificationStackParams = { Webview: WebviewParams };
+/** Screens that every tab's stack holds, so that a page opens in the tab it was asked from. */
+export type SharedScreenParams = { Webview: WebviewParams };
+
+export type MainStackParams = SharedScreenParams & { Main: undefined };
+export type MenuStackParams = SharedScreenParams & { Playground: undefined };
+export type SettingStackParams = SharedScreenParams & { Settings: undefined };
+export type NotificationStackParams = SharedScreenParams;
 export type ItemDetailStackParams = { ItemDetail: ItemDetailParams | undefined };
 export type ProductPageStackParams = { ProductPage: ProductPageParams };
 export type AuthFlowParams = { AuthLogin: AuthLoginParams; AuthRegister: AuthRegisterParams };
+
+/** Every stack with its parameter list; the screen lists below are read from here. */
+export type StackParamLists = {
+  MainStack: MainStackParams;
+  MenuStack: MenuStackParams;
+  SettingStack: SettingStackParams;
+  NotificationStack: NotificationStackParams;
+  ItemDetailStack: ItemDetailStackParams;
+  ProductPageStack: ProductPageStackParams;
+  AuthFlow: AuthFlowParams;
+};
+export type StackName = keyof StackParamLists;
 
 export type AppTabsParams = {
   MainTab: NavigatorScreenParams<MainStackParams> | undefined;
@@ -22,43 +37,47 @@ export type AppTabsParams = {
   NotificationTab: NavigatorScreenParams<NotificationStackParams> | undefined;
   SettingsTab: NavigatorScreenParams<SettingStackParams> | undefined;
 };
+export type TabName = keyof AppTabsParams;
 
 export type RootParams = {
   AppTabs: NavigatorScreenParams<AppTabsParams> | undefined;
   AuthFlow: NavigatorScreenParams<AuthFlowParams> | undefined;
-  ProductPageStack: NavigatorScreenParams<ProductPageStackParams> | undefined;
-  ItemDetailModal: NavigatorScreenParams<ItemDetailStackParams> | undefined;
+  // These two have no screen worth showing without their parameters.
+  ProductPageStack: NavigatorScreenParams<ProductPageStackParams>;
+  ItemDetailModal: NavigatorScreenParams<ItemDetailStackParams>;
 };
 
-export type TabName = keyof AppTabsParams;
-export type StackName =
-  | 'MainStack'
-  | 'MenuStack'
-  | 'SettingStack'
-  | 'NotificationStack'
-  | 'ItemDetailStack'
-  | 'ProductPageStack'
-  | 'AuthFlow';
-
+/** The roots the shell can show, by kind. */
+export type RootNames = { tabs: 'AppTabs'; stacks: 'AuthFlow' };
+export type RootKind = keyof RootNames;
 /** Root names as the shell passes them: the kind, a point, the name. */
-export type RootName = 'tabs.AppTabs' | 'stacks.AuthFlow';
-export type RootKind = 'tabs' | 'stacks';
+export type RootName = { [K in RootKind]: `${K}.${RootNames[K]}` }[RootKind];
+/** The arguments of `replaceRoot`: a kind with one of its own names only. */
+export type RootArgs = { [K in RootKind]: [kind: K, name: RootNames[K]] }[RootKind];
 
 export type ModalName = 'ItemDetailModal';
 export type ModalParams = { ItemDetailModal: ItemDetailParams };
 
-/** Routes that can be pushed onto a stack, with their parameters. */
+/** Routes that can be pushed onto a stack: every stack's screens, with their parameters. */
+export type ScreenName = { [S in StackName]: keyof StackParamLists[S] }[StackName];
 export type ScreenParams = {
-  Main: undefined;
-  Webview: WebviewParams;
-  Playground: undefined;
-  Settings: undefined;
-  ItemDetail: ItemDetailParams | undefined;
-  ProductPage: ProductPageParams;
-  AuthLogin: AuthLoginParams;
-  AuthRegister: AuthRegisterParams;
+  [R in ScreenName]: {
+    [S in StackName]: R extends keyof StackParamLists[S] ? StackParamLists[S][R] : never;
+  }[StackName];
 };
-export type ScreenName = keyof ScreenParams;
+
+/** Everything `navigateTo` reaches: screens, tabs and the roots (a modal opens through `showModal`). */
+export type RouteParams = ScreenParams & AppTabsParams & Omit<RootParams, ModalName>;
+export type RouteName = keyof RouteParams;
+
+/** A parameter argument that may be left out exactly when the route can do without one. */
+export type ParamsArg<P> = undefined extends P ? [params?: P] : [params: P];
+
+/** The root route each root name stands for; a new root kind fails to compile until it is listed. */
+export const ROOT_ROUTES: { readonly [N in RootName]: RootNames[RootKind] } = {
+  'tabs.AppTabs': 'AppTabs',
+  'stacks.AuthFlow': 'AuthFlow',
+};
 
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace
