@@ -37,5 +37,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-status-bar',
     'expo-web-browser',
   ],
-  extra: { deployment },
+  // Development-only pages (the web view probe) exist only outside production builds.
+  extra: { deployment, development: process.env.APP_ENV !== 'production' },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, LogBox, StatusBar, type StatusBarStyle, StyleSheet, 
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { WebViewProbe } from '../dev/web-view-probe';
 import { linkingPrefixes } from '../platform/deep-link';
 import { hideSplash, holdSplash } from '../platform/splash';
 import {
@@ -117,7 +118,10 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 16, padding: 8, borderRadius: 6, backgroundColor: '#ffffff33' },
 });
 
-/** The app's root view: the shell over the app's one pair of containers. */
-export function App() {
+/** The shell over the app's one pair of containers. */
+function AppRoot() {
   return <Shell stores={appStores} services={appServices} />;
 }
+
+/** The app's root view; a development web build serves the web view probe at its own path instead. */
+export const App = WebViewProbe ?? AppRoot;

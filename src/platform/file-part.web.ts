@@ -1,13 +1,13 @@
-import type { LocalFile } from './file-part';
+import type { AppendFile } from './file-part.types';
 
-export type { LocalFile } from './file-part';
+export type { AppendFile, LocalFile } from './file-part.types';
 
 /**
  * In a browser a picked picture's address is a blob: or data: URL, and a form
  * part must be a Blob: read it, and give it the name and media type we chose.
  */
-export async function appendFile(form: FormData, field: string, file: LocalFile): Promise<void> {
+export const appendFile: AppendFile = async (form, field, file) => {
   const response = await fetch(file.uri);
   const content = await response.blob();
   form.append(field, new Blob([content], { type: file.type }), file.name);
-}
+};

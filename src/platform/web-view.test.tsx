@@ -1,0 +1,94 @@
+import { render, screen } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import { AppWebView } from './web-view';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+// jest-expo stubs the view's native module under its old name; this is where the
+// native side receives the answer to a load request, keyed by the request's lock.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
+}));
+
+const nativeAnswers = jest.mocked(
+  (
+    require('react-native-webview/lib/NativeRNCWebViewModule').default as {
+      shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lock: number) => void;
+    }
+  ).shouldStartLoadWithLockIdentifier,
+);
+const canOpen = jest.spyOn(Linking, 'canOpenURL');
+const openUrl = jest.spyOn(Linking, 'openURL');
+
+let lock = 0;
+
+/** A load request as the native view sends it, through react-native-webview's own handling. */
+function requestLoad(url: string, isTopFrame = true): boolean {
+  lock += 1;
+  const host = screen.getByTestId('web');
+  host.props.onShouldStartLoadWithRequest({
+    nativeEvent: { url, isTopFrame, navigationType: 'click', lockIdentifier: lock, loading: false, title: '' },
+  });
+  const answer = nativeAnswers.mock.calls.find(([, id]) => id === lock);
+  if (!answer) throw new Error(`no answer for ${url}`);
+  return answer[0];
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('AppWebView on the phones', () => {
+  test('the safe settings reach the native view', () => {
+    render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" documentEndScript="1" />);
+    expect(screen.getByTestId('web').props).toMatchObject({
+      javaScriptEnabled: true,
+      injectedJavaScript: '1',
+      injectedJavaScriptForMainFrameOnly: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      javaScriptCanOpenWindowsAutomatically: false,
+      setSupportMultipleWindows: false,
+      webviewDebuggingEnabled: __DEV__,
+    });
+  });
+
+  test('another scheme is refused without asking the screen, and never handed to the system', () => {
+    const filter = jest.fn(() => true);
+    render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" onShouldStartLoad={filter} />);
+    for (const url of ['intent://scan/#Intent;scheme=zxing;end', 'tel:0912345678', 'taobao://item.htm?id=1']) {
+      expect(requestLoad(url)).toBe(false);
+    }
+    expect(filter).not.toHaveBeenCalled();
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  test('a web address is the screen’s to answer', () => {
+    const filter = jest.fn(({ url }: { url: string }) => !url.endsWith('/logout'));
+    render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" onShouldStartLoad={filter} />);
+    expect(requestLoad('https://site.example/order/cart')).toBe(true);
+    expect(requestLoad('https://site.example/logout')).toBe(false);
+    expect(filter.mock.calls).toEqual([
+      [{ url: 'https://site.example/order/cart' }],
+      [{ url: 'https://site.example/logout' }],
+    ]);
+  });
+
+  test('inline HTML runs no script, loads nothing else, and sends web links to the browser', () => {
+    render(
+      <AppWebView source={{ html: '<a href="https://shop.example/p/1">x</a>' }} testID="web" documentEndScript="1" />,
+    );
+    const props = screen.getByTestId('web').props;
+    expect(props.javaScriptEnabled).toBe(false);
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(requestLoad('about:blank')).toBe(true);
+    expect(requestLoad('https://shop.example/p/1')).toBe(false);
+    expect(requestLoad('tel:0912345678')).toBe(false);
+    expect(openBrowserAsync).toHaveBeenCalledTimes(1);
+    expect(openBrowserAsync).toHaveBeenCalledWith('https://shop.example/p/1');
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+});

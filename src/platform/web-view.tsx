@@ -1,0 +1,89 @@
+import { openBrowserAsync } from 'expo-web-browser';
+import { useImperativeHandle, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { errorKind, log } from '../lib/log';
+import type { AppWebViewComponent, AppWebViewProps } from './web-view.types';
+import { decideLoad } from './web-view-requests';
+
+export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from './web-view.types';
+
+/**
+ * react-native-webview hands every address outside `originWhitelist` to
+ * `Linking.openURL`, which would give `intent:`, `tel:` or any other scheme a
+ * page offers to the system. So the whitelist lets everything through to our
+ * own request filter, which refuses every scheme but http and https and hands
+ * nothing on (see `decideLoad`).
+ */
+const EVERY_ORIGIN = ['*'];
+
+function openOutside(url: string): void {
+  openBrowserAsync(url).catch((error: unknown) => log.warn('web view: the browser did not open', errorKind(error)));
+}
+
+export const AppWebView: AppWebViewComponent = ({
+  source,
+  onShouldStartLoad,
+  onLoadStart,
+  onLoadEnd,
+  documentEndScript,
+  style,
+  testID,
+  hardwareAcceleration = false,
+  zoomable = false,
+  ref,
+}: AppWebViewProps) => {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script) => view.current?.injectJavaScript(script),
+      reload: () => view.current?.reload(),
+      goBack: () => view.current?.goBack(),
+    }),
+    [],
+  );
+  const inline = 'html' in source;
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const decision = decideLoad(
+      // Android asks about the main frame only and leaves isTopFrame out.
+      { url: request.url, isTopFrame: request.isTopFrame ?? true },
+      inline ? 'inline' : 'page',
+      onShouldStartLoad,
+    );
+    if (decision === 'open-outside') openOutside(request.url);
+    return decision === 'load';
+  };
+
+  return (
+    <WebView
+      source={inline ? { html: source.html } : { uri: source.uri }}
+      style={style}
+      testID={testID}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      // Inline HTML has no address of its own (about:blank), as in the browser.
+      onLoadStart={(e) => onLoadStart?.({ url: inline ? null : e.nativeEvent.url })}
+      onLoadEnd={(e) => onLoadEnd?.({ url: inline ? null : e.nativeEvent.url })}
+      javaScriptEnabled={!inline}
+      injectedJavaScript={inline ? undefined : documentEndScript}
+      injectedJavaScriptForMainFrameOnly
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      javaScriptCanOpenWindowsAutomatically={false}
+      // A link that asks for a new window loads in this view, through the same filter.
+      setSupportMultipleWindows={false}
+      webviewDebuggingEnabled={__DEV__}
+      // Screens draw their own loading overlay from the load events.
+      startInLoadingState={false}
+      androidLayerType={hardwareAcceleration ? 'hardware' : 'none'}
+      scalesPageToFit={zoomable}
+      setBuiltInZoomControls={zoomable}
+      setDisplayZoomControls={false}
+    />
+  );
+};
