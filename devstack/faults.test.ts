@@ -1,8 +1,7 @@
 import { rootCertificates } from 'node:tls';
 
 import { DEMO_ACCOUNT } from './settings';
-import { postJson } from './test-helpers';
-import { relayUrl, trustDevstack, withDevStack } from './testing';
+import { postJson, relayUrl, trustDevstack, withDevStack } from './testing';
 
 const stack = withDevStack();
 const summaryViaRelay = () =>

@@ -18,6 +18,8 @@ export type FaultRule = {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /** Answer 200 at once, then one byte of body every this many ms, without end, until the client goes away. */
+  dribbleMs?: number;
 };
 
 export type FaultAction = {
@@ -26,6 +28,7 @@ export type FaultAction = {
   headers: Record<string, string>;
   delayMs: number;
   drop: boolean;
+  dribbleMs?: number;
 };
 
 export class Faults {
@@ -45,8 +48,8 @@ export class Faults {
     if (!found) return undefined;
     found.left -= 1;
     if (found.left === 0) this.rules = this.rules.filter((r) => r !== found);
-    const { status, body, headers = {}, delayMs = 0, drop = false } = found.rule;
-    return { status, body, headers, delayMs, drop };
+    const { status, body, headers = {}, delayMs = 0, drop = false, dribbleMs } = found.rule;
+    return { status, body, headers, delayMs, drop, dribbleMs };
   }
 
   clear(): void {

@@ -100,6 +100,7 @@ export function pipeline(routes: Routes, faults: Faults, recorder: Recorder, lim
         if (fault.delayMs > 0) await sleep(fault.delayMs);
         if (req.socket.destroyed) return;
         if (fault.drop) return void req.socket.destroy();
+        if (fault.dribbleMs !== undefined) return dribble(res, fault.dribbleMs);
         if (fault.status !== undefined) {
           return sendJson(
             res,
@@ -119,4 +120,12 @@ export function pipeline(routes: Routes, faults: Faults, recorder: Recorder, lim
       else res.destroy();
     }
   };
+}
+
+/** A server that never finishes its answer: headers at once, then a space now and then, until the client leaves. */
+function dribble(res: ServerResponse, everyMs: number): void {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.write('{');
+  const timer = setInterval(() => res.write(' '), everyMs);
+  res.on('close', () => clearInterval(timer));
 }

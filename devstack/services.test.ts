@@ -1,6 +1,5 @@
 import { buildCatalogue, FIXTURE_IDS, GENERATED_FIRST_ID, KEYWORD_45, KEYWORD_45_ZH } from './products/fixtures';
-import { postJson } from './test-helpers';
-import { relayUrl, withDevStack } from './testing';
+import { postJson, relayUrl, withDevStack } from './testing';
 import { translateText } from './translate';
 
 const stack = withDevStack();

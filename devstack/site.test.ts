@@ -1,6 +1,5 @@
 import { DEMO_ACCOUNT } from './settings';
-import { browser, csrfOf, postJson } from './test-helpers';
-import { withDevStack } from './testing';
+import { browser, csrfOf, postJson, withDevStack } from './testing';
 
 const stack = withDevStack();
 const api = (name: string) => `${stack.current.origin}/api/v1/${name}`;

@@ -63,6 +63,8 @@ const isNonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !
 export type AuthApiOptions = {
   /** The summary and login time limit; tests shorten it. */
   timeoutMs?: number;
+  /** The upper bound of every other call (the request helper's own by default); tests shorten it. */
+  requestLimitMs?: number;
 };
 
 /** Client of the ordering site's JSON API: the account, and the cart. It holds no state of its own. */
@@ -76,7 +78,7 @@ export class AuthApi {
     options: AuthApiOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? AUTH_TIMEOUT_MS;
-    this.post = relayPost(settings);
+    this.post = relayPost(settings, { requestLimitMs: options.requestLimitMs });
   }
 
   private target(endpoint: string): string {

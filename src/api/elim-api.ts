@@ -32,7 +32,7 @@ export const NO_ANSWER_CODE = 'NET';
 
 /** "#status. text", so a customer's report says where it failed. */
 function failureText(outcome: HttpOutcome, text: string): string {
-  const code = outcome.kind === 'answer' ? String(outcome.status) : NO_ANSWER_CODE;
+  const code = outcome.kind === 'answer' || outcome.kind === 'too-large' ? String(outcome.status) : NO_ANSWER_CODE;
   return `#${code}. ${text}`;
 }
 
@@ -42,6 +42,8 @@ export type ProductResult = ApiSuccess<unknown> | ApiFailure;
 export type ElimApiOptions = {
   /** Clock for the token's age; tests pin it. */
   now?: () => number;
+  /** The upper bound of each request (the request helper's own by default); tests shorten it. */
+  requestLimitMs?: number;
 };
 
 /**
@@ -60,7 +62,7 @@ export class ElimApi {
     options: ElimApiOptions = {},
   ) {
     this.now = options.now ?? Date.now;
-    this.post = relayPost(settings);
+    this.post = relayPost(settings, { requestLimitMs: options.requestLimitMs });
   }
 
   private target(path: string): string {

@@ -19,7 +19,7 @@ export type HttpRequest = {
   target: string;
   headers?: Record<string, string>;
   body?: HttpBody;
-  /** Milliseconds; no time-out when absent. */
+  /** Milliseconds; the helper's own upper bound (`REQUEST_LIMIT_MS`) when absent. */
   timeoutMs?: number;
 };
 
@@ -33,7 +33,20 @@ export type HttpAnswer = {
 export type HttpTimeout = { kind: 'timeout'; timeoutMs: number };
 /** No answer at all: the platform's own description of what went wrong. */
 export type HttpNoAnswer = { kind: 'no-answer'; description: string };
-export type HttpOutcome = HttpAnswer | HttpTimeout | HttpNoAnswer;
+/** An answer whose body is larger than the helper reads; it is dropped unread. */
+export type HttpTooLarge = { kind: 'too-large'; status: number; limitBytes: number };
+export type HttpOutcome = HttpAnswer | HttpTimeout | HttpNoAnswer | HttpTooLarge;
+
+/**
+ * Every request ends within this, body included, unless its caller sets its
+ * own limit: a server that holds an answer, or dribbles it a byte at a time,
+ * must never leave a spinner turning for ever.
+ */
+export const REQUEST_LIMIT_MS = 60_000;
+/** The largest answer read, the relay's own request limit: nothing the app asks for comes near it. */
+export const ANSWER_LIMIT_BYTES = 15 * 1024 * 1024;
+
+export type RelayLimits = { requestLimitMs?: number; answerLimitBytes?: number };
 
 export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
@@ -59,9 +72,63 @@ function serialise(body: HttpBody | undefined): BodyInit | undefined {
   return body.form;
 }
 
+/** The texts platforms give a request that got no answer (phones, browsers, Node), shown as they are. */
+const NETWORK_FAILURES = [
+  'Network request failed',
+  'Network Error',
+  'Failed to fetch',
+  'fetch failed',
+  'Load failed',
+  'NetworkError when attempting to fetch resource.',
+];
+
+/**
+ * A failure's own text only when it is one of the platforms' network texts.
+ * Anything else is described by its kind: a header the platform refuses (a
+ * token holding a control character, say) is quoted in the error's message,
+ * and that must reach neither the log nor the screen.
+ */
 function describeFailure(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  if (error instanceof Error) return NETWORK_FAILURES.includes(error.message) ? error.message : error.name;
+  return 'error';
+}
+
+/**
+ * The body as text, or undefined when it is larger than `limit` bytes. Read
+ * as a stream where the platform gives one (browsers, Node), so an oversized
+ * answer is stopped as soon as it passes the limit; otherwise (phones) whole,
+ * after the declared length has been checked.
+ */
+async function readCapped(response: Response, limit: number): Promise<string | undefined> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    return undefined;
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    return text.length > limit ? undefined : text;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(all);
 }
 
 /** Sends one request through the relay it was bound to; see `relayPost`. */
@@ -72,25 +139,27 @@ export type Post = (request: HttpRequest) => Promise<HttpOutcome>;
  * makes its own from the settings it was built with, so the settings a test
  * passes reach every request, and no request picks the relay up elsewhere.
  */
-export function relayPost(settings: Pick<DeploymentSettings, 'RELAY_BASE'>): Post {
+export function relayPost(settings: Pick<DeploymentSettings, 'RELAY_BASE'>, limits: RelayLimits = {}): Post {
   const relayBase = settings.RELAY_BASE;
-  return (request) => send(request, relayBase);
+  const bound = {
+    requestLimitMs: limits.requestLimitMs ?? REQUEST_LIMIT_MS,
+    answerLimitBytes: limits.answerLimitBytes ?? ANSWER_LIMIT_BYTES,
+  };
+  return (request) => send(request, relayBase, bound);
 }
 
-async function send(request: HttpRequest, relayBase: string): Promise<HttpOutcome> {
+async function send(request: HttpRequest, relayBase: string, limits: Required<RelayLimits>): Promise<HttpOutcome> {
   const headers: Record<string, string> = { ...(request.headers ?? {}) };
   const implied = contentTypeFor(request.body);
   if (implied && !hasHeader(headers, 'Content-Type')) headers['Content-Type'] = implied;
 
+  const timeoutMs = request.timeoutMs ?? limits.requestLimitMs;
   const controller = new AbortController();
   let timedOut = false;
-  const timer =
-    request.timeoutMs !== undefined
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, request.timeoutMs)
-      : undefined;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
 
   try {
     const response = await fetch(relayUrl(request.target, relayBase), {
@@ -98,8 +167,12 @@ async function send(request: HttpRequest, relayBase: string): Promise<HttpOutcom
       headers,
       body: serialise(request.body),
       signal: controller.signal,
+      // Only what a client sets on purpose goes out: the platform's cookie store (in a browser the
+      // site's own session, which shares the relay's origin) must never ride along to any service.
+      credentials: 'omit',
     });
-    const text = await response.text();
+    const text = await readCapped(response, limits.answerLimitBytes);
+    if (text === undefined) return { kind: 'too-large', status: response.status, limitBytes: limits.answerLimitBytes };
     let body: unknown;
     let json = false;
     try {
@@ -110,10 +183,10 @@ async function send(request: HttpRequest, relayBase: string): Promise<HttpOutcom
     }
     return { kind: 'answer', status: response.status, body, json };
   } catch (error) {
-    if (timedOut) return { kind: 'timeout', timeoutMs: request.timeoutMs ?? 0 };
+    if (timedOut) return { kind: 'timeout', timeoutMs };
     return { kind: 'no-answer', description: describeFailure(error) };
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 
@@ -126,5 +199,6 @@ export function bodyRecord(outcome: HttpAnswer): Record<string, unknown> {
 export function describeOutcome(outcome: HttpOutcome): string {
   if (outcome.kind === 'answer') return `answered ${outcome.status}${outcome.json ? '' : ' (not JSON)'}`;
   if (outcome.kind === 'timeout') return `timed out after ${outcome.timeoutMs} ms`;
+  if (outcome.kind === 'too-large') return `answered ${outcome.status} with more than ${outcome.limitBytes} bytes (dropped)`;
   return `no answer: ${outcome.description}`;
 }

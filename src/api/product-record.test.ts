@@ -119,6 +119,7 @@ describe('prices', () => {
     ['an empty promotion', { price: 20, promotion_price: '' }, 20, 20],
     ['a zero promotion', { price: 20, promotion_price: 0 }, 20, 20],
     ['a zero promotion as text', { price: 20, promotion_price: '0.00' }, 20, 20],
+    ['a negative promotion', { price: 20, promotion_price: '-5' }, 20, 20],
     ['a price with a unit', { price: '8.8元' }, 8.8, 8.8],
     ['no price', {}, NaN, NaN],
   ])('a variant with %s', (_, prices, sale, origin) => {

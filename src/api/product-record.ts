@@ -94,9 +94,14 @@ export function decimal(v: unknown): number {
  * service sends "0", "0.00" or "" for "no promotion" as well as 0, and taking
  * any of those at face value would offer the item for nothing.
  */
+/**
+ * A promotion counts only when it reads as a price above zero: an absent,
+ * empty or 0 promotion is none, and so is a negative one, which would
+ * otherwise reach the cart line as the price to pay.
+ */
 export function hasPromotion(promotion: unknown): boolean {
   const n = decimal(promotion);
-  return Number.isFinite(n) && n !== 0;
+  return Number.isFinite(n) && n > 0;
 }
 
 export function salePrice(source: { price?: unknown; promotion_price?: unknown }): number {

@@ -8,6 +8,8 @@ import type { SecretStorage } from './storage.types';
 const memory = new Map<string, string>();
 
 export const secretStorage: SecretStorage = {
+  // Gone with the page: the tokens stay in the plain record here so a reload keeps the customer signed in.
+  durable: false,
   get: async (key) => memory.get(key) ?? null,
   set: async (key, value) => {
     memory.set(key, value);

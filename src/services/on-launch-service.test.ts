@@ -101,11 +101,8 @@ describe('OnLaunchService', () => {
       0,
     ]);
     await flushPersistence();
-    expect(JSON.parse(storages.records.get('AuthStore') ?? '{}')).toMatchObject({
-      email: '',
-      token: '',
-      access_token: '',
-    });
+    expect(JSON.parse(storages.records.get('AuthStore') ?? '{}')).toMatchObject({ email: '', access_token_time: 0 });
+    // the tokens and the password lived in the secure storage, which is empty now
     expect([...storages.secrets.values()]).toEqual([]);
   });
 

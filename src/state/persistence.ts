@@ -16,6 +16,12 @@ export type KeyValueStorage = {
 };
 
 export type SecretStorage = {
+  /**
+   * Whether what it holds survives a restart (the phones' Keychain and
+   * Keystore do; the browser's stand-in lives in memory only). Fields that
+   * must survive a restart go to the plain record where it does not.
+   */
+  readonly durable: boolean;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -38,6 +44,13 @@ export type PersistOptions<S> = {
   fields: ReadonlyArray<keyof S & string>;
   /** Fields kept in the secure storage, never in the plain record. */
   secretFields?: ReadonlyArray<keyof S & string>;
+  /**
+   * Fields of `fields` kept with the secrets where the secure storage is
+   * durable (the tokens on the phones), and in the plain record where it is
+   * not, so that a reload in a browser keeps the customer signed in. A plain
+   * record written before they moved is read once and written again without them.
+   */
+  sensitiveFields?: ReadonlyArray<keyof S & string>;
   /** Which stored values are acceptable for a field; others leave the field at its default. */
   checks: Partial<Record<keyof S & string, FieldCheck>>;
 };
@@ -62,14 +75,17 @@ export function persistStore<S extends object>(
   options: PersistOptions<S>,
 ): Persisted {
   const { key, fields, checks } = options;
-  const secretFields = options.secretFields ?? [];
+  const sensitive: ReadonlyArray<string> = layer.secrets.durable ? (options.sensitiveFields ?? []) : [];
+  // What each storage holds now; `fields` stays what a stored record is read for.
+  const plainFields = fields.filter((f) => !sensitive.includes(f));
+  const secretFields = [...(options.secretFields ?? []), ...fields.filter((f) => sensitive.includes(f))];
   const read = (field: string) => (store as Record<string, unknown>)[field];
   let chain: Promise<void> = Promise.resolve();
   let hydrating = false;
 
   const snapshot = () => {
     const plain: Record<string, unknown> = {};
-    for (const f of fields) plain[f] = read(f);
+    for (const f of plainFields) plain[f] = read(f);
     const secret: Record<string, unknown> = {};
     for (const f of secretFields) secret[f] = read(f);
     return { plain, secret };
@@ -108,6 +124,8 @@ export function persistStore<S extends object>(
     const restored: Record<string, unknown> = {};
     const rejected: string[] = [];
     let unreadable = false;
+    // A record from before the tokens moved to the secure storage still holds them.
+    let moved = false;
     try {
       const text = await storage.getItem(key);
       if (text !== null && text !== undefined) {
@@ -122,6 +140,7 @@ export function persistStore<S extends object>(
           const rec = record as Record<string, unknown>;
           for (const f of fields) {
             if (!(f in rec)) continue;
+            if (sensitive.includes(f)) moved = true;
             const ok = checks[f];
             if (ok && !ok(rec[f])) rejected.push(f);
             else restored[f] = rec[f];
@@ -154,6 +173,8 @@ export function persistStore<S extends object>(
     } finally {
       hydrating = false;
     }
+    // Written again at once: the tokens into the secure storage, the plain record without them.
+    if (moved) enqueue(snapshot());
   };
 
   return { hydrate, dispose };

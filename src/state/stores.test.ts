@@ -6,8 +6,8 @@ import { flushPersistence, type PersistenceLayer } from './persistence';
 import { AuthStore, UIStore } from './stores';
 
 /** A fresh pair of storages, and a way to "restart": new stores over the same storages. */
-function device() {
-  const storages = createMemoryStorages();
+function device(options: { durableSecrets?: boolean } = {}) {
+  const storages = createMemoryStorages(options);
   const live: Array<UIStore | AuthStore> = [];
   const launch = async (
     layer: PersistenceLayer = { storage: storages.storage, secrets: storages.secretStorage },
@@ -62,10 +62,41 @@ describe('persisted stores', () => {
     expect(ui.isAppearanceSystem).toBe(false);
     expect(auth).toMatchObject({ ...signedIn, state: 'logged-out', data: {} });
 
-    // the plain record holds neither the password nor the non-persisted fields
+    // the plain record holds neither the password, the tokens nor the non-persisted fields
     const record = JSON.parse(d.records.get('AuthStore') ?? '{}');
-    expect(Object.keys(record).sort()).toEqual(['access_token', 'access_token_time', 'email', 'search_type', 'token']);
-    expect(d.records.get('AuthStore')).not.toContain(signedIn.password);
+    expect(Object.keys(record).sort()).toEqual(['access_token_time', 'email', 'search_type']);
+    expect([...d.secrets.values()].sort()).toEqual(
+      [signedIn.password, signedIn.token, signedIn.access_token].sort(),
+    );
+    d.stop();
+  });
+
+  test('a record from before the tokens moved: still signed in, the tokens moved out of the plain record', async () => {
+    const d = device();
+    d.records.set(
+      'AuthStore',
+      JSON.stringify({ email: signedIn.email, token: 'old-site-token', access_token: 'old-service-token', access_token_time: 5, search_type: 1 }),
+    );
+    const first = await d.launch();
+    expect(first.auth).toMatchObject({ email: signedIn.email, token: 'old-site-token', access_token: 'old-service-token' });
+    await flushPersistence();
+    expect(JSON.parse(d.records.get('AuthStore') ?? '')).toEqual({ email: signedIn.email, access_token_time: 5, search_type: 1 });
+    expect([...d.secrets.values()].sort()).toEqual(['old-service-token', 'old-site-token']);
+    d.stop();
+
+    const { auth } = await d.launch();
+    expect(auth).toMatchObject({ token: 'old-site-token', access_token: 'old-service-token', access_token_time: 5 });
+    d.stop();
+  });
+
+  test('where the secure storage does not survive a restart (the browser) the tokens stay in the record', async () => {
+    const d = device({ durableSecrets: false });
+    const first = await d.launch();
+    first.auth.setMany(signedIn);
+    await flushPersistence();
+    const record = JSON.parse(d.records.get('AuthStore') ?? '{}');
+    expect(record).toMatchObject({ token: signedIn.token, access_token: signedIn.access_token });
+    expect(record).not.toHaveProperty('password');
     expect([...d.secrets.values()]).toEqual([signedIn.password]);
     d.stop();
   });
@@ -82,13 +113,7 @@ describe('persisted stores', () => {
     expect(first.auth.data).toEqual({});
     await flushPersistence();
     expect(d.secrets.size).toBe(0);
-    expect(JSON.parse(d.records.get('AuthStore') ?? '')).toEqual({
-      email: '',
-      token: '',
-      access_token: '',
-      access_token_time: 0,
-      search_type: 0,
-    });
+    expect(JSON.parse(d.records.get('AuthStore') ?? '')).toEqual({ email: '', access_token_time: 0, search_type: 0 });
     d.stop();
 
     const { auth } = await d.launch();
@@ -99,9 +124,11 @@ describe('persisted stores', () => {
   test('the last of several quick changes is the one that stays', async () => {
     const d = device();
     const { auth } = await d.launch();
+    for (let i = 0; i < 20; i++) auth.set('email', `k${i}@example.vn`);
     for (let i = 0; i < 20; i++) auth.set('token', `t${i}`);
     await flushPersistence();
-    expect(JSON.parse(d.records.get('AuthStore') ?? '').token).toBe('t19');
+    expect(JSON.parse(d.records.get('AuthStore') ?? '').email).toBe('k19@example.vn');
+    expect([...d.secrets.values()]).toEqual(['t19']);
     d.stop();
   });
 

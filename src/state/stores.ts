@@ -21,8 +21,17 @@ export type AccountSummary = {
  * the field part of the plain stored record (and says which stored values are
  * acceptable); `secret` keeps it in the secure storage instead; `ref` watches
  * the field as a whole value rather than making its contents observable.
+ * `sensitive` fields are kept with the secrets where that storage survives a
+ * restart (the tokens on the phones), in the plain record elsewhere.
  */
-type FieldSpec<T> = { initial: T; check?: (value: unknown) => boolean; secret?: true; ref?: true };
+type FieldSpec<T> = {
+  initial: T;
+  check?: (value: unknown) => boolean;
+  secret?: true;
+  /** Kept with the secrets where the secure storage survives a restart (see `sensitiveFields`). */
+  sensitive?: true;
+  ref?: true;
+};
 type Schema = Record<string, FieldSpec<unknown>>;
 type FieldsOf<S extends Schema> = { [K in keyof S]: S[K]['initial'] };
 
@@ -55,6 +64,7 @@ abstract class Store<S extends Schema> {
       key,
       fields: entries.filter(([, how]) => how.check).map(([field]) => field) as never,
       secretFields: entries.filter(([, how]) => how.secret).map(([field]) => field) as never,
+      sensitiveFields: entries.filter(([, how]) => how.sensitive).map(([field]) => field) as never,
       checks: Object.fromEntries(entries.filter(([, how]) => how.check).map(([field, how]) => [field, how.check])) as never,
     });
   }
@@ -125,8 +135,8 @@ const AUTH_SCHEMA = {
   state: spec<AuthState>('logged-out'),
   email: spec('', { check: isText }),
   password: spec('', { secret: true }),
-  token: spec('', { check: isText }),
-  access_token: spec('', { check: isText }),
+  token: spec('', { check: isText, sensitive: true }),
+  access_token: spec('', { check: isText, sensitive: true }),
   access_token_time: spec(0, { check: isWholeNumber }),
   search_type: spec(0, { check: isWholeNumber }),
   data: spec<AccountSummary>({}, { ref: true }),

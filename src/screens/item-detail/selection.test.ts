@@ -7,6 +7,8 @@ import {
   getCSku,
   getCurrentPrice,
   getCurrentVariationImage,
+  getMaxPrice,
+  getMinPrice,
   getPriceMap,
   handlePickSku,
   initialSelection,
@@ -70,6 +72,18 @@ describe('price tiers', () => {
 
   it('show no row when the first tier starts at one piece', () => {
     expect(getPriceMap(firstTierAtOne(), untranslated, 3500)).toBeUndefined();
+  });
+
+  it('price an item with more tiers than a call can spread', () => {
+    const r = tiered();
+    const many = 150_000;
+    // Tier n starts at n + 2 pieces and costs 100 - n / 10000: the last one is the cheapest.
+    r.price_range = Array.from({ length: many }, (_, n) => ({ moq: n + 2, price: 100 - n / 10_000, sale_price: 100 - n / 10_000 }));
+    r.skus = r.skus.map((sku) => ({ ...sku, sale_price: 200 }));
+    const variant = initialVariant(r);
+    expect(getCurrentPrice(r, variant, many + 1)).toBeCloseTo(100 - (many - 1) / 10_000);
+    expect(getMinPrice(r)).toBe(85);
+    expect(getMaxPrice(r)).toBe(200);
   });
 
   it('leave the label of a later tier without a readable moq empty', () => {

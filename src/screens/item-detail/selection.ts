@@ -94,11 +94,25 @@ export function getCurrentPrice(record: ProductRecord, variant: Sku | undefined,
       .map(tierPrice)
       .filter((p) => !Number.isNaN(p));
     if (applicable.length > 0) {
-      const best = Math.min(...applicable);
+      const best = smallest(applicable);
       return best < variant.sale_price ? best : variant.sale_price;
     }
   }
   return variant.sale_price;
+}
+
+// Loops rather than Math.min(...list): spreading a list of a hundred thousand
+// prices overflows the call stack (a RangeError), and items that large exist.
+function smallest(values: readonly number[]): number {
+  let least = Infinity;
+  for (const v of values) if (v < least) least = v;
+  return least;
+}
+
+function largest(values: readonly number[]): number {
+  let most = -Infinity;
+  for (const v of values) if (v > most) most = v;
+  return most;
 }
 
 function priceBounds(record: ProductRecord): number[] {
@@ -108,12 +122,12 @@ function priceBounds(record: ProductRecord): number[] {
 /** Lower bound of the price range, to two decimals; undefined when nothing carries a price. */
 export function getMinPrice(record: ProductRecord): number | undefined {
   const prices = priceBounds(record);
-  return prices.length > 0 ? roundTo(Math.min(...prices), 2) : undefined;
+  return prices.length > 0 ? roundTo(smallest(prices), 2) : undefined;
 }
 
 export function getMaxPrice(record: ProductRecord): number | undefined {
   const prices = priceBounds(record);
-  return prices.length > 0 ? roundTo(Math.max(...prices), 2) : undefined;
+  return prices.length > 0 ? roundTo(largest(prices), 2) : undefined;
 }
 
 /**
