@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -41,6 +42,11 @@ export type DevStackOptions = {
   logRequests?: boolean;
   /** Where the certificate is cached (outside the repository by default). */
   certDir?: string;
+  /**
+   * The ordering site's second origin (DOMAIN), HOST by default. It may point
+   * at another server, say a second devstack, to tell the two apart.
+   */
+  domain?: string;
 };
 
 export type DevStackOrigins = {
@@ -76,6 +82,38 @@ function defaultPort(): number {
   return Number.isInteger(fromEnv) && fromEnv >= 0 ? fromEnv : 8443;
 }
 
+// Node keeps an idle keep-alive connection 5 s, and a second more than it announces (so clients leave first).
+const NODE_KEEP_ALIVE_MS = 5000;
+const NODE_KEEP_ALIVE_GRACE_MS = 1000;
+
+/**
+ * One listener with every connection held to the exchange limit. Node's
+ * defaults let a TLS handshake take 120 s and a connection whose headers
+ * never end (or never begin) stay 60 s, checked every 30 s: a handful of
+ * silent clients would hold devstack's sockets long after any exchange could
+ * have ended.
+ */
+function createServer(
+  certificate: { key: string; cert: string },
+  limits: Limits,
+  handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+): https.Server {
+  return https.createServer(
+    {
+      key: certificate.key,
+      cert: certificate.cert,
+      handshakeTimeout: limits.timeMs,
+      headersTimeout: limits.timeMs,
+      requestTimeout: limits.timeMs,
+      // Never longer idle than an exchange may take (and never 0, which Node reads as "for ever").
+      keepAliveTimeout: Math.min(NODE_KEEP_ALIVE_MS, Math.max(1, limits.timeMs - NODE_KEEP_ALIVE_GRACE_MS)),
+      // How often Node looks for connections past those limits; its 30 s would double the 30 s limit.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.timeMs / 4))),
+    },
+    handle,
+  );
+}
+
 function listen(server: https.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const fail = (error: Error) => reject(error);
@@ -103,16 +141,16 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     isRelay: (host: string, path: string) => host === HOSTS.site && path === RELAY_PATH,
   };
   const handle = pipeline(routes, faults, recorder, limits);
-  const servers = [https.createServer({ key: certificate.key, cert: certificate.cert }, handle)];
+  const servers = [createServer(certificate, limits, handle)];
   port = await listen(servers[0], options.port ?? defaultPort(), '127.0.0.1');
   // Browsers and Node may try ::1 first for localhost; serve it too where the machine has it.
-  const v6 = https.createServer({ key: certificate.key, cert: certificate.cert }, handle);
+  const v6 = createServer(certificate, limits, handle);
   await listen(v6, port, '::1').then(
     () => servers.push(v6),
     () => undefined,
   );
 
-  const settings = settingsForPort(port);
+  const settings = { ...settingsForPort(port), ...(options.domain ? { DOMAIN: options.domain } : {}) };
   const at = (host: string) => `https://${host}:${port}`;
   const origins: DevStackOrigins = {
     site: settings.HOST,
@@ -145,12 +183,13 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     products,
   });
 
+  const originOf = (o: string) => new URL(o).origin;
   const relay = relayHandler({
     allowedOrigins: new Set(
-      [settings.HOST, settings.DOMAIN, settings.PRODUCT_API_BASE, settings.TRANSLATE_API_BASE].map(
-        (o) => new URL(o).origin,
-      ),
+      [settings.HOST, settings.DOMAIN, settings.PRODUCT_API_BASE, settings.TRANSLATE_API_BASE].map(originOf),
     ),
+    cookieOrigins: new Set([settings.HOST, settings.DOMAIN].map(originOf)),
+    answerBytes: limits.bodyBytes,
     corsOrigins: new Set(options.corsOrigins ?? DEV_WEB_ORIGINS),
     ca: [certificate.cert],
   });

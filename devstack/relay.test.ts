@@ -1,3 +1,7 @@
+import { connect as tcpConnect, type Socket } from 'node:net';
+import { connect as tlsConnect } from 'node:tls';
+
+import { type DevStack, startDevStack } from './index';
 import { relayUrl, withDevStack } from './testing';
 
 const LIMITS = { bodyBytes: 64 * 1024, timeMs: 1500 };
@@ -63,6 +67,38 @@ describe('relay forwarding', () => {
   });
 });
 
+describe('the cookie goes to the ordering site only', () => {
+  // A devstack whose DOMAIN is a second devstack, so that HOST and DOMAIN are two origins.
+  let main: DevStack | undefined;
+  let domain: DevStack | undefined;
+  beforeAll(async () => {
+    domain = await startDevStack({ port: 0 });
+    main = await startDevStack({ port: 0, domain: domain.origin });
+  });
+  afterAll(async () => {
+    await main?.close();
+    await domain?.close();
+  });
+
+  it.each([
+    ['HOST', 'gets', () => main!, () => `${main!.settings.HOST}/api/v1/login`],
+    ['DOMAIN', 'gets', () => domain!, () => `${main!.settings.DOMAIN}/api/v1/login`],
+    ['PRODUCT_API_BASE', 'never gets', () => main!, () => `${main!.settings.PRODUCT_API_BASE}/v1/auth/login`],
+    ['TRANSLATE_API_BASE', 'never gets', () => main!, () => `${main!.settings.TRANSLATE_API_BASE}/api/tran/superfast`],
+  ])('%s %s it', async (_, verdict, receiver, target) => {
+    const url = new URL(target());
+    const answer = await fetch(relayUrl(main!, url.href), {
+      method: 'POST',
+      body: '{}',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer abc', Cookie: 'laravel_session=xyz' },
+    });
+    await answer.arrayBuffer();
+    const seen = receiver().control.lastRequest({ host: url.hostname, path: url.pathname })?.headers;
+    expect(seen).toMatchObject({ authorization: 'Bearer abc', 'content-type': 'application/json' });
+    expect(seen?.cookie).toBe(verdict === 'gets' ? 'laravel_session=xyz' : undefined);
+  });
+});
+
 describe('relay refusals', () => {
   const port = () => stack.current.port;
   it.each([
@@ -80,6 +116,22 @@ describe('relay refusals', () => {
     expect(answer.status).toBe(403);
     expect(await answer.json()).toEqual({ error: expect.stringContaining('not allowed') });
     expect(stack.current.control.requests({ path: '/reset' })).toHaveLength(0);
+  });
+
+  it.each([
+    ['on the ordering site', (o: DevStack) => `${o.origin}/proxy-server/?endpoint=${o.origin}/api/v1/login`],
+    ['on another allowed origin', (o: DevStack) => `${o.settings.PRODUCT_API_BASE}/proxy-server/?endpoint=x`],
+    ['in capitals', (o: DevStack) => `${o.origin}/PROXY-SERVER/?endpoint=${o.origin}/api/v1/login`],
+    ['percent-encoded', (o: DevStack) => `${o.origin}/%70roxy-server/?endpoint=${o.origin}/api/v1/login`],
+    ['without the final slash', (o: DevStack) => `${o.origin}/proxy-server?endpoint=${o.origin}/api/v1/login`],
+    ['behind a dot segment', (o: DevStack) => `${o.origin}/api/%2e%2e/proxy-server/?endpoint=x`],
+  ])('refuses the relay itself as a target, %s', async (_, target) => {
+    const { control } = stack.current;
+    const answer = await relay(target(stack.current), { body: '{}' });
+    expect(answer.status).toBe(403);
+    expect(await answer.json()).toEqual({ error: expect.stringContaining('not allowed') });
+    // Only the outer call arrived: nothing was relayed on.
+    expect(control.requests()).toHaveLength(1);
   });
 
   it('refuses methods other than POST', async () => {
@@ -138,6 +190,21 @@ describe('relay limits', () => {
     expect(Date.now() - started).toBeLessThan(LIMITS.timeMs + 1000);
   });
 
+  it.each([
+    ['exactly at the limit comes back whole', 0, 200],
+    ['one byte over the limit ends in 502', 1, 502],
+  ])('an answer %s', async (_, over, status) => {
+    const { origin, control } = stack.current;
+    // A JSON string body: its characters and two quotes.
+    const text = 'x'.repeat(LIMITS.bodyBytes - 2 + over);
+    control.fault({ host: 'localhost', path: '/api/v1/index-mobile', status: 200, body: text });
+    const answer = await relay(`${origin}/api/v1/index-mobile`);
+    expect(answer.status).toBe(status);
+    const body = await answer.text();
+    if (status === 200) expect(body).toBe(JSON.stringify(text));
+    else expect(JSON.parse(body)).toEqual({ error: expect.stringContaining('too large') });
+  });
+
   it('answers 504 when the target is slower than the time limit', async () => {
     const { origin, control } = stack.current;
     control.fault({ host: 'localhost', path: '/api/v1/index-mobile', delayMs: LIMITS.timeMs + 1000 });
@@ -145,5 +212,47 @@ describe('relay limits', () => {
     const answer = await relay(`${origin}/api/v1/index-mobile`);
     expect(answer.status).toBe(504);
     expect(Date.now() - started).toBeLessThan(LIMITS.timeMs + 800);
+  });
+});
+
+describe('connection limits', () => {
+  const closedWithin = (socket: Socket, ms: number) =>
+    new Promise<number | 'still open'>((resolve) => {
+      const started = Date.now();
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve('still open');
+      }, ms);
+      socket.on('error', () => undefined);
+      // Read whatever comes (a 408, say): an unread socket never sees its end.
+      socket.resume();
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(Date.now() - started);
+      });
+    });
+
+  const secure = (send?: string) => () =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = tlsConnect(
+        { host: '127.0.0.1', port: stack.current.port, servername: 'localhost', rejectUnauthorized: false },
+        () => {
+          if (send) socket.write(send);
+          resolve(socket);
+        },
+      ).once('error', reject);
+    });
+
+  it.each([
+    ['a connection that never starts TLS', () => Promise.resolve(tcpConnect(stack.current.port, '127.0.0.1'))],
+    ['a TLS connection that sends nothing', secure()],
+    ['a TLS connection that sends half a request line', secure('POST /proxy-server/?endpoint=')],
+    ['a TLS connection whose headers never end', secure('POST /api/v1/login HTTP/1.1\r\nHost: localhost\r\n')],
+    ['a kept-alive TLS connection after its exchange', secure('GET /nowhere HTTP/1.1\r\nHost: localhost\r\n\r\n')],
+  ])('closes %s within the time limit', async (_, open) => {
+    const socket = await open();
+    const closedAfter = await closedWithin(socket, LIMITS.timeMs + 1500);
+    expect(closedAfter).toEqual(expect.any(Number));
+    expect(closedAfter).toBeLessThan(LIMITS.timeMs + 1000);
   });
 });

@@ -9,17 +9,23 @@ import { type DevRequest, header, sendJson } from './http';
  * without percent-encoding, so a query parser would cut it at its own "&").
  *
  * Safe by construction: the target's parsed origin must be one of the
- * configured origins exactly; POST only; only Content-Type, Authorization and
- * Cookie go on; redirects are not followed (a 3xx comes back with its status
- * and body but without Location, so no client follows it either); the body
- * and the whole exchange are limited by the server; nothing of the query,
+ * configured origins exactly, and its path must not be a relay (nested relays
+ * multiply every body they carry); POST only; only Content-Type and
+ * Authorization go on, and Cookie only to the ordering site, whose session it
+ * is; redirects are not followed (a 3xx comes back with its status and body
+ * but without Location, so no client follows it either); the request body,
+ * the answer's body and the whole exchange are limited; nothing of the query,
  * headers or body is logged.
  */
 export const RELAY_PATH = '/proxy-server/';
-const FORWARDED = ['content-type', 'authorization', 'cookie'] as const;
+const FORWARDED = ['content-type', 'authorization'] as const;
 
 export type RelayOptions = {
   allowedOrigins: ReadonlySet<string>;
+  /** The ordering site's origins (HOST, DOMAIN): the only targets the client's Cookie goes to. */
+  cookieOrigins: ReadonlySet<string>;
+  /** The largest answer body passed back; a larger one ends in 502. */
+  answerBytes: number;
   corsOrigins: ReadonlySet<string>;
   /** Extra certificate authorities for https targets (devstack's own certificate). */
   ca: string[];
@@ -34,17 +40,43 @@ export function targetOf(rawUrl: string): string | undefined {
   return at === -1 ? undefined : rawUrl.slice(at + 'endpoint='.length);
 }
 
-/** The parsed target when its origin is allowed; undefined otherwise. */
-export function allowedTarget(target: string | undefined, allowed: ReadonlySet<string>): URL | undefined {
-  if (target === undefined) return undefined;
+/**
+ * Whether a target path leads to a relay, read as leniently as any server on
+ * the way might read it: percent-decoded, in any letter case, with repeated
+ * slashes and dot segments resolved, with or without the final slash.
+ */
+function isRelayPath(pathname: string): boolean {
+  let path = pathname;
+  for (let round = 0; round < 3 && path.includes('%'); round++) {
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+  }
+  const normal = new URL(path.replace(/[/\\]+/g, '/'), 'https://relay.invalid').pathname.toLowerCase();
+  const bare = RELAY_PATH.slice(0, -1);
+  return normal === bare || normal.startsWith(RELAY_PATH);
+}
+
+export type TargetCheck = { ok: true; url: URL } | { ok: false; error: string };
+
+/** The parsed target when it may be relayed, or why not. */
+export function checkTarget(target: string | undefined, allowed: ReadonlySet<string>): TargetCheck {
+  const notAllowed = {
+    ok: false,
+    error: 'target not allowed: its origin is not one of the configured services',
+  } as const;
+  if (target === undefined) return notAllowed;
   let url: URL;
   try {
     url = new URL(target);
   } catch {
-    return undefined;
+    return notAllowed;
   }
-  if (url.username || url.password) return undefined;
-  return allowed.has(url.origin) ? url : undefined;
+  if (url.username || url.password || !allowed.has(url.origin)) return notAllowed;
+  if (isRelayPath(url.pathname)) return { ok: false, error: 'target not allowed: the relay does not relay to a relay' };
+  return { ok: true, url };
 }
 
 function corsHeaders(r: DevRequest, options: RelayOptions): Record<string, string> {
@@ -71,22 +103,17 @@ export function relayHandler(options: RelayOptions) {
     if (r.method !== 'POST')
       return sendJson(r.res, 405, { error: 'the relay accepts POST only' }, { Allow: 'POST', ...cors });
 
-    const target = allowedTarget(targetOf(r.rawUrl), options.allowedOrigins);
-    if (!target) {
-      return sendJson(
-        r.res,
-        403,
-        { error: 'target not allowed: its origin is not one of the configured services' },
-        cors,
-      );
-    }
-    return forward(r, target, options, cors);
+    const target = checkTarget(targetOf(r.rawUrl), options.allowedOrigins);
+    if (!target.ok) return sendJson(r.res, 403, { error: target.error }, cors);
+    return forward(r, target.url, options, cors);
   };
 }
 
 function forward(r: DevRequest, target: URL, options: RelayOptions, cors: Record<string, string>): Promise<void> {
   const headers: Record<string, string | number> = { host: target.host, 'content-length': r.body.length };
-  for (const name of FORWARDED) {
+  // The site's session cookie is the customer's: the product and translation services never see it.
+  const names = options.cookieOrigins.has(target.origin) ? [...FORWARDED, 'cookie'] : FORWARDED;
+  for (const name of names) {
     const value = header(r.headers, name);
     if (value !== undefined) headers[name] = value;
   }
@@ -114,7 +141,16 @@ function forward(r: DevRequest, target: URL, options: RelayOptions, cors: Record
     };
     const upstream = (secure ? https : http).request(requestOptions, (answer: IncomingMessage) => {
       const chunks: Buffer[] = [];
-      answer.on('data', (c: Buffer) => chunks.push(c));
+      let size = 0;
+      answer.on('data', (c: Buffer) => {
+        if (settled) return;
+        size += c.length;
+        if (size <= options.answerBytes) return void chunks.push(c);
+        // Held in memory whole, an unbounded answer would be the relay's undoing: stop reading, say so.
+        upstream.destroy();
+        sendJson(r.res, 502, { error: 'the answer of the target is too large' }, cors);
+        finish();
+      });
       answer.on('end', () => {
         if (settled) return;
         const body = Buffer.concat(chunks);

@@ -1,4 +1,11 @@
+import Constants from 'expo-constants';
+
+import { DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
 import { setConsoleLogging } from '../src/lib/log';
 
 // Tests read the logger through sinks; the console stays quiet.
 setConsoleLogging(false);
+
+// Tests have no build to bake the deployment settings in: they get the ones a development build carries.
+if (!Constants.expoConfig) throw new Error('expo-constants gives no expoConfig to carry the deployment settings');
+Constants.expoConfig.extra = { ...Constants.expoConfig.extra, deployment: { ...DEVELOPMENT_SETTINGS } };

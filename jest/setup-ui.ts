@@ -1,3 +1,6 @@
+import Constants from 'expo-constants';
+
+import { DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
 import { setConsoleLogging } from '../src/lib/log';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -5,4 +8,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 setConsoleLogging(false);
+
+// Tests have no build to bake the deployment settings in: they get the ones a development build carries.
+if (!Constants.expoConfig) throw new Error('expo-constants gives no expoConfig to carry the deployment settings');
+Constants.expoConfig.extra = { ...Constants.expoConfig.extra, deployment: { ...DEVELOPMENT_SETTINGS } };
 import 'react-native-gesture-handler/jestSetup';

@@ -1,19 +1,57 @@
 import Constants from 'expo-constants';
 
-import { type DeploymentSettings, DEVELOPMENT_SETTINGS } from './deployment-defaults';
+import { isRecord } from '../lib/records';
+// Only the type: the development values must never be part of the app's bundle.
+import type { DeploymentSettings } from './deployment-defaults';
 
 export type { DeploymentSettings } from './deployment-defaults';
 
+type RequiredKey = Exclude<keyof DeploymentSettings, 'HOTLINE'>;
+
+// Every setting a build must carry (HOTLINE is optional); the type makes this list complete.
+const REQUIRED: Record<RequiredKey, true> = {
+  HOST: true,
+  DOMAIN: true,
+  RELAY_BASE: true,
+  PRODUCT_API_BASE: true,
+  PRODUCT_API_EMAIL: true,
+  PRODUCT_API_PASSWORD: true,
+  TRANSLATE_API_BASE: true,
+  LOGIN_SESSION_COOKIE: true,
+  APP_SCHEME: true,
+  TAOBAO_DOMAIN: true,
+  TMALL_DOMAIN: true,
+  TAOBAO_SHORT_DOMAIN: true,
+  ALIBABA_DOMAIN: true,
+  TAOBAO_ITEM_HOST: true,
+  TMALL_ITEM_HOST: true,
+  ALIBABA_OFFER_HOST: true,
+  TAOBAO_SEARCH_HOST: true,
+  ALIBABA_SEARCH_HOST: true,
+  TAOBAO_SHOP_HOST_PATTERN: true,
+};
+
+const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
 /**
- * The deployment settings baked in at build time by `app.config.ts` (as
- * `extra.deployment`). Where the build carries none (unit tests) the
- * development values apply, which are the same ones `app.config.ts` falls back to.
+ * The deployment settings a build carries as `extra.deployment` (baked in by
+ * `app.config.ts`). There is no fallback: a default here would put the
+ * development values into every bundle, release builds included, and a build
+ * without its settings would quietly talk to services that are not there.
  */
-function readBuiltSettings(): DeploymentSettings {
-  const extra = Constants.expoConfig?.extra as { deployment?: Partial<DeploymentSettings> } | undefined;
-  const built = extra?.deployment;
-  if (!built || typeof built !== 'object') return { ...DEVELOPMENT_SETTINGS };
-  return { ...DEVELOPMENT_SETTINGS, ...built };
+export function deploymentFromExtra(extra: unknown): DeploymentSettings {
+  const built = isRecord(extra) && isRecord(extra.deployment) ? extra.deployment : {};
+  const keys = Object.keys(REQUIRED) as RequiredKey[];
+  const missing = keys.filter((key) => !present(built[key]));
+  if (missing.length > 0) {
+    throw new Error(
+      `This build carries no deployment settings for ${missing.join(', ')}: ` +
+        'build it through app.config.ts, which bakes them in as extra.deployment.',
+    );
+  }
+  const settings = Object.fromEntries(keys.map((key) => [key, built[key]])) as DeploymentSettings;
+  if (present(built.HOTLINE)) settings.HOTLINE = built.HOTLINE;
+  return settings;
 }
 
-export const config: Readonly<DeploymentSettings> = Object.freeze(readBuiltSettings());
+export const config: Readonly<DeploymentSettings> = Object.freeze(deploymentFromExtra(Constants.expoConfig?.extra));

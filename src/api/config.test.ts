@@ -1,0 +1,35 @@
+import { deploymentFromExtra } from './config';
+import {
+  DEVELOPMENT_SETTINGS,
+  resolveDeploymentSettings,
+  SETTING_SOURCES,
+  type SettingKey,
+} from './deployment-defaults';
+
+const REQUIRED = (Object.keys(SETTING_SOURCES) as SettingKey[]).filter((key) => key !== 'HOTLINE');
+const without = (key: SettingKey) =>
+  Object.fromEntries(Object.entries(DEVELOPMENT_SETTINGS).filter(([k]) => k !== key));
+
+describe('the settings a build carries', () => {
+  test('are what app.config.ts baked in, HOTLINE included when set', () => {
+    const production = resolveDeploymentSettings({
+      ...Object.fromEntries(Object.values(SETTING_SOURCES).map((s) => [s.env, `value of ${s.env}`])),
+      APP_ENV: 'production',
+    });
+    expect(deploymentFromExtra({ deployment: production })).toEqual(production);
+    expect(deploymentFromExtra({ deployment: DEVELOPMENT_SETTINGS })).toEqual(DEVELOPMENT_SETTINGS);
+  });
+
+  test.each([
+    ['no extra at all', undefined, REQUIRED],
+    ['an extra without deployment', { development: true }, REQUIRED],
+    ['a deployment that is not a record', { deployment: 'https://site.example' }, REQUIRED],
+    [
+      'a deployment with a setting absent and one empty',
+      { deployment: { ...without('PRODUCT_API_PASSWORD'), LOGIN_SESSION_COOKIE: '' } },
+      ['PRODUCT_API_PASSWORD', 'LOGIN_SESSION_COOKIE'],
+    ],
+  ])('with %s fail loudly, naming what is missing', (_, extra, missing) => {
+    expect(() => deploymentFromExtra(extra)).toThrow(`no deployment settings for ${missing.join(', ')}:`);
+  });
+});
