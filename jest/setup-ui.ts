@@ -13,3 +13,11 @@ setConsoleLogging(false);
 if (!Constants.expoConfig) throw new Error('expo-constants gives no expoConfig to carry the deployment settings');
 Constants.expoConfig.extra = { ...Constants.expoConfig.extra, deployment: { ...DEVELOPMENT_SETTINGS } };
 import 'react-native-gesture-handler/jestSetup';
+
+// jest-expo registers react-native-webview's native module under an older name; any screen that
+// imports the phone web view (the navigation layout does) needs this one. Tests that look at the
+// answers it is given mock it again themselves.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
+}));

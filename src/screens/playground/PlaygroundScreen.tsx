@@ -1,4 +1,42 @@
-import { TitleOnlyScreen } from '../placeholder';
-export function PlaygroundScreen() {
-  return <TitleOnlyScreen title={'Danh sách'} />;
-}
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useServices, useStores } from '../../app/providers';
+import { MenuCard } from '../../components/MenuCard';
+import { Section } from '../../components/Section';
+import { useColors } from '../../theme/use-colors';
+import { entryAddress, entrySubtitle, ORDERS_MENU } from './orders-menu';
+
+/** The orders tab: the site's cart, orders by status, parcels, slips and complaints, with live counts. */
+export const PlaygroundScreen = observer(function PlaygroundScreen() {
+  const { auth } = useStores();
+  const services = useServices();
+  const c = useColors();
+  const host = services.api.auth.settings.HOST;
+  // Read here, so that a new summary (after a launch or an add to cart) redraws the counts.
+  const summary = auth.data;
+
+  return (
+    <ScrollView
+      contentInsetAdjustmentBehavior="automatic"
+      style={{ backgroundColor: c.bgColor }}
+      contentContainerStyle={styles.content}
+    >
+      {ORDERS_MENU.map((section) => (
+        <Section key={section.title} title={section.title}>
+          {section.entries.map((entry) => (
+            <MenuCard
+              key={entry.path}
+              icon={entry.icon}
+              title={entry.title}
+              subtitle={entrySubtitle(entry, summary)}
+              onPress={() => services.navigation?.pushScreen('Webview', { url: entryAddress(entry, host) })}
+            />
+          ))}
+        </Section>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({ content: { paddingBottom: 24 } });

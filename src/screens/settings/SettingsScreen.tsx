@@ -1,4 +1,87 @@
-import { TitleOnlyScreen } from '../placeholder';
-export function SettingsScreen() {
-  return <TitleOnlyScreen title={'Cài đặt'} />;
-}
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Setting } from '../../api/setting';
+import { useServices, useStores } from '../../app/providers';
+import { Icon } from '../../components/Icon';
+import { MenuCard } from '../../components/MenuCard';
+import { Section } from '../../components/Section';
+import { formatNumber } from '../../lib/number-format';
+import { openDialer } from '../../platform/dialer';
+import { useColors } from '../../theme/use-colors';
+import { useSignOut } from './use-sign-out';
+
+/** The account: e-mail, wallet balance and rate, the wallet and account pages, sign-out, contact, version. */
+export const SettingsScreen = observer(function SettingsScreen() {
+  const { auth, ui } = useStores();
+  const services = useServices();
+  const c = useColors();
+  const signOut = useSignOut();
+  const { HOST, HOTLINE } = services.api.auth.settings;
+  const open = (path: string) => services.navigation?.pushScreen('Webview', { url: HOST + path });
+  const line = <View style={[styles.line, { backgroundColor: c.grey60 }]} />;
+
+  return (
+    <ScrollView
+      contentInsetAdjustmentBehavior="automatic"
+      style={{ backgroundColor: c.bgColor }}
+      contentContainerStyle={styles.content}
+    >
+      <Section title={auth.email}>
+        <View style={[styles.panel, { backgroundColor: c.bg2Color }]}>
+          <View style={styles.walletRow}>
+            <Icon name="wallet-outline" size={64} />
+            <View style={styles.walletTexts}>
+              <Text style={{ color: c.textColor }}>Số dư ví điện tử</Text>
+              <Text style={[styles.figure, { color: Setting.SUCCESS_COLOR }]} testID="settings-balance">
+                {`${formatNumber(auth.data.balance)} đ`}
+              </Text>
+            </View>
+          </View>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Xem lịch sử giao dịch"
+            onPress={() => open(Setting.WALLET_LINK)}
+            style={styles.historyLink}
+            hitSlop={8}
+          >
+            <Text style={{ color: Setting.MAIN_COLOR }}>Xem lịch sử giao dịch</Text>
+          </Pressable>
+          {line}
+          <Text style={[styles.figure, { color: Setting.MAIN_COLOR }]} testID="settings-rate">
+            {`Tỉ giá: ${formatNumber(auth.data.exchange_rate)}`}
+          </Text>
+        </View>
+        <MenuCard icon="information-circle-outline" title="Thông tin tài khoản" onPress={() => open(Setting.INFO_LINK)} />
+        <MenuCard icon="lock-closed-outline" title="Đăng xuất" onPress={() => void signOut()} />
+      </Section>
+      {line}
+      {HOTLINE ? (
+        <Section title="Liên hệ">
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Gọi hotline ${HOTLINE}`}
+            onPress={() => void openDialer(HOTLINE)}
+            style={styles.hotline}
+          >
+            <Text style={{ color: c.textColor }}>{`Hotline: ${HOTLINE}`}</Text>
+          </Pressable>
+        </Section>
+      ) : null}
+      {line}
+      <Text style={[styles.version, { color: c.grey40 }]}>{`Phiên bản ứng dụng ${ui.version}`}</Text>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  panel: { borderRadius: 12, padding: 14, marginBottom: 8, gap: 8 },
+  walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  walletTexts: { flex: 1 },
+  figure: { fontSize: 20, fontWeight: '700' },
+  historyLink: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center' },
+  line: { height: StyleSheet.hairlineWidth, marginVertical: 8, marginHorizontal: 16 },
+  hotline: { minHeight: 44, justifyContent: 'center' },
+  version: { textAlign: 'center', marginTop: 12 },
+});

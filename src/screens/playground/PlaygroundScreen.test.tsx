@@ -1,0 +1,61 @@
+// The app's navigation object, as the screens reach it through `services.navigation`.
+import '../../app/layout';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DEMO_ACCOUNT } from '../../../devstack';
+import { withDevStack } from '../../../devstack/testing';
+import { getNavigation } from '../../app/navigation-registry';
+import { renderScreen } from '../../app/testing';
+import { PlaygroundScreen } from './PlaygroundScreen';
+
+const stack = withDevStack();
+
+function renderMenu(data: Record<string, unknown>, token = '') {
+  const push = jest.spyOn(getNavigation()!, 'pushScreen').mockImplementation(() => undefined);
+  const rendered = renderScreen(<PlaygroundScreen />, { settings: stack.current.settings, token, auth: { data } });
+  return { ...rendered, push };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the orders menu', () => {
+  test('shows the three counts of the account summary', () => {
+    renderMenu({ shopIndex: 3, waitDeposit: 0, numberComplain: 2 });
+    for (const text of ['3 sản phẩm', '0 đơn chờ đặt cọc', '2 khiếu nại', 'Danh sách kiện hàng']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  test('shows "…" for a count the summary does not hold yet', () => {
+    renderMenu({});
+    expect(screen.getAllByText('…')).toHaveLength(3);
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
+  test.each([
+    ['Giỏ hàng, …', '/order/cart'],
+    ['Trạng thái khác', '/order/all?o_status=277'],
+    ['Đơn huỷ', '/order/all?status=103'],
+    ['Chờ báo giá', '/order/all?status=0'],
+    ['Phiếu xuất kho, Danh sách phiếu xuất kho', '/phieu-xuat/danh-sach-phieu'],
+    ['Khiếu nại, …', '/khieu-nai/danh-sach'],
+  ])('"%s" opens the site page %s in the web view', (label, path) => {
+    const { push } = renderMenu({});
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(push).toHaveBeenCalledWith('Webview', { url: `${stack.current.settings.HOST}${path}` });
+  });
+
+  test('the cart count follows an add to cart without any action on the screen', async () => {
+    const { control } = stack.current;
+    const token = control.site.issueToken(DEMO_ACCOUNT.email);
+    const { services } = renderMenu({}, token);
+    await act(() => services.onLaunch.incAppLaunches());
+    expect(screen.getByText('0 sản phẩm')).toBeTruthy();
+
+    // a line reaches the site's cart, and the add's refresh reads the summary again
+    control.site.cart(DEMO_ACCOUNT.email).push({ name: 'Váy', quantity: 1 });
+    await act(() => services.onLaunch.incAppLaunches());
+    expect(screen.getByText('1 sản phẩm')).toBeTruthy();
+  });
+});
