@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { withDevStack } from '../../../devstack/testing';
 import { navigation,NavigationApp } from '../../app/layout';
 import { renderScreen } from '../../app/testing';
+import type { AccountSummary } from '../../state/stores';
 import { SettingsScreen } from './SettingsScreen';
 
 const stack = withDevStack();
@@ -11,13 +12,14 @@ const stack = withDevStack();
 afterEach(() => jest.restoreAllMocks());
 
 describe('the settings screen', () => {
-  test.each([
+  // The site's figures as they may come: numbers, texts of numbers, other texts, null.
+  test.each<[string, Record<string, unknown>, string, string]>([
     ['no summary read yet', {}, '0 đ', 'Tỉ giá: 0'],
     ['one and a half million, a rate as a text of four digits', { balance: 1_500_000, exchange_rate: '3650' }, '1.500.000 đ', 'Tỉ giá: 3.650'],
     ['figures that are not plain numbers', { balance: '1,500', exchange_rate: null }, '0 đ', 'Tỉ giá: 0'],
     ['decimals', { balance: 1234.5678, exchange_rate: 3650.5 }, '1.234,568 đ', 'Tỉ giá: 3.650,5'],
   ])('shows the figures in the Vietnamese format with %s', (_case, data, balance, rate) => {
-    renderScreen(<SettingsScreen />, { settings: stack.current.settings, auth: { email: 'khach@example.vn', data } });
+    renderScreen(<SettingsScreen />, { settings: stack.current.settings, auth: { email: 'khach@example.vn', data: data as AccountSummary } });
     expect(screen.getByTestId('settings-balance')).toHaveTextContent(balance);
     expect(screen.getByTestId('settings-rate')).toHaveTextContent(rate);
     expect(screen.getByText('khach@example.vn')).toBeTruthy();
