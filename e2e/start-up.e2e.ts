@@ -40,9 +40,13 @@ describe('the app in a browser', () => {
 
   test('a stored token the site no longer accepts ends in the login flow with the account cleared', async () => {
     const { page, appUrl } = harness.current;
-    await page.addInitScript(() =>
-      localStorage.setItem('AuthStore', JSON.stringify({ email: 'old@example.vn', token: 'revoked-token' })),
-    );
+    // Init scripts run in every frame: only the app's own page may seed the record, not the login
+    // screen's hidden view of the site, which shares its origin and would write it back.
+    await page.addInitScript(() => {
+      if (window === window.top) {
+        localStorage.setItem('AuthStore', JSON.stringify({ email: 'old@example.vn', token: 'revoked-token' }));
+      }
+    });
     await page.goto(appUrl);
     await page.getByText('Đăng nhập').first().waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('AuthStore') ?? '{}').token === '');

@@ -21,3 +21,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn() },
 }));
+
+// undici, which screen tests reach devstack through, calls `performance.markResourceTiming`
+// when a connection is dropped; the React Native test environment's `performance` lacks it.
+const timing = performance as Performance & { markResourceTiming?: unknown };
+if (typeof timing.markResourceTiming !== 'function') {
+  Object.assign(timing, { markResourceTiming: () => undefined });
+}

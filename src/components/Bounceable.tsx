@@ -7,12 +7,14 @@ type Props = {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says; needed wherever the content is an icon. */
+  accessibilityLabel?: string;
 };
 
 const PRESSED_SCALE = 0.95;
 
 /** A pressable area that shrinks a little while held and springs back on release. */
-export function Bounceable({ onPress, disabled = false, children, style, testID }: Props) {
+export function Bounceable({ onPress, disabled = false, children, style, testID, accessibilityLabel }: Props) {
   const scale = useRef(new Animated.Value(1)).current;
   const springTo = (toValue: number) =>
     Animated.spring(scale, { toValue, useNativeDriver: true, speed: 40, bounciness: 8 }).start();
@@ -23,6 +25,7 @@ export function Bounceable({ onPress, disabled = false, children, style, testID 
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
       onPressIn={() => springTo(PRESSED_SCALE)}
       onPressOut={() => springTo(1)}

@@ -12,13 +12,28 @@ export type HeaderButtonProps = LayoutProps & {
   onPress?: () => void;
   /** While true, presses are ignored. */
   disabled?: boolean;
+  /** What a screen reader says; required in practice for an icon label. */
+  accessibilityLabel?: string;
 };
 
-export function HeaderButton({ label, onPress, disabled = false, testID, ...layout }: HeaderButtonProps) {
+export function HeaderButton({
+  label,
+  onPress,
+  disabled = false,
+  testID,
+  accessibilityLabel,
+  ...layout
+}: HeaderButtonProps) {
   const { primary } = useColors();
   return (
     <View style={layoutStyle(layout)}>
-      <Bounceable testID={testID} onPress={onPress} disabled={disabled} style={styles.inner}>
+      <Bounceable
+        testID={testID}
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityLabel={accessibilityLabel}
+        style={styles.inner}
+      >
         {typeof label === 'string' || typeof label === 'number' ? (
           <Text style={[textStyle('largeMedium'), { color: primary }]}>{label}</Text>
         ) : (
@@ -30,5 +45,6 @@ export function HeaderButton({ label, onPress, disabled = false, testID, ...layo
 }
 
 const styles = StyleSheet.create({
-  inner: { alignItems: 'center', justifyContent: 'center', padding: 4, marginHorizontal: 6 },
+  // 44 points at least, the smallest target a finger hits reliably.
+  inner: { alignItems: 'center', justifyContent: 'center', padding: 4, marginHorizontal: 6, minWidth: 44, minHeight: 44 },
 });

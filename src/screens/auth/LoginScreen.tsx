@@ -1,4 +1,149 @@
-import { TitleOnlyScreen } from '../placeholder';
-export function LoginScreen() {
-  return <TitleOnlyScreen title={'Đăng nhập'} />;
-}
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Setting } from '../../api/setting';
+import { useServices, useStores } from '../../app/providers';
+import { useScreenParams } from '../../app/screen-handle';
+import { BButton, Row, SecondIcon } from '../../components';
+import { openInBrowser } from '../../platform/system-browser';
+import { AppWebView } from '../../platform/web-view';
+import { useAppearanceWatcher, useColors } from '../../theme';
+import { KeyboardSafeScroll } from './KeyboardSafeScroll';
+import { TextLink } from './TextLink';
+import { LOGIN_TEXTS } from './texts';
+import { useLogin } from './use-login';
+
+const APP_ICON = require('../../../assets/icon.png');
+
+export const LoginScreen = observer(function LoginScreen() {
+  const { auth, ui } = useStores();
+  const services = useServices();
+  useAppearanceWatcher(ui, services.t);
+  const c = useColors();
+  const params = useScreenParams<'AuthLogin'>();
+  const { busy, message, submit, update, hiddenView } = useLogin();
+  const success = params?.params?.msg;
+  const { HOST } = services.api.auth.settings;
+  const input = [styles.input, { color: c.textColor }];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.bgColor }]}>
+      <KeyboardSafeScroll contentStyle={styles.content} testID="login-screen">
+        <Text style={[styles.heading, { color: c.textColor }]} accessibilityRole="header">
+          {Setting.SITE_NAME}
+        </Text>
+        <Image
+          source={APP_ICON}
+          style={styles.icon}
+          contentFit="contain"
+          transition={200}
+          accessibilityLabel={`Biểu tượng ${Setting.SITE_NAME}`}
+        />
+        <View style={[styles.box, { borderColor: c.grey50 }]}>
+          <TextInput
+            style={input}
+            placeholder={LOGIN_TEXTS.emailPlaceholder}
+            placeholderTextColor={c.grey40}
+            accessibilityLabel={LOGIN_TEXTS.emailPlaceholder}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="username"
+            returnKeyType="next"
+            value={auth.email}
+            onChangeText={(text) => auth.set('email', text)}
+            testID="login-email"
+          />
+          <View style={[styles.separator, { backgroundColor: c.grey60 }]} />
+          <TextInput
+            style={input}
+            placeholder={LOGIN_TEXTS.passwordPlaceholder}
+            placeholderTextColor={c.grey40}
+            accessibilityLabel={LOGIN_TEXTS.passwordPlaceholder}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            value={auth.password}
+            onChangeText={(text) => auth.set('password', text)}
+            onSubmitEditing={submit}
+            testID="login-password"
+          />
+        </View>
+        {message !== '' && <Text style={[styles.note, { color: Setting.DANGER_COLOR }]}>{message}</Text>}
+        {typeof success === 'string' && success !== '' && (
+          <Text style={[styles.note, { color: Setting.SUCCESS_COLOR }]}>{success}</Text>
+        )}
+        <BButton
+          width={300}
+          marginTop={8}
+          testID="login-button"
+          icon={busy ? <ActivityIndicator color={c._white} /> : <SecondIcon name="login" size={20} color={c._white} />}
+          label={busy ? LOGIN_TEXTS.signingIn : LOGIN_TEXTS.signIn}
+          onPress={submit}
+        />
+        {update.note !== '' && (
+          <Pressable onPress={() => void update.reload()} accessibilityRole="button" style={styles.pressRow}>
+            <Text style={[styles.updateNote, { color: Setting.DANGER_COLOR }]}>{update.note}</Text>
+          </Pressable>
+        )}
+        <Row flexWrap="wrap" justifyContent="center" marginTop={8}>
+          <Text style={{ color: c.textColor }}>{LOGIN_TEXTS.noAccount}</Text>
+          <TextLink
+            label={LOGIN_TEXTS.registerLink}
+            onPress={() => services.navigation?.pushScreen('AuthRegister', { type: 'push' })}
+          />
+        </Row>
+        <Row justifyContent="center">
+          <TextLink
+            label={LOGIN_TEXTS.forgotLink}
+            onPress={() => void openInBrowser(HOST + Setting.FORGOT_LINK)}
+          />
+        </Row>
+        <Pressable
+          onPress={() => void update.check(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${LOGIN_TEXTS.version}${ui.version}, kiểm tra cập nhật`}
+          style={styles.pressRow}
+        >
+          <Text style={{ color: c.grey40 }}>
+            {LOGIN_TEXTS.version}
+            {ui.version}
+          </Text>
+        </Pressable>
+      </KeyboardSafeScroll>
+      {/* Signs the site's own pages in; the customer never sees it. */}
+      <View style={styles.hidden} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        <AppWebView
+          key={hiddenView.generation}
+          ref={hiddenView.view}
+          source={{ uri: hiddenView.address }}
+          onShouldStartLoad={hiddenView.onShouldStartLoad}
+          onLoadStart={hiddenView.onLoadStart}
+          onLoadEnd={hiddenView.onLoadEnd}
+          hardwareAcceleration={false}
+          style={styles.hidden}
+          testID="login-web-view"
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24, gap: 8 },
+  heading: { fontSize: 34, fontWeight: '700', textAlign: 'center' },
+  icon: { width: 128, height: 128 },
+  box: { width: 300, maxWidth: '100%', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  input: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth },
+  note: { textAlign: 'center', maxWidth: 300 },
+  updateNote: { fontStyle: 'italic', textAlign: 'center' },
+  pressRow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  hidden: { height: 0, flex: 0, flexGrow: 0, overflow: 'hidden' },
+});

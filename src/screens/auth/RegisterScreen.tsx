@@ -1,4 +1,175 @@
-import { TitleOnlyScreen } from '../placeholder';
-export function RegisterScreen() {
-  return <TitleOnlyScreen title={'Đăng ký tài khoản'} />;
-}
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import Checkbox from 'expo-checkbox';
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { Setting } from '../../api/setting';
+import { useServices, useStores } from '../../app/providers';
+import { BButton, Row, SecondIcon } from '../../components';
+import { openInBrowser } from '../../platform/system-browser';
+import { useAppearanceWatcher, useColors } from '../../theme';
+import { KeyboardSafeScroll } from './KeyboardSafeScroll';
+import { type RegisterForm, WAREHOUSES } from './register-form';
+import { TextLink } from './TextLink';
+import { REGISTER_TEXTS } from './texts';
+import { useRegister } from './use-register';
+
+type TextField = 'email' | 'password' | 'confirmation' | 'name' | 'phone';
+
+/*
+ * The two password fields hide what is typed and offer no suggestions. They do
+ * not also ask Android for its "visible-password" keyboard: combined with a
+ * hidden entry, that input type can end up showing the password in clear.
+ */
+const PASSWORD_INPUT: TextInputProps = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+};
+
+const FIELDS: ReadonlyArray<{ field: TextField; label: string; required: boolean; placeholder: string; input: TextInputProps }> = [
+  {
+    field: 'email',
+    label: 'Email: ',
+    required: true,
+    placeholder: 'Email',
+    input: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email' },
+  },
+  { field: 'password', label: 'Mật khẩu: ', required: true, placeholder: 'Mật khẩu', input: PASSWORD_INPUT },
+  {
+    field: 'confirmation',
+    label: 'Xác nhận mật khẩu: ',
+    required: true,
+    placeholder: 'Xác nhận mật khẩu',
+    input: PASSWORD_INPUT,
+  },
+  { field: 'name', label: 'Họ tên:', required: false, placeholder: 'Họ tên', input: { autoComplete: 'name' } },
+  {
+    field: 'phone',
+    label: 'Số điện thoại:',
+    required: false,
+    placeholder: 'Số điện thoại',
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  },
+];
+
+const WAREHOUSE_LABELS = WAREHOUSES.map((w) => w.label);
+// The control announces its Android segments by their test ids (index numbers
+// unless given); the prop is missing from its type declarations.
+const SEGMENT_NAMES: Record<string, unknown> = { testIDS: WAREHOUSE_LABELS };
+
+export const RegisterScreen = observer(function RegisterScreen() {
+  const { ui } = useStores();
+  const services = useServices();
+  useAppearanceWatcher(ui, services.t);
+  const c = useColors();
+  const { fontScale } = useWindowDimensions();
+  const { form, change, busy, message, submit } = useRegister();
+  const { DOMAIN } = services.api.auth.settings;
+  const chosen = WAREHOUSES.findIndex((w) => w.id === form.warehouse);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.bgColor }]}>
+      <KeyboardSafeScroll contentStyle={styles.content} testID="register-screen">
+        <View style={[styles.box, { borderColor: c.grey50 }]}>
+          {FIELDS.map(({ field, label, required, placeholder, input }) => (
+            <Fragment key={field}>
+              <View style={styles.field}>
+                <Text style={{ color: c.textColor }}>
+                  {label}
+                  {required && <Text style={{ color: Setting.DANGER_COLOR }}>*</Text>}
+                </Text>
+                <TextInput
+                  {...input}
+                  style={[styles.input, { color: c.textColor }]}
+                  placeholder={placeholder}
+                  placeholderTextColor={c.grey40}
+                  accessibilityLabel={placeholder}
+                  value={form[field]}
+                  onChangeText={(text) => change(field, text as RegisterForm[typeof field])}
+                  testID={`register-${field}`}
+                />
+              </View>
+              <View style={[styles.separator, { backgroundColor: c.grey60 }]} />
+            </Fragment>
+          ))}
+          <Row style={styles.warehouseRow} gap={12}>
+            <Text style={{ color: c.textColor }}>{REGISTER_TEXTS.warehouse}</Text>
+            <SegmentedControl
+              style={[styles.segments, { height: Math.max(44, Math.ceil(20 * fontScale + 16)) }]}
+              values={WAREHOUSE_LABELS}
+              {...SEGMENT_NAMES}
+              testID="register-warehouse"
+              selectedIndex={chosen}
+              backgroundColor={c.bgColor}
+              tintColor={c.primary}
+              fontStyle={{ color: c.textColor }}
+              activeFontStyle={{ color: c._white }}
+              onChange={(event) => {
+                const picked = WAREHOUSES[event.nativeEvent.selectedSegmentIndex];
+                if (picked) change('warehouse', picked.id);
+              }}
+            />
+          </Row>
+        </View>
+        <Row flexWrap="wrap" justifyContent="center" style={styles.agreement}>
+          <Pressable
+            onPress={() => change('agreed', !form.agreed)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: form.agreed }}
+            accessibilityLabel={REGISTER_TEXTS.agreement}
+            style={styles.agreeArea}
+            testID="register-agree"
+          >
+            {/* Drawn only: the whole row takes the press, so it cannot be flipped twice. */}
+            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+              <Checkbox value={form.agreed} color={form.agreed ? c.primary : undefined} />
+            </View>
+            <Text style={{ color: c.textColor, flexShrink: 1 }}>{REGISTER_TEXTS.agreement} </Text>
+          </Pressable>
+          <TextLink
+            label={REGISTER_TEXTS.policyLink}
+            color={Setting.PRIMARY_COLOR}
+            onPress={() => void openInBrowser(DOMAIN + Setting.TEMP)}
+          />
+        </Row>
+        {message !== '' && <Text style={[styles.note, { color: Setting.DANGER_COLOR }]}>{message}</Text>}
+        <BButton
+          width={300}
+          testID="register-button"
+          icon={busy ? <ActivityIndicator color={c._white} /> : <SecondIcon name="login" size={20} color={c._white} />}
+          label={busy ? REGISTER_TEXTS.registering : REGISTER_TEXTS.register}
+          onPress={submit}
+        />
+      </KeyboardSafeScroll>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24, gap: 12 },
+  box: { width: 300, maxWidth: '100%', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  field: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 4 },
+  input: { minHeight: 44, paddingVertical: Platform.OS === 'web' ? 8 : 6, fontSize: 16 },
+  separator: { height: StyleSheet.hairlineWidth },
+  warehouseRow: { paddingHorizontal: 14, paddingVertical: 8 },
+  segments: { flex: 1 },
+  agreement: { maxWidth: 320 },
+  agreeArea: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, flexShrink: 1 },
+  note: { textAlign: 'center', maxWidth: 300 },
+});

@@ -1,0 +1,10 @@
+import type { OverTheAirUpdates } from './updates.types';
+
+export type { OverTheAirUpdates, UpdateCheck } from './updates.types';
+
+/** The web build is served fresh with every load: there is never an update to fetch. */
+export const updates: OverTheAirUpdates = {
+  checkForUpdate: () => Promise.resolve({ isAvailable: false }),
+  fetchUpdate: () => Promise.resolve(),
+  reload: () => Promise.resolve(),
+};

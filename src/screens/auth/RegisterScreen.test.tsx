@@ -1,0 +1,165 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_ACCOUNT } from '../../../devstack';
+import { withDevStack } from '../../../devstack/testing';
+import { Setting } from '../../api/setting';
+import { createAppNavigation } from '../../app/navigation';
+import { registerNavigation } from '../../app/navigation-registry';
+import { renderScreen } from '../../app/testing';
+import { openInBrowser } from '../../platform/system-browser';
+import { RegisterScreen } from './RegisterScreen';
+import { REGISTER_TEXTS } from './texts';
+
+jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve()) }));
+
+// A navigation object of its own, so the screen drawn alone can be asked where it sent the customer.
+registerNavigation(createAppNavigation(() => () => null));
+
+const stack = withDevStack();
+const REGISTER_API = '/api/v1/register';
+
+function renderRegister() {
+  const utils = renderScreen(<RegisterScreen />, {
+    settings: stack.current.settings,
+    auth: { email: 'typed@example.vn', password: 'typed-on-login' },
+    route: { name: 'AuthRegister', params: { type: 'push' } },
+  });
+  const navigateTo = jest.spyOn(utils.services.navigation!, 'navigateTo').mockImplementation(() => undefined);
+  return { ...utils, navigateTo };
+}
+
+type Filled = Partial<Record<'email' | 'password' | 'confirmation' | 'name' | 'phone', string>> & { agree?: boolean };
+
+function fill({ agree = true, ...fields }: Filled) {
+  for (const [field, text] of Object.entries(fields))
+    fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
+  if (agree) fireEvent.press(screen.getByRole('checkbox', { name: REGISTER_TEXTS.agreement }));
+}
+
+const press = () => fireEvent.press(screen.getByTestId('register-button'));
+const sent = () =>
+  stack.current.control.requests({ path: REGISTER_API }).map((r) => JSON.parse(r.body.toString('utf8')));
+const NEW_ACCOUNT = { email: 'khach.moi@devstack.localhost', password: 'mat-khau-moi', confirmation: 'mat-khau-moi' };
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the registration form', () => {
+  test.each<[string, Filled, string]>([
+    [
+      'not agreed, passwords differing: only the agreement',
+      { ...NEW_ACCOUNT, confirmation: 'khac', agree: false },
+      REGISTER_TEXTS.notAgreed,
+    ],
+    ['agreed, passwords differing', { ...NEW_ACCOUNT, confirmation: 'khac' }, REGISTER_TEXTS.passwordMismatch],
+    ['agreed, both passwords empty', { email: NEW_ACCOUNT.email }, REGISTER_TEXTS.passwordMismatch],
+  ])('%s', async (_, filled, shown) => {
+    renderRegister();
+    fill(filled);
+    press();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(sent()).toEqual([]);
+  });
+
+  test('the password fields hide what is typed; the agreement flips with each press; the policy opens under DOMAIN', () => {
+    renderRegister();
+    for (const field of ['password', 'confirmation']) {
+      expect(screen.getByTestId(`register-${field}`).props.secureTextEntry).toBe(true);
+    }
+    expect(screen.getAllByText('*')).toHaveLength(3);
+    const agree = screen.getByRole('checkbox', { name: REGISTER_TEXTS.agreement });
+    fireEvent.press(agree);
+    expect(agree.props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(agree);
+    expect(agree.props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(screen.getByRole('link', { name: REGISTER_TEXTS.policyLink }));
+    expect(openInBrowser).toHaveBeenCalledWith(stack.current.settings.DOMAIN + Setting.TEMP);
+  });
+});
+
+describe('registering', () => {
+  test.each([
+    ['the warehouse left as it is', undefined, 1],
+    ['"Hồ Chí Minh" chosen', 1, 4],
+  ])(
+    '%s: that warehouse_id is sent; on success, signed out and back to the login with the note',
+    async (_, segment, id) => {
+      const { stores, navigateTo } = renderRegister();
+      fill({ ...NEW_ACCOUNT, name: 'Nguyễn Văn A', phone: '0987654321' });
+      if (segment !== undefined) {
+        fireEvent(screen.getByTestId('register-warehouse'), 'change', {
+          nativeEvent: { selectedSegmentIndex: segment, value: 'Hồ Chí Minh' },
+        });
+      }
+      press();
+      await waitFor(() =>
+        expect(navigateTo).toHaveBeenCalledWith('AuthLogin', { params: { msg: 'Đăng ký thành công' } }),
+      );
+      expect(sent()).toEqual([
+        {
+          email: NEW_ACCOUNT.email,
+          password: NEW_ACCOUNT.password,
+          name: 'Nguyễn Văn A',
+          phone: '0987654321',
+          warehouse_id: id,
+        },
+      ]);
+      expect(stores.auth).toMatchObject({ email: '', password: '', token: '' });
+    },
+  );
+
+  test('a press while the registration is on its way sends nothing more', async () => {
+    stack.current.control.fault({ path: REGISTER_API, delayMs: 300 });
+    const { navigateTo } = renderRegister();
+    fill(NEW_ACCOUNT);
+    press();
+    expect(await screen.findByText(REGISTER_TEXTS.registering)).toBeTruthy();
+    press();
+    press();
+    await waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1));
+    expect(sent()).toHaveLength(1);
+  });
+
+  test.each<[string, Filled, (() => void) | undefined, string]>([
+    [
+      'an e-mail already taken: the site’s first e-mail message',
+      { email: DEMO_ACCOUNT.email },
+      undefined,
+      'Email này đã được sử dụng.',
+    ],
+    ['a malformed e-mail', { email: 'khong-phai-email' }, undefined, 'Email không đúng định dạng.'],
+    [
+      'a phone already taken: the site’s errorMessage',
+      { phone: '0900000001' },
+      () =>
+        stack.current.control.site.addAccount({
+          email: 'co.so@devstack.localhost',
+          password: 'x',
+          phone: '0900000001',
+        }),
+      'Số điện thoại này đã được đăng ký cho một tài khoản khác.',
+    ],
+    [
+      'an errorMessage that is not a text: its JSON',
+      {},
+      () => stack.current.control.fault({ path: REGISTER_API, status: 200, body: { errorMessage: { code: 7 } } }),
+      '{"code":7}',
+    ],
+    [
+      'the site failing',
+      {},
+      () => stack.current.control.fault({ path: REGISTER_API, status: 500 }),
+      REGISTER_TEXTS.failed,
+    ],
+    ['the relay unreachable', {}, () => stack.current.control.setRelayReachable(false), 'Kiểm tra lại mạng'],
+  ])('%s', async (_, filled, arrange, shown) => {
+    arrange?.();
+    const { navigateTo } = renderRegister();
+    fill({ ...NEW_ACCOUNT, ...filled });
+    press();
+    expect(await screen.findByText(shown, {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText(REGISTER_TEXTS.register)).toBeTruthy();
+    expect(navigateTo).not.toHaveBeenCalled();
+    // What was typed stays.
+    expect(screen.getByTestId('register-email').props.value).toBe(filled.email ?? NEW_ACCOUNT.email);
+  });
+});

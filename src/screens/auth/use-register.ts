@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useServices, useStores } from '../../app/providers';
+import { errorKind, log } from '../../lib/log';
+import { EMPTY_REGISTER_FORM, registerBlocker, registerErrorText,type RegisterForm } from './register-form';
+import { REGISTER_TEXTS } from './texts';
+
+/**
+ * The registration form and its request. A press while a registration is on
+ * its way is ignored, so a double tap never sends two registrations; the
+ * inputs keep their contents after a failure.
+ */
+export function useRegister() {
+  const { auth } = useStores();
+  const services = useServices();
+  const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const sending = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const change = <K extends keyof RegisterForm>(field: K, value: RegisterForm[K]) =>
+    setForm((now) => ({ ...now, [field]: value }));
+
+  const submit = async () => {
+    if (sending.current) return;
+    const blocked = registerBlocker(form);
+    if (blocked) return setMessage(blocked);
+    sending.current = true;
+    setBusy(true);
+    try {
+      const result = await services.api.auth.register({
+        email: form.email,
+        password: form.password,
+        name: form.name,
+        phone: form.phone,
+        warehouse_id: form.warehouse,
+      });
+      if (!alive.current) return;
+      if (result.status === 'success') {
+        auth.logout();
+        services.navigation?.navigateTo('AuthLogin', { params: { msg: REGISTER_TEXTS.registered } });
+      } else {
+        setMessage(registerErrorText(result));
+      }
+    } catch (error) {
+      log.warn('[register] the registration failed:', errorKind(error));
+      if (alive.current) setMessage(REGISTER_TEXTS.failed);
+    } finally {
+      sending.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  return { form, change, busy, message, submit: () => void submit() };
+}
