@@ -1,8 +1,9 @@
 /**
  * Timings of the product screen's pure work on large items, to see that
  * mapping an item, a pick and the recomputation that follows stay well below
- * a frame, and that they grow no faster than the number of variants.
- * Run with `npm run bench`; plain Node through tsx, no React Native.
+ * a frame, and that they grow no faster than the number of variants; then
+ * the screen itself in the web build in Chromium (bench-product-screen.ts).
+ * Run with `npm run bench`; the pure part is plain Node through tsx.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -21,6 +22,7 @@ import {
   type SelectionState,
   TranslationState,
 } from '../src/screens/item-detail/selection';
+import { benchProductScreen } from './bench-product-screen';
 
 /** On this machine: mapping a 5000-variant item, and one pick with everything it makes the screen recompute. */
 const TARGET_MAPPING_MS = 20;
@@ -178,3 +180,19 @@ if (figures.some((f) => !f.picked.currentVariant)) {
   console.error('a bench item lost its variant lookup');
   process.exitCode = 1;
 }
+
+console.log('\nthe product screen in Chromium: the web build, devstack answering at once');
+benchProductScreen().then(
+  (screens) => {
+    if (!screens) {
+      console.log('no Chromium found (CHROMIUM_PATH or the PATH): skipped');
+      return;
+    }
+    console.log(`showModal to the price box drawn, median of ${screens[0].opens} opens (fastest – slowest)`);
+    for (const s of screens) line(s.name, ms(s.medianMs), `(${ms(s.minMs)} – ${ms(s.maxMs)})`);
+  },
+  (error: unknown) => {
+    console.error('the browser timing failed:', error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

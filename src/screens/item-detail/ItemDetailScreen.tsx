@@ -1,4 +1,144 @@
-import { TitleOnlyScreen } from '../placeholder';
-export function ItemDetailScreen() {
-  return <TitleOnlyScreen title={'Thông tin sản phẩm'} />;
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Setting } from '../../api/setting';
+import { useServices, useStores } from '../../app/providers';
+import { ImageViewer } from '../../components/ImageViewer';
+import { Section } from '../../components/Section';
+import { useAppearanceWatcher } from '../../theme';
+import { useColors } from '../../theme/use-colors';
+import { AddToCartBar } from './AddToCartBar';
+import { Description } from './Description';
+import { viewerImages } from './detail-state';
+import { Gallery } from './Gallery';
+import { PriceBox, TierRow } from './PriceBox';
+import { ProductActions } from './ProductActions';
+import { QuantityField } from './QuantityField';
+import { type ItemDetail, useItemDetail } from './use-item-detail';
+import { VariantPicker } from './VariantPicker';
+
+/** "Sàn Taobao - ID 123": the platform with its first letter in upper case. */
+export const platformTitle = (platform: string, itemId: string) =>
+  `Sàn ${platform.charAt(0).toUpperCase()}${platform.slice(1)} - ID ${itemId}`;
+
+/** The product modal's one screen: one product, its variants, its prices, and the add to the cart. */
+export const ItemDetailScreen = observer(function ItemDetailScreen() {
+  const { ui } = useStores();
+  const { t } = useServices();
+  useAppearanceWatcher(ui, t);
+  const { bgColor, textColor } = useColors();
+  const detail = useItemDetail();
+  const { state, keyboardHeight } = detail;
+  const insets = useSafeAreaInsets();
+
+  const scroll = useRef<ScrollView>(null);
+  const quantityAt = useRef(0);
+  const quantityFocused = useRef(false);
+  // The keyboard must never cover the quantity field: bring it up to the top of the view.
+  useEffect(() => {
+    if (keyboardHeight > 0 && quantityFocused.current) {
+      scroll.current?.scrollTo({ y: Math.max(0, quantityAt.current - 12), animated: true });
+    }
+  }, [keyboardHeight]);
+
+  const shown = state.record !== undefined && !state.loading;
+  return (
+    <View style={[styles.root, { backgroundColor: bgColor }]} testID="item-detail">
+      <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
+        {shown ? (
+          <ProductContent
+            detail={detail}
+            onQuantityLayout={(event) => (quantityAt.current = event.nativeEvent.layout.y)}
+            onQuantityFocus={(focused) => (quantityFocused.current = focused)}
+          />
+        ) : state.loading ? (
+          <ActivityIndicator size="large" color={Setting.MAIN_COLOR} style={styles.spinner} testID="item-loading" />
+        ) : (
+          <Text style={[styles.error, { color: textColor }]} testID="item-error">
+            {state.errorText}
+          </Text>
+        )}
+        <View style={{ height: keyboardHeight + 100 }} testID="keyboard-room" />
+      </ScrollView>
+      {shown && (
+        <AddToCartBar
+          blockReason={detail.blockReason}
+          hint={detail.hint}
+          cartMessage={state.cartMessage}
+          adding={state.adding}
+          onPress={detail.addToCart}
+          bottomInset={insets.bottom + 10}
+        />
+      )}
+      <ImageViewer images={viewerImages(state)} visible={state.viewerOpen} onClose={detail.closeViewer} />
+    </View>
+  );
+});
+
+function ProductContent({
+  detail,
+  onQuantityLayout,
+  onQuantityFocus,
+}: {
+  detail: ItemDetail;
+  onQuantityLayout(event: LayoutChangeEvent): void;
+  onQuantityFocus(focused: boolean): void;
+}) {
+  const { state, getTextByKey } = detail;
+  const { textColor } = useColors();
+  const record = state.record!;
+  const variant = state.currentVariant;
+  return (
+    <>
+      <Section title={platformTitle(detail.platform, detail.itemId)} testID="platform-section">
+        <Gallery
+          images={record.main_imgs}
+          selected={state.selectedImage}
+          inView={detail.viewImage}
+          onSelect={detail.selectImage}
+          onZoom={detail.viewImage === undefined ? () => undefined : detail.openViewer}
+        />
+        <ProductActions
+          translation={state.translation}
+          onTranslate={detail.handleTranslate}
+          onOpenMarketplace={detail.openMarketplace}
+        />
+        <Text selectable style={[styles.title, { color: textColor }]} testID="item-title">
+          {getTextByKey(['title'])}
+        </Text>
+        <PriceBox
+          priceText={detail.priceText}
+          variant={
+            variant && variant.options !== ''
+              ? { text: getTextByKey(['options'], variant), stock: stockText(variant.stock) }
+              : undefined
+          }
+        />
+        {detail.priceMap && <TierRow columns={detail.priceMap} />}
+      </Section>
+      <VariantPicker record={record} translation={state.translation} onPick={detail.pick} />
+      <QuantityField
+        quantity={state.quantity}
+        onType={detail.typeQuantity}
+        onStep={detail.stepQuantity}
+        onFocus={() => onQuantityFocus(true)}
+        onBlur={() => onQuantityFocus(false)}
+        onLayout={onQuantityLayout}
+      />
+      <Description html={record.description} />
+    </>
+  );
 }
+
+/** The service's stock figure as it sent it; a variant without one says so rather than showing nothing. */
+const stockText = (stock: unknown) =>
+  typeof stock === 'number' || (typeof stock === 'string' && stock.trim() !== '') ? String(stock) : 'không rõ';
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  spinner: { marginTop: 48 },
+  error: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: '700', marginTop: 4 },
+});

@@ -1,0 +1,174 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
+import { screenshot, useHarness } from './harness';
+
+const harness = useHarness();
+
+/** A customer signed in earlier: the site token as a previous session left it in the browser. */
+async function signIn(page: Page): Promise<void> {
+  const { stack } = harness.current;
+  const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
+  await page.addInitScript(
+    (stored) => localStorage.setItem('AuthStore', stored),
+    JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
+  );
+}
+
+async function openProduct(page: Page, id: string, platform: string): Promise<void> {
+  await page.goto(`${harness.current.appUrl}item/${id}?platform=${platform}`);
+  await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
+
+/** Waits until `read` gives a value `ok` accepts, and returns it; fails with the last value after `ms`. */
+async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`still ${JSON.stringify(value)} after ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Every <img> on the page has finished, loaded or failed, and its fade-in is
+ * over, so a screenshot shows what a customer sees.
+ */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, {
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(300);
+}
+
+describe('the product screen in a browser', () => {
+  test('from its link: pick every property, type a quantity, translate, add; the line is in the cart', async () => {
+    const { page, stack } = harness.current;
+    await signIn(page);
+    await openProduct(page, FIXTURE_IDS.taobaoDress, 'taobao');
+    expect(await page.getByText('Sàn Taobao - ID 680001001').count()).toBe(1);
+    await picturesSettled(page);
+    await screenshot(page, 'product-untranslated');
+
+    await button(page, 'Chọn 黑色').click();
+    await button(page, 'Chọn M').click();
+    await page.getByTestId('quantity-input').fill('2');
+    expect(await text(page, 'price-text')).toBe('¥ 99.50');
+
+    await button(page, 'Dịch sang Tiếng Việt').click();
+    await button(page, 'Văn bản gốc').waitFor({ timeout: 10_000 });
+    expect(await text(page, 'item-title')).toBe('Váy liền hoa nhí nữ mẫu mới mùa hè 2024');
+    expect(await text(page, 'variant-text')).toBe('Phân loại màu:Đen / Kích cỡ:M');
+    // The summary's rate: the demo account's 3650 dong per yuan.
+    await page.getByTestId('price-text').getByText('363.175 đ').waitFor();
+    await picturesSettled(page);
+    await screenshot(page, 'product-translated');
+
+    await button(page, 'Thêm vào giỏ hàng').click();
+    await page.getByText('Thêm thành công').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'product-added');
+    // Always the marketplace's own wording: the translation never reaches the cart.
+    expect(stack.control.site.cart(DEMO_ACCOUNT.email)).toEqual([
+      expect.objectContaining({
+        name: '2024夏季新款碎花连衣裙女',
+        colortxt: '黑色',
+        color: '颜色分类',
+        sizetxt: 'M',
+        size: '尺码',
+        quantity: 2,
+        price: 99.5,
+        domain: 'taobao',
+      }),
+    ]);
+  });
+
+  test('the viewer pages through the image in view and every product image, and closes', async () => {
+    const { page } = harness.current;
+    await openProduct(page, FIXTURE_IDS.tmallBag, 'tmall');
+    await page.getByRole('button', { name: 'Phóng to ảnh' }).click();
+    const label = page.getByTestId('image-viewer-label');
+    await label.waitFor();
+    expect(await label.textContent()).toBe(' 1 / 5 ');
+    await button(page, 'Ảnh sau').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="image-viewer-label"]')?.textContent === ' 2 / 5 ',
+    );
+    // The page scrolls into place: the second page's left edge at the window's.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="image-viewer"] *')).some(
+        (el) => el.scrollWidth > el.clientWidth && el.scrollLeft === el.clientWidth,
+      ),
+    );
+    await picturesSettled(page);
+    await screenshot(page, 'product-viewer');
+    await button(page, 'Đóng').click();
+    await label.waitFor({ state: 'detached' });
+
+    // Escape is the browser's close request; the viewer opens afresh at the first image.
+    await page.getByRole('button', { name: 'Phóng to ảnh' }).click();
+    await label.waitFor();
+    expect(await label.textContent()).toBe(' 1 / 5 ');
+    // The viewer listens for its close request once it has faded in and become the active dialog.
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await label.waitFor({ state: 'detached' });
+  });
+
+  test('the marketplace link opens the Tmall page in a tab of its own, cut off from the app', async () => {
+    const { page, context, stack } = harness.current;
+    await openProduct(page, FIXTURE_IDS.tmallBag, 'tmall');
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByRole('link', { name: 'Chi tiết & đánh giá' }).click(),
+    ]);
+    await tab.waitForLoadState();
+    const id = FIXTURE_IDS.tmallBag;
+    expect(tab.url()).toBe(`${stack.origins.tmallItem}/item.htm?id=${id}&itemIds=${id}`);
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+  });
+
+  test('a hostile item: its description runs nothing, a failing picture shows the loading picture', async () => {
+    const { page, stack } = harness.current;
+    const beacon = (name: string) => `${stack.origin}/beacon-${name}`;
+    stack.control.fault({
+      path: '/v1/products/find',
+      status: 200,
+      body: {
+        id: '990001',
+        title: 'Sản phẩm lạ',
+        img_urls: [`${stack.origins.products}/images/missing picture.png`],
+        skus: [{ options: [], price: 10, quantity: 3 }],
+        description:
+          `<p>Mô tả <a href="javascript:fetch('${beacon('link')}')">xem</a></p>` +
+          `<script>fetch('${beacon('script')}')</script>` +
+          `<img src="${stack.origins.products}/images/desc-1.png" onload="fetch('${beacon('handler')}')">` +
+          `<meta http-equiv="refresh" content="0;url=${beacon('refresh')}">`,
+      },
+    });
+    await openProduct(page, '990001', 'taobao');
+    const frame = page.frameLocator('[data-testid="description"] iframe');
+    await frame.locator('p').waitFor();
+    // The description's own picture loads: the document was drawn.
+    await until(
+      () => stack.control.requests({ path: '/images/desc-1.png' }).length,
+      (n) => n > 0,
+    );
+    await page.waitForTimeout(1500);
+    const beacons = stack.control.requests().filter((r) => r.path.startsWith('/beacon-'));
+    expect(beacons.map((r) => r.path)).toEqual([]);
+
+    // The failed picture fades out; what stays drawn is the loading picture.
+    const drawn = () =>
+      page
+        .locator('[data-testid="gallery-image-picture"] img')
+        .evaluateAll((images) =>
+          images.filter((img) => getComputedStyle(img).opacity === '1').map((img) => img.getAttribute('src') ?? ''),
+        );
+    await until(drawn, (sources) => sources.length > 0 && sources.every((src) => src.includes('loading')));
+    await screenshot(page, 'product-hostile');
+  });
+});

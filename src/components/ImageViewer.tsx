@@ -1,0 +1,155 @@
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../theme/palette';
+import { Icon } from './Icon';
+import { RemoteImage } from './RemoteImage';
+
+/** " 1 / 5 ": the position of the image shown, counted from 1, and how many there are. */
+export const viewerLabel = (index: number, count: number): string => ` ${index + 1} / ${count} `;
+
+export type ImageViewerProps = {
+  images: readonly string[];
+  visible: boolean;
+  /** The platform's close request (back button, gesture, Escape in the browser) and the close button. */
+  onClose: () => void;
+};
+
+/**
+ * Pictures full screen on white, one page each, starting at the first, with
+ * the position below. Each opening starts afresh at the first picture.
+ */
+export function ImageViewer({ images, visible, onClose }: ImageViewerProps) {
+  if (!visible) return null;
+  return (
+    <Modal visible onRequestClose={onClose} animationType="fade" supportedOrientations={['portrait', 'landscape']}>
+      <Pages images={images} onClose={onClose} />
+    </Modal>
+  );
+}
+
+function Pages({ images, onClose }: { images: readonly string[]; onClose: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const list = useRef<FlatList<string>>(null);
+  const [index, setIndex] = useState(0);
+  const last = images.length - 1;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    setIndex(Math.min(Math.max(at, 0), Math.max(last, 0)));
+  };
+  const go = (to: number) => {
+    list.current?.scrollToIndex({ index: to, animated: true });
+    setIndex(to);
+  };
+
+  return (
+    <View style={styles.root} testID="image-viewer">
+      <FlatList
+        ref={list}
+        horizontal
+        pagingEnabled
+        data={images}
+        keyExtractor={(uri, i) => `${i}:${uri}`}
+        renderItem={({ item, index: i }) => (
+          <RemoteImage uri={item} contentFit="contain" style={{ width, height }} accessibilityLabel={`Ảnh ${i + 1}`} />
+        )}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        initialNumToRender={2}
+        windowSize={3}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsHorizontalScrollIndicator={false}
+      />
+      {images.length > 0 && (
+        <View pointerEvents="none" style={styles.labelRow}>
+          <Text style={styles.label} testID="image-viewer-label">
+            {viewerLabel(index, images.length)}
+          </Text>
+        </View>
+      )}
+      {index > 0 && <Step side="left" label="Ảnh trước" icon="chevron-back" onPress={() => go(index - 1)} />}
+      {index < last && <Step side="right" label="Ảnh sau" icon="chevron-forward" onPress={() => go(index + 1)} />}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Đóng"
+        onPress={onClose}
+        style={[styles.close, { top: insets.top + 8 }]}
+      >
+        <Icon name="close" size={30} color={palette._black} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Step({
+  side,
+  label,
+  icon,
+  onPress,
+}: {
+  side: 'left' | 'right';
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.step, side === 'left' ? styles.stepLeft : styles.stepRight]}
+    >
+      <Icon name={icon} size={30} color={palette._black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  labelRow: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },
+  label: {
+    color: palette._black,
+    backgroundColor: palette._white2,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    fontSize: 16,
+    overflow: 'hidden',
+  },
+  close: {
+    position: 'absolute',
+    right: 12,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: palette._white2,
+  },
+  step: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -22,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: palette._white2,
+  },
+  stepLeft: { left: 8 },
+  stepRight: { right: 8 },
+});

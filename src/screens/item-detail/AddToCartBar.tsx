@@ -1,0 +1,89 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Setting } from '../../api/setting';
+import { Icon } from '../../components/Icon';
+import { baseColors, palette } from '../../theme/palette';
+import { CartMessage } from './add-to-cart';
+
+/** The bar's colour: grey while something blocks the add, else by the exact message of the last add. */
+export function barColor(blockReason: string | undefined, cartMessage: string): string {
+  if (blockReason !== undefined) return BLOCKED_COLOR;
+  if (cartMessage === CartMessage.added) return Setting.SUCCESS_COLOR;
+  if (cartMessage === CartMessage.refused) return Setting.WARNING_COLOR;
+  return Setting.MAIN_COLOR;
+}
+
+// Dark enough for the white label to stay readable.
+const BLOCKED_COLOR = baseColors.grey30;
+
+type Props = {
+  blockReason: string | undefined;
+  hint: string | undefined;
+  cartMessage: string;
+  adding: boolean;
+  onPress(): void;
+  bottomInset: number;
+};
+
+export function AddToCartBar({ blockReason, hint, cartMessage, adding, onPress, bottomInset }: Props) {
+  const label = adding ? 'Đang thêm vào giỏ hàng' : 'Thêm vào giỏ hàng';
+  const blocked = blockReason !== undefined;
+  return (
+    <View style={[styles.holder, { paddingBottom: bottomInset }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: blocked, busy: adding }}
+        // Not disabled while adding: the press is ignored then instead, so the bar keeps its colour.
+        disabled={blocked}
+        onPress={onPress}
+        style={[styles.bar, { backgroundColor: barColor(blockReason, cartMessage) }]}
+        testID="add-to-cart-bar"
+      >
+        <View style={styles.first}>
+          {adding ? (
+            <ActivityIndicator color="#FFFFFF" testID="add-to-cart-spinner" />
+          ) : (
+            <Icon name="cart-outline" size={22} color="#FFFFFF" />
+          )}
+          <Text style={styles.label}>{label}</Text>
+        </View>
+        {blocked && <Note color={Setting.DANGER_COLOR} text={blockReason} />}
+        {hint !== undefined && <Note color={Setting.WARNING_COLOR} text={hint} />}
+        {cartMessage !== '' &&
+          (cartMessage === CartMessage.added ? (
+            <Text style={[styles.message, styles.added]} testID="cart-message">
+              {cartMessage}
+            </Text>
+          ) : (
+            <Note color={Setting.DANGER_COLOR} text={cartMessage} testID="cart-message" />
+          ))}
+      </Pressable>
+    </View>
+  );
+}
+
+/** Red and orange texts on the bar's own colours would be unreadable, so they sit on a light chip. */
+function Note({ color, text, testID }: { color: string; text: string; testID?: string }) {
+  return (
+    <Text style={[styles.message, styles.chip, { color }]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { paddingHorizontal: 10, paddingTop: 6 },
+  bar: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center', gap: 4, minHeight: 52 },
+  first: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 17 },
+  message: { fontSize: 14, textAlign: 'center' },
+  added: { color: '#FFFFFF', fontWeight: '600' },
+  chip: {
+    backgroundColor: palette._white,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,68 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Setting } from '../../api/setting';
+import { palette } from '../../theme/palette';
+import type { PriceTierColumn } from './selection';
+
+/** Shown when neither the variants nor the tiers carry a price at all. */
+export const NO_PRICE = 'Chưa có giá';
+
+type Props = {
+  priceText: string;
+  /** The current variant's text and stock, when it has a text. */
+  variant?: { text: string; stock: string };
+};
+
+export function PriceBox({ priceText, variant }: Props) {
+  return (
+    <View style={styles.box} testID="price-box">
+      <Text style={styles.price} testID="price-text">
+        {priceText === '' ? NO_PRICE : priceText}
+      </Text>
+      {variant && (
+        <>
+          <Text style={styles.variant} testID="variant-text" selectable>
+            {variant.text}
+          </Text>
+          <Text style={styles.variant}>{`(Tồn kho: ${variant.stock})`}</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The quantity tiers: list price over "SL trên …", scrolling sideways when they do not fit. */
+export function TierRow({ columns }: { columns: readonly PriceTierColumn[] }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="tier-row"
+      contentContainerStyle={styles.tiers}
+    >
+      {columns.map((column, i) => (
+        <View key={i} style={styles.tier}>
+          <Text style={styles.tierPrice}>{column.price}</Text>
+          <Text style={styles.tierLabel}>{column.label}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: Setting.WARNING_COLOR, borderRadius: 8, padding: 12, marginTop: 10, gap: 4 },
+  price: { color: Setting.DANGER_COLOR, fontSize: 26, fontWeight: '700' },
+  variant: { color: palette._black, fontSize: 15 },
+  tiers: { gap: 8, paddingVertical: 10 },
+  tier: {
+    minWidth: 96,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: palette._white2,
+    alignItems: 'center',
+  },
+  tierPrice: { color: Setting.DANGER_COLOR, fontSize: 16, fontWeight: '600' },
+  tierLabel: { color: palette._black, fontSize: 13 },
+});

@@ -1,0 +1,154 @@
+import type { ElimApi } from '../../api/elim-api';
+import type { ProductRecord, Sku } from '../../api/product-record';
+import type { TranslationResult } from '../../api/translate-api';
+import { errorKind, log } from '../../lib/log';
+import type { CartMessage } from './add-to-cart';
+import {
+  findVariant,
+  getCSku,
+  getCurrentVariationImage,
+  handlePickSku,
+  initialSelection,
+  initialVariant,
+  type SelectionState,
+  TranslationState,
+} from './selection';
+import { applyTranslations } from './translation';
+
+/**
+ * The product screen's state and every change it goes through, as pure
+ * functions from one state to the next. The hook holds the state and calls
+ * these when a press happens or an answer arrives.
+ */
+
+export type DetailState = SelectionState & {
+  loading: boolean;
+  /** The add-to-cart request is open. */
+  adding: boolean;
+  viewerOpen: boolean;
+  /** The image chosen for the large view. */
+  selectedImage: string | undefined;
+  /** Why no product is shown. */
+  errorText: string;
+};
+
+export const NOT_FOUND = 'Không tìm thấy sản phẩm, vui lòng thử lại';
+export const MISSING_PARAMS = 'Thiếu mã sản phẩm, vui lòng mở lại sản phẩm.';
+export const mappingFailed = (kind: string) => `Không đọc được dữ liệu sản phẩm (${kind}), vui lòng thử lại sau.`;
+
+export const openingState: DetailState = {
+  ...initialSelection,
+  loading: true,
+  adding: false,
+  viewerOpen: false,
+  selectedImage: undefined,
+  errorText: '',
+};
+
+/** The same variant, also when a translated copy of the record holds it. */
+const sameVariant = (a: Sku | undefined, b: Sku | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.options === b.options && a.imageUrl === b.imageUrl);
+
+/** A new current variant with a picture brings that picture into the large view. */
+function withVariant(state: DetailState, variant: Sku | undefined): DetailState {
+  const changed = !sameVariant(state.currentVariant, variant);
+  return {
+    ...state,
+    currentVariant: variant,
+    selectedImage: changed && variant?.imageUrl ? variant.imageUrl : state.selectedImage,
+  };
+}
+
+/** A fetch starts: nothing of the previous product stays, but the typed quantity does. */
+export const startLoading = (state: DetailState): DetailState => ({
+  ...openingState,
+  quantity: state.quantity,
+});
+
+export function recordArrived(state: DetailState, record: ProductRecord): DetailState {
+  const shown: DetailState = {
+    ...state,
+    loading: false,
+    record,
+    currentVariant: undefined,
+    selectedImage: record.main_imgs[0],
+  };
+  return withVariant(shown, initialVariant(record));
+}
+
+export const failed = (state: DetailState, errorText: string): DetailState => ({
+  ...state,
+  loading: false,
+  record: undefined,
+  errorText,
+});
+
+export function picked(state: DetailState, propIndex: number, valueIndex: number): DetailState {
+  const next = handlePickSku(state, propIndex, valueIndex);
+  if (next === state) return state;
+  return withVariant({ ...state, ...next, currentVariant: state.currentVariant }, next.currentVariant);
+}
+
+/**
+ * The answers of one translation press. They are stored in the record as it
+ * is now, so picks made while the requests were open are kept; with any
+ * failure none is stored.
+ */
+export function translationsArrived(
+  state: DetailState,
+  results: readonly (TranslationResult | undefined)[],
+): DetailState {
+  if (!state.record || state.translation !== TranslationState.translating) return state;
+  if (results.some((r) => r === undefined)) return { ...state, translation: TranslationState.untranslated };
+  const record = applyTranslations(state.record, results as TranslationResult[]);
+  return withVariant(
+    { ...state, record, translation: TranslationState.translated },
+    findVariant(record, getCSku(record)),
+  );
+}
+
+export const addStarted = (state: DetailState): DetailState => ({
+  ...state,
+  adding: true,
+  cartMessage: '',
+  errorText: '',
+});
+
+export const addFinished = (state: DetailState, cartMessage: CartMessage): DetailState => ({
+  ...state,
+  adding: false,
+  cartMessage,
+});
+
+/** The image in the large view: the chosen one, else the variant's, else the product's first. */
+export function getCurerntViewImage(state: DetailState): string | undefined {
+  if (state.selectedImage) return state.selectedImage;
+  if (!state.record) return undefined;
+  return getCurrentVariationImage(state.record, state.currentVariant);
+}
+
+/** The viewer holds the image in view, then every product image (so that one shows twice). */
+export const viewerImages = (state: DetailState): string[] => {
+  const inView = getCurerntViewImage(state);
+  return [...(inView ? [inView] : []), ...(state.record?.main_imgs ?? [])];
+};
+
+export type DetailOutcome = { kind: 'record'; record: ProductRecord } | { kind: 'error'; message: string };
+
+/** Fetches the item and maps it: 1688 offers with their own mapping, Taobao and Tmall items with the other. */
+export async function getDetailData(
+  elim: Pick<ElimApi, 'detail' | 'taobaoMapping' | 'alibabaMapping'>,
+  itemId: string,
+  platform: string,
+): Promise<DetailOutcome> {
+  const result = await elim.detail(itemId, platform);
+  if (result.status !== 'success') return { kind: 'error', message: result.msg };
+  try {
+    const record = platform === '1688' ? elim.alibabaMapping(result.data) : elim.taobaoMapping(result.data);
+    if (record.item_id === undefined || record.item_id === '') return { kind: 'error', message: NOT_FOUND };
+    return { kind: 'record', record };
+  } catch (error) {
+    log.warn('[item] the product could not be mapped:', errorKind(error));
+    return { kind: 'error', message: mappingFailed(errorKind(error)) };
+  }
+}

@@ -1,0 +1,172 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { alibabaOfferUrl, tmallItemUrl } from '../../api/marketplace-pages';
+import type { KeyPath } from '../../api/translate-api';
+import { useServices, useStores } from '../../app/providers';
+import { useScreenParams } from '../../app/screen-handle';
+import { errorKind, log } from '../../lib/log';
+import { openInBrowser } from '../../platform/system-browser';
+import { handleAddToCart } from './add-to-cart';
+import {
+  addFinished,
+  addStarted,
+  type DetailOutcome,
+  type DetailState,
+  failed,
+  getCurerntViewImage,
+  getDetailData,
+  mappingFailed,
+  MISSING_PARAMS,
+  openingState,
+  picked,
+  recordArrived,
+  startLoading,
+  translationsArrived,
+} from './detail-state';
+import {
+  disableAddToCart,
+  getPriceMap,
+  minQuantityHint,
+  parseQuantity,
+  priceBoxText,
+  stepQuantity,
+  TranslationState,
+} from './selection';
+import { getTextByKey, hasTranslated, translationPaths } from './translation';
+
+/**
+ * Everything the product screen holds and does: it fetches the item of the
+ * modal's parameters, keeps the selection, translates, adds to the cart, and
+ * follows the keyboard. The view only draws what this gives it.
+ */
+export function useItemDetail() {
+  const services = useServices();
+  const { auth } = useStores();
+  const routeParams = useScreenParams<'ItemDetail'>();
+  // The route's own parameters are this screen's; the modal's are the same when it was opened with showModal.
+  const params = routeParams ?? services.navigation?.modalParams('ItemDetailModal');
+  const itemId = params?.item_id === undefined ? '' : String(params.item_id);
+  const platform = params?.platform === undefined ? '' : String(params.platform);
+
+  const [state, setState] = useState<DetailState>(openingState);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // Answers that arrive after the product changed, or after the screen closed, are dropped.
+  const generation = useRef(0);
+  // Presses read these, not the state: a double tap lands before the first press has redrawn the screen.
+  const adding = useRef(false);
+  const translating = useRef(false);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    const mine = ++generation.current;
+    adding.current = false;
+    translating.current = false;
+    if (itemId === '' || platform === '') {
+      setState((s) => failed(startLoading(s), MISSING_PARAMS));
+      return undefined;
+    }
+    setState(startLoading);
+    log.info('[item] opening item', itemId, 'of', platform);
+    getDetailData(services.api.elim, itemId, platform)
+      .catch((error: unknown): DetailOutcome => ({ kind: 'error', message: mappingFailed(errorKind(error)) }))
+      .then((outcome) => {
+        if (mine !== generation.current) return;
+        setState((s) => (outcome.kind === 'record' ? recordArrived(s, outcome.record) : failed(s, outcome.message)));
+      });
+    return () => {
+      generation.current += 1;
+    };
+  }, [itemId, platform, services]);
+
+  const { record, currentVariant, quantity, translation } = state;
+  const rate = auth.data?.exchange_rate;
+
+  const handleTranslate = () => {
+    if (!record || translating.current || translation === TranslationState.translating) return;
+    if (translation === TranslationState.translated) {
+      setState((s) => ({ ...s, translation: TranslationState.untranslated }));
+      return;
+    }
+    if (hasTranslated(record)) {
+      setState((s) => ({ ...s, translation: TranslationState.translated }));
+      return;
+    }
+    translating.current = true;
+    setState((s) => ({ ...s, translation: TranslationState.translating }));
+    const mine = generation.current;
+    const { translator } = services.api;
+    // All at once; nothing is applied until the last has answered.
+    void Promise.all(
+      translationPaths(record).map((path) => translator.translate(path, record).catch(() => undefined)),
+    ).then((results) => {
+      if (mine !== generation.current) return;
+      translating.current = false;
+      setState((s) => translationsArrived(s, results));
+    });
+  };
+
+  const addToCart = () => {
+    if (!record || adding.current || disableAddToCart(record, currentVariant, quantity) !== undefined) return;
+    adding.current = true;
+    setState(addStarted);
+    const mine = generation.current;
+    void handleAddToCart({
+      selection: { record, currentVariant, quantity },
+      itemId,
+      platform,
+      site: services.api.auth,
+      onAdded: services.onLaunch.incAppLaunches,
+    }).then((message) => {
+      if (mine !== generation.current) return;
+      adding.current = false;
+      setState((s) => addFinished(s, message));
+    });
+  };
+
+  // The same functions on every draw, so the property sections that did not change are not drawn again.
+  const changes = useMemo(
+    () => ({
+      pick: (propIndex: number, valueIndex: number) => setState((s) => picked(s, propIndex, valueIndex)),
+      selectImage: (uri: string) => setState((s) => ({ ...s, selectedImage: uri })),
+      openViewer: () => setState((s) => ({ ...s, viewerOpen: true })),
+      closeViewer: () => setState((s) => ({ ...s, viewerOpen: false })),
+      typeQuantity: (text: string) => setState((s) => ({ ...s, quantity: parseQuantity(text) })),
+      stepQuantity: (direction: 'up' | 'down') =>
+        setState((s) => ({ ...s, quantity: stepQuantity(s.quantity, direction) })),
+    }),
+    [],
+  );
+
+  const settings = services.api.auth.settings;
+  const openMarketplace = () =>
+    void openInBrowser(platform === '1688' ? alibabaOfferUrl(itemId, settings) : tmallItemUrl(itemId, settings));
+
+  return {
+    state,
+    itemId,
+    platform,
+    keyboardHeight,
+    viewImage: getCurerntViewImage(state),
+    priceText: record ? priceBoxText(record, currentVariant, quantity, translation, rate) : '',
+    priceMap: record ? getPriceMap(record, translation, rate) : undefined,
+    blockReason: record ? disableAddToCart(record, currentVariant, quantity) : undefined,
+    hint: record ? minQuantityHint(record, quantity) : undefined,
+    /** The text to show for a path of the record, or of another object (a variant). */
+    getTextByKey: (path: KeyPath, source: unknown = record) => getTextByKey(path, translation, source),
+    ...changes,
+    handleTranslate,
+    addToCart,
+    openMarketplace,
+  };
+}
+
+export type ItemDetail = ReturnType<typeof useItemDetail>;
