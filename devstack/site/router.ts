@@ -3,6 +3,7 @@ import { RELAY_PATH } from '../relay';
 import { APP_PREFIX, staticApp } from '../static';
 import type { SiteState } from './accounts';
 import { API_PREFIX, siteApi } from './api';
+import { PAGE_SCRIPT_PAGES, pageScriptPages } from './page-script-pages';
 import { sitePages } from './pages';
 import type { Sessions } from './sessions';
 import { TRAP_PATH, trapPage } from './trap-page';
@@ -29,6 +30,7 @@ export function siteHandler(parts: {
     }
     if (r.path.startsWith(WEB_VIEW_PAGES)) return webViewPages(r);
     if (r.path === TRAP_PATH) return trapPage(r);
+    if (r.path.startsWith(PAGE_SCRIPT_PAGES)) return pageScriptPages(r);
     if (!pages(r)) notFound(r.res);
   };
 }

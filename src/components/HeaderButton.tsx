@@ -46,5 +46,12 @@ export function HeaderButton({
 
 const styles = StyleSheet.create({
   // 44 points at least, the smallest target a finger hits reliably.
-  inner: { alignItems: 'center', justifyContent: 'center', padding: 4, marginHorizontal: 6, minWidth: 44, minHeight: 44 },
+  inner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+    marginHorizontal: 6,
+    minWidth: 44,
+    minHeight: 44,
+  },
 });

@@ -1,4 +1,88 @@
-import { TitleOnlyScreen } from '../placeholder';
-export function WebviewScreen() {
-  return <TitleOnlyScreen title={'Trang web'} />;
-}
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useServices, useStores } from '../../app/providers';
+import { useScreenHandle } from '../../app/screen-handle';
+import { openInBrowser } from '../../platform/system-browser';
+import { AppWebView } from '../../platform/web-view';
+import { useAppearanceWatcher, useColors } from '../../theme';
+import { LoadingOverlay } from './LoadingOverlay';
+import { PasswordConfirmation } from './PasswordConfirmation';
+import { useWebview } from './use-webview';
+import { WebviewHeaderButtons } from './WebviewHeader';
+
+/** Pages laid out narrower than this break their own mobile layouts; the view never goes below it. */
+const MIN_PAGE_WIDTH = 370;
+
+/**
+ * One page of the ordering site (signed in by itself) or of a marketplace,
+ * with back, reload and, on a marketplace item page, the product shortcut in
+ * the header; the password confirmation in its place while none is stored.
+ */
+export const WebviewScreen = observer(function WebviewScreen() {
+  const { ui } = useStores();
+  const services = useServices();
+  useAppearanceWatcher(ui, services.t);
+  const c = useColors();
+  const handle = useScreenHandle();
+  const { width } = useWindowDimensions();
+  const page = useWebview();
+  const { view, title, detected, showItem } = page;
+
+  // The header follows the address (its title) and the detected item (the shortcut).
+  useEffect(() => {
+    handle.setScreenOptions({
+      title,
+      headerLargeTitle: false,
+      headerRight: () => (
+        <WebviewHeaderButtons
+          onBack={() => view.current?.goBack()}
+          onReload={() => view.current?.reload()}
+          item={detected}
+          onAddToCart={showItem}
+        />
+      ),
+    });
+    // showItem is remade from `detected` at each render; `detected` is listed.
+  }, [handle, title, detected, view]);
+
+  if (page.form.shown) {
+    return (
+      <PasswordConfirmation
+        password={page.form.password}
+        checking={page.form.checking}
+        error={page.form.error}
+        onChangePassword={page.form.changePassword}
+        onConfirm={page.form.confirm}
+        onForgotPassword={() => void openInBrowser(page.forgotPasswordUrl)}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['left', 'right']} style={[styles.fill, { backgroundColor: c.bgColor }]}>
+      <View style={styles.fill}>
+        <AppWebView
+          ref={view}
+          source={{ uri: page.screenUrl }}
+          onShouldStartLoad={page.onShouldStartLoad}
+          onLoadStart={page.onLoadStart}
+          onLoadEnd={page.onLoadEnd}
+          documentEndScript={page.documentEndScript}
+          hardwareAcceleration={false}
+          zoomable
+          style={[styles.page, { width: Math.max(width - 1, MIN_PAGE_WIDTH) }]}
+          testID="webview-page"
+        />
+        {page.loading && <LoadingOverlay foreignPage={page.foreignPage} />}
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,207 @@
+import type { Frame, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT } from '../devstack';
+import { TRAP_PATH } from '../devstack/site/trap-page';
+import { screenshot, useHarness } from './harness';
+
+/**
+ * The site web view on the web build: the real bundle in Chromium, devstack's
+ * pages in the web view's frame (the site's own origin, so the frame's
+ * navigations pass the screen's filter and its pages get the page script).
+ */
+
+const harness = useHarness();
+
+const LOGIN_PATH = '/user/login';
+const NOTIFICATIONS_PATH = '/auth/messager';
+
+const site = (path: string) => `${harness.current.stack.origin}${path}`;
+const requests = (path: string, method: string) => harness.current.stack.control.requests({ path, method });
+const formPosts = () =>
+  requests(LOGIN_PATH, 'POST').map((r) => Object.fromEntries(new URLSearchParams(r.body.toString('utf8'))));
+
+/** The web view's frame once it shows `path` and has loaded it. */
+async function pageFrame(page: Page, path: string): Promise<Frame> {
+  await page.waitForFunction(
+    (url) => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="webview-page"] iframe');
+      try {
+        return frame?.contentWindow?.location.href === url && frame.contentDocument?.readyState === 'complete';
+      } catch {
+        return false;
+      }
+    },
+    site(path),
+    { timeout: 20_000 },
+  );
+  const frame = await (await page.locator('[data-testid="webview-page"] iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the web view has no frame');
+  return frame;
+}
+
+async function signInToTheApp(page: Page): Promise<void> {
+  await page.goto(harness.current.appUrl);
+  await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
+  // The login screen's hidden view is ready once it rests on the site's login page.
+  await page.waitForFunction(
+    (url) => {
+      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="login-web-view"] iframe');
+      try {
+        return frame?.contentWindow?.location.href === url && frame.contentDocument?.readyState === 'complete';
+      } catch {
+        return false;
+      }
+    },
+    site(LOGIN_PATH),
+    { timeout: 20_000 },
+  );
+  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
+  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-button').click();
+  await page.getByRole('tab', { name: 'Thông báo' }).waitFor({ timeout: 20_000 });
+}
+
+const openTab = (page: Page, title: string) => page.getByRole('tab', { name: title }).click();
+
+/** The notifications page as the page script leaves it. */
+async function trimmedNotifications(frame: Frame) {
+  await frame.waitForFunction(() => document.querySelector('nav') === null);
+  return frame.evaluate(() => ({
+    title: document.querySelector('h1')?.textContent,
+    notifications: document.querySelectorAll('.notifications li').length,
+    nav: document.querySelectorAll('nav').length,
+    footer: document.querySelectorAll('footer').length,
+    banner: document.querySelectorAll('h4, .app-download-banner').length,
+    padding: [...document.querySelectorAll('.page-wrapper')].map((e) => getComputedStyle(e).padding),
+    header: getComputedStyle(document.querySelector('.sp-header')!).display,
+  }));
+}
+
+const TRIMMED = {
+  title: 'Thông báo',
+  notifications: 2,
+  nav: 0,
+  footer: 0,
+  banner: 0,
+  padding: ['0px'],
+  header: 'block',
+};
+
+describe('the site web view in the browser', () => {
+  test('signed in, the notifications tab shows the site’s notifications page signed in and trimmed', async () => {
+    const { page } = harness.current;
+    await signInToTheApp(page);
+    await openTab(page, 'Thông báo');
+    const frame = await pageFrame(page, NOTIFICATIONS_PATH);
+    expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
+    await page.getByTestId('webview-loading').waitFor({ state: 'detached' });
+    // The header: its title, back and reload.
+    await page.getByText('Thông báo', { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: 'Tải lại trang' }).waitFor();
+    await page.getByRole('button', { name: 'Trang trước' }).waitFor();
+    await screenshot(page, 'site-webview-notifications');
+
+    // Back from another tab: the page is loaded again (and trimmed again).
+    const gets = requests(NOTIFICATIONS_PATH, 'GET').length;
+    await openTab(page, 'Cài đặt');
+    await openTab(page, 'Thông báo');
+    await expect(waitForCount(() => requests(NOTIFICATIONS_PATH, 'GET').length, gets + 1)).resolves.toBe(true);
+    expect(await trimmedNotifications(await pageFrame(page, NOTIFICATIONS_PATH))).toEqual(TRIMMED);
+  });
+
+  test('when the site has lost its session, the page signs in by itself on the site’s login page', async () => {
+    const { page, context } = harness.current;
+    await signInToTheApp(page);
+    // The site's pages forget the customer; the app keeps its account.
+    await context.clearCookies();
+    const before = formPosts().length;
+    await openTab(page, 'Thông báo');
+    const frame = await pageFrame(page, NOTIFICATIONS_PATH);
+    expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
+    expect(formPosts().slice(before)).toEqual([
+      expect.objectContaining({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+    ]);
+    await screenshot(page, 'site-webview-signed-in-again');
+  });
+
+  test('a look-alike page on the site’s origin that traps every script and value gets no account', async () => {
+    const { page } = harness.current;
+    await signInToTheApp(page);
+    await openTab(page, 'Thông báo');
+    const frame = await pageFrame(page, NOTIFICATIONS_PATH);
+    await frame.evaluate((path) => location.assign(path), TRAP_PATH);
+    await pageFrame(page, TRAP_PATH);
+    // What it caught arrives as POSTs to its own address: give the last one time to land.
+    await expect(waitForCount(() => requests(TRAP_PATH, 'POST').length, 1)).resolves.toBe(true);
+    await page.waitForTimeout(500);
+    const caught = requests(TRAP_PATH, 'POST').map(
+      (r) => JSON.parse(r.body.toString('utf8')) as { kind: string; value: string },
+    );
+    expect(caught.map((c) => c.kind)).toEqual(['script']);
+    for (const { value } of caught) {
+      expect(value).not.toContain(DEMO_ACCOUNT.email);
+      expect(value).not.toContain(DEMO_ACCOUNT.password);
+    }
+    // Still signed in, still on the tab.
+    await page.getByRole('tab', { name: 'Thông báo' }).waitFor();
+  });
+
+  test('after a reload of the app (the password was in memory only) the page asks for it, then signs in with it', async () => {
+    const { page, context, stack } = harness.current;
+    await signInToTheApp(page);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Thông báo' }).waitFor({ timeout: 20_000 });
+    await context.clearCookies();
+    await openTab(page, 'Thông báo');
+    await page.getByTestId('webview-password-form').waitFor();
+    await page.getByTestId('webview-confirm').click();
+    await page.getByText('Vui lòng xác nhận mật khẩu').waitFor();
+    await page.getByTestId('webview-password').fill('not-the-password');
+    await page.getByTestId('webview-confirm').click();
+    await page.getByText('Code 02: Tài khoản không đúng').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'site-webview-password-form');
+
+    const before = formPosts().length;
+    await page.getByTestId('webview-password').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('webview-confirm').click();
+    const frame = await pageFrame(page, NOTIFICATIONS_PATH);
+    expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
+    expect(formPosts().slice(before)).toEqual([
+      expect.objectContaining({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+    ]);
+    // Never kept: not in the stored account.
+    const stored = await page.evaluate(() => `${JSON.stringify(localStorage)}`);
+    expect(stored).not.toContain(DEMO_ACCOUNT.password);
+    expect(stack.control.requests({ path: '/api/v1/login' }).length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('the site’s own sign-out link, answered with redirects, returns the app to the login screen', async () => {
+    const { page, stack } = harness.current;
+    await signInToTheApp(page);
+    await openTab(page, 'Đơn hàng');
+    // A slow page: the loading band shows over it until its load ends.
+    stack.control.fault({ path: '/order/cart', times: 1, delayMs: 1500 });
+    await page.getByRole('button', { name: /^Giỏ hàng/ }).click();
+    await page.getByTestId('webview-loading').waitFor();
+    await screenshot(page, 'site-webview-loading');
+    const cart = await pageFrame(page, '/order/cart');
+    await page.getByTestId('webview-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'site-webview-cart');
+    await cart.getByRole('link', { name: 'Đăng xuất' }).click();
+    await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
+    expect(requests('/logout', 'GET').length).toBeGreaterThanOrEqual(1);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('AuthStore') ?? '{}'));
+    expect(stored).toMatchObject({ token: '', email: '' });
+    await screenshot(page, 'site-webview-signed-out');
+  });
+});
+
+/** Whether `count()` reaches `wanted` within a few seconds. */
+async function waitForCount(count: () => number, wanted: number, timeoutMs = 10_000): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (count() < wanted) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
+}

@@ -1,0 +1,248 @@
+import type { DeploymentSettings } from './deployment-defaults';
+import { alibabaOfferUrl } from './marketplace-pages';
+
+/**
+ * Recognising marketplace product pages from their addresses. Plain
+ * TypeScript with the hosts passed in, like the page builders beside it, so
+ * that every screen that watches pages (the site web view, the home screen's
+ * link resolution) and the tests read the same rules.
+ */
+
+/** What a product page names: the item's id and the marketplace's platform identifier. */
+export type ItemRef = { item_id: string; platform: 'taobao' | '1688' };
+
+export type LinkDomains = Pick<DeploymentSettings, 'ALIBABA_DOMAIN'>;
+
+/** The address as the URL parser reads it: no leading or trailing controls and spaces, no tabs or line breaks. */
+function asParserReadsIt(url: string): string {
+  // eslint-disable-next-line no-control-regex
+  return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+}
+
+// Scheme, then any run of slashes (http(s) parsers take both kinds, and none), then the authority.
+const AUTHORITY = /^[A-Za-z][A-Za-z0-9+.-]*:[/\\]*([^/\\?#]*)/;
+
+/**
+ * The host name exactly as the address writes it, letter case kept, or null
+ * when it is not the host the URL parser finds (user-info, escapes, IDNA):
+ * a name that only looks like a marketplace's to us must also be one to the
+ * web view.
+ */
+function writtenHost(written: string, parsed: URL): string | null {
+  const authority = AUTHORITY.exec(written)?.[1];
+  if (authority === undefined) return null;
+  const afterUserInfo = authority.slice(authority.lastIndexOf('@') + 1);
+  const host = afterUserInfo.startsWith('[')
+    ? afterUserInfo.slice(0, afterUserInfo.indexOf(']') + 1)
+    : afterUserInfo.replace(/:[^:]*$/, '');
+  return host.toLowerCase() === parsed.hostname ? host : null;
+}
+
+/**
+ * The query's pieces by the marketplaces' own loose rule: every "?" stripped
+ * from both ends, pieces at "&", the key before the first "=", the value after
+ * the last one, a piece without "=" its own key and value, later pieces
+ * winning. Nothing is percent-decoded: an id is taken as written.
+ */
+function looseQuery(written: string): Map<string, string> {
+  const beforeFragment = written.split('#', 1)[0];
+  const at = beforeFragment.indexOf('?');
+  const pieces = new Map<string, string>();
+  if (at < 0) return pieces;
+  const text = beforeFragment.slice(at + 1).replace(/^\?+|\?+$/g, '');
+  for (const piece of text.split('&')) {
+    const first = piece.indexOf('=');
+    if (first < 0) pieces.set(piece, piece);
+    else pieces.set(piece.slice(0, first), piece.slice(piece.lastIndexOf('=') + 1));
+  }
+  return pieces;
+}
+
+/**
+ * A whole number written the plain way: an optional "-", no leading zeros,
+ * not "-0". It is what reading an integer from the segment's start and
+ * writing it back gives only when that is the whole segment.
+ */
+const PLAIN_INTEGER = /^(0|-?[1-9][0-9]*)$/;
+
+/** The 1688 offer id of a path like "/offer/700001001.html" (or ".htm"). */
+function offerIdOfPath(pathname: string): string {
+  const segment =
+    pathname
+      .replace(/[.html]+$/, '')
+      .split('/')
+      .pop() ?? '';
+  return PLAIN_INTEGER.test(segment) ? segment : '';
+}
+
+/**
+ * The item a marketplace product page shows, or null. The host must contain
+ * "taobao", "tmall" or "1688" as written (a host in capitals is not one of
+ * them); the id is the query's `id`, or on a host of the 1688 main domain the
+ * number the path ends in. Only http(s) pages: nothing else ever loads in a
+ * web view. Never throws.
+ */
+export function checkDetailUrl(url: string, domains: LinkDomains): ItemRef | null {
+  if (typeof url !== 'string') return null;
+  const written = asParserReadsIt(url);
+  let parsed: URL;
+  try {
+    parsed = new URL(written);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
+  const host = writtenHost(written, parsed);
+  if (host === null) return null;
+
+  const platform = host.includes('taobao') || host.includes('tmall') ? 'taobao' : host.includes('1688') ? '1688' : null;
+  if (platform === null) return null;
+
+  let itemId = looseQuery(written).get('id') ?? '';
+  if (itemId === '' && domains.ALIBABA_DOMAIN !== '' && host.includes(domains.ALIBABA_DOMAIN)) {
+    itemId = offerIdOfPath(parsed.pathname);
+  }
+  return itemId === '' ? null : { item_id: itemId, platform };
+}
+
+// ---------------------------------------------------------------------------
+// The home screen's paste: the first link in a clipboard text, the item it
+// names, and the rules of the hidden web view that follows the links naming
+// none (short links, share pages, redirects) until an item page loads.
+// Unlike `checkDetailUrl`, these compare hosts with the deployment's
+// marketplace domains, in any letter case: a share text often has them in
+// capitals, and the customer only ever sees the product that opens.
+// ---------------------------------------------------------------------------
+
+export type PasteDomains = Pick<
+  DeploymentSettings,
+  'TAOBAO_DOMAIN' | 'TMALL_DOMAIN' | 'TAOBAO_SHORT_DOMAIN' | 'ALIBABA_DOMAIN'
+>;
+
+/** "http" or "https" in any case, "://", then at least one more character, up to the next white space. */
+const FIRST_LINK = /https?:\/\/\S+/i;
+
+/** What reading an integer from a text's start and writing it back keeps whole: no "+", no leading zeros, no "-0". */
+const DECIMAL_INTEGER = /^(0|-?[1-9][0-9]*)$/;
+const DIGITS_ONLY = /^[0-9]+$/;
+
+/** The first web address in a text (a share text carries words, brackets and codes around it), or null. */
+export function firstLink(text: string): string | null {
+  return FIRST_LINK.exec(text)?.[0] ?? null;
+}
+
+// An empty setting would be contained in every host, making every link a Taobao link.
+const hostHas = (host: string, domain: string) => domain !== '' && host.includes(domain.toLowerCase());
+
+/** Taobao and Tmall (and Taobao's short links) first: a host that is one of them is never tested as 1688. */
+function familyOf(hostname: string, domains: PasteDomains): ItemRef['platform'] | null {
+  const host = hostname.toLowerCase();
+  if ([domains.TAOBAO_DOMAIN, domains.TMALL_DOMAIN, domains.TAOBAO_SHORT_DOMAIN].some((d) => hostHas(host, d))) {
+    return 'taobao';
+  }
+  // A "qr." host is a share page that names no offer: it is followed, not read.
+  if (hostHas(host, domains.ALIBABA_DOMAIN) && !host.startsWith('qr.')) return '1688';
+  return null;
+}
+
+/**
+ * The last segment of a 1688 path once every trailing ".", "h", "t", "m" and
+ * "l" is gone: "/offer/700001001.html" and ".htm" both give "700001001".
+ */
+function lastOfferSegment(pathname: string): string {
+  return (
+    pathname
+      .replace(/[.html]+$/, '')
+      .split('/')
+      .pop() ?? ''
+  );
+}
+
+function parsedOrNull(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+export type PastedLink =
+  | { kind: 'item'; item: ItemRef }
+  /** Names no item by itself: load `url` (the link as parsed and written back) in the resolving view. */
+  | { kind: 'resolve'; url: string }
+  /** The URL parser cannot read it. */
+  | { kind: 'unreadable' };
+
+/**
+ * The item a pasted link names. A Taobao-family link names it by its `id`
+ * (form-decoded, whatever it holds); a 1688 link by `offerId`, else by the
+ * number its path ends in, which must be a plain decimal integer. Never throws.
+ */
+export function recognisePastedLink(link: string, domains: PasteDomains): PastedLink {
+  const parsed = parsedOrNull(link);
+  if (parsed === null) return { kind: 'unreadable' };
+  const platform = familyOf(parsed.hostname, domains);
+  if (platform === 'taobao') {
+    const id = parsed.searchParams.get('id') ?? '';
+    if (id !== '') return { kind: 'item', item: { item_id: id, platform } };
+  } else if (platform === '1688') {
+    const offerId = parsed.searchParams.get('offerId') ?? '';
+    const candidate = offerId !== '' ? offerId : lastOfferSegment(parsed.pathname);
+    if (DECIMAL_INTEGER.test(candidate)) return { kind: 'item', item: { item_id: candidate, platform } };
+  }
+  return { kind: 'resolve', url: parsed.href };
+}
+
+export type PastedText = { kind: 'no-link' } | ({ link: string } & PastedLink);
+
+/** A clipboard text from its first link to what that link names. Never throws, whatever the text. */
+export function readPastedText(text: string, domains: PasteDomains): PastedText {
+  const link = firstLink(text);
+  if (link === null) return { kind: 'no-link' };
+  return { link, ...recognisePastedLink(link, domains) };
+}
+
+export type ResolverStep =
+  | { kind: 'allow' }
+  | { kind: 'refuse' }
+  /** Refuse this navigation and load `url` in its place. */
+  | { kind: 'load-instead'; url: string };
+
+/**
+ * The resolving view's filter, asked before each navigation: web pages only,
+ * always over https, and a 1688 share page that carries `businessId` swapped
+ * for that offer's own page. Synchronous and cheap, as web view filters must be.
+ */
+export function resolverStep(url: string, hosts: Pick<DeploymentSettings, 'ALIBABA_OFFER_HOST'>): ResolverStep {
+  const parsed = parsedOrNull(url);
+  if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return { kind: 'refuse' };
+  if (parsed.protocol === 'http:') {
+    parsed.protocol = 'https:';
+    return { kind: 'load-instead', url: parsed.href };
+  }
+  const businessId = parsed.searchParams.get('businessId') ?? '';
+  if (parsed.hostname.includes('1688') && businessId !== '') {
+    return { kind: 'load-instead', url: alibabaOfferUrl(businessId, hosts) };
+  }
+  return { kind: 'allow' };
+}
+
+/**
+ * The item of a page the resolving view starts loading, or null. Stricter
+ * than the paste: an id of decimal digits only, and `offerId` is not read, so
+ * that only a page that is plainly an item page ends the resolution.
+ */
+export function itemOnLoadStart(url: string | null, domains: PasteDomains): ItemRef | null {
+  const parsed = url === null ? null : parsedOrNull(url);
+  if (parsed === null) return null;
+  const platform = familyOf(parsed.hostname, domains);
+  if (platform === 'taobao') {
+    const id = parsed.searchParams.get('id') ?? '';
+    return DIGITS_ONLY.test(id) ? { item_id: id, platform } : null;
+  }
+  if (platform === '1688') {
+    const segment = lastOfferSegment(parsed.pathname);
+    return DIGITS_ONLY.test(segment) ? { item_id: segment, platform } : null;
+  }
+  return null;
+}

@@ -1,0 +1,412 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
+import { withDevStack } from '../../../devstack/testing';
+import type { DeploymentSettings } from '../../api/config';
+import type { ItemRef } from '../../api/marketplace-links';
+import { alibabaOfferUrl, taobaoItemUrl, taobaoSearchUrl, tmallItemUrl } from '../../api/marketplace-pages';
+import { Shell } from '../../app/App';
+import { renderScreen } from '../../app/testing';
+import { addLogSink } from '../../lib/log';
+import { scriptString } from '../../lib/site-session';
+import { openInBrowser } from '../../platform/system-browser';
+import { webViewDouble } from '../../platform/web-view-double';
+import { OVERLAY_LIMIT_MS } from './use-webview';
+import { WebviewScreen } from './WebviewScreen';
+
+jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve()) }));
+
+const stack = withDevStack();
+const site = (): DeploymentSettings => stack.current.settings;
+const at = (path: string) => site().HOST + path;
+const notifications = () => at('/auth/messager');
+const LOGIN_API = '/api/v1/login';
+
+const ACCOUNT = { email: 'khach@devstack.localhost', password: 'stored-secret-1' };
+
+async function renderWebview(options: { url?: string; auth?: object } = {}) {
+  const utils = renderScreen(<WebviewScreen />, {
+    settings: site(),
+    token: 'site-token',
+    auth: options.auth ?? ACCOUNT,
+    route: { name: 'Webview', params: options.url === undefined ? undefined : { url: options.url } },
+  });
+  // The icon font settles after the first draw.
+  await act(async () => undefined);
+  // The layout's own navigation (the shell below needs it whole); a screen drawn alone only reports to it.
+  const navigation = utils.services.navigation!;
+  return {
+    ...utils,
+    replaceRoot: jest.spyOn(navigation, 'replaceRoot').mockImplementation(() => undefined),
+    showModal: jest.spyOn(navigation, 'showModal').mockImplementation(() => undefined),
+  };
+}
+
+/** The title the screen gave its header. */
+const headerTitle = (): unknown =>
+  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig')[0]?.props.title;
+const address = () => (webViewDouble.props.source as { uri: string }).uri;
+const cartButton = () => screen.queryByRole('button', { name: 'Thêm giỏ hàng' });
+const signInScripts = (password: string) => webViewDouble.injected.filter((s) => s.includes(scriptString(password)));
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Step = { request: string; loads: boolean } | { start: string | null } | { end: string | null };
+type Row = {
+  name: string;
+  url?: () => string;
+  steps: () => Step[];
+  /** The screen's address afterwards; the notifications page unless given. */
+  address?: () => string;
+  signedOut?: boolean;
+  item?: () => ItemRef;
+};
+
+const port = () => new URL(site().HOST).port;
+const taobao = (item_id: string): ItemRef => ({ item_id, platform: 'taobao' });
+
+describe('the request filter, load start and load end', () => {
+  const rows: Row[] = [
+    {
+      name: 'http is never loaded: the same page over https, which then passes',
+      steps: () => [
+        { request: `http://localhost:${port()}/order/cart`, loads: false },
+        { request: at('/order/cart'), loads: true },
+      ],
+      address: () => at('/order/cart'),
+    },
+    {
+      name: 'an upper-case HTTP scheme and host too',
+      steps: () => [{ request: `HTTP://LOCALHOST:${port()}/order/cart`, loads: false }],
+      address: () => at('/order/cart'),
+    },
+    {
+      name: 'other schemes and unparsable addresses are refused and change nothing',
+      steps: () =>
+        [
+          'javascript:alert(document.cookie)',
+          'JAVASCRIPT:alert(1)',
+          'intent://item.taobao.com/item.htm?id=1#Intent;scheme=taobao;end',
+          'file:///etc/passwd',
+          'data:text/html,<script>alert(1)</script>',
+          'tel:0912345678',
+          'taobao://item.taobao.com/item.htm?id=1',
+          'not an address',
+          '',
+        ].map((request) => ({ request, loads: false })),
+    },
+    {
+      name: 'a 1688 page naming a businessId loads that offer page instead',
+      steps: () => [
+        {
+          request: `https://${site().ALIBABA_SEARCH_HOST}/winport/offer.html?businessId=${FIXTURE_IDS.alibabaShirt}`,
+          loads: false,
+        },
+      ],
+      address: () => alibabaOfferUrl(FIXTURE_IDS.alibabaShirt, site()),
+    },
+    {
+      name: 'a businessId that tries to leave the offer path stays inside it',
+      steps: () => [{ request: 'https://m.1688.com/page?businessId=..%2F..%2F%40evil.test%2Fx%3Fy%23z', loads: false }],
+      address: () => `https://${site().ALIBABA_OFFER_HOST}/offer/..%2F..%2F%40evil.test%2Fx%3Fy%23z.html`,
+    },
+    {
+      name: 'a businessId on a host without 1688, or an empty one, is ignored',
+      steps: () => [
+        { request: 'https://shop.taobao.com/page?businessId=700001001', loads: true },
+        { request: 'https://m.1688.com/page?businessId=', loads: true },
+      ],
+    },
+    {
+      name: '"/logout" on any host signs the app out when its load ends',
+      steps: () => [{ request: 'https://evil.example/logout', loads: true }, { end: 'https://evil.example/logout' }],
+      signedOut: true,
+    },
+    {
+      name: 'the site’s "/logout", answered with redirects to the login page, signs out',
+      steps: () => [{ request: at('/logout'), loads: true }, { end: at('/user/login') }],
+      signedOut: true,
+    },
+    {
+      name: 'paths that only resemble "/logout" do not',
+      steps: () =>
+        ['/logout/', '/logoutx', '/LOGOUT', '/x/logout', '/order/cart?next=/logout'].flatMap((path) => [
+          { request: at(path), loads: true },
+          { end: at(path) },
+        ]),
+    },
+    {
+      name: 'the login page’s load end makes its address the screen’s',
+      steps: () => [{ request: at('/user/login?from=cart'), loads: true }, { end: at('/user/login?from=cart') }],
+      address: () => at('/user/login?from=cart'),
+    },
+    {
+      name: 'the login flag is the last request’s: a page after it leaves the address alone',
+      steps: () => [
+        { request: at('/user/login'), loads: true },
+        { request: at('/order/cart'), loads: true },
+        { end: at('/order/cart') },
+      ],
+    },
+    {
+      name: 'the login path counts on any host (a flag, never the account)',
+      steps: () => [
+        { request: 'https://evil.example/user/login', loads: true },
+        { end: 'https://evil.example/user/login' },
+      ],
+      address: () => 'https://evil.example/user/login',
+    },
+    {
+      name: 'a Taobao item page starting to load offers the product',
+      steps: () => [{ start: taobaoItemUrl(FIXTURE_IDS.taobaoDress, site()) }],
+      item: () => taobao(FIXTURE_IDS.taobaoDress),
+    },
+    {
+      name: 'a Tmall page gives taobao, a 1688 offer page gives 1688',
+      steps: () => [{ start: tmallItemUrl(FIXTURE_IDS.tmallBag, site()) }],
+      item: () => taobao(FIXTURE_IDS.tmallBag),
+    },
+    {
+      name: 'the 1688 offer page by its path',
+      steps: () => [{ start: alibabaOfferUrl(FIXTURE_IDS.alibabaShirt, site()) }],
+      item: () => ({ item_id: FIXTURE_IDS.alibabaShirt, platform: '1688' }),
+    },
+    {
+      name: 'the shortcut goes when the next page is not an item page',
+      steps: () => [
+        { start: taobaoItemUrl(FIXTURE_IDS.taobaoDress, site()) },
+        { start: taobaoSearchUrl('连衣裙', site()) },
+      ],
+    },
+    {
+      name: 'a host in capitals is not an item page',
+      steps: () => [{ start: `https://ITEM.TAOBAO.LOCALHOST:${port()}/item.htm?id=1` }],
+    },
+    {
+      name: 'a load start without an address reads the screen’s',
+      url: () => taobaoItemUrl(FIXTURE_IDS.taobaoShoes, site()),
+      steps: () => [{ start: null }],
+      address: () => taobaoItemUrl(FIXTURE_IDS.taobaoShoes, site()),
+      item: () => taobao(FIXTURE_IDS.taobaoShoes),
+    },
+  ];
+
+  test.each(rows.map((row) => [row.name, row]))('%s', async (_name, row) => {
+    const { stores, replaceRoot, showModal } = await renderWebview({ url: row.url?.() });
+    for (const step of row.steps()) {
+      if ('request' in step)
+        expect([step.request, webViewDouble.requestLoad(step.request)]).toEqual([step.request, step.loads]);
+      else if ('start' in step) webViewDouble.loadStart(step.start);
+      else webViewDouble.loadEnd(step.end);
+    }
+    expect(address()).toBe((row.address ?? notifications)());
+    if (row.signedOut) {
+      expect(stores.auth).toMatchObject({ token: '', email: '', password: '' });
+      expect(replaceRoot).toHaveBeenCalledWith('stacks', 'AuthFlow');
+      expect(webViewDouble.injected).toEqual([]);
+    } else {
+      expect(stores.auth.token).toBe('site-token');
+      expect(replaceRoot).not.toHaveBeenCalled();
+    }
+    const item = row.item?.();
+    if (item) {
+      fireEvent.press(cartButton()!);
+      expect(showModal).toHaveBeenCalledWith('ItemDetailModal', item);
+    } else {
+      expect(cartButton()).toBeNull();
+    }
+  });
+});
+
+describe('the screen', () => {
+  test('without a parameter it opens the notifications page titled "Thông báo"; other pages have no title', async () => {
+    await renderWebview();
+    expect(address()).toBe(notifications());
+    expect(headerTitle()).toBe('Thông báo');
+    screen.unmount();
+    await renderWebview({ url: at('/order/cart') });
+    expect(address()).toBe(at('/order/cart'));
+    expect(headerTitle()).toBe('');
+  });
+
+  test('back and reload reach the page; the overlay shows while a page loads', async () => {
+    await renderWebview({ url: taobaoSearchUrl('连衣裙', site()) });
+    fireEvent.press(screen.getByRole('button', { name: 'Trang trước' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
+    expect([webViewDouble.backs, webViewDouble.reloads]).toEqual([1, 1]);
+
+    webViewDouble.loadStart(taobaoSearchUrl('连衣裙', site()));
+    expect(screen.getByTestId('webview-loading')).toBeTruthy();
+    // A marketplace page gets the two lines about international connections.
+    expect(screen.getByText('Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế')).toBeTruthy();
+    expect(screen.getByText('Tải trang lần đầu sẽ tốn nhiều thời gian hơn.')).toBeTruthy();
+    webViewDouble.loadEnd(null);
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
+  });
+
+  test('a site page’s overlay has no lines; one that never finishes loses its spinner, and reload still works', async () => {
+    jest.useFakeTimers();
+    await renderWebview();
+    webViewDouble.loadStart(notifications());
+    expect(screen.getByTestId('webview-loading')).toBeTruthy();
+    expect(screen.queryByText('Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế')).toBeNull();
+    act(() => jest.advanceTimersByTime(OVERLAY_LIMIT_MS - 1));
+    expect(screen.getByTestId('webview-loading')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('webview-loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
+    expect(webViewDouble.reloads).toBe(1);
+  });
+
+  test('the script every page runs carries no account; the view is one point narrower than the window', async () => {
+    await renderWebview({ auth: { email: 'sentinel-mail@devstack.localhost', password: 'sentinel-password-9' } });
+    const script = webViewDouble.props.documentEndScript ?? '';
+    expect(script).toContain('setInterval');
+    expect(script).not.toContain('sentinel-mail');
+    expect(script).not.toContain('sentinel-password-9');
+    expect(webViewDouble.props.style).toContainEqual({ width: Dimensions.get('window').width - 1 });
+  });
+});
+
+describe('the sign-in reaches the site’s exact login page only', () => {
+  test.each<[string, () => string | null, boolean]>([
+    ['the login page', () => at('/user/login'), true],
+    ['the login page with a query', () => at('/user/login?redirect=%2Forder%2Fcart'), true],
+    ['a page under it', () => at('/user/login/'), true],
+    ['a longer name that starts the same', () => at('/user/loginx'), false],
+    ['the path in capitals', () => at('/USER/LOGIN'), false],
+    ['a host that starts like the site’s', () => `https://localhost.evil.test:${port()}/user/login`, false],
+    ['the site’s origin as user-info', () => `https://localhost:${port()}@evil.test/user/login`, false],
+    ['the site over http', () => `http://localhost:${port()}/user/login`, false],
+    ['another port', () => `https://localhost:${Number(port()) + 1}/user/login`, false],
+    ['another site’s login path', () => 'https://evil.example/user/login', false],
+    ['a page whose address cannot be read', () => null, false],
+  ])('%s', async (_case, url, injects) => {
+    await renderWebview();
+    webViewDouble.loadEnd(url());
+    expect(signInScripts(ACCOUNT.password)).toHaveLength(injects ? 1 : 0);
+    expect(webViewDouble.injected.some((s) => s.includes(ACCOUNT.email))).toBe(injects);
+  });
+
+  test('without an e-mail nothing is injected', async () => {
+    await renderWebview({ auth: { email: '', password: 'x-password' } });
+    webViewDouble.loadEnd(at('/user/login'));
+    expect(webViewDouble.injected).toEqual([]);
+  });
+});
+
+describe('the password confirmation', () => {
+  const field = () => screen.getByTestId('webview-password');
+  const confirm = () => fireEvent.press(screen.getByTestId('webview-confirm'));
+  const loginRequests = () => stack.current.control.requests({ path: LOGIN_API });
+
+  test('empty, refused, unreachable and failed outright: its three kinds of message, the form stays', async () => {
+    const { services } = await renderWebview({ auth: { email: DEMO_ACCOUNT.email, password: '' } });
+    expect(screen.getByText('Vantrova')).toBeTruthy();
+    expect(screen.queryByTestId('webview-page')).toBeNull();
+
+    confirm();
+    expect(await screen.findByText('Vui lòng xác nhận mật khẩu')).toBeTruthy();
+    expect(loginRequests()).toHaveLength(0);
+
+    // A change of the typed password clears the message.
+    fireEvent.changeText(field(), 'not-the-password');
+    expect(screen.queryByText('Vui lòng xác nhận mật khẩu')).toBeNull();
+    stack.current.control.fault({ path: LOGIN_API, times: 1, delayMs: 300 });
+    confirm();
+    expect(await screen.findByText(' Đang kiểm tra...')).toBeTruthy();
+    expect(await screen.findByText('Code 02: Tài khoản không đúng', {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByText(' Xác nhận mật khẩu')).toBeTruthy();
+
+    stack.current.control.setRelayReachable(false);
+    confirm();
+    // No answer at all: the failure's own description, as the site client passes it on.
+    expect(await screen.findByText('fetch failed', {}, { timeout: 4000 })).toBeTruthy();
+    stack.current.control.setRelayReachable(true);
+
+    jest.spyOn(services.api.auth, 'login').mockRejectedValue(new Error('broken'));
+    confirm();
+    expect(await screen.findByText('Tài khoản không đúng')).toBeTruthy();
+    expect(screen.getByTestId('webview-password-form')).toBeTruthy();
+  });
+
+  test('a confirmed password shows the page and signs in with it, is never stored, and the next address asks again', async () => {
+    const typed = `typed-"sentinel'\\</script>\n${DEMO_ACCOUNT.password}`;
+    stack.current.control.site.addAccount({ email: 'typed@devstack.localhost', password: typed });
+    const lines: string[] = [];
+    const stop = addLogSink((_, line) => lines.push(line));
+    try {
+      const { stores, storages } = await renderWebview({ auth: { email: 'typed@devstack.localhost', password: '' } });
+      fireEvent.changeText(field(), typed);
+      confirm();
+      await waitFor(() => expect(screen.getByTestId('webview-page')).toBeTruthy(), { timeout: 4000 });
+      expect(address()).toBe(notifications());
+      expect(JSON.parse(loginRequests()[0].body.toString('utf8'))).toEqual({
+        email: 'typed@devstack.localhost',
+        password: typed,
+      });
+
+      webViewDouble.loadEnd(at('/user/login'));
+      expect(signInScripts(typed)).toHaveLength(1);
+
+      expect(stores.auth.password).toBe('');
+      await act(async () => undefined);
+      const stored = [...storages.records.values(), ...storages.secrets.values()].join('\n');
+      expect(stored).not.toContain('sentinel');
+      expect(lines.join('\n')).not.toContain('sentinel');
+
+      // A new address: the form again, the page gone.
+      webViewDouble.requestLoad(`http://localhost:${port()}/order/cart`);
+      expect(screen.getByTestId('webview-password-form')).toBeTruthy();
+      expect(screen.queryByTestId('webview-page')).toBeNull();
+    } finally {
+      stop();
+    }
+  });
+
+  test('"Quên mật khẩu" opens the site’s recovery page in the system browser', async () => {
+    await renderWebview({ auth: { email: DEMO_ACCOUNT.email, password: '' } });
+    fireEvent.press(screen.getByRole('link', { name: 'Quên mật khẩu' }));
+    expect(openInBrowser).toHaveBeenCalledWith(at('/forgot-password/forgot-password'));
+  });
+});
+
+describe('in the app’s tabs', () => {
+  async function renderSignedInShell() {
+    const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
+    const utils = renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
+      settings: site(),
+      token,
+      auth: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
+      bare: true,
+    });
+    await screen.findByText('Thông báo', {}, { timeout: 4000 });
+    return utils;
+  }
+  const tab = (title: string) => fireEvent.press(screen.getAllByText(title, { exact: true }).at(-1)!);
+
+  test('the notifications tab opens the notifications page; coming back to it reloads the page', async () => {
+    await renderSignedInShell();
+    tab('Thông báo');
+    await waitFor(() => expect(address()).toBe(notifications()));
+    expect(webViewDouble.reloads).toBe(0);
+    tab('Cài đặt');
+    tab('Thông báo');
+    await waitFor(() => expect(webViewDouble.reloads).toBe(1));
+  });
+
+  test('reaching "/logout" from a tab ends in the login screen, the account cleared', async () => {
+    const { stores } = await renderSignedInShell();
+    tab('Thông báo');
+    await waitFor(() => expect(address()).toBe(notifications()));
+    expect(webViewDouble.requestLoad(at('/logout'))).toBe(true);
+    webViewDouble.loadEnd(at('/user/login'));
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 4000 })).toBeTruthy();
+    expect(stores.auth).toMatchObject({ token: '', email: '', password: '', state: 'logged-out' });
+  });
+});

@@ -1,0 +1,15 @@
+/** The web view screen's own texts. */
+export const WEBVIEW_TEXTS = {
+  back: 'Trang trước',
+  reload: 'Tải lại trang',
+  addToCart: 'Thêm giỏ hàng',
+  slowNetwork: 'Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế',
+  firstLoad: 'Tải trang lần đầu sẽ tốn nhiều thời gian hơn.',
+  loading: 'Đang tải trang',
+  passwordPlaceholder: 'Mật khẩu',
+  checking: ' Đang kiểm tra...',
+  confirm: ' Xác nhận mật khẩu',
+  forgot: ' Quên mật khẩu ',
+  passwordNeeded: 'Vui lòng xác nhận mật khẩu',
+  wrongAccount: 'Tài khoản không đúng',
+} as const;
