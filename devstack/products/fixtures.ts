@@ -26,6 +26,12 @@ export const KEYWORD_45 = 'váy';
 export const KEYWORD_45_ZH = '连衣裙';
 /** First id of the generated search catalogue; the 44 generated dresses follow on from it. */
 export const GENERATED_FIRST_ID = 690000001;
+/** Gives 500 results on Taobao (25 full pages of 20), for paging through a long grid; its Chinese form the same. */
+export const KEYWORD_500 = 'đầm';
+export const KEYWORD_500_ZH = '长裙';
+export const KEYWORD_500_COUNT = 500;
+/** First id of the long search's items. */
+export const LONG_SEARCH_FIRST_ID = 691000001;
 
 export type RawItem = Record<string, unknown> & { id: string };
 export type SearchItem = {
@@ -230,7 +236,26 @@ export function buildCatalogue(productsOrigin: string): Catalogue {
     };
   });
 
-  const taobao = [dress, shoes, bag, stand, many, bpc, ...generated];
+  // The long search: light items (one variant each) whose tiles still differ in price, sales and rating.
+  const long: RawItem[] = Array.from({ length: KEYWORD_500_COUNT }, (_, i) => {
+    const n = i + 1;
+    return {
+      id: String(LONG_SEARCH_FIRST_ID + i),
+      title: `新款连衣裙 款式${n}`,
+      img_urls: [img(`long-${n % 40}`)],
+      shop_name: '连衣裙工厂店',
+      shop_id: '57309001',
+      skus: skus([
+        { options: [['颜色', '黑色']], price: 80 + (n % 50), promotion: n % 4 === 0 ? 70 + (n % 50) : '', stock: 10 },
+      ]),
+      price_range: [{ moq: 1, price: 80 + (n % 50), promotion_price: '' }],
+      description: '<p>新款连衣裙。</p>',
+      sales_volume: (n * 137) % 5000,
+      level: (n % 11) / 2,
+    };
+  });
+
+  const taobao = [dress, shoes, bag, stand, many, bpc, ...generated, ...long];
   const byId = (list: RawItem[]) => new Map(list.map((it) => [it.id, it]));
   const dressIds = [dress.id, ...generated.map((g) => g.id)];
   return {
@@ -243,6 +268,8 @@ export function buildCatalogue(productsOrigin: string): Catalogue {
         ['鞋', [shoes.id]],
         ['túi xách', [bag.id]],
         ['手提包', [bag.id]],
+        [KEYWORD_500, long.map((it) => it.id)],
+        [KEYWORD_500_ZH, long.map((it) => it.id)],
       ]),
       alibaba: new Map([
         ['áo thun', [shirt.id]],

@@ -5,6 +5,7 @@ import { ActivityIndicator, LogBox, StatusBar, type StatusBarStyle, StyleSheet, 
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
 import { linkingPrefixes } from '../platform/deep-link';
 import { hideSplash, holdSplash } from '../platform/splash';
@@ -123,5 +124,5 @@ function AppRoot() {
   return <Shell stores={appStores} services={appServices} />;
 }
 
-/** The app's root view; a development web build serves the web view probe at its own path instead. */
-export const App = WebViewProbe ?? AppRoot;
+/** The app's root view; a development web build serves its development pages (src/dev/) at their own paths instead. */
+export const App = WebViewProbe ?? devSearchPage(AppRoot) ?? AppRoot;

@@ -4,7 +4,8 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 export type WebviewParams = { url?: string; headerTitle?: string } | undefined;
 export type ItemDetailParams = { item_id: string; platform: string };
-export type ProductPageParams = { translateText: string; platform: string };
+/** A keyword search passes `translateText`; a picture search passes `imageSearch`, the local picture's address. */
+export type ProductPageParams = { translateText?: string; platform: string; imageSearch?: string };
 export type AuthLoginParams = { params?: { msg?: string } } | undefined;
 export type AuthRegisterParams = { type?: 'push' } | undefined;
 

@@ -1,4 +1,196 @@
-import { TitleOnlyScreen } from '../placeholder';
-export function ProductPageScreen() {
-  return <TitleOnlyScreen title={'Kết quả tìm kiếm'} />;
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useLayoutEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Setting } from '../../api/setting';
+import { useServices, useStores } from '../../app/providers';
+import { useScreenHandle } from '../../app/screen-handle';
+import { Icon } from '../../components/Icon';
+import { pullToRefresh } from '../../platform/pull-to-refresh';
+import { useAppearanceWatcher } from '../../theme';
+import { useColors } from '../../theme/use-colors';
+import { ListItem } from './ListItem';
+import { bodyOf, RESULT_TEXTS, type ResultItem, type ResultsState } from './results-state';
+import { fieldWidth, GlyphButton, SearchField } from './SearchHeader';
+import { type ProductPageActions, useProductPage } from './use-product-page';
+
+/** The search results: a header to search again in, and a paged two-column grid of products. */
+export const ProductPageScreen = observer(function ProductPageScreen() {
+  const { ui } = useStores();
+  const { t } = useServices();
+  useAppearanceWatcher(ui, t);
+  const { bgColor } = useColors();
+  const { state, title, openedText, actions } = useProductPage();
+  const { width } = useWindowDimensions();
+  useSearchHeader(title, openedText, width, actions);
+
+  const body = bodyOf(state);
+  return (
+    <View style={[styles.root, { backgroundColor: bgColor }]} testID="product-page">
+      {body === 'grid' ? (
+        <ResultsGrid state={state} width={width} actions={actions} />
+      ) : (
+        <View style={styles.centre}>
+          {body === 'spinner' ? (
+            <ActivityIndicator size="large" color={Setting.MAIN_COLOR} testID="results-loading" />
+          ) : (
+            <ResultsMessage state={state} onRetry={actions.refresh} />
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+/**
+ * The header: the back glyph, the keyword field, the filter glyph (which
+ * opens nothing yet) and, where lists cannot be pulled, the refresh. Set when
+ * the screen opens and again only when the window's width or the opening
+ * keyword changes: the field keeps what is typed in it, and the handlers
+ * never change.
+ */
+function useSearchHeader(title: string, initialText: string, width: number, actions: ProductPageActions) {
+  const handle = useScreenHandle();
+  useLayoutEffect(() => {
+    handle.setScreenOptions({
+      title,
+      headerLargeTitle: false,
+      headerBackVisible: false,
+      headerLeft: () => (
+        <GlyphButton name="chevron-back-outline" label="Quay lại" onPress={actions.back} testID="results-back" />
+      ),
+      headerTitle: () => (
+        <SearchField
+          // Opened again with another keyword: a fresh field holding it.
+          key={initialText}
+          initialText={initialText}
+          width={fieldWidth(width)}
+          onChangeText={actions.type}
+          onSubmit={actions.submit}
+          // Out of the results by the back glyph's rule: with nothing to go back to,
+          // a close that did nothing would leave the customer stuck here.
+          onClose={actions.back}
+        />
+      ),
+      headerRight: () => (
+        <View style={styles.headerRight}>
+          {!pullToRefresh.available && (
+            <GlyphButton
+              name="refresh-outline"
+              label="Tải lại kết quả"
+              onPress={actions.refresh}
+              testID="results-refresh"
+            />
+          )}
+          <View style={styles.filter} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+            <Icon name="filter-outline" size={24} color={Setting.MAIN_COLOR} />
+          </View>
+        </View>
+      ),
+    });
+  }, [handle, title, initialText, width, actions]);
 }
+
+function ResultsMessage({ state, onRetry }: { state: ResultsState; onRetry: () => void }) {
+  const { textColor } = useColors();
+  return (
+    <>
+      <Text style={[styles.message, { color: textColor }]} testID="results-message">
+        {state.message}
+      </Text>
+      {state.retryable && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={RESULT_TEXTS.retry}
+          onPress={onRetry}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>{RESULT_TEXTS.retry}</Text>
+        </Pressable>
+      )}
+    </>
+  );
+}
+
+function ResultsGrid({ state, width, actions }: { state: ResultsState; width: number; actions: ProductPageActions }) {
+  const renderItem = useCallback<ListRenderItem<ResultItem>>(
+    ({ item }) => <ListItem item={item} windowWidth={width} onOpen={actions.open} />,
+    [width, actions],
+  );
+  return (
+    <FlashList
+      testID="results-grid"
+      data={state.results}
+      renderItem={renderItem}
+      keyExtractor={resultKey}
+      numColumns={2}
+      contentContainerStyle={{ paddingHorizontal: width * 0.01 }}
+      onEndReached={actions.endReached}
+      onEndReachedThreshold={0.2}
+      onMomentumScrollBegin={actions.momentumBegan}
+      refreshing={state.refreshing}
+      onRefresh={pullToRefresh.available ? actions.refresh : undefined}
+      keyboardShouldPersistTaps="handled"
+      ListFooterComponent={<GridFooter state={state} onRetry={actions.retryPage} />}
+    />
+  );
+}
+
+/**
+ * Results are only ever appended, or replaced as a whole by a first page, so
+ * a result keeps its position; the id alone is not enough, since a service
+ * may list one item on two pages.
+ */
+const resultKey = (item: ResultItem, index: number) => `${index}:${item.id}`;
+
+function GridFooter({ state, onRetry }: { state: ResultsState; onRetry: () => void }) {
+  const { primary } = useColors();
+  if (state.failedPage !== undefined) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RESULT_TEXTS.moreFailed}
+        onPress={onRetry}
+        testID="results-more-failed"
+        style={({ pressed }) => [styles.moreFailed, pressed && styles.pressed]}
+      >
+        <Text style={styles.moreFailedText}>{RESULT_TEXTS.moreFailed}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.footer}>
+      {state.loadingMore && <ActivityIndicator color={primary} testID="results-loading-more" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { position: 'absolute', top: '45%', left: 16, right: 16, alignItems: 'center' },
+  message: { fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Setting.MAIN_COLOR,
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
+  filter: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  footer: { paddingVertical: 16, minHeight: 52 },
+  moreFailed: {
+    minHeight: 44,
+    marginVertical: 16,
+    marginHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreFailedText: { color: Setting.DANGER_COLOR, fontSize: 15, textAlign: 'center' },
+});

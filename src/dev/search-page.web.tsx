@@ -1,0 +1,60 @@
+import Constants from 'expo-constants';
+import { type ComponentType, useEffect } from 'react';
+
+import { getNavigation } from '../app/navigation-registry';
+import type { ProductPageParams } from '../app/routes';
+import { log } from '../lib/log';
+
+/**
+ * A development page, /app/dev/search, that starts the app as it always
+ * starts and then opens the search results over it, as the home screen's
+ * keyword box does: `?q=` the keyword, `?platform=` the marketplace
+ * (taobao by default), or `?image=` a picture's address for a search by
+ * picture. The browser tests and the bench reach the results screen
+ * through it.
+ */
+
+const PAGE_PATH = '/dev/search';
+
+function paramsFromQuery(): ProductPageParams {
+  const query = new URLSearchParams(window.location.search);
+  const platform = query.get('platform') || 'taobao';
+  const image = query.get('image');
+  return image ? { imageSearch: image, platform } : { translateText: query.get('q') ?? '', platform };
+}
+
+/** Opens the results once the navigation can take it: at once if it is ready, else when it becomes so. */
+function openWhenReady(params: ProductPageParams): () => void {
+  const navigation = getNavigation();
+  if (!navigation) {
+    log.warn('[dev] no navigation to open the search results in');
+    return () => undefined;
+  }
+  const open = () => navigation.navigateTo('ProductPageStack', { screen: 'ProductPage', params });
+  if (navigation.ref.isReady()) {
+    open();
+    return () => undefined;
+  }
+  const onReady = () => {
+    navigation.ref.removeListener('ready', onReady);
+    open();
+  };
+  navigation.ref.addListener('ready', onReady);
+  return () => navigation.ref.removeListener('ready', onReady);
+}
+
+function pageActive(): boolean {
+  const extra = Constants.expoConfig?.extra as { development?: unknown } | undefined;
+  if (extra?.development !== true || typeof window === 'undefined') return false;
+  const base = Constants.expoConfig?.experiments?.baseUrl ?? '';
+  return window.location.pathname.replace(/\/+$/, '') === `${base}${PAGE_PATH}`;
+}
+
+/** The app's root with the results opened over it, when this development build was opened at the page. */
+export function devSearchPage(AppRoot: ComponentType): ComponentType | undefined {
+  if (!pageActive()) return undefined;
+  return function DevSearchPage() {
+    useEffect(() => openWhenReady(paramsFromQuery()), []);
+    return <AppRoot />;
+  };
+}

@@ -1,0 +1,99 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Setting } from '../../api/setting';
+import { Icon } from '../../components/Icon';
+import { pictureAddress } from '../../components/RemoteImage';
+import { useColors } from '../../theme/use-colors';
+import type { ResultItem } from './results-state';
+import { salesText, stars, tilePrices } from './tile-texts';
+
+/**
+ * A flat light grey as a BlurHash of 9 × 9 components (166 characters): the
+ * size and the DC colour, then 80 AC components that are all zero. Neutral
+ * behind any picture, and nothing to decode per tile.
+ */
+export const TILE_PLACEHOLDER = `|0Qcn{${'fQ'.repeat(80)}`;
+
+const FADE_MS = 100;
+
+export type ListItemProps = {
+  item: ResultItem;
+  /** The window's width: the tile's margins are shares of it. */
+  windowWidth: number;
+  onOpen(item: ResultItem): void;
+};
+
+/** One result tile: picture, title, price, sales and the shop's stars; a press opens the product (`onOpen` knows the platform). */
+export const ListItem = memo(function ListItem({ item, windowWidth, onOpen }: ListItemProps) {
+  const { grey40, textColor } = useColors();
+  const title = item.title.trim();
+  const { price, listPrice } = tilePrices(item);
+  const sales = salesText(item.sales_volume);
+  const address = pictureAddress(item.img_url);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, price].filter(Boolean).join(', ')}
+      onPress={() => onOpen(item)}
+      testID="result-tile"
+      style={({ pressed }) => [
+        { marginHorizontal: windowWidth * 0.01, marginBottom: windowWidth * 0.04 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image
+        source={address ? { uri: address } : undefined}
+        placeholder={{ blurhash: TILE_PLACEHOLDER }}
+        contentFit="cover"
+        transition={FADE_MS}
+        // Tiles are reused as the grid scrolls: the picture follows the item, never the reused view.
+        recyclingKey={`${item.id}|${item.img_url}`}
+        style={styles.picture}
+      />
+      <Text style={[styles.title, { color: textColor }]} numberOfLines={3} testID="tile-title">
+        {title}
+      </Text>
+      <View style={styles.prices}>
+        <Text style={styles.price} testID="tile-price">
+          {price}
+        </Text>
+        {listPrice !== undefined && (
+          <Text style={[styles.listPrice, { color: grey40 }]} testID="tile-list-price">
+            {listPrice}
+          </Text>
+        )}
+      </View>
+      {sales !== undefined && (
+        <Text style={[styles.small, { color: grey40 }]} testID="tile-sales">
+          {sales}
+        </Text>
+      )}
+      <View style={styles.shop}>
+        <Text style={[styles.small, { color: textColor }]}>Cửa hàng: </Text>
+        {stars(item.level).map((glyph, i) => (
+          <Icon
+            key={i}
+            name={glyph}
+            size={14}
+            color={glyph === 'star-outline' ? grey40 : Setting.WARNING_COLOR}
+            viewProps={{ testID: `tile-star-${glyph}` }}
+          />
+        ))}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.7 },
+  picture: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
+  title: { marginTop: 6, fontSize: 14, fontWeight: 'bold' },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 4, columnGap: 6 },
+  price: { fontSize: 18, fontWeight: 'bold', color: Setting.DANGER_COLOR },
+  listPrice: { fontSize: 13, textDecorationLine: 'line-through' },
+  small: { fontSize: 13, marginTop: 2 },
+  shop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
+});

@@ -1,0 +1,83 @@
+import fc from 'fast-check';
+
+import { salesText, stars, tilePrices } from './tile-texts';
+
+describe('the sales line', () => {
+  it.each([
+    [1500, '1.5k+ đã bán'],
+    [1000, '1000+ đã bán'],
+    [1001, '1.0k+ đã bán'],
+    [1050, '1.1k+ đã bán'],
+    [250, '200+ đã bán'],
+    [101, '100+ đã bán'],
+    [100, '100+ đã bán'],
+    [57, '57+ đã bán'],
+    [1, '1+ đã bán'],
+    [23456.9, '23.5k+ đã bán'],
+    ['2300+', '2.3k+ đã bán'],
+    [' 640件', '600+ đã bán'],
+    [0, undefined],
+    ['0', undefined],
+    [0.4, undefined],
+    [-12, undefined],
+    ['', undefined],
+    ['nhiều', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('%p gives %p', (sales, expected) => {
+    expect(salesText(sales)).toBe(expected);
+  });
+});
+
+describe('the shop stars', () => {
+  const F = 'star';
+  const H = 'star-half-outline';
+  const E = 'star-outline';
+  it.each([
+    [3.5, [F, F, F, H, E]],
+    [0, [E, E, E, E, E]],
+    [5, [F, F, F, F, F]],
+    [4.2, [F, F, F, F, H]],
+    [0.1, [H, E, E, E, E]],
+    [1, [F, E, E, E, E]],
+    ['4.5', [F, F, F, F, H]],
+    [9, [F, F, F, F, F]],
+    [-2, [E, E, E, E, E]],
+    // no rating at all: an unrated shop, not a broken row
+    [undefined, [E, E, E, E, E]],
+    ['không có', [E, E, E, E, E]],
+  ])('level %p', (level, expected) => {
+    expect(stars(level)).toEqual(expected);
+  });
+
+  it('are always five: full ones, at most one half, then empty ones, as many full as whole points', () => {
+    const rank = { star: 0, 'star-half-outline': 1, 'star-outline': 2 } as const;
+    fc.assert(
+      fc.property(fc.oneof(fc.double(), fc.string(), fc.constant(undefined)), (level) => {
+        const ranks = stars(level).map((g) => rank[g]);
+        expect(ranks).toHaveLength(5);
+        expect([...ranks].sort()).toEqual(ranks);
+        expect(ranks.filter((r) => r === 1).length).toBeLessThanOrEqual(1);
+        if (typeof level === 'number' && level >= 0 && level <= 5) {
+          expect(ranks.filter((r) => r === 0)).toHaveLength(Math.floor(level));
+        }
+      }),
+    );
+  });
+});
+
+describe('the tile prices, always in yuan', () => {
+  it.each([
+    ['a promotion', { price: 129, promotion_price: 99.5 }, { price: '¥ 99.50', listPrice: '¥ 129.00' }],
+    ['prices as texts', { price: '188.00', promotion_price: '168.00' }, { price: '¥ 168.00', listPrice: '¥ 188.00' }],
+    ['a promotion of 0', { price: 129, promotion_price: 0 }, { price: '¥ 129.00', listPrice: undefined }],
+    ['an empty promotion', { price: 1234.5, promotion_price: '' }, { price: '¥ 1.234.50', listPrice: undefined }],
+    ['no promotion field', { price: 15.9 }, { price: '¥ 15.90', listPrice: undefined }],
+    ['a promotion of "0.00"', { price: 20, promotion_price: '0.00' }, { price: '¥ 20.00', listPrice: undefined }],
+    ['an unreadable list price', { price: 'liên hệ', promotion_price: 50 }, { price: '¥ 50.00', listPrice: undefined }],
+    ['no price at all', {}, { price: '', listPrice: undefined }],
+  ])('%s', (_case, item, expected) => {
+    expect(tilePrices(item)).toEqual(expected);
+  });
+});

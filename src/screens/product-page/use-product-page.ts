@@ -1,0 +1,127 @@
+import { useEffect, useMemo, useReducer, useRef } from 'react';
+
+import { useServices } from '../../app/providers';
+import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
+import { errorKind, log } from '../../lib/log';
+import {
+  openingState,
+  PAGE_SIZE,
+  RESULT_TEXTS,
+  type ResultItem,
+  resultsReducer,
+  type ResultsState,
+} from './results-state';
+
+export type ProductPageActions = {
+  type(text: string): void;
+  submit(): void;
+  refresh(): void;
+  momentumBegan(): void;
+  endReached(): void;
+  retryPage(): void;
+  /** The back glyph: back when there is somewhere to go, the tabs otherwise. */
+  back(): void;
+  open(item: ResultItem): void;
+};
+
+export type ProductPage = {
+  state: ResultsState;
+  platform: string;
+  /** The keyword the screen was opened with: the header field's first text. */
+  openedText: string;
+  /** The header's title option. */
+  title: string;
+  actions: ProductPageActions;
+};
+
+/**
+ * Everything the search results screen holds and does: the state of its
+ * search and pages, the request or upload that state waits for, and the
+ * moves out of the screen. The view only draws what this gives it.
+ */
+export function useProductPage(): ProductPage {
+  const services = useServices();
+  const handle = useScreenHandle();
+  const params = useScreenParams<'ProductPage'>();
+  const [state, dispatch] = useReducer(resultsReducer, params, (first) => openingState(first));
+  // Shown again with other parameters (the navigation may return to a screen rather than open a new one).
+  const openedWith = useRef(params);
+  useEffect(() => {
+    if (openedWith.current === params) return;
+    openedWith.current = params;
+    dispatch({ type: 'reopened', params });
+  }, [params]);
+  const { pending, uploading, platform } = state;
+  const local = state.picture?.local;
+
+  useEffect(() => {
+    if (!pending) return undefined;
+    // Cleared when another request takes this one's place or the screen closes: its answer is then dropped.
+    let current = true;
+    const { serial, keyword, imageUrl, page, platform: searched } = pending;
+    services.api.elim
+      .listing(keyword, imageUrl, searched, page, PAGE_SIZE)
+      .catch((error: unknown) => {
+        log.warn('[results] listing threw:', errorKind(error));
+        return { status: 'error' as const, msg: `${RESULT_TEXTS.noResults}, vui lòng thử lại sau.` };
+      })
+      .then((result) => {
+        if (!current) return;
+        dispatch(
+          result.status === 'success'
+            ? { type: 'page-arrived', serial, data: result.data }
+            : { type: 'page-failed', serial, msg: result.msg },
+        );
+      });
+    return () => {
+      current = false;
+    };
+  }, [pending, services]);
+
+  useEffect(() => {
+    if (uploading === undefined || local === undefined) return undefined;
+    let current = true;
+    services.api.auth
+      .getImageLink(local)
+      .catch((error: unknown) => {
+        log.warn('[results] picture upload threw:', errorKind(error));
+        return { kind: 'failed' as const };
+      })
+      .then((outcome) => {
+        if (!current) return;
+        log.info('[results] picture upload:', outcome.kind);
+        dispatch(
+          outcome.kind === 'uploaded'
+            ? { type: 'picture-uploaded', serial: uploading, url: outcome.url }
+            : { type: 'picture-refused', serial: uploading },
+        );
+      });
+    return () => {
+      current = false;
+    };
+  }, [uploading, local, services]);
+
+  const actions = useMemo<ProductPageActions>(
+    () => ({
+      type: (text) => dispatch({ type: 'typed', text }),
+      submit: () => dispatch({ type: 'submitted' }),
+      refresh: () => dispatch({ type: 'refreshed' }),
+      momentumBegan: () => dispatch({ type: 'momentum-began' }),
+      endReached: () => dispatch({ type: 'end-reached' }),
+      retryPage: () => dispatch({ type: 'page-retried' }),
+      back: () => {
+        const navigation = services.navigation;
+        if (handle.canNavigateBack()) navigation?.navigateBack();
+        else navigation?.setTabsRoot('AppTabs');
+      },
+      open: (item) => {
+        log.info('[results] opening item', item.id, 'of', platform);
+        services.navigation?.showModal('ItemDetailModal', { item_id: item.id, platform });
+      },
+    }),
+    [services, handle, platform],
+  );
+
+  const openedText = typeof params?.translateText === 'string' ? params.translateText : '';
+  return { state, platform, openedText, title: openedText === '' ? RESULT_TEXTS.title : openedText, actions };
+}
