@@ -1,5 +1,121 @@
-import { Setting } from '../../api/setting';
-import { TitleOnlyScreen } from '../placeholder';
-export function MainScreen() {
-  return <TitleOnlyScreen title={Setting.SITE_NAME} />;
-}
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useServices, useStores } from '../../app/providers';
+import { useScreenHandle } from '../../app/screen-handle';
+import { Icon, Row, Section } from '../../components';
+import { notifications } from '../../platform/notifications';
+import { AppWebView } from '../../platform/web-view';
+import { textStyle, useAppearanceWatcher, useColors } from '../../theme';
+import { PasteButton } from './PasteButton';
+import { SearchBox } from './SearchBox';
+import { SEARCH_TEXTS, UPDATE_TEXTS } from './texts';
+import { usePasteLink } from './use-paste-link';
+import { useSearchBox } from './use-search-box';
+import { useUpdateBanner } from './use-update-banner';
+
+// How a notification that arrives while the app is in front is shown: set once, when the layout loads this screen.
+notifications.setPresentation();
+
+/** The home screen: the keyword search, the update banner and version, and the paste button in the header. */
+export const MainScreen = observer(function MainScreen() {
+  const { ui } = useStores();
+  const services = useServices();
+  useAppearanceWatcher(ui, services.t);
+  const c = useColors();
+  const handle = useScreenHandle();
+  const paste = usePasteLink();
+  const update = useUpdateBanner();
+  const box = useSearchBox();
+  const { busy, clipboardGetLink, resolving } = paste;
+  const { checkUpdate } = update;
+
+  // First show: the channel, the paste button, then the update check.
+  useLayoutEffect(() => {
+    void notifications.createDefaultChannel();
+  }, []);
+  useLayoutEffect(() => {
+    handle.setScreenOptions({
+      headerRight: () => <PasteButton busy={busy} onPress={() => void clipboardGetLink()} />,
+    });
+  }, [handle, busy, clipboardGetLink]);
+  useEffect(() => {
+    void checkUpdate();
+  }, [checkUpdate]);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.bgColor }}
+      contentContainerStyle={styles.content}
+      contentInsetAdjustmentBehavior="automatic"
+      keyboardShouldPersistTaps="handled"
+      testID="main-screen"
+    >
+      <Section
+        title={
+          <Row gap={8}>
+            <Icon name="search-outline" size={26} color={c.textColor} />
+            <Text style={[textStyle('section'), { color: c.textColor }]} accessibilityRole="header">
+              {SEARCH_TEXTS.section}
+            </Text>
+          </Row>
+        }
+      >
+        <SearchBox box={box} />
+      </Section>
+
+      {update.message !== '' && (
+        <Pressable
+          onPress={() => void update.fetchAndReload()}
+          accessibilityRole="button"
+          style={styles.pressRow}
+          testID="update-banner"
+        >
+          <Text style={[styles.banner, { color: c.red30 }]}>{update.message}</Text>
+        </Pressable>
+      )}
+
+      <Pressable
+        onPress={() => void checkUpdate()}
+        accessibilityRole="button"
+        accessibilityLabel={`${UPDATE_TEXTS.version}${ui.version}, kiểm tra cập nhật`}
+        style={styles.pressRow}
+        testID="version-line"
+      >
+        <Text style={[styles.version, { color: c.grey40 }]}>
+          {UPDATE_TEXTS.version}
+          {ui.version}
+        </Text>
+      </Pressable>
+
+      {resolving && (
+        // Follows a link to its item page; the customer never sees it.
+        <View
+          style={styles.resolver}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
+          <AppWebView
+            source={{ uri: resolving.url }}
+            onShouldStartLoad={resolving.onShouldStartLoad}
+            onLoadStart={resolving.onLoadStart}
+            hardwareAcceleration
+            zoomable
+            style={styles.resolver}
+            testID="resolving-web-view"
+          />
+        </View>
+      )}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+  pressRow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  banner: { fontStyle: 'italic', textAlign: 'center' },
+  version: { textAlign: 'center' },
+  resolver: { width: 1, height: 1, opacity: 0.01, overflow: 'hidden' },
+});

@@ -1,0 +1,175 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
+import { solidPng } from '../devstack/png';
+import { KEYWORD_45 } from '../devstack/products/fixtures';
+import { TRANSLATE_PATH } from '../devstack/translate';
+import { screenshot, useHarness } from './harness';
+
+const harness = useHarness();
+const SEARCH = '/v1/products/search';
+
+/** A customer signed in earlier: the site token as a previous session left it in the browser. */
+async function openHome(page: Page, searchType = 0): Promise<void> {
+  const { stack, appUrl } = harness.current;
+  const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
+  await page.addInitScript(
+    (stored) => localStorage.setItem('AuthStore', stored),
+    JSON.stringify({ email: DEMO_ACCOUNT.email, token, search_type: searchType }),
+  );
+  await page.goto(appUrl);
+  await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
+}
+
+const pasteButton = (page: Page) => page.getByRole('button', { name: 'Dán link' });
+const pagesAsked = () =>
+  harness.current.stack.control
+    .requests({ path: SEARCH })
+    .map((r) => (JSON.parse(r.body.toString('utf8')) as { page: number }).page);
+
+/** Waits until `read` gives a value `ok` accepts; fails with the last value after `ms`. */
+async function until<T>(read: () => T, ok: (value: T) => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  for (let value = read(); !ok(value); value = read()) {
+    if (Date.now() > end) throw new Error(`still ${JSON.stringify(value)} after ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Every <img> in the window has finished, loaded or failed, and its fade-in is
+ * over, so a screenshot shows what a customer sees. Pictures further down a
+ * grid are loaded lazily and may never finish while out of view.
+ */
+async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images)
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
+        })
+        .every((img) => img.complete),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(300);
+}
+
+describe('the home screen in a browser', () => {
+  test('a Taobao share text on the clipboard: "Dán link" opens the product', async () => {
+    const { page, context, stack } = harness.current;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
+    await openHome(page);
+    await picturesSettled(page);
+    await screenshot(page, 'home');
+
+    const link = `${stack.origins.taobaoItem}/item.htm?spm=a21n57.1&id=${FIXTURE_IDS.taobaoDress}&tk=AbCd3m8`;
+    const share = `【淘宝】7天无理由退货 ${link} CZ0001 「2024夏季新款碎花连衣裙女」\n点击链接直接打开`;
+    await page.evaluate((text) => navigator.clipboard.writeText(text), share);
+    await pasteButton(page).click();
+    await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
+    expect(await page.getByText(`Sàn Taobao - ID ${FIXTURE_IDS.taobaoDress}`).count()).toBe(1);
+    await picturesSettled(page);
+    await screenshot(page, 'home-pasted-product');
+  });
+
+  test('a short link: the header’s busy form while the hidden view loads it (the browser cannot follow it further)', async () => {
+    const { page, context, stack } = harness.current;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
+    await openHome(page);
+    await page.evaluate(
+      (text) => navigator.clipboard.writeText(text),
+      `【淘宝】${stack.origins.taobaoShort}/h.DEV302 CZ0001`,
+    );
+    await pasteButton(page).click();
+    const busy = page.getByRole('button', { name: 'Đang tải...' });
+    await busy.waitFor();
+    expect(await busy.isDisabled()).toBe(true);
+    await until(
+      () => stack.control.requests({ path: '/h.DEV302' }).length,
+      (n) => n === 1,
+    );
+    await screenshot(page, 'home-resolving');
+  });
+
+  test('a clipboard without a link: the browser’s own alert says so, and the button is ready again', async () => {
+    const { page, context, stack } = harness.current;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
+    await openHome(page);
+    await page.evaluate(() => navigator.clipboard.writeText('Xem cái váy này nhé, đẹp lắm'));
+    const [dialog] = await Promise.all([page.waitForEvent('dialog'), pasteButton(page).click()]);
+    expect(dialog.message()).toBe('Không phát hiện link hợp lệ trong clipboard');
+    await dialog.dismiss();
+    await pasteButton(page).waitFor();
+    expect(await pasteButton(page).isEnabled()).toBe(true);
+  });
+
+  test('a keyword search in the new style: the grid, the next page on scroll, a tile opens the product', async () => {
+    const { page } = harness.current;
+    await openHome(page);
+    await page.getByRole('radio', { name: 'Tìm trên Tmall' }).click();
+    await page.getByTestId('search-keyword').fill(KEYWORD_45);
+    await page.getByTestId('search-button').click();
+    const tiles = page.getByTestId('result-tile');
+    await tiles.first().waitFor({ timeout: 20_000 });
+    expect(pagesAsked()).toEqual([1]);
+    await picturesSettled(page);
+    await screenshot(page, 'home-search-results');
+
+    // Scrolled to the end of the first page, the grid asks for the second.
+    const grid = page.getByTestId('results-grid');
+    const box = await grid.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    for (let i = 0; i < 40 && !pagesAsked().includes(2); i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    expect(pagesAsked()).toEqual([1, 2]);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="result-tile"]').length > 0);
+
+    await tiles.first().click();
+    await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
+    await picturesSettled(page);
+    await screenshot(page, 'home-search-product');
+  });
+
+  test('a picture search: the picked picture is uploaded and searched by its address', async () => {
+    const { page, stack } = harness.current;
+    await openHome(page);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Tìm bằng hình ảnh' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'vay.png', mimeType: 'image/png', buffer: solidPng([200, 80, 120]) });
+    await page.getByTestId('result-tile').first().waitFor({ timeout: 20_000 });
+    expect(stack.control.requests({ path: '/api/v1/image-url-temp' })).toHaveLength(1);
+    const [search] = stack.control.requests({ path: '/v1/products/search-img' });
+    expect(JSON.parse(search.body.toString('utf8'))).toMatchObject({
+      img_url: expect.stringMatching(/^https:\/\/localhost:\d+\/uploads\/[0-9a-f]+\.\w+$/),
+      platform: 'taobao',
+    });
+    await picturesSettled(page);
+    await screenshot(page, 'home-picture-results');
+  });
+
+  test('the old style: the keyword in Chinese on the marketplace’s own search page', async () => {
+    const { page, stack } = harness.current;
+    await openHome(page, 1);
+    await page.getByText('Cần tài khoản Taobao để hiển thị kết quả').waitFor();
+    expect(await page.getByRole('button', { name: 'Tìm bằng hình ảnh' }).count()).toBe(0);
+    await picturesSettled(page);
+    await screenshot(page, 'home-old-style');
+
+    await page.getByTestId('search-keyword').fill('váy');
+    await page.getByTestId('search-button').click();
+    // The browser keeps no password across a reload: the site web view asks for it before it opens a page.
+    await page.getByTestId('webview-password').fill(DEMO_ACCOUNT.password);
+    await page.getByRole('button', { name: 'Xác nhận mật khẩu' }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.locator('p.query').waitFor({ timeout: 20_000 });
+    expect(await frame.locator('p.query').textContent()).toBe('连衣裙');
+    expect(stack.control.requests({ path: TRANSLATE_PATH })).toHaveLength(1);
+    await screenshot(page, 'home-old-style-page');
+  });
+});

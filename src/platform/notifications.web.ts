@@ -1,0 +1,9 @@
+import type { LocalNotifications } from './notifications.types';
+
+export type { LocalNotifications } from './notifications.types';
+
+/** The browser build shows no local notifications. */
+export const notifications: LocalNotifications = {
+  setPresentation: () => undefined,
+  createDefaultChannel: () => Promise.resolve(),
+};

@@ -1,0 +1,278 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { config } from '../../api/config';
+import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from '../../api/marketplace-pages';
+import { createAppNavigation } from '../../app/navigation';
+import { registerNavigation } from '../../app/navigation-registry';
+import { renderScreen } from '../../app/testing';
+import { alerts } from '../../platform/alert';
+import { clipboard } from '../../platform/clipboard';
+import { notifications } from '../../platform/notifications';
+import { updates } from '../../platform/updates';
+import { webViewDouble } from '../../platform/web-view-double';
+import { MainScreen } from './MainScreen';
+import { PASTE_TEXTS, UPDATE_TEXTS } from './texts';
+import { RESOLVE_LIMIT_MS } from './use-paste-link';
+
+jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+
+// A navigation object of its own, so a screen drawn alone can be asked where it sent the customer.
+registerNavigation(createAppNavigation(() => () => null));
+
+// The development settings: Taobao on "taobao.localhost", short links on "tb.localhost", 1688 on "1688.localhost".
+const s = config;
+const DRESS = '680001001';
+const dressPage = taobaoItemUrl(DRESS, s);
+const shortLink = `https://${s.TAOBAO_SHORT_DOMAIN}/h.DEV302`;
+
+type Clipboard = { holdsText?: boolean | Error; text?: string | Error };
+
+async function renderMain(board: Clipboard = {}) {
+  const hasText = jest.spyOn(clipboard, 'hasText').mockImplementation(() => {
+    const { holdsText = true } = board;
+    return holdsText instanceof Error ? Promise.reject(holdsText) : Promise.resolve(holdsText);
+  });
+  const readText = jest.spyOn(clipboard, 'readText').mockImplementation(() => {
+    const { text = '' } = board;
+    return text instanceof Error ? Promise.reject(text) : Promise.resolve(text);
+  });
+  const shown = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
+  const utils = renderScreen(<MainScreen />, { route: { name: 'Main' } });
+  // The update check the screen starts when it shows answers.
+  await act(async () => undefined);
+  const showModal = jest.spyOn(utils.services.navigation!, 'showModal').mockImplementation(() => undefined);
+  return { ...utils, hasText, readText, showModal, alertsShown: () => shown.mock.calls.map(([message]) => message) };
+}
+
+const pasteButton = () => screen.getByTestId('paste-button');
+const paste = () => fireEvent.press(pasteButton());
+// Hidden from screen readers on purpose, so found among hidden elements.
+const resolvingView = () => screen.queryByTestId('resolving-web-view', { includeHiddenElements: true });
+const resolvingAddress = () => (webViewDouble.props.source as { uri: string }).uri;
+const idle = () => expect(screen.getByText(PASTE_TEXTS.button)).toBeTruthy();
+
+/** Only time-outs are faked: promises, and so the clipboard's answers, still settle by themselves. */
+function fakeTimeoutsOnly() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the paste button', () => {
+  type End = { modal: { item_id: string; platform: string } } | { alert: string } | { resolving: string };
+  const cases: Array<[what: string, board: Clipboard, end: End]> = [
+    ['an empty clipboard', { holdsText: false }, { alert: PASTE_TEXTS.noText }],
+    ['white space only', { text: ' \n\t ' }, { alert: PASTE_TEXTS.noLink }],
+    ['words without a link', { text: 'Xem cái váy này nhé 你好' }, { alert: PASTE_TEXTS.noLink }],
+    [
+      'a Taobao share text around a full item link',
+      { text: `【淘宝】「2024夏季新款碎花连衣裙女」${dressPage}&spm=a21n57&tk=AbCd3 CZ0001 点击链接直接打开` },
+      { modal: { item_id: DRESS, platform: 'taobao' } },
+    ],
+    [
+      'a Tmall item in capitals',
+      { text: tmallItemUrl('680003001', s).replace(/^https:\/\/[^/]+/, (origin) => origin.toUpperCase()) },
+      { modal: { item_id: '680003001', platform: 'taobao' } },
+    ],
+    [
+      'a 1688 offer page',
+      { text: alibabaOfferUrl('700001001', s) },
+      { modal: { item_id: '700001001', platform: '1688' } },
+    ],
+    [
+      'several links: the first',
+      { text: `${dressPage} ${alibabaOfferUrl('700001001', s)}` },
+      { modal: { item_id: DRESS, platform: 'taobao' } },
+    ],
+    [
+      '100 kB of text before the link',
+      { text: `${'chữ '.repeat(25_000)}${dressPage}` },
+      { modal: { item_id: DRESS, platform: 'taobao' } },
+    ],
+    [
+      'a clipboard that cannot say whether it holds text, then gives the link',
+      { holdsText: new Error('not supported'), text: dressPage },
+      { modal: { item_id: DRESS, platform: 'taobao' } },
+    ],
+    ['a clipboard that fails to give its text', { text: new Error('denied') }, { alert: PASTE_TEXTS.unreadable }],
+    ['a link the URL parser cannot read', { text: 'https://[ xem nhé' }, { alert: PASTE_TEXTS.unreadable }],
+    [
+      'a short link in a share text',
+      { text: `【淘宝】${shortLink}?tk=AbCd CZ0001 「连衣裙」` },
+      { resolving: `${shortLink}?tk=AbCd` },
+    ],
+    // Android never asks the filter about the first address: the https form is loaded from the start.
+    ['an http short link', { text: shortLink.replace('https:', 'http:') }, { resolving: shortLink }],
+  ];
+
+  test.each(cases)('%s', async (_what, board, end) => {
+    const { showModal, alertsShown, readText } = await renderMain(board);
+    paste();
+    if ('modal' in end) {
+      await waitFor(() => expect(showModal).toHaveBeenCalledWith('ItemDetailModal', end.modal));
+      expect(resolvingView()).toBeNull();
+      idle();
+    } else if ('alert' in end) {
+      await waitFor(() => expect(alertsShown()).toEqual([end.alert]));
+      expect(showModal).not.toHaveBeenCalled();
+      idle();
+    } else {
+      await waitFor(() => expect(resolvingView()).not.toBeNull());
+      expect(resolvingAddress()).toBe(end.resolving);
+      expect(screen.getByText(PASTE_TEXTS.busy)).toBeTruthy();
+    }
+    // "No text" is the only end that never reads it.
+    expect(readText).toHaveBeenCalledTimes('alert' in end && end.alert === PASTE_TEXTS.noText ? 0 : 1);
+  });
+});
+
+describe('a link resolved in the hidden view', () => {
+  test('follows the filter until an item page starts loading, then opens it and goes idle', async () => {
+    fakeTimeoutsOnly();
+    const { showModal, alertsShown, readText } = await renderMain({ text: shortLink });
+    paste();
+    await waitFor(() => expect(resolvingView()).not.toBeNull());
+
+    // Out of sight, and set up to follow pages as a browser would.
+    expect(webViewDouble.props).toMatchObject({ hardwareAcceleration: true, zoomable: true });
+    expect(StyleSheet.flatten(webViewDouble.props.style)).toMatchObject({ width: 1, height: 1, opacity: 0.01 });
+
+    // Busy: the spinner and "Đang tải...", and a second press reads nothing.
+    expect(screen.getByTestId('paste-busy')).toBeTruthy();
+    expect(screen.getByText(PASTE_TEXTS.busy)).toBeTruthy();
+    expect(pasteButton()).toBeDisabled();
+    paste();
+    await act(async () => undefined);
+    expect(readText).toHaveBeenCalledTimes(1);
+
+    const steps: Array<[request: string, loads: boolean, then: string]> = [
+      ['https://login.taobao.localhost/member/login.jhtml', true, shortLink],
+      ['http://m.tb.localhost/h.x?tk=1', false, 'https://m.tb.localhost/h.x?tk=1'],
+      ['https://m.1688.localhost/winport/offer.html?businessId=700001001', false, alibabaOfferUrl('700001001', s)],
+      ['intent://item#Intent;scheme=taobao;end', false, alibabaOfferUrl('700001001', s)],
+    ];
+    for (const [request, loads, then] of steps) {
+      expect([request, webViewDouble.requestLoad(request)]).toEqual([request, loads]);
+      expect(resolvingAddress()).toBe(then);
+    }
+
+    // Pages on the way name no item by the view's own rule.
+    webViewDouble.loadStart('https://login.taobao.localhost/member/login.jhtml?id=abc');
+    webViewDouble.loadStart(null);
+    expect(showModal).not.toHaveBeenCalled();
+
+    webViewDouble.loadStart(dressPage);
+    expect(showModal).toHaveBeenCalledWith('ItemDetailModal', { item_id: DRESS, platform: 'taobao' });
+    expect(resolvingView()).toBeNull();
+    idle();
+    expect(pasteButton()).toBeEnabled();
+
+    // The time limit went with the resolution.
+    act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS));
+    expect(alertsShown()).toEqual([]);
+  });
+
+  test('gives up after 90000 ms: the alert, the view removed, idle; a late page start opens nothing', async () => {
+    fakeTimeoutsOnly();
+    const { showModal, alertsShown } = await renderMain({ text: shortLink });
+    paste();
+    await waitFor(() => expect(resolvingView()).not.toBeNull());
+    const lastProps = webViewDouble.props;
+
+    act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS - 1));
+    expect(alertsShown()).toEqual([]);
+    expect(resolvingView()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(alertsShown()).toEqual([PASTE_TEXTS.timedOut]);
+    expect(resolvingView()).toBeNull();
+    idle();
+
+    act(() => lastProps.onLoadStart?.({ url: dressPage }));
+    expect(showModal).not.toHaveBeenCalled();
+    idle();
+  });
+
+  test('a screen that closes while resolving leaves no timer behind', async () => {
+    fakeTimeoutsOnly();
+    const { alertsShown, unmount } = await renderMain({ text: shortLink });
+    paste();
+    await waitFor(() => expect(resolvingView()).not.toBeNull());
+    unmount();
+    act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS));
+    expect(alertsShown()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('first show, the update banner and the version line', () => {
+  test('creates the notification channel once and checks for an update; no update shows no banner', async () => {
+    const channel = jest.spyOn(notifications, 'createDefaultChannel');
+    const check = jest.spyOn(updates, 'checkForUpdate');
+    const { alertsShown } = await renderMain({ holdsText: false });
+    expect(check).toHaveBeenCalledTimes(1);
+    // Redrawn through busy and idle again: still once.
+    paste();
+    await waitFor(() => expect(alertsShown()).toHaveLength(1));
+    expect(channel).toHaveBeenCalledTimes(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    expect(screen.getByText(`${UPDATE_TEXTS.version}6.6.8`)).toBeTruthy();
+    idle();
+  });
+
+  test('an update: the banner fetches and restarts, says why when that fails, and still works when pressed again', async () => {
+    jest.spyOn(updates, 'checkForUpdate').mockResolvedValue({ isAvailable: true });
+    const fetchUpdate = jest
+      .spyOn(updates, 'fetchUpdate')
+      .mockRejectedValueOnce(new Error('mất kết nối'))
+      .mockResolvedValue(undefined);
+    let finishReload: () => void = () => undefined;
+    const reload = jest
+      .spyOn(updates, 'reload')
+      .mockImplementation(() => new Promise<void>((resolve) => (finishReload = resolve)));
+    await renderMain();
+    const banner = await screen.findByText(UPDATE_TEXTS.available);
+
+    fireEvent.press(banner);
+    expect(await screen.findByText(`${UPDATE_TEXTS.fetchFailed}mất kết nối`)).toBeTruthy();
+    expect(reload).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('update-banner'));
+    expect(screen.getByText(UPDATE_TEXTS.fetching)).toBeTruthy();
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(fetchUpdate).toHaveBeenCalledTimes(2);
+    await act(async () => finishReload());
+  });
+
+  test('a failed check says why; the version line checks again, and no update then removes the banner', async () => {
+    const check = jest
+      .spyOn(updates, 'checkForUpdate')
+      .mockRejectedValueOnce(new Error('hết thời gian'))
+      .mockResolvedValue({ isAvailable: false });
+    await renderMain();
+    expect(await screen.findByText(`${UPDATE_TEXTS.checkFailed}hết thời gian`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('version-line'));
+    await waitFor(() => expect(screen.queryByTestId('update-banner')).toBeNull());
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+});

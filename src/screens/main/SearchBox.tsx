@@ -1,0 +1,175 @@
+import SegmentedControl from '@react-native-segmented-control/segmented-control';
+import { Image, type ImageSource } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { Setting } from '../../api/setting';
+import { BButton, Icon, Row } from '../../components';
+import { useColors } from '../../theme';
+import { SEARCH_TEXTS } from './texts';
+import { SEARCH_PLATFORMS, type SearchBox as SearchBoxState, type SearchPlatform, SearchStyle } from './use-search-box';
+
+const LOGOS: Record<SearchPlatform, { source: ImageSource; label: string }> = {
+  taobao: { source: require('../../../assets/logo-taobao.png'), label: 'Taobao' },
+  tmall: { source: require('../../../assets/logo-tmall.png'), label: 'Tmall' },
+  '1688': { source: require('../../../assets/logo-1688.png'), label: '1688' },
+};
+
+const LOGO_TRANSITION = { duration: 200, effect: 'cross-dissolve', timing: 'ease-out' } as const;
+
+const STYLE_LABELS = [...SEARCH_TEXTS.styles];
+// The control announces its Android segments by their test ids (index numbers
+// unless given); the prop is missing from its type declarations.
+const SEGMENT_NAMES: Record<string, unknown> = { testIDS: STYLE_LABELS };
+
+/** The keyword search box: marketplace, keyword, search button, its error, and the search style. */
+export function SearchBox({ box }: { box: SearchBoxState }) {
+  const c = useColors();
+  const { fontScale } = useWindowDimensions();
+  const marketplacePage = box.searchStyle === SearchStyle.marketplacePage;
+
+  return (
+    <View style={styles.box} testID="search-box">
+      <View style={styles.platforms} accessibilityRole="radiogroup">
+        {SEARCH_PLATFORMS.map((platform) => (
+          <PlatformChoice
+            key={platform}
+            platform={platform}
+            chosen={box.platform === platform}
+            onPress={() => box.choosePlatform(platform)}
+          />
+        ))}
+      </View>
+
+      <View style={[styles.field, { borderColor: c.grey50 }]}>
+        <TextInput
+          style={[styles.input, { color: c.textColor }]}
+          placeholder={SEARCH_TEXTS.placeholder}
+          placeholderTextColor={c.grey40}
+          accessibilityLabel={SEARCH_TEXTS.placeholder}
+          value={box.keyword}
+          onChangeText={box.setKeyword}
+          returnKeyType="search"
+          onSubmitEditing={() => void box.doTranslate(0)}
+          testID="search-keyword"
+        />
+        {/* The marketplace's own search page takes no picture. */}
+        {!marketplacePage && (
+          <Pressable
+            onPress={() => void box.pickImage()}
+            accessibilityRole="button"
+            accessibilityLabel={SEARCH_TEXTS.pictureSearch}
+            hitSlop={4}
+            style={({ pressed }) => [styles.camera, pressed && styles.pressed]}
+            testID="search-picture"
+          >
+            <Icon name="camera-outline" size={24} color={c.grey30} />
+          </Pressable>
+        )}
+      </View>
+
+      <BButton
+        size="small"
+        marginTop={12}
+        testID="search-button"
+        icon={
+          box.busy ? <ActivityIndicator color={c._white} /> : <Icon name="search-outline" size={20} color={c._white} />
+        }
+        label={box.busy ? SEARCH_TEXTS.searching : SEARCH_TEXTS.search}
+        onPress={() => void box.doTranslate(0)}
+      />
+
+      {box.errorText !== '' && (
+        <Text style={[styles.error, { color: c.red30 }]} accessibilityLiveRegion="polite" testID="search-error">
+          {box.errorText}
+        </Text>
+      )}
+
+      <Row flexWrap="wrap" justifyContent="space-between" gap={8} marginTop={12}>
+        <Text style={{ color: c.textColor }}>{SEARCH_TEXTS.styleLabel}</Text>
+        <SegmentedControl
+          style={[styles.segments, { height: Math.max(44, Math.ceil(20 * fontScale + 16)) }]}
+          values={STYLE_LABELS}
+          {...SEGMENT_NAMES}
+          testID="search-style"
+          selectedIndex={box.searchStyle}
+          backgroundColor={c.bgColor}
+          tintColor={c.primary}
+          fontStyle={{ color: c.textColor }}
+          activeFontStyle={{ color: c._white }}
+          onChange={(event) => box.chooseStyle(event.nativeEvent.selectedSegmentIndex)}
+        />
+      </Row>
+
+      {marketplacePage && (
+        <View style={styles.notes}>
+          <Text style={[styles.note, { color: c.grey40 }]}>{SEARCH_TEXTS.accountNote}</Text>
+          <Text style={[styles.note, { color: c.grey40 }]}>{SEARCH_TEXTS.privacyNote}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function PlatformChoice({
+  platform,
+  chosen,
+  onPress,
+}: {
+  platform: SearchPlatform;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const c = useColors();
+  const { source, label } = LOGOS[platform];
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={`Tìm trên ${label}`}
+      style={styles.choice}
+      testID={`search-platform-${platform}`}
+    >
+      <Image
+        source={source}
+        style={styles.logo}
+        contentFit="contain"
+        transition={LOGO_TRANSITION}
+        tintColor={chosen ? null : c.grey50}
+        accessible={false}
+      />
+      <Text
+        style={
+          chosen
+            ? [styles.choiceLabel, { color: Setting.MAIN_COLOR, fontWeight: 'bold', opacity: 1 }]
+            : [styles.choiceLabel, { color: '#000', fontWeight: 'normal', opacity: 0.3 }]
+        }
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 4 },
+  platforms: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
+  choice: { alignItems: 'center', minWidth: 75, minHeight: 44, paddingVertical: 4, gap: 4 },
+  logo: { width: 75, height: 45, borderRadius: 6 },
+  choiceLabel: { textAlign: 'center' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  input: { flex: 1, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
+  camera: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  error: { marginTop: 8, textAlign: 'center' },
+  segments: { flexGrow: 1, minWidth: 180 },
+  notes: { marginTop: 8, gap: 2 },
+  note: { textAlign: 'center', fontStyle: 'italic' },
+});

@@ -1,0 +1,34 @@
+/** The home screen's own texts, exactly as the customer sees them. */
+
+export const PASTE_TEXTS = {
+  button: 'Dán link',
+  busy: 'Đang tải...',
+  noText: 'Không có link trong clipboard',
+  noLink: 'Không phát hiện link hợp lệ trong clipboard',
+  unreadable: 'Không đọc được link. Thử copy lại trên app nguồn.',
+  timedOut: 'Quá thời gian chờ lấy sản phẩm (mạng đi TQ có thể chậm).',
+} as const;
+
+export const UPDATE_TEXTS = {
+  available: 'Có bản cập nhật. Nhấn để tải và khởi động lại.',
+  checkFailed: 'Cập nhật thất bại. ',
+  fetching: 'Đang tải cập nhật...',
+  fetchFailed: 'Tải thất bại. ',
+  version: 'Phiên bản ứng dụng ',
+} as const;
+
+export const SEARCH_TEXTS = {
+  section: 'sản phẩm',
+  placeholder: 'Từ khoá. Ví dụ: Giày dép, Quần áo,...',
+  search: ' Tìm kiếm',
+  searching: ' Đang tìm kiếm...',
+  styleLabel: 'Cách tìm kiểm sản phẩm:',
+  styles: ['Kiểu mới', 'Kiểu cũ'],
+  accountNote: 'Cần tài khoản Taobao để hiển thị kết quả',
+  privacyNote: '*Ứng dụng không lưu giữ/chuyển tiếp thông tin của bạn*',
+  translationFailed: 'Dịch từ khóa thất bại, vui lòng thử lại',
+  tooShort: 'Nhập từ khóa tối thiểu 2 ký tự',
+  noTranslation: 'Không thể dịch từ khóa, vui lòng thử lại',
+  pictureSearch: 'Tìm bằng hình ảnh',
+  pickerFailed: 'Không mở được thư viện ảnh, vui lòng thử lại',
+} as const;

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { alibabaSearchUrl, taobaoSearchUrl } from '../../api/marketplace-pages';
+import { useServices, useStores } from '../../app/providers';
+import { errorKind, log } from '../../lib/log';
+import { imagePicker } from '../../platform/image-picker';
+import { SEARCH_TEXTS } from './texts';
+
+export type SearchPlatform = 'taobao' | 'tmall' | '1688';
+export const SEARCH_PLATFORMS: readonly SearchPlatform[] = ['taobao', 'tmall', '1688'];
+
+/** The stored `search_type`: the app's own results, or the marketplace's search page with the keyword in Chinese. */
+export const SearchStyle = { results: 0, marketplacePage: 1 } as const;
+export type SearchStyle = (typeof SearchStyle)[keyof typeof SearchStyle];
+
+/** A translation failure is tried again once; the attempt after that shows the error. */
+const LAST_ATTEMPT = 1;
+const MIN_KEYWORD_LENGTH = 2;
+
+export type SearchBox = {
+  platform: SearchPlatform;
+  keyword: string;
+  busy: boolean;
+  errorText: string;
+  searchStyle: SearchStyle;
+  choosePlatform(platform: SearchPlatform): void;
+  setKeyword(text: string): void;
+  chooseStyle(style: number): void;
+  /** The search: attempt 0 for a press; a picture's local address instead of the keyword for a picture search. */
+  doTranslate(attempt: number, image?: string): Promise<void>;
+  /** The camera button: pick a picture and search by it. */
+  pickImage(): Promise<void>;
+};
+
+const asStyle = (value: number): SearchStyle =>
+  value === SearchStyle.marketplacePage ? SearchStyle.marketplacePage : SearchStyle.results;
+
+/**
+ * The keyword search box: which marketplace, the keyword, and the search in
+ * either style. The stored style is read once, when the box is built.
+ */
+export function useSearchBox(): SearchBox {
+  const { auth } = useStores();
+  const services = useServices();
+  const [platform, choosePlatform] = useState<SearchPlatform>('taobao');
+  const [keyword, setKeyword] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [searchStyle, setSearchStyle] = useState<SearchStyle>(() => asStyle(auth.search_type));
+  // What the latest draw holds, read by the search without waiting for a redraw.
+  const now = useRef({ platform, keyword, searchStyle, busy: false });
+  now.current = { ...now.current, platform, keyword, searchStyle };
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setBusy = (value: boolean) => {
+    now.current.busy = value;
+    if (alive.current) setBusyState(value);
+  };
+
+  const chooseStyle = useCallback(
+    (index: number) => {
+      const style = asStyle(index);
+      setSearchStyle(style);
+      auth.setMany({ search_type: style });
+    },
+    [auth],
+  );
+
+  const doTranslate = async (attempt: number, image?: string): Promise<void> => {
+    const { platform: chosen, keyword: typed, searchStyle: style, busy: translating } = now.current;
+    if (translating && attempt === 0) return;
+    const navigation = services.navigation;
+
+    if (style === SearchStyle.results) {
+      navigation?.navigateTo('ProductPageStack', {
+        screen: 'ProductPage',
+        params:
+          image !== undefined ? { imageSearch: image, platform: chosen } : { translateText: typed, platform: chosen },
+      });
+      return;
+    }
+
+    if (attempt > LAST_ATTEMPT) return setErrorText(SEARCH_TEXTS.translationFailed);
+    if (typed.length < MIN_KEYWORD_LENGTH) return setErrorText(SEARCH_TEXTS.tooShort);
+    setBusy(true);
+    const answer = await services.api.translator.translateKeyword(typed).catch((error: unknown) => {
+      log.warn('[search] the keyword translation threw:', errorKind(error));
+      return undefined;
+    });
+    setBusy(false);
+    if (!alive.current) return;
+    if (answer === undefined) return doTranslate(attempt + 1, image);
+    const chinese = answer.value ?? '';
+    if (chinese === '') return setErrorText(SEARCH_TEXTS.noTranslation);
+    // Percent-encoded as UTF-8 by the page builders: a "&" or "#" in the text must not end the query.
+    const settings = services.api.auth.settings;
+    const url = chosen === '1688' ? alibabaSearchUrl(chinese, settings) : taobaoSearchUrl(chinese, settings);
+    navigation?.pushScreen('Webview', { url, headerTitle: chosen });
+  };
+
+  const pickImage = async (): Promise<void> => {
+    if (now.current.busy) return;
+    let picked: string | undefined;
+    try {
+      picked = await imagePicker.pickImage();
+    } catch (error) {
+      log.warn('[search] the photo library did not open:', errorKind(error));
+      if (alive.current) setErrorText(SEARCH_TEXTS.pickerFailed);
+      return;
+    }
+    if (picked !== undefined && alive.current) await doTranslate(0, picked);
+  };
+
+  return {
+    platform,
+    keyword,
+    busy,
+    errorText,
+    searchStyle,
+    choosePlatform,
+    setKeyword,
+    chooseStyle,
+    doTranslate,
+    pickImage,
+  };
+}
