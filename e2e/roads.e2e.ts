@@ -96,6 +96,60 @@ describe('roads through the whole app', () => {
     expectNoProblems(1);
   });
 
+  test('2. a pasted share text becomes a cart line: modal, picks, translation, add, badge, orders count, cart page', async () => {
+    const { page, appUrl, stack } = harness.current;
+    await page.goto(appUrl);
+    await signInWithDemo(page);
+    await tabsShown(page);
+    await page.getByText('0', { exact: true }).first().waitFor({ timeout: 10_000 });
+
+    const link = `${stack.origins.taobaoItem}/item.htm?spm=a21n57.1&id=${FIXTURE_IDS.taobaoDress}&tk=AbCd3m8`;
+    const share = `【淘宝】7天无理由退货 ${link} CZ0001 「2024夏季新款碎花连衣裙女」\n点击链接直接打开`;
+    await page.evaluate((text) => navigator.clipboard.writeText(text), share);
+    await button(page, 'Dán link').click();
+    await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
+    await button(page, 'Chọn 黑色').click();
+    await button(page, 'Chọn M').click();
+    await page.getByTestId('quantity-input').fill('2');
+    await button(page, 'Dịch sang Tiếng Việt').click();
+    await button(page, 'Văn bản gốc').waitFor({ timeout: 10_000 });
+    // Vietnamese texts, and the price in dong at the account's rate (3650 per yuan)
+    expect(await page.getByTestId('item-title').textContent()).toBe('Váy liền hoa nhí nữ mẫu mới mùa hè 2024');
+    await page.getByTestId('price-text').getByText('363.175 đ').waitFor();
+    await button(page, 'Thêm vào giỏ hàng').click();
+    await page.getByText('Thêm thành công').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'road-2-added');
+
+    // Back over the tabs: the badge and the orders menu count one more, with no action of the customer.
+    await page.getByRole('link', { name: /^Quay lại/ }).filter({ visible: true }).first().click();
+    await page.getByText('1', { exact: true }).first().waitFor({ timeout: 10_000 });
+    await page.getByText('Đơn hàng', { exact: true }).last().click();
+    await button(page, 'Giỏ hàng, 1 sản phẩm').click();
+
+    // The cart page in the site web view, signed in by itself and without the app-download furniture.
+    const cartPage = `${stack.origin}/order/cart`;
+    await page.waitForFunction(
+      (url) =>
+        Array.from(document.querySelectorAll<HTMLIFrameElement>('[data-testid="webview-page"] iframe')).some((f) => {
+          try {
+            const doc = f.contentDocument;
+            return f.contentWindow?.location.href === url && doc?.querySelector('.cart-line') !== null;
+          } catch {
+            return false;
+          }
+        }),
+      cartPage,
+      { timeout: 20_000 },
+    );
+    const frame = page.frames().find((f) => f.url() === cartPage);
+    expect(await frame!.locator('.cart-line').first().textContent()).toContain('2024夏季新款碎花连衣裙女');
+    await frame!.locator('.app-download-banner').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+    expect(await frame!.locator('.app-download-banner:visible').count()).toBe(0);
+    expect(await frame!.getByText('Tải ứng dụng về').and(frame!.locator(':visible')).count()).toBe(0);
+    await screenshot(page, 'road-2-cart-page');
+    expectNoProblems(1);
+  });
+
   test('3. a 1688 offer with tiers: below the start quantity blocked, a tier quantity at the tier price', async () => {
     const { page } = harness.current;
     await signedInBefore(page);

@@ -119,7 +119,13 @@ function ItemDetailStack() {
       <ItemDetail.Screen
         name="ItemDetail"
         component={ItemDetailScreen}
-        options={{ title: 'Thông tin sản phẩm', headerBackVisible: true, headerLargeTitle: false }}
+        options={{
+          title: 'Thông tin sản phẩm',
+          headerBackVisible: true,
+          headerLargeTitle: false,
+          // Without it the back control is named after the root below the modal ("AppTabs"), in English.
+          headerBackTitle: 'Quay lại',
+        }}
       />
     </ItemDetail.Navigator>
   );
