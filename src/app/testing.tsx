@@ -68,3 +68,28 @@ export function renderScreen(
   );
   return { ...utils, stores, services, storages };
 }
+
+/**
+ * Fake time-outs only: promises, animation frames, intervals and the clock
+ * stay real, so answers from devstack and the platform still settle by
+ * themselves while a screen's limit is moved forward by hand.
+ */
+export function fakeTimeoutsOnly(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+    ],
+  });
+}

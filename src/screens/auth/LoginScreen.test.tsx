@@ -6,7 +6,7 @@ import type { DeploymentSettings } from '../../api/config';
 import { Setting } from '../../api/setting';
 import { createAppNavigation } from '../../app/navigation';
 import { registerNavigation } from '../../app/navigation-registry';
-import { renderScreen } from '../../app/testing';
+import { fakeTimeoutsOnly, renderScreen } from '../../app/testing';
 import { addLogSink } from '../../lib/log';
 import { openInBrowser } from '../../platform/system-browser';
 import { updates } from '../../platform/updates';
@@ -59,30 +59,6 @@ async function signInUntilInjected(email = DEMO_ACCOUNT.email, password = DEMO_A
   typeAccount(email, password);
   press();
   await waitFor(() => expect(webViewDouble.injected).toHaveLength(1), { timeout: 4000 });
-}
-
-/**
- * Fake time-outs, everything else real: the requests to devstack still run on
- * Node's own clock while the screen's limit is moved forward by hand.
- */
-function fakeTimeoutsOnly() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
 }
 
 afterEach(() => {

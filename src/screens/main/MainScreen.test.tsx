@@ -5,7 +5,7 @@ import { config } from '../../api/config';
 import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from '../../api/marketplace-pages';
 import { createAppNavigation } from '../../app/navigation';
 import { registerNavigation } from '../../app/navigation-registry';
-import { renderScreen } from '../../app/testing';
+import { fakeTimeoutsOnly, renderScreen } from '../../app/testing';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { notifications } from '../../platform/notifications';
@@ -51,27 +51,6 @@ const paste = () => fireEvent.press(pasteButton());
 const resolvingView = () => screen.queryByTestId('resolving-web-view', { includeHiddenElements: true });
 const resolvingAddress = () => (webViewDouble.props.source as { uri: string }).uri;
 const idle = () => expect(screen.getByText(PASTE_TEXTS.button)).toBeTruthy();
-
-/** Only time-outs are faked: promises, and so the clipboard's answers, still settle by themselves. */
-function fakeTimeoutsOnly() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-}
 
 afterEach(() => {
   jest.useRealTimers();
