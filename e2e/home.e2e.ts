@@ -5,6 +5,7 @@ import { solidPng } from '../devstack/png';
 import { KEYWORD_45 } from '../devstack/products/fixtures';
 import { TRANSLATE_PATH } from '../devstack/translate';
 import { screenshot, useHarness } from './harness';
+import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
 const SEARCH = '/v1/products/search';
@@ -26,35 +27,6 @@ const pagesAsked = () =>
   harness.current.stack.control
     .requests({ path: SEARCH })
     .map((r) => (JSON.parse(r.body.toString('utf8')) as { page: number }).page);
-
-/** Waits until `read` gives a value `ok` accepts; fails with the last value after `ms`. */
-async function until<T>(read: () => T, ok: (value: T) => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  for (let value = read(); !ok(value); value = read()) {
-    if (Date.now() > end) throw new Error(`still ${JSON.stringify(value)} after ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/**
- * Every <img> in the window has finished, loaded or failed, and its fade-in is
- * over, so a screenshot shows what a customer sees. Pictures further down a
- * grid are loaded lazily and may never finish while out of view.
- */
-async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.images)
-        .filter((img) => {
-          const r = img.getBoundingClientRect();
-          return r.bottom > 0 && r.top < window.innerHeight && r.width > 0;
-        })
-        .every((img) => img.complete),
-    undefined,
-    { timeout: 10_000 },
-  );
-  await page.waitForTimeout(300);
-}
 
 describe('the home screen in a browser', () => {
   test('a Taobao share text on the clipboard: "Dán link" opens the product', async () => {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
 import { screenshot, useHarness } from './harness';
+import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
 
@@ -22,28 +23,6 @@ async function openProduct(page: Page, id: string, platform: string): Promise<vo
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
-
-/** Waits until `read` gives a value `ok` accepts, and returns it; fails with the last value after `ms`. */
-async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, ms = 5000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`still ${JSON.stringify(value)} after ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/**
- * Every <img> on the page has finished, loaded or failed, and its fade-in is
- * over, so a screenshot shows what a customer sees.
- */
-async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, {
-    timeout: 10_000,
-  });
-  await page.waitForTimeout(300);
-}
 
 describe('the product screen in a browser', () => {
   test('from its link: pick every property, type a quantity, translate, add; the line is in the cart', async () => {

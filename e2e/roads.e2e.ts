@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
 import { screenshot, useHarness } from './harness';
+import { webViewFrame } from './waits';
 
 /**
  * The app's roads as a customer walks them, whole: screens, stores, services,
@@ -39,12 +40,15 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** A customer signed in earlier: the token (and e-mail) a previous session left in the browser's storage. */
 async function signedInBefore(page: Page): Promise<string> {
   const token = harness.current.stack.control.site.issueToken(DEMO_ACCOUNT.email);
-  await page.addInitScript((stored) => {
-    if (window === window.top && !sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('AuthStore', stored);
-    }
-  }, JSON.stringify({ email: DEMO_ACCOUNT.email, token }));
+  await page.addInitScript(
+    (stored) => {
+      if (window === window.top && !sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('AuthStore', stored);
+      }
+    },
+    JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
+  );
   return token;
 }
 
@@ -58,18 +62,7 @@ async function tabsShown(page: Page): Promise<void> {
 async function signInWithDemo(page: Page): Promise<void> {
   const loginPage = `${harness.current.stack.origin}/user/login`;
   await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    (url) => {
-      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="login-web-view"] iframe');
-      try {
-        return frame?.contentWindow?.location.href === url && frame.contentDocument?.readyState === 'complete';
-      } catch {
-        return false;
-      }
-    },
-    loginPage,
-    { timeout: 20_000 },
-  );
+  await webViewFrame(page, 'login-web-view', loginPage);
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-button').click();
@@ -121,7 +114,11 @@ describe('roads through the whole app', () => {
     await screenshot(page, 'road-2-added');
 
     // Back over the tabs: the badge and the orders menu count one more, with no action of the customer.
-    await page.getByRole('link', { name: /^Quay lại/ }).filter({ visible: true }).first().click();
+    await page
+      .getByRole('link', { name: /^Quay lại/ })
+      .filter({ visible: true })
+      .first()
+      .click();
     await page.getByText('1', { exact: true }).first().waitFor({ timeout: 10_000 });
     await page.getByText('Đơn hàng', { exact: true }).last().click();
     await button(page, 'Giỏ hàng, 1 sản phẩm').click();
@@ -143,7 +140,10 @@ describe('roads through the whole app', () => {
     );
     const frame = page.frames().find((f) => f.url() === cartPage);
     expect(await frame!.locator('.cart-line').first().textContent()).toContain('2024夏季新款碎花连衣裙女');
-    await frame!.locator('.app-download-banner').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+    await frame!
+      .locator('.app-download-banner')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => undefined);
     expect(await frame!.locator('.app-download-banner:visible').count()).toBe(0);
     expect(await frame!.getByText('Tải ứng dụng về').and(frame!.locator(':visible')).count()).toBe(0);
     await screenshot(page, 'road-2-cart-page');
@@ -220,7 +220,9 @@ describe('roads through the whole app', () => {
       await signedInBefore(page);
       stack.control.fault({ path: '/v1/products/find', status: 500, times: 10 });
       await page.goto(`${harness.current.appUrl}item/${FIXTURE_IDS.taobaoDress}?platform=taobao`);
-      await page.getByText('#500. Không thể lấy thông tin sản phẩm, vui lòng thử lại sau.').waitFor({ timeout: 20_000 });
+      await page
+        .getByText('#500. Không thể lấy thông tin sản phẩm, vui lòng thử lại sau.')
+        .waitFor({ timeout: 20_000 });
       expectNoProblems(10);
     });
 

@@ -10,6 +10,7 @@ import {
   TARGET_MOUNTED_TILES,
 } from '../scripts/bench-results-grid';
 import { screenshot, useHarness } from './harness';
+import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
 
@@ -26,36 +27,6 @@ async function signIn(page: Page): Promise<void> {
 const tiles = (page: Page) => page.getByTestId('result-tile');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pages = () => searchPagesAsked(harness.current.stack);
-
-/** Waits until `read` gives a value `ok` accepts, and returns it; fails with the last value after `ms`. */
-async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boolean, ms = 10_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`still ${JSON.stringify(value)} after ${ms} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/**
- * Every picture in view has loaded or failed, and the fade is over, so a
- * screenshot shows what a customer sees. Screens under the one showing keep
- * their lazy pictures unloaded, so only pictures in the window count.
- */
-async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.images).every((img) => {
-        const box = img.getBoundingClientRect();
-        const inView = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
-        return img.complete || !inView;
-      }),
-    undefined,
-    { timeout: 10_000 },
-  );
-  await page.waitForTimeout(300);
-}
 
 const scrollToEnd = (page: Page) =>
   page.getByTestId('results-grid').evaluate((element) => {

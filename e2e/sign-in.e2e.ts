@@ -3,41 +3,22 @@ import type { Frame, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../devstack';
 import { TRAP_PATH } from '../devstack/site/trap-page';
 import { screenshot, useHarness } from './harness';
+import { webViewFrame } from './waits';
 
 const harness = useHarness();
 
 const LOGIN_PATH = '/user/login';
+const LOGIN_VIEW = 'login-web-view';
 const NOT_READY = 'Vui lòng đợi 1 vài giây sau đó thử lại';
 
 const site = (path: string) => `${harness.current.stack.origin}${path}`;
 const requests = (path: string, method = 'POST') => harness.current.stack.control.requests({ path, method });
 
-/** The hidden web view's frame, once it shows `path` (the view is made anew after a restart). */
-async function hiddenFrame(page: Page, path: string): Promise<Frame> {
-  const wanted = site(path);
-  await page.waitForFunction(
-    (url) => {
-      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="login-web-view"] iframe');
-      try {
-        return frame?.contentWindow?.location.href === url && frame.contentDocument?.readyState === 'complete';
-      } catch {
-        return false;
-      }
-    },
-    wanted,
-    { timeout: 20_000 },
-  );
-  const element = await page.locator('[data-testid="login-web-view"] iframe').elementHandle();
-  const frame = await element?.contentFrame();
-  if (!frame) throw new Error('the hidden web view has no frame');
-  return frame;
-}
-
 /** The login screen with its hidden view on the site's login page, ready for a press. */
 async function openLogin(page: Page): Promise<void> {
   await page.goto(harness.current.appUrl);
   await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
-  await hiddenFrame(page, LOGIN_PATH);
+  await webViewFrame(page, LOGIN_VIEW, site(LOGIN_PATH));
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -120,14 +101,14 @@ describe('the account reaches the exact login page only', () => {
   test('a look-alike page the hidden view rests on gets nothing, and no request is sent', async () => {
     const { page } = harness.current;
     await openLogin(page);
-    const login = await hiddenFrame(page, LOGIN_PATH);
+    const login = await webViewFrame(page, LOGIN_VIEW, site(LOGIN_PATH));
     await login.evaluate((path) => location.assign(path), TRAP_PATH);
-    const armed = await armedTrap(await hiddenFrame(page, TRAP_PATH));
+    const armed = await armedTrap(await webViewFrame(page, LOGIN_VIEW, site(TRAP_PATH)));
 
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await page.getByText(NOT_READY).waitFor({ timeout: 20_000 });
     // Sent back through the sign-out to the real login page, ready for the next press.
-    await hiddenFrame(page, LOGIN_PATH);
+    await webViewFrame(page, LOGIN_VIEW, site(LOGIN_PATH));
     expect(trapReports()).toHaveLength(armed);
     expect(apiLogins()).toEqual([]);
   });
@@ -136,13 +117,13 @@ describe('the account reaches the exact login page only', () => {
     const { page, stack } = harness.current;
     stack.control.fault({ path: '/api/v1/login', delayMs: 3000 });
     await openLogin(page);
-    const login = await hiddenFrame(page, LOGIN_PATH);
+    const login = await webViewFrame(page, LOGIN_VIEW, site(LOGIN_PATH));
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
     await login.evaluate((path) => location.assign(path), TRAP_PATH);
-    const armed = await armedTrap(await hiddenFrame(page, TRAP_PATH));
+    const armed = await armedTrap(await webViewFrame(page, LOGIN_VIEW, site(TRAP_PATH)));
 
     await page.getByText(NOT_READY).waitFor({ timeout: 20_000 });
-    await hiddenFrame(page, LOGIN_PATH);
+    await webViewFrame(page, LOGIN_VIEW, site(LOGIN_PATH));
     expect(apiLogins()).toHaveLength(1);
     expect(trapReports()).toHaveLength(armed);
     expect(JSON.stringify(trapReports())).not.toContain(DEMO_ACCOUNT.password);

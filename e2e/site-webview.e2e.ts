@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../devstack';
 import { TRAP_PATH } from '../devstack/site/trap-page';
 import { screenshot, useHarness } from './harness';
+import { webViewFrame } from './waits';
 
 /**
  * The site web view on the web build: the real bundle in Chromium, devstack's
@@ -20,41 +21,11 @@ const requests = (path: string, method: string) => harness.current.stack.control
 const formPosts = () =>
   requests(LOGIN_PATH, 'POST').map((r) => Object.fromEntries(new URLSearchParams(r.body.toString('utf8'))));
 
-/** The web view's frame once it shows `path` and has loaded it. */
-async function pageFrame(page: Page, path: string): Promise<Frame> {
-  await page.waitForFunction(
-    (url) => {
-      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="webview-page"] iframe');
-      try {
-        return frame?.contentWindow?.location.href === url && frame.contentDocument?.readyState === 'complete';
-      } catch {
-        return false;
-      }
-    },
-    site(path),
-    { timeout: 20_000 },
-  );
-  const frame = await (await page.locator('[data-testid="webview-page"] iframe').elementHandle())?.contentFrame();
-  if (!frame) throw new Error('the web view has no frame');
-  return frame;
-}
-
 async function signInToTheApp(page: Page): Promise<void> {
   await page.goto(harness.current.appUrl);
   await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
   // The login screen's hidden view is ready once it rests on the site's login page.
-  await page.waitForFunction(
-    (url) => {
-      const frame = document.querySelector<HTMLIFrameElement>('[data-testid="login-web-view"] iframe');
-      try {
-        return frame?.contentWindow?.location.href === url && frame.contentDocument?.readyState === 'complete';
-      } catch {
-        return false;
-      }
-    },
-    site(LOGIN_PATH),
-    { timeout: 20_000 },
-  );
+  await webViewFrame(page, 'login-web-view', site(LOGIN_PATH));
   await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
   await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
   await page.getByTestId('login-button').click();
@@ -92,7 +63,7 @@ describe('the site web view in the browser', () => {
     const { page } = harness.current;
     await signInToTheApp(page);
     await openTab(page, 'Thông báo');
-    const frame = await pageFrame(page, NOTIFICATIONS_PATH);
+    const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
     expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
     await page.getByTestId('webview-loading').waitFor({ state: 'detached' });
     // The header: its title, back and reload.
@@ -106,7 +77,9 @@ describe('the site web view in the browser', () => {
     await openTab(page, 'Cài đặt');
     await openTab(page, 'Thông báo');
     await expect(waitForCount(() => requests(NOTIFICATIONS_PATH, 'GET').length, gets + 1)).resolves.toBe(true);
-    expect(await trimmedNotifications(await pageFrame(page, NOTIFICATIONS_PATH))).toEqual(TRIMMED);
+    expect(await trimmedNotifications(await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH)))).toEqual(
+      TRIMMED,
+    );
   });
 
   test('when the site has lost its session, the page signs in by itself on the site’s login page', async () => {
@@ -116,7 +89,7 @@ describe('the site web view in the browser', () => {
     await context.clearCookies();
     const before = formPosts().length;
     await openTab(page, 'Thông báo');
-    const frame = await pageFrame(page, NOTIFICATIONS_PATH);
+    const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
     expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
     expect(formPosts().slice(before)).toEqual([
       expect.objectContaining({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
@@ -128,9 +101,9 @@ describe('the site web view in the browser', () => {
     const { page } = harness.current;
     await signInToTheApp(page);
     await openTab(page, 'Thông báo');
-    const frame = await pageFrame(page, NOTIFICATIONS_PATH);
+    const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
     await frame.evaluate((path) => location.assign(path), TRAP_PATH);
-    await pageFrame(page, TRAP_PATH);
+    await webViewFrame(page, 'webview-page', site(TRAP_PATH));
     // What it caught arrives as POSTs to its own address: give the last one time to land.
     await expect(waitForCount(() => requests(TRAP_PATH, 'POST').length, 1)).resolves.toBe(true);
     await page.waitForTimeout(500);
@@ -164,7 +137,7 @@ describe('the site web view in the browser', () => {
     const before = formPosts().length;
     await page.getByTestId('webview-password').fill(DEMO_ACCOUNT.password);
     await page.getByTestId('webview-confirm').click();
-    const frame = await pageFrame(page, NOTIFICATIONS_PATH);
+    const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
     expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
     expect(formPosts().slice(before)).toEqual([
       expect.objectContaining({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
@@ -184,7 +157,7 @@ describe('the site web view in the browser', () => {
     await page.getByRole('button', { name: /^Giỏ hàng/ }).click();
     await page.getByTestId('webview-loading').waitFor();
     await screenshot(page, 'site-webview-loading');
-    const cart = await pageFrame(page, '/order/cart');
+    const cart = await webViewFrame(page, 'webview-page', site('/order/cart'));
     await page.getByTestId('webview-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'site-webview-cart');
     await cart.getByRole('link', { name: 'Đăng xuất' }).click();
