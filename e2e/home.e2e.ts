@@ -70,9 +70,16 @@ describe('the home screen in a browser', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
     await openHome(page);
     await page.evaluate(() => navigator.clipboard.writeText('Xem cái váy này nhé, đẹp lắm'));
-    const [dialog] = await Promise.all([page.waitForEvent('dialog'), pasteButton(page).click()]);
-    expect(dialog.message()).toBe('Không phát hiện link hợp lệ trong clipboard');
-    await dialog.dismiss();
+    // An open alert holds the page, and a click waits on the page: the alert is closed as it opens,
+    // or a click whose alert comes before the click returns would wait for ever.
+    const alerted = new Promise<string>((resolve) =>
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      }),
+    );
+    await pasteButton(page).click();
+    expect(await alerted).toBe('Không phát hiện link hợp lệ trong clipboard');
     await pasteButton(page).waitFor();
     expect(await pasteButton(page).isEnabled()).toBe(true);
   });

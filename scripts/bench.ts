@@ -1,9 +1,14 @@
 /**
- * Timings of the product screen's pure work on large items, to see that
- * mapping an item, a pick and the recomputation that follows stay well below
- * a frame, and that they grow no faster than the number of variants; then
- * the screen itself in the web build in Chromium (bench-product-screen.ts).
- * Run with `npm run bench`; the pure part is plain Node through tsx.
+ * `npm run bench`: what a customer feels, measured in one run and printed as
+ * one table.
+ * - The web bundle, ours against a baseline app built in the same run
+ *   (bench/baseline: our navigation frame and one text), and what ours is made of.
+ * - Start-up: cold loads in Chromium, interleaved with the baseline's.
+ * - Opening a product from a result tile: the time and the relay requests.
+ * - The earlier items: the product screen's pure work on large items, the
+ *   product screen opened by link, the results grid, link recognition.
+ * The browser items need Chromium (CHROMIUM_PATH or the PATH); without it
+ * they are left out and the rest still runs.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -22,7 +27,27 @@ import {
   type SelectionState,
   TranslationState,
 } from '../src/screens/item-detail/selection';
-import { benchProductScreen } from './bench-product-screen';
+import { formatTable, kB, ms, type Row, spread, times } from './bench-table';
+
+/** The bench's own ports and build folders, apart from those of the browser tests. */
+const PORT = Number(process.env.BENCH_PORT ?? 18460);
+const BASELINE_PORT = PORT + 1;
+const OUT_DIR = process.env.BENCH_OUT ?? 'dist-bench';
+const BASELINE_OUT_DIR = `${OUT_DIR}-baseline`;
+// The earlier browser benches take their port and build from these, and so share our build.
+process.env.BENCH_PORT = String(PORT);
+process.env.BENCH_OUT = OUT_DIR;
+
+const TARGET_BUNDLE_RATIO = 2.0;
+const TARGET_START_UP_RATIO = 1.3;
+const TARGET_PRODUCT_OPEN_MS = 300;
+const START_UP_ROUNDS = 11;
+const PRODUCT_OPENS = 9;
+
+// ---------------------------------------------------------------------------
+// The product screen's pure work on large items: mapping an item, a pick and
+// the recomputation that follows stay well below a frame, and grow no faster
+// than the number of variants.
 
 /** On this machine: mapping a 5000-variant item, and one pick with everything it makes the screen recompute. */
 const TARGET_MAPPING_MS = 20;
@@ -126,73 +151,276 @@ function measure(shape: Shape): Figures {
   };
 }
 
-const ms = (x: number) => (x >= 1 ? `${x.toFixed(2)} ms` : `${(x * 1000).toFixed(1)} µs`);
-const line = (name: string, value: string, note = '') =>
-  console.log(`${name.padEnd(46)} ${value.padStart(12)}  ${note}`);
-const verdict = (x: number, target: number) => (x < target ? `under ${target} ms` : `OVER ${target} ms`);
-
-const figures = SHAPES.map(measure);
-
-console.log(`node ${process.version}; median time per call; 3 properties, ${TIERS} price tiers`);
-for (const f of figures) {
-  const worst = f.pick + Math.max(f.recomputeRange, f.recomputePrice);
-  console.log(`\n${f.variants} variants`);
-  line('taobaoMapping', ms(f.mapping), f.variants === 5000 ? verdict(f.mapping, TARGET_MAPPING_MS) : '');
-  line('pick (handlePickSku + variant lookup)', ms(f.pick));
-  line('recompute, range shown (price box+reason+hint)', ms(f.recomputeRange));
-  line('recompute, unit price shown', ms(f.recomputePrice));
-  line('pick + recompute', ms(worst), f.variants === 5000 ? verdict(worst, TARGET_PICK_AND_RECOMPUTE_MS) : '');
-}
-
-const [small, large] = figures;
-const growth = large.variants / small.variants;
-console.log(
-  `\ngrowth from ${small.variants} to ${large.variants} variants (${growth}× as many; linear is about ${growth}×)`,
-);
-line('taobaoMapping', `${(large.mapping / small.mapping).toFixed(1)}×`);
-line('pick', `${(large.pick / small.pick).toFixed(1)}×`);
-line('recompute, range shown', `${(large.recomputeRange / small.recomputeRange).toFixed(1)}×`);
-
-// Cheap extras on the large item, for comparison with later changes.
-const { raw, picked } = large;
-console.log(`\n${large.variants} variants, other work`);
-line('alibabaMapping', ms(time(1, 31, () => alibabaMapping(raw, DEVELOPMENT_SETTINGS))));
-line(
-  `getCurrentPrice (${TIERS} tiers)`,
-  ms(time(2000, 15, () => getCurrentPrice(picked.record!, picked.currentVariant, 60))),
-);
-line('currencyFormat', ms(time(20000, 15, () => currencyFormat(1234567.891, TranslationState.untranslated, 0))));
-line(
-  'buildCartItem + form body',
-  ms(
-    time(200, 15, () =>
-      cartFormBody(
-        buildCartItem(
-          { record: picked.record!, currentVariant: picked.currentVariant, quantity: 60 },
-          { itemId: '600000000001', platform: 'taobao', hosts: DEVELOPMENT_SETTINGS },
+function pureTimingRows(): Row[] {
+  const item = `product screen's pure work (node ${process.version}, 3 properties, ${TIERS} tiers; median per call)`;
+  const figures = SHAPES.map(measure);
+  if (figures.some((f) => !f.picked.currentVariant)) throw new Error('a bench item lost its variant lookup');
+  const rows: Row[] = [];
+  for (const f of figures) {
+    const large = f.variants === 5000;
+    const worst = f.pick + Math.max(f.recomputeRange, f.recomputePrice);
+    rows.push(
+      {
+        item,
+        figure: `${f.variants} variants: taobaoMapping`,
+        ours: ms(f.mapping),
+        ...(large && { target: `< ${TARGET_MAPPING_MS} ms`, met: f.mapping < TARGET_MAPPING_MS }),
+      },
+      { item, figure: `${f.variants} variants: pick (handlePickSku + lookup)`, ours: ms(f.pick) },
+      { item, figure: `${f.variants} variants: recompute, range shown`, ours: ms(f.recomputeRange) },
+      { item, figure: `${f.variants} variants: recompute, unit price shown`, ours: ms(f.recomputePrice) },
+      {
+        item,
+        figure: `${f.variants} variants: pick + recompute`,
+        ours: ms(worst),
+        ...(large && { target: `< ${TARGET_PICK_AND_RECOMPUTE_MS} ms`, met: worst < TARGET_PICK_AND_RECOMPUTE_MS }),
+      },
+    );
+  }
+  const [small, large] = figures;
+  const growth = large.variants / small.variants;
+  for (const [name, of] of [
+    ['taobaoMapping', (f: Figures) => f.mapping],
+    ['pick', (f: Figures) => f.pick],
+    ['recompute, range shown', (f: Figures) => f.recomputeRange],
+  ] as const) {
+    rows.push({
+      item,
+      figure: `growth ${small.variants} → ${large.variants} variants: ${name}`,
+      ours: times(of(large) / of(small)),
+      target: `about ${growth}× (linear)`,
+    });
+  }
+  const { raw, picked } = large;
+  rows.push(
+    {
+      item,
+      figure: '5000 variants: alibabaMapping',
+      ours: ms(time(1, 31, () => alibabaMapping(raw, DEVELOPMENT_SETTINGS))),
+    },
+    {
+      item,
+      figure: `getCurrentPrice (${TIERS} tiers)`,
+      ours: ms(time(2000, 15, () => getCurrentPrice(picked.record!, picked.currentVariant, 60))),
+    },
+    {
+      item,
+      figure: 'currencyFormat',
+      ours: ms(time(20000, 15, () => currencyFormat(1234567.891, TranslationState.untranslated, 0))),
+    },
+    {
+      item,
+      figure: 'buildCartItem + form body',
+      ours: ms(
+        time(200, 15, () =>
+          cartFormBody(
+            buildCartItem(
+              { record: picked.record!, currentVariant: picked.currentVariant, quantity: 60 },
+              { itemId: '600000000001', platform: 'taobao', hosts: DEVELOPMENT_SETTINGS },
+            ),
+          ),
         ),
       ),
-    ),
-  ),
-);
-
-if (figures.some((f) => !f.picked.currentVariant)) {
-  console.error('a bench item lost its variant lookup');
-  process.exitCode = 1;
+    },
+  );
+  return rows;
 }
 
-console.log('\nthe product screen in Chromium: the web build, devstack answering at once');
-benchProductScreen().then(
-  (screens) => {
-    if (!screens) {
-      console.log('no Chromium found (CHROMIUM_PATH or the PATH): skipped');
-      return;
-    }
-    console.log(`showModal to the price box drawn, median of ${screens[0].opens} opens (fastest – slowest)`);
-    for (const s of screens) line(s.name, ms(s.medianMs), `(${ms(s.minMs)} – ${ms(s.maxMs)})`);
-  },
-  (error: unknown) => {
-    console.error('the browser timing failed:', error instanceof Error ? error.message : error);
+// ---------------------------------------------------------------------------
+
+async function linkRecognitionRows(): Promise<Row[]> {
+  const { benchLinkRecognition, TARGET_LINK_RECOGNITION_MS } = await import('./bench-link-recognition');
+  const item = 'link recognition in a pasted text (link at its end; median per call)';
+  return benchLinkRecognition().map((f) => {
+    const small = f.bytes < 50 * 1024;
+    return {
+      item,
+      figure: `${f.shape}, ${(f.bytes / 1024).toFixed(0)} kB: paste (link search alone)`,
+      ours: `${ms(f.medianMs)} (${ms(f.searchMs)})`,
+      ...(small && { target: `< ${TARGET_LINK_RECOGNITION_MS} ms`, met: f.medianMs < TARGET_LINK_RECOGNITION_MS }),
+    };
+  });
+}
+
+async function browserRows(): Promise<Row[]> {
+  const [
+    { findChromium, launchBrowser },
+    { startDevStack },
+    builds,
+    { APP_CODE, bundleComposition, RUNTIME, UNMAPPED },
+  ] = await Promise.all([
+    import('../e2e/browser'),
+    import('../devstack'),
+    import('./bench-builds'),
+    import('./bundle-composition'),
+  ]);
+  try {
+    findChromium();
+  } catch {
+    console.log('no Chromium found (CHROMIUM_PATH or the PATH): the browser items are left out');
+    return [];
+  }
+  const rows: Row[] = [];
+
+  // The web bundles.
+  const ours = builds.buildOurs(PORT, OUT_DIR);
+  const baseline = builds.buildBaseline(BASELINE_OUT_DIR);
+  const mine = bundleComposition(ours.code, ours.map);
+  const theirs = bundleComposition(baseline.code, baseline.map);
+  const bundleItem = 'web bundle (expo export -p web; gzip at the default level)';
+  const gzipRatio = mine.gzipBytes / theirs.gzipBytes;
+  rows.push(
+    {
+      item: bundleItem,
+      figure: 'gzip size',
+      ours: kB(mine.gzipBytes),
+      baseline: kB(theirs.gzipBytes),
+      ratio: times(gzipRatio),
+      target: `< ${TARGET_BUNDLE_RATIO.toFixed(1)}×`,
+      met: gzipRatio < TARGET_BUNDLE_RATIO,
+    },
+    {
+      item: bundleItem,
+      figure: 'size as served',
+      ours: kB(mine.bytes),
+      baseline: kB(theirs.bytes),
+      ratio: times(mine.bytes / theirs.bytes),
+    },
+  );
+  const inBaseline = new Map(theirs.packages.map((p) => [p.name, p.bytes]));
+  const share = (bytes: number) => `${((100 * bytes) / mine.bytes).toFixed(1)}% of ours`;
+  const ownCode = mine.packages.find((p) => p.name === APP_CODE)?.bytes ?? 0;
+  rows.push({
+    item: bundleItem,
+    figure: `our own code (src/ and the entry; ${share(ownCode)})`,
+    ours: kB(ownCode),
+    baseline: kB(inBaseline.get(APP_CODE) ?? 0),
+  });
+  const packages = mine.packages.filter((p) => ![APP_CODE, RUNTIME, UNMAPPED].includes(p.name));
+  for (const [i, p] of packages.slice(0, 5).entries()) {
+    rows.push({
+      item: bundleItem,
+      figure: `largest package ${i + 1}: ${p.name} (${share(p.bytes)})`,
+      ours: kB(p.bytes),
+      baseline: inBaseline.has(p.name) ? kB(inBaseline.get(p.name)!) : '—',
+    });
+  }
+
+  // Start-up and product open, against devstack serving each build.
+  const { benchStartUp } = await import('./bench-start-up');
+  const { benchProductOpen } = await import('./bench-product-open');
+  const stack = await startDevStack({ port: PORT, webRoot: ours.webRoot });
+  const baselineStack = await startDevStack({ port: BASELINE_PORT, webRoot: baseline.webRoot });
+  const browser = await launchBrowser();
+  try {
+    const startUp = await benchStartUp(browser, stack, baselineStack, START_UP_ROUNDS);
+    const startItem = `start-up in Chromium (median of ${startUp.login.count} cold loads each, interleaved)`;
+    const loginRatio = startUp.login.medianMs / startUp.baseline.medianMs;
+    rows.push(
+      {
+        item: startItem,
+        figure: 'no token: navigation → login button / baseline text',
+        ours: ms(startUp.login.medianMs),
+        baseline: ms(startUp.baseline.medianMs),
+        ratio: times(loginRatio),
+        target: `< ${TARGET_START_UP_RATIO}×`,
+        met: loginRatio < TARGET_START_UP_RATIO,
+      },
+      {
+        item: startItem,
+        figure: 'stored token: navigation → tab bar / baseline text',
+        ours: ms(startUp.tabs.medianMs),
+        baseline: ms(startUp.baseline.medianMs),
+        ratio: times(startUp.tabs.medianMs / startUp.baseline.medianMs),
+      },
+      {
+        item: startItem,
+        figure: 'fastest–slowest: login / tabs / baseline',
+        ours: `${spread(startUp.login)} / ${spread(startUp.tabs)}`,
+        baseline: spread(startUp.baseline),
+      },
+    );
+
+    const open = await benchProductOpen(browser, stack, PRODUCT_OPENS);
+    const openItem = `product open from a result tile (median of ${open.count}; devstack answering at once)`;
+    rows.push(
+      {
+        item: openItem,
+        figure: 'press on a tile → price box drawn',
+        ours: `${ms(open.medianMs)} (${spread(open)})`,
+        target: `< ${TARGET_PRODUCT_OPEN_MS} ms`,
+        met: open.medianMs < TARGET_PRODUCT_OPEN_MS,
+      },
+      {
+        item: openItem,
+        figure: 'relay requests before the price box (most in one open)',
+        ours: String(open.requestsBeforeShown),
+        target: '1',
+        met: open.requestsBeforeShown === 1,
+      },
+      {
+        item: openItem,
+        figure: 'relay targets, press to 1 s after',
+        ours: open.relayTargets.join(', ') || 'none',
+      },
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([stack.close(), baselineStack.close()]);
+  }
+  return rows;
+}
+
+/** The earlier browser benches, each starting its own devstack on our port over our build. */
+async function earlierBrowserRows(): Promise<Row[]> {
+  const rows: Row[] = [];
+  const { benchProductScreen } = await import('./bench-product-screen');
+  const screens = await benchProductScreen();
+  for (const s of screens ?? []) {
+    rows.push({
+      item: `product screen opened by its link (showModal → price box drawn, median of ${s.opens})`,
+      figure: s.name,
+      ours: `${ms(s.medianMs)} (${ms(s.minMs)}–${ms(s.maxMs)})`,
+    });
+  }
+  const { benchResultsGrid, TARGET_MOUNTED_TILES } = await import('./bench-results-grid');
+  const grid = await benchResultsGrid();
+  if (grid) {
+    const item = `results grid (${grid.results} results, ${grid.pagesAsked.length} pages scrolled through)`;
+    rows.push(
+      {
+        item,
+        figure: 'tiles mounted at the end / at most',
+        ours: `${grid.mountedTiles} / ${grid.mostMountedTiles}`,
+        target: `< ${TARGET_MOUNTED_TILES}`,
+        met: grid.mostMountedTiles < TARGET_MOUNTED_TILES,
+      },
+      { item, figure: 'first scroll → last page drawn', ours: ms(grid.scrollMs) },
+    );
+  }
+  return rows;
+}
+
+/** A bench item that fails leaves a row saying so, and the others still run. */
+async function guarded(item: string, run: () => Row[] | Promise<Row[]>): Promise<Row[]> {
+  try {
+    return await run();
+  } catch (error) {
     process.exitCode = 1;
-  },
-);
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return [{ item, figure: 'FAILED', ours: reason }];
+  }
+}
+
+async function main() {
+  // The pure timings first, before any build or browser competes for the machine.
+  const rows = [
+    ...(await guarded('product screen pure work', pureTimingRows)),
+    ...(await guarded('link recognition', linkRecognitionRows)),
+    ...(await guarded('web bundle, start-up, product open', browserRows)),
+    ...(await guarded('earlier browser items', earlierBrowserRows)),
+  ];
+  console.log(`\n${formatTable(rows)}`);
+}
+
+void main();

@@ -4,8 +4,9 @@
  * settings. The origins are baked in at build time, hence one build per port.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
 
 import { settingsForPort } from '../devstack/settings';
 import { SETTING_SOURCES, type SettingKey } from '../src/api/deployment-defaults';
@@ -36,7 +37,27 @@ export function buildEnvironmentFor(port: number): Record<string, string> {
   return env;
 }
 
-export function ensureWebBuild(port: number, outDir = 'dist'): string {
+/** Whether the build in `out` carries a source map beside its bundle. */
+function hasSourceMaps(out: string): boolean {
+  const js = join(out, '_expo', 'static', 'js', 'web');
+  return existsSync(js) && readdirSync(js).some((f) => f.endsWith('.js.map'));
+}
+
+/**
+ * Metro's cache lives under the temporary folder, shared by every build on
+ * the machine, and it holds the settings baked into a build: two builds for
+ * different ports at the same time would leak one's origins into the other.
+ * Each output folder gets a cache folder of its own (still cleared by every
+ * build, `--clear`).
+ */
+export function metroTmpFor(outDir: string): string {
+  const dir = join(tmpdir(), `vantrova-metro-${basename(resolve(ROOT, outDir))}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** `sourceMaps` also writes the bundle's source map (the bench reads the bundle's make-up from it). */
+export function ensureWebBuild(port: number, outDir = 'dist', options: { sourceMaps?: boolean } = {}): string {
   const out = join(ROOT, outDir);
   const env = buildEnvironmentFor(port);
   const wanted = JSON.stringify(env);
@@ -46,14 +67,17 @@ export function ensureWebBuild(port: number, outDir = 'dist'): string {
     existsSync(index) &&
     existsSync(stamp) &&
     readFileSync(stamp, 'utf8') === wanted &&
+    (!options.sourceMaps || hasSourceMaps(out)) &&
     statSync(index).mtimeMs >= Math.max(...SOURCES.map(newestChange));
   if (fresh) return out;
 
   process.stdout.write(`Building the web app for port ${port} into ${outDir}/ ...\n`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
+  const args = ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir];
+  if (options.sourceMaps) args.push('--source-maps');
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, ...env, APP_ENV: 'development', CI: '1' },
+    env: { ...process.env, ...env, APP_ENV: 'development', CI: '1', TMPDIR: metroTmpFor(outDir) },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   writeFileSync(stamp, wanted);

@@ -2,12 +2,14 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, LogBox, StatusBar, type StatusBarStyle, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { launchFonts } from '../components/icon-sets';
 import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
 import { linkingPrefixes } from '../platform/deep-link';
+import { preloadFonts } from '../platform/font-preload';
+import { GestureRoot } from '../platform/gesture-root';
 import { hideSplash, holdSplash } from '../platform/splash';
 import {
   configureDesignSystem,
@@ -25,6 +27,9 @@ import { initialRootFor, runStartup, watchCartBadge } from './startup';
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another.']);
+
+// The launch waits for the icon font; where it is a download, that starts now.
+preloadFonts(launchFonts);
 
 const appIcon = require('../../assets/icon.png');
 
@@ -49,7 +54,7 @@ function AppStatusBar() {
 function PreReadyView({ stores, services }: ShellProps) {
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <AppProvider stores={stores} services={services}>
           <AppStatusBar />
           <View style={styles.centre}>
@@ -64,7 +69,7 @@ function PreReadyView({ stores, services }: ShellProps) {
             </View>
           </View>
         </AppProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }
@@ -96,7 +101,7 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
   initialRoot.current ??= initialRootFor(stores.auth);
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaView style={styles.fill} edges={['left', 'right']}>
           <AppProvider stores={stores} services={services}>
             <AppStatusBar />
@@ -107,7 +112,7 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
             />
           </AppProvider>
         </SafeAreaView>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 });

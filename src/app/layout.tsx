@@ -6,14 +6,14 @@ import { type ComponentType, Fragment, type JSX, useEffect, useMemo, useState } 
 
 import { Setting } from '../api/setting';
 import { incomingLinks as platformLinks } from '../platform/incoming-link';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { ItemDetailScreen } from '../screens/item-detail/ItemDetailScreen';
-import { MainScreen } from '../screens/main/MainScreen';
-import { PlaygroundScreen } from '../screens/playground/PlaygroundScreen';
-import { ProductPageScreen } from '../screens/product-page/ProductPageScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { WebviewScreen } from '../screens/webview/WebviewScreen';
+import type * as LoginModule from '../screens/auth/LoginScreen';
+import type * as RegisterModule from '../screens/auth/RegisterScreen';
+import type * as ItemDetailModule from '../screens/item-detail/ItemDetailScreen';
+import type * as MainModule from '../screens/main/MainScreen';
+import type * as PlaygroundModule from '../screens/playground/PlaygroundScreen';
+import type * as ProductPageModule from '../screens/product-page/ProductPageScreen';
+import type * as SettingsModule from '../screens/settings/SettingsScreen';
+import type * as WebviewModule from '../screens/webview/WebviewScreen';
 import { getTabBarIcon, screenDefaultOptions, tabScreenDefaultOptions, useAppearanceWatcher } from '../theme';
 import { watchItemLinks } from './item-link-watch';
 import {
@@ -49,17 +49,40 @@ const ItemDetail = createNativeStackNavigator<ItemDetailStackParams>();
 const ProductPage = createNativeStackNavigator<ProductPageStackParams>();
 const Auth = createNativeStackNavigator<AuthFlowParams>();
 
+/**
+ * A screen's code runs when the screen is first shown, not when the app
+ * starts: a launch shows either the login screen or the home tab, and running
+ * every screen's code first added about a sixth to the time the web build
+ * takes to show it.
+ */
+const later = {
+  LoginScreen: () => (require('../screens/auth/LoginScreen') as typeof LoginModule).LoginScreen,
+  MainScreen: () => (require('../screens/main/MainScreen') as typeof MainModule).MainScreen,
+  RegisterScreen: () => (require('../screens/auth/RegisterScreen') as typeof RegisterModule).RegisterScreen,
+  ItemDetailScreen: () =>
+    (require('../screens/item-detail/ItemDetailScreen') as typeof ItemDetailModule).ItemDetailScreen,
+  PlaygroundScreen: () =>
+    (require('../screens/playground/PlaygroundScreen') as typeof PlaygroundModule).PlaygroundScreen,
+  ProductPageScreen: () =>
+    (require('../screens/product-page/ProductPageScreen') as typeof ProductPageModule).ProductPageScreen,
+  SettingsScreen: () => (require('../screens/settings/SettingsScreen') as typeof SettingsModule).SettingsScreen,
+  WebviewScreen: () => (require('../screens/webview/WebviewScreen') as typeof WebviewModule).WebviewScreen,
+};
+
 /** The screens every tab's stack holds, declared once. */
 const SHARED_SCREENS: {
-  readonly [R in keyof SharedScreenParams]: { component: ComponentType; options: NativeStackNavigationOptions };
+  readonly [R in keyof SharedScreenParams]: {
+    getComponent: () => ComponentType;
+    options: NativeStackNavigationOptions;
+  };
 } = {
-  Webview: { component: WebviewScreen, options: { title: '', headerLargeTitle: false } },
+  Webview: { getComponent: later.WebviewScreen, options: { title: '', headerLargeTitle: false } },
 };
 
 type SharedScreenHost = {
   Screen: (config: {
     name: keyof SharedScreenParams;
-    component: ComponentType;
+    getComponent: () => ComponentType;
     options: NativeStackNavigationOptions;
   }) => JSX.Element | null;
 };
@@ -81,7 +104,7 @@ function sharedScreens(stack: SharedScreenHost) {
 function MainStack() {
   return (
     <Main.Navigator initialRouteName="Main" screenOptions={screenDefaultOptions}>
-      <Main.Screen name="Main" component={MainScreen} options={{ title: Setting.SITE_NAME }} />
+      <Main.Screen name="Main" getComponent={later.MainScreen} options={{ title: Setting.SITE_NAME }} />
       {sharedScreens(Main)}
     </Main.Navigator>
   );
@@ -90,7 +113,7 @@ function MainStack() {
 function MenuStack() {
   return (
     <Menu.Navigator screenOptions={screenDefaultOptions}>
-      <Menu.Screen name="Playground" component={PlaygroundScreen} options={{ title: 'Danh sách' }} />
+      <Menu.Screen name="Playground" getComponent={later.PlaygroundScreen} options={{ title: 'Danh sách' }} />
       {sharedScreens(Menu)}
     </Menu.Navigator>
   );
@@ -99,7 +122,7 @@ function MenuStack() {
 function SettingStack() {
   return (
     <Settings.Navigator screenOptions={screenDefaultOptions}>
-      <Settings.Screen name="Settings" component={SettingsScreen} options={{ title: 'Cài đặt' }} />
+      <Settings.Screen name="Settings" getComponent={later.SettingsScreen} options={{ title: 'Cài đặt' }} />
       {sharedScreens(Settings)}
     </Settings.Navigator>
   );
@@ -118,7 +141,7 @@ function ItemDetailStack() {
     <ItemDetail.Navigator screenOptions={screenDefaultOptions}>
       <ItemDetail.Screen
         name="ItemDetail"
-        component={ItemDetailScreen}
+        getComponent={later.ItemDetailScreen}
         options={{
           title: 'Thông tin sản phẩm',
           headerBackVisible: true,
@@ -136,7 +159,7 @@ function ProductPageStack() {
     <ProductPage.Navigator screenOptions={screenDefaultOptions}>
       <ProductPage.Screen
         name="ProductPage"
-        component={ProductPageScreen}
+        getComponent={later.ProductPageScreen}
         options={{ title: 'Kết quả tìm kiếm', headerShown: true }}
       />
     </ProductPage.Navigator>
@@ -146,8 +169,8 @@ function ProductPageStack() {
 function AuthFlow() {
   return (
     <Auth.Navigator screenOptions={screenDefaultOptions}>
-      <Auth.Screen name="AuthLogin" component={LoginScreen} options={{ title: 'Đăng nhập' }} />
-      <Auth.Screen name="AuthRegister" component={RegisterScreen} options={{ title: 'Đăng ký tài khoản' }} />
+      <Auth.Screen name="AuthLogin" getComponent={later.LoginScreen} options={{ title: 'Đăng nhập' }} />
+      <Auth.Screen name="AuthRegister" getComponent={later.RegisterScreen} options={{ title: 'Đăng ký tài khoản' }} />
     </Auth.Navigator>
   );
 }

@@ -1,11 +1,12 @@
 import { getLocales } from 'expo-localization';
 
-/** The device's current locale as a language tag ("vi-VN"), or undefined when it gives none. */
-export function deviceLocale(): string | undefined {
+import type { DeviceLocale } from './locale.types';
+
+export const deviceLocale: DeviceLocale = () => {
   try {
     const tag = getLocales()[0]?.languageTag;
     return typeof tag === 'string' && tag !== '' ? tag : undefined;
   } catch {
     return undefined;
   }
-}
+};

@@ -1,8 +1,7 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
-
 import { log } from '../lib/log';
 import { deviceLocale } from '../platform/locale';
 import type { UIStore } from '../state/stores';
+import { MessageCatalogue, type PlaceholderValues } from './message-catalogue';
 import { translations } from './translations';
 
 /** The locale when the device gives none, and when a wanted locale cannot be set. */
@@ -10,7 +9,7 @@ export const FALLBACK_LOCALE = 'vi';
 
 export class TranslateService {
   inited = false;
-  readonly i18n = new I18n(translations);
+  readonly i18n = new MessageCatalogue(translations);
 
   constructor(
     private readonly ui: UIStore,
@@ -37,7 +36,7 @@ export class TranslateService {
   };
 
   /** The message at a dotted path ("home.title") in the current locale. */
-  do = (key: string, options?: TranslateOptions): string => this.i18n.t(key, options);
+  do = (key: string, options?: PlaceholderValues): string => this.i18n.t(key, options);
 
   get locale(): string {
     return this.i18n.locale;

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { useServices } from '../../app/providers';
@@ -53,6 +54,11 @@ export function useProductPage(): ProductPage {
   }, [params]);
   const { pending, uploading, platform } = state;
   const local = state.picture?.local;
+  // Only a screen in view pages on: under the product modal the web build hides this screen, and
+  // a grid without height has its end in view, which would fetch every page while a product is open.
+  const focused = useIsFocused();
+  const inView = useRef(focused);
+  inView.current = focused;
 
   useEffect(() => {
     if (!pending) return undefined;
@@ -107,7 +113,9 @@ export function useProductPage(): ProductPage {
       submit: () => dispatch({ type: 'submitted' }),
       refresh: () => dispatch({ type: 'refreshed' }),
       momentumBegan: () => dispatch({ type: 'momentum-began' }),
-      endReached: () => dispatch({ type: 'end-reached' }),
+      endReached: () => {
+        if (inView.current) dispatch({ type: 'end-reached' });
+      },
       retryPage: () => dispatch({ type: 'page-retried' }),
       back: () => {
         const navigation = services.navigation;

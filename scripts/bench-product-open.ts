@@ -1,0 +1,117 @@
+/**
+ * Opening a product from the search results, as a customer does it, in the
+ * web build in headless Chromium against devstack answering at once: from the
+ * press on a result tile to the frame that shows the product's price box,
+ * and the relay requests that open made. The results come first (the
+ * development search page opens them as the keyword box does), so the
+ * product data service's token is fresh and an open should take one request.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { DEMO_ACCOUNT, type DevStack, KEYWORD_45 } from '../devstack';
+import { RELAY_PATH } from '../devstack/relay';
+import { type Samples, summarize } from './bench-table';
+
+const TILE = '[data-testid="result-tile"]';
+const PRICE_BOX = '[data-testid="price-box"]';
+
+declare global {
+  interface Window {
+    __benchOpen?: { pressed?: number; drawn?: number };
+  }
+}
+
+/**
+ * Runs in the page before the app: the press mark (the pointer going down on
+ * a tile) and the drawn mark (the frame after the price box is laid out).
+ * Plain script text, so that no helper of the bench's compiler is needed.
+ */
+const MARK_OPEN = `(() => {
+  if (window !== window.top) return;
+  const marks = {};
+  window.__benchOpen = marks;
+  addEventListener('pointerdown', (event) => {
+    if (marks.pressed === undefined && event.target instanceof Element && event.target.closest(${JSON.stringify(TILE)})) {
+      marks.pressed = performance.now();
+    }
+  }, true);
+  new MutationObserver((_, observer) => {
+    if (marks.pressed === undefined || !document.querySelector(${JSON.stringify(PRICE_BOX)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => { marks.drawn = performance.now(); }));
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+export type ProductOpenFigures = Samples & {
+  /** Relay requests the page sent between the press and the price box drawn, per open (largest). */
+  requestsBeforeShown: number;
+  /** What reached devstack's relay from the press until a second after, per open (largest), by target path. */
+  relayTargets: string[];
+};
+
+function relayTargetPath(url: string): string {
+  const target = url.slice(url.indexOf('endpoint=') + 'endpoint='.length);
+  try {
+    return new URL(target).pathname;
+  } catch {
+    return target;
+  }
+}
+
+async function openOnce(page: Page, stack: DevStack, tileIndex: number) {
+  await page.goto(`${stack.origin}/app/dev/search?${new URLSearchParams({ q: KEYWORD_45, platform: 'taobao' })}`);
+  const tile = page.locator(TILE).nth(tileIndex);
+  await tile.waitFor({ timeout: 30_000 });
+  // Let the search and its pictures settle, so that only the open is measured.
+  await page.waitForLoadState('networkidle');
+  const before = stack.control.requests({ path: RELAY_PATH }).length;
+  await tile.click();
+  await page.waitForFunction(() => window.__benchOpen?.drawn !== undefined, undefined, { timeout: 30_000 });
+  const { pressed, drawn, sent } = await page.evaluate((relayPath) => {
+    const marks = window.__benchOpen!;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(relayPath) && e.startTime >= marks.pressed! && e.startTime <= marks.drawn!);
+    return { pressed: marks.pressed!, drawn: marks.drawn!, sent: requests.length };
+  }, RELAY_PATH);
+  await page.waitForTimeout(1000);
+  const targets = stack.control
+    .requests({ path: RELAY_PATH })
+    .slice(before)
+    .map((r) => relayTargetPath(r.url));
+  return { ms: drawn - pressed, sent, targets };
+}
+
+/** `opens` measured opens, each on a freshly started app, of a different tile, after one unmeasured open. */
+export async function benchProductOpen(browser: Browser, stack: DevStack, opens = 9): Promise<ProductOpenFigures> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  try {
+    const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
+    // A signed-in customer, as a previous session leaves the browser; the app keeps the record up to date after that.
+    await context.addInitScript(
+      (stored) => {
+        if (window === window.top && !localStorage.getItem('AuthStore')) localStorage.setItem('AuthStore', stored);
+      },
+      JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
+    );
+    await context.addInitScript({ content: MARK_OPEN });
+    const samples: number[] = [];
+    let requestsBeforeShown = 0;
+    let relayTargets: string[] = [];
+    for (let i = 0; i <= opens; i++) {
+      const page = await context.newPage();
+      try {
+        const open = await openOnce(page, stack, i % 4);
+        if (i === 0) continue;
+        samples.push(open.ms);
+        requestsBeforeShown = Math.max(requestsBeforeShown, open.sent);
+        if (open.targets.length >= relayTargets.length) relayTargets = open.targets;
+      } finally {
+        await page.close();
+      }
+    }
+    return { ...summarize(samples), requestsBeforeShown, relayTargets };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,73 @@
+/** The one table `npm run bench` prints, and the small statistics its rows are made of. */
+
+export type Samples = { medianMs: number; minMs: number; maxMs: number; count: number };
+
+export function summarize(samples: readonly number[]): Samples {
+  if (samples.length === 0) throw new Error('no samples to summarize');
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const medianMs = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { medianMs, minMs: sorted[0], maxMs: sorted[sorted.length - 1], count: sorted.length };
+}
+
+export type Row = {
+  /** The bench item the row belongs to; rows of one item are printed together under it. */
+  item: string;
+  figure: string;
+  ours: string;
+  baseline?: string;
+  /** Ours / baseline, or another derived value. */
+  ratio?: string;
+  target?: string;
+  /** Whether the target is met; absent where the row has none. */
+  met?: boolean;
+};
+
+export const ms = (x: number) => (x >= 1 ? `${x.toFixed(x >= 100 ? 0 : 1)} ms` : `${(x * 1000).toFixed(1)} µs`);
+export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+export const times = (x: number) => `${x.toFixed(2)}×`;
+export const spread = (s: Samples) => `${ms(s.minMs)}–${ms(s.maxMs)}`;
+
+const COLUMNS = [
+  ['figure', 'figure'],
+  ['ours', 'ours'],
+  ['baseline', 'baseline'],
+  ['ratio', 'ratio'],
+  ['target', 'target'],
+] as const;
+
+/** Plain text, one line per row, an item's name above its rows; fits a terminal and a closing note. */
+export function formatTable(rows: readonly Row[]): string {
+  // An item's figures stand indented under its name.
+  const cell = (row: Row, key: (typeof COLUMNS)[number][0]) =>
+    key === 'figure' ? `  ${row.figure}` : (row[key] ?? '');
+  const widths = COLUMNS.map(([key, title]) => Math.max(title.length, ...rows.map((r) => cell(r, key).length)));
+  const line = (cells: string[], verdict: string) =>
+    cells
+      .map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .join('  ')
+      .concat(verdict ? `  ${verdict}` : '')
+      .trimEnd();
+  const out = [
+    line(
+      COLUMNS.map(([, title]) => title),
+      'verdict',
+    ),
+    '-'.repeat(widths.reduce((a, b) => a + b + 2, 7)),
+  ];
+  let item = '';
+  for (const row of rows) {
+    if (row.item !== item) {
+      item = row.item;
+      out.push(item);
+    }
+    const verdict = row.met === undefined ? '' : row.met ? 'met' : 'MISSED';
+    out.push(
+      line(
+        COLUMNS.map(([key]) => cell(row, key)),
+        verdict,
+      ),
+    );
+  }
+  return out.join('\n');
+}
