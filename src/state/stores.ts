@@ -35,7 +35,7 @@ type FieldSpec<T> = {
 type Schema = Record<string, FieldSpec<unknown>>;
 type FieldsOf<S extends Schema> = { [K in keyof S]: S[K]['initial'] };
 
-const spec = <T>(initial: T, how: Omit<FieldSpec<T>, 'initial'> = {}): FieldSpec<T> => ({ initial, ...how });
+const storeField = <T>(initial: T, how: Omit<FieldSpec<T>, 'initial'> = {}): FieldSpec<T> => ({ initial, ...how });
 
 function defaultsOf<S extends Schema>(schema: S): FieldsOf<S> {
   // Fresh copies, so that no two stores (or a store and its defaults) share a record.
@@ -65,7 +65,9 @@ abstract class Store<S extends Schema> {
       fields: entries.filter(([, how]) => how.check).map(([field]) => field) as never,
       secretFields: entries.filter(([, how]) => how.secret).map(([field]) => field) as never,
       sensitiveFields: entries.filter(([, how]) => how.sensitive).map(([field]) => field) as never,
-      checks: Object.fromEntries(entries.filter(([, how]) => how.check).map(([field, how]) => [field, how.check])) as never,
+      checks: Object.fromEntries(
+        entries.filter(([, how]) => how.check).map(([field, how]) => [field, how.check]),
+      ) as never,
     });
   }
 
@@ -102,11 +104,11 @@ abstract class Store<S extends Schema> {
 export const APP_VERSION = '6.6.8';
 
 const UI_SCHEMA = {
-  appLaunches: spec(0, { check: isWholeNumber }),
-  appearance: spec<Appearance>('system', { check: isOneOf('system', 'light', 'dark') }),
+  appLaunches: storeField(0, { check: isWholeNumber }),
+  appearance: storeField<Appearance>('system', { check: isOneOf('system', 'light', 'dark') }),
   /** Comes with the build; never taken from storage. */
-  version: spec(APP_VERSION),
-  language: spec<Language>('system', { check: isText }),
+  version: storeField(APP_VERSION),
+  language: storeField<Language>('system', { check: isText }),
 };
 
 export type UIFields = FieldsOf<typeof UI_SCHEMA>;
@@ -132,14 +134,14 @@ export class UIStore extends Store<typeof UI_SCHEMA> {
 }
 
 const AUTH_SCHEMA = {
-  state: spec<AuthState>('logged-out'),
-  email: spec('', { check: isText }),
-  password: spec('', { secret: true }),
-  token: spec('', { check: isText, sensitive: true }),
-  access_token: spec('', { check: isText, sensitive: true }),
-  access_token_time: spec(0, { check: isWholeNumber }),
-  search_type: spec(0, { check: isWholeNumber }),
-  data: spec<AccountSummary>({}, { ref: true }),
+  state: storeField<AuthState>('logged-out'),
+  email: storeField('', { check: isText }),
+  password: storeField('', { secret: true }),
+  token: storeField('', { check: isText, sensitive: true }),
+  access_token: storeField('', { check: isText, sensitive: true }),
+  access_token_time: storeField(0, { check: isWholeNumber }),
+  search_type: storeField(0, { check: isWholeNumber }),
+  data: storeField<AccountSummary>({}, { ref: true }),
 };
 
 export type AuthFields = FieldsOf<typeof AUTH_SCHEMA>;
