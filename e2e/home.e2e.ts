@@ -5,6 +5,7 @@ import { solidPng } from '../devstack/png';
 import { KEYWORD_45 } from '../devstack/products/fixtures';
 import { TRANSLATE_PATH } from '../devstack/translate';
 import { screenshot, useHarness } from './harness';
+import { signedInBefore } from './session';
 import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
@@ -13,11 +14,7 @@ const SEARCH = '/v1/products/search';
 /** A customer signed in earlier: the site token as a previous session left it in the browser. */
 async function openHome(page: Page, searchType = 0): Promise<void> {
   const { stack, appUrl } = harness.current;
-  const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
-  await page.addInitScript(
-    (stored) => localStorage.setItem('AuthStore', stored),
-    JSON.stringify({ email: DEMO_ACCOUNT.email, token, search_type: searchType }),
-  );
+  await signedInBefore(page, stack, { search_type: searchType });
   await page.goto(appUrl);
   await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
 }

@@ -2,19 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
 import { screenshot, useHarness } from './harness';
+import { signedInBefore } from './session';
 import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
-
-/** A customer signed in earlier: the site token as a previous session left it in the browser. */
-async function signIn(page: Page): Promise<void> {
-  const { stack } = harness.current;
-  const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
-  await page.addInitScript(
-    (stored) => localStorage.setItem('AuthStore', stored),
-    JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
-  );
-}
 
 async function openProduct(page: Page, id: string, platform: string): Promise<void> {
   await page.goto(`${harness.current.appUrl}item/${id}?platform=${platform}`);
@@ -27,7 +18,7 @@ const text = (page: Page, testId: string) => page.getByTestId(testId).textConten
 describe('the product screen in a browser', () => {
   test('from its link: pick every property, type a quantity, translate, add; the line is in the cart', async () => {
     const { page, stack } = harness.current;
-    await signIn(page);
+    await signedInBefore(page, harness.current.stack);
     await openProduct(page, FIXTURE_IDS.taobaoDress, 'taobao');
     expect(await page.getByText('Sàn Taobao - ID 680001001').count()).toBe(1);
     await picturesSettled(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT, KEYWORD_45 } from '../devstack';
+import { KEYWORD_45 } from '../devstack';
 import { solidPng } from '../devstack/png';
 import { KEYWORD_500, KEYWORD_500_COUNT } from '../devstack/products/fixtures';
 import {
@@ -10,19 +10,10 @@ import {
   TARGET_MOUNTED_TILES,
 } from '../scripts/bench-results-grid';
 import { screenshot, useHarness } from './harness';
+import { signedInBefore } from './session';
 import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
-
-/** A customer signed in earlier: the site token as a previous session left it in the browser. */
-async function signIn(page: Page): Promise<void> {
-  const { stack } = harness.current;
-  const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
-  await page.addInitScript(
-    (stored) => localStorage.setItem('AuthStore', stored),
-    JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
-  );
-}
 
 const tiles = (page: Page) => page.getByTestId('result-tile');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -36,7 +27,7 @@ const scrollToEnd = (page: Page) =>
 describe('the search results in a browser', () => {
   test('a keyword search: page 1, the next pages as the grid is scrolled, and a tile opens the product', async () => {
     const { page, stack } = harness.current;
-    await signIn(page);
+    await signedInBefore(page, harness.current.stack);
     await openResults(page, stack, { q: KEYWORD_45, platform: 'taobao' });
     expect(pages()).toEqual([1]);
     await expect(page.getByTestId('search-field').inputValue()).resolves.toBe(KEYWORD_45);
@@ -69,7 +60,7 @@ describe('the search results in a browser', () => {
 
   test('the header: the refresh action of the browser, a new keyword, and back to the tabs', async () => {
     const { page, stack } = harness.current;
-    await signIn(page);
+    await signedInBefore(page, harness.current.stack);
     await openResults(page, stack, { q: KEYWORD_45, platform: 'taobao' });
     await scrollToEnd(page);
     await until(pages, (asked) => asked.length === 2);
@@ -96,7 +87,7 @@ describe('the search results in a browser', () => {
 
   test('a search by picture uploads it and shows what the service finds for its address', async () => {
     const { page, stack } = harness.current;
-    await signIn(page);
+    await signedInBefore(page, harness.current.stack);
     // What the photo library gives in a browser is a local address of the picture; a data address here.
     const picture = `data:image/png;base64,${solidPng([30, 120, 200], 16).toString('base64')}`;
     await openResults(page, stack, { image: picture, platform: 'taobao' });
@@ -117,7 +108,7 @@ describe('the search results in a browser', () => {
 
   test('a search the service fails shows its message, and "Thử lại" searches again', async () => {
     const { page, stack } = harness.current;
-    await signIn(page);
+    await signedInBefore(page, harness.current.stack);
     stack.control.fault({ path: '/v1/products/search', status: 500, times: 4 });
     await page.goto(`${stack.origin}/app/dev/search?${new URLSearchParams({ q: KEYWORD_45, platform: 'taobao' })}`);
     const message = page.getByTestId('results-message');
@@ -130,7 +121,7 @@ describe('the search results in a browser', () => {
 
   test(`${KEYWORD_500_COUNT} results scrolled through keep a bounded number of tiles mounted`, async () => {
     const { page, stack } = harness.current;
-    await signIn(page);
+    await signedInBefore(page, harness.current.stack);
     await openResults(page, stack, { q: KEYWORD_500, platform: 'taobao' });
     const pageCount = KEYWORD_500_COUNT / 20;
     const figure = await scrollThroughResults(page, stack, pageCount);

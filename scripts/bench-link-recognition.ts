@@ -6,11 +6,11 @@
  * not faster. Part of `npm run bench`; run alone with
  * `npx tsx scripts/bench-link-recognition.ts`.
  */
-import { performance } from 'node:perf_hooks';
 
 import { DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
 import { firstLink, readPastedText } from '../src/api/marketplace-links';
 import { taobaoItemUrl } from '../src/api/marketplace-pages';
+import { time } from './bench-timing';
 
 export const TARGET_LINK_RECOGNITION_MS = 1;
 export const TEXT_SIZES_KB = [10, 100] as const;
@@ -54,19 +54,6 @@ function shareText(kb: number): string {
 function falseStarts(kb: number): string {
   const piece = 'http:/ ';
   return piece.repeat(Math.ceil((kb * 1024 - Buffer.byteLength(LINK)) / piece.length)) + LINK;
-}
-
-/** Median time of one call, in milliseconds, over `rounds` rounds of `batch` calls. */
-function time(batch: number, rounds: number, fn: () => unknown): number {
-  for (let i = 0; i < batch; i++) fn(); // warm up
-  const samples: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) fn();
-    samples.push((performance.now() - start) / batch);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
 }
 
 /** The timings, shape by shape and size by size. Throws when a text no longer yields its item. */

@@ -8,8 +8,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT, type DevStack, KEYWORD_45 } from '../devstack';
+import { type DevStack, KEYWORD_45 } from '../devstack';
 import { RELAY_PATH } from '../devstack/relay';
+import { signedInContext } from './bench-browser';
 import { type Samples, summarize } from './bench-table';
 
 const TILE = '[data-testid="result-tile"]';
@@ -84,16 +85,8 @@ async function openOnce(page: Page, stack: DevStack, tileIndex: number) {
 
 /** `opens` measured opens, each on a freshly started app, of a different tile, after one unmeasured open. */
 export async function benchProductOpen(browser: Browser, stack: DevStack, opens = 9): Promise<ProductOpenFigures> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  const context = await signedInContext(browser, stack);
   try {
-    const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
-    // A signed-in customer, as a previous session leaves the browser; the app keeps the record up to date after that.
-    await context.addInitScript(
-      (stored) => {
-        if (window === window.top && !localStorage.getItem('AuthStore')) localStorage.setItem('AuthStore', stored);
-      },
-      JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
-    );
     await context.addInitScript({ content: MARK_OPEN });
     const samples: number[] = [];
     let requestsBeforeShown = 0;

@@ -9,14 +9,11 @@
  * `history.replaceState`. That call is the start mark; the end mark is the
  * first frame after the price box is in the document.
  */
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
-import { DEMO_ACCOUNT, type DevStack, FIXTURE_IDS, startDevStack } from '../devstack';
-import { findChromium, launchBrowser } from '../e2e/browser';
-import { ensureWebBuild } from './web-build';
+import { type DevStack, FIXTURE_IDS } from '../devstack';
+import { signedInContext, withBenchBrowser } from './bench-browser';
 
-const PORT = Number(process.env.BENCH_PORT ?? 18452);
-const OUT_DIR = process.env.BENCH_OUT ?? 'dist-e2e-bench';
 const OPENS = 7;
 
 export type ScreenFigure = { name: string; opens: number; medianMs: number; minMs: number; maxMs: number };
@@ -104,26 +101,10 @@ async function measure(
 }
 
 /** Undefined when no Chromium is installed: the rest of the bench still runs. */
-export async function benchProductScreen(): Promise<ScreenFigure[] | undefined> {
-  try {
-    findChromium();
-  } catch {
-    return undefined;
-  }
-  const webRoot = ensureWebBuild(PORT, OUT_DIR);
-  const stack = await startDevStack({ port: PORT, webRoot });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchBrowser();
-    const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+export function benchProductScreen(): Promise<ScreenFigure[] | undefined> {
+  return withBenchBrowser(async (browser, stack) => {
     // Signed in, as a customer who opens a product is.
-    const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
-    await context.addInitScript(
-      (stored) => {
-        if (!localStorage.getItem('AuthStore')) localStorage.setItem('AuthStore', stored);
-      },
-      JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
-    );
+    const context = await signedInContext(browser, stack);
     return [
       await measure(stack, context, 'dress: 2 properties, 9 variants', FIXTURE_IDS.taobaoDress),
       await measure(
@@ -141,8 +122,5 @@ export async function benchProductScreen(): Promise<ScreenFigure[] | undefined> 
         itemWithProperties('680009100', 100),
       ),
     ];
-  } finally {
-    await browser?.close();
-    await stack.close();
-  }
+  });
 }

@@ -7,16 +7,12 @@
  * `npm run bench`; the browser test of the results screen scrolls the same
  * way (`scrollThroughResults`).
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT, type DevStack, startDevStack } from '../devstack';
+import type { DevStack } from '../devstack';
 import { KEYWORD_500, KEYWORD_500_COUNT } from '../devstack/products/fixtures';
-import { findChromium, launchBrowser } from '../e2e/browser';
-import { ensureWebBuild } from './web-build';
+import { signedInContext, withBenchBrowser } from './bench-browser';
 
-/** The same build and port as the product screen's bench, so one build serves both (run them one after the other). */
-const PORT = Number(process.env.BENCH_PORT ?? 18452);
-const OUT_DIR = process.env.BENCH_OUT ?? 'dist-e2e-bench';
 const PAGE_SIZE = 20;
 /** Mounted tiles after scrolling through every page; a grid that did not recycle would hold all 500. */
 export const TARGET_MOUNTED_TILES = 60;
@@ -85,19 +81,6 @@ export async function scrollThroughResults(
   };
 }
 
-/** A signed-in customer's browser, as the app's records leave it, so the launch opens the tabs. */
-export async function signedInContext(browser: Browser, stack: DevStack) {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
-  const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
-  await context.addInitScript(
-    (stored) => {
-      if (!localStorage.getItem('AuthStore')) localStorage.setItem('AuthStore', stored);
-    },
-    JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
-  );
-  return context;
-}
-
 /** The results screen as the keyword box opens it, through the development page of the web build. */
 export async function openResults(page: Page, stack: DevStack, query: Record<string, string>): Promise<void> {
   await page.goto(`${stack.origin}/app/dev/search?${new URLSearchParams(query)}`);
@@ -105,25 +88,13 @@ export async function openResults(page: Page, stack: DevStack, query: Record<str
 }
 
 /** Undefined when no Chromium is installed: the rest of the bench still runs. */
-export async function benchResultsGrid(): Promise<GridFigure | undefined> {
-  try {
-    findChromium();
-  } catch {
-    return undefined;
-  }
-  const webRoot = ensureWebBuild(PORT, OUT_DIR);
-  const stack = await startDevStack({ port: PORT, webRoot });
-  let browser: Browser | undefined;
-  try {
-    browser = await launchBrowser();
+export function benchResultsGrid(): Promise<GridFigure | undefined> {
+  return withBenchBrowser(async (browser, stack) => {
     const page = await (await signedInContext(browser, stack)).newPage();
     await openResults(page, stack, { q: KEYWORD_500, platform: 'taobao' });
     const figure = await scrollThroughResults(page, stack, Math.ceil(KEYWORD_500_COUNT / PAGE_SIZE));
     return { results: KEYWORD_500_COUNT, ...figure };
-  } finally {
-    await browser?.close();
-    await stack.close();
-  }
+  });
 }
 
 if (require.main === module) {

@@ -10,7 +10,6 @@
  * The browser items need Chromium (CHROMIUM_PATH or the PATH); without it
  * they are left out and the rest still runs.
  */
-import { performance } from 'node:perf_hooks';
 
 import { DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
 import { alibabaMapping, type ProductRecord, taobaoMapping } from '../src/api/product-record';
@@ -28,6 +27,7 @@ import {
   TranslationState,
 } from '../src/screens/item-detail/selection';
 import { formatTable, kB, ms, type Row, spread, times } from './bench-table';
+import { time } from './bench-timing';
 
 /** The bench's own ports and build folders, apart from those of the browser tests. */
 const PORT = Number(process.env.BENCH_PORT ?? 18460);
@@ -97,19 +97,6 @@ function largeItem({ colours, sizes, styles }: Shape): Record<string, unknown> {
     moq: 2,
     description: '<p>描述</p>'.repeat(200),
   };
-}
-
-/** Median time of one call, in milliseconds, over `rounds` rounds of `batch` calls. */
-function time(batch: number, rounds: number, fn: () => unknown): number {
-  for (let i = 0; i < batch; i++) fn(); // warm up
-  const samples: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) fn();
-    samples.push((performance.now() - start) / batch);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
 }
 
 /** Everything the screen shows again after a pick or a typed quantity. */
