@@ -17,6 +17,11 @@ import { RESOLVE_LIMIT_MS } from './use-paste-link';
 
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
 
+// One test here (the version line's second update check) has failed twice in full CI runs with
+// "Couldn't find a navigation context" and never alone or in a warm full run; until its cause is
+// found, a failure gets one more run, and the retry is reported in the output.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
 // A navigation object of its own, so a screen drawn alone can be asked where it sent the customer.
 registerNavigation(createAppNavigation(() => () => null));
 
