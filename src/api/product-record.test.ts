@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { FIXTURE_IDS } from '../../devstack';
 import { buildCatalogue } from '../../devstack/products/fixtures';
 import { DEVELOPMENT_SETTINGS } from './deployment-defaults';
-import { alibabaMapping, decimal, mappingFor, type ProductRecord, taobaoMapping } from './product-record';
+import { alibabaMapping, mappingFor, type ProductRecord, taobaoMapping } from './product-record';
 
 const hosts = {
   TAOBAO_ITEM_HOST: 'item.tb.test',
@@ -131,20 +131,6 @@ describe('prices', () => {
   it('tiers keep their own fields beside the sale price', () => {
     const record = taobaoMapping({ price_range: [{ moq: 2, price: '10', promotion_price: '9', unit: '件' }] }, hosts);
     expect(record.price_range).toEqual([{ moq: 2, price: '10', promotion_price: '9', unit: '件', sale_price: 9 }]);
-  });
-
-  it.each([
-    ['12', 12],
-    [' 12.5abc', 12.5],
-    ['.5', 0.5],
-    ['1e3', 1],
-    ['Infinity', NaN],
-    ['abc', NaN],
-    [null, NaN],
-    [7, 7],
-    [Infinity, NaN],
-  ])('decimal(%p) is %p', (input, expected) => {
-    expect(decimal(input)).toBe(expected);
   });
 });
 

@@ -1,3 +1,4 @@
+import { decimal } from '../lib/decimal';
 import { asRecord, isRecord } from '../lib/records';
 import { alibabaOfferUrl, type MarketplaceHosts, taobaoItemUrl, taobaoShopUrl } from './marketplace-pages';
 
@@ -73,21 +74,6 @@ type Raw = Record<string, unknown>;
 const asList = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 /** Text fields: numbers are spelled out (ids often come as numbers), anything else is empty. */
 const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-const LEADING_DECIMAL = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)/;
-
-/**
- * A price or quantity as a number: a number stays itself, a text gives its
- * leading decimal number ("12.50元" is 12.5), anything else is NaN.
- * Exponents and "Infinity" are not prices, so they are not read as such.
- */
-export function decimal(v: unknown): number {
-  // JSON such as 1e400 parses to Infinity; no price or quantity is that.
-  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN;
-  if (typeof v !== 'string') return NaN;
-  const m = LEADING_DECIMAL.exec(v);
-  return m ? Number(m[0]) : NaN;
-}
 
 /**
  * A promotion price counts only when it reads as a non-zero number. The

@@ -1,4 +1,4 @@
-import { decimal } from '../api/product-record';
+import { decimal } from './decimal';
 
 /**
  * Price texts in yuan ("¥ 1.234.50") and, on the product screen's translated
@@ -13,7 +13,6 @@ export const TranslationState = {
   translated: 'translated',
 } as const;
 export type TranslationState = (typeof TranslationState)[keyof typeof TranslationState];
-
 
 /**
  * Rounds half up in decimal, on the number's shortest decimal spelling, so

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { alibabaMapping, decimal, type ProductRecord, taobaoMapping } from '../../api/product-record';
+import { alibabaMapping, type ProductRecord, taobaoMapping } from '../../api/product-record';
+import { decimal } from '../../lib/decimal';
 import { record, shirt, testHosts } from './__fixtures__/items';
 import {
   disableAddToCart,

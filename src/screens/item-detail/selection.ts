@@ -1,5 +1,4 @@
 import {
-  decimal,
   hasPromotion,
   OPTION_SEPARATOR,
   optionPair,
@@ -7,6 +6,7 @@ import {
   type ProductRecord,
   type Sku,
 } from '../../api/product-record';
+import { decimal } from '../../lib/decimal';
 import { currencyFormat, roundTo, TranslationState } from '../../lib/price-text';
 
 /**

@@ -1,4 +1,5 @@
-import { decimal, hasPromotion } from '../../api/product-record';
+import { hasPromotion } from '../../api/product-record';
+import { decimal } from '../../lib/decimal';
 import { currencyFormat, TranslationState } from '../../lib/price-text';
 
 /**
