@@ -1,7 +1,110 @@
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import tseslint from 'typescript-eslint';
+
+/*
+ * The layers, checked on the import text itself (core `no-restricted-imports`,
+ * no resolver): every app import is relative, so a file N folders below
+ * src/<layer>/ reaches src/ by exactly N+1 "../". Each pattern below is
+ * anchored on that count, so "../api" from src/lib is refused while
+ * "../../devstack" from a test, or "./x" inside a folder, is not mistaken for it.
+ *
+ * - A screen folder (src/screens/<name>/) never imports another screen's
+ *   folder: what two screens share moves to lib, api or components. Files
+ *   directly in src/screens/ are not a screen's folder and stay importable.
+ * - src/api, src/state and src/lib import no views. Views are: src/screens,
+ *   src/components and src/dev whole; src/app whole (the shell, containers,
+ *   providers and navigation are built on top of these layers, never below
+ *   them; their tests may use app/test-stores, the memory-backed stores);
+ *   in src/theme the React side: the barrel (it re-exports that side),
+ *   tab-icons, the use-* hooks, the provider and any component (a PascalCase
+ *   file); in src/platform the rendering adapters (web-view, its Jest double,
+ *   gesture-root). The theme's plain tables (palette, colour table, design
+ *   system, labels) and every other platform adapter stay importable.
+ * - src/lib imports nothing of the app: only libraries and other lib modules.
+ *   Its tests are held to the rule above instead, so they can borrow fixtures.
+ */
+const root = dirname(fileURLToPath(import.meta.url));
+const screenFolders = readdirSync(join(root, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Folders nest a few levels at most (a screen's __fixtures__); one block per depth.
+const DEPTHS = [0, 1, 2, 3];
+const SOURCE = '*.{ts,tsx}';
+const TEST = '*.test.{ts,tsx}';
+const filesAt = (folder, depth, name = SOURCE) => `${folder}/${'*/'.repeat(depth)}${name}`;
+/** From a file `depth` folders below src/<layer>/, the climb that lands exactly in src/. */
+const toSrc = (depth) => `^(?:\\.\\./){${depth + 1}}`;
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function viewPatterns(depth, { inTest }) {
+  const src = toSrc(depth);
+  return [
+    {
+      regex: `${src}(?:screens|components|dev)(?:/|$)`,
+      message: 'api, state and lib sit below the views: pass what they need in instead.',
+    },
+    {
+      regex: inTest ? `${src}app(?:/(?!test-stores$)|$)` : `${src}app(?:/|$)`,
+      message:
+        'The app layer (shell, containers, providers, navigation) is built on api, state and lib, not under them.',
+    },
+    {
+      regex: `${src}theme(?:/(?:index|tab-icons|use-[^/]*|[^/]*[Pp]rovider[^/]*|[A-Z][^/]*))?$`,
+      message:
+        'Only the theme’s plain tables (palette, colour table, design system, labels) are open to api, state and lib.',
+    },
+    {
+      regex: `${src}platform/(?:web-view(?:\\.web)?|web-view-double|gesture-root(?:\\.web)?)$`,
+      message: 'Rendering adapters belong to the views.',
+    },
+  ];
+}
+
+// Case-sensitive: the theme's components are told apart by their capital letter.
+const restrict = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns: patterns.map((pattern) => ({ ...pattern, caseSensitive: true })) }],
+});
+
+const viewRules = ['src/api', 'src/state', 'src/lib'].flatMap((folder) =>
+  DEPTHS.flatMap((depth) => [
+    { files: [filesAt(folder, depth)], rules: restrict(viewPatterns(depth, { inTest: false })) },
+    { files: [filesAt(folder, depth, TEST)], rules: restrict(viewPatterns(depth, { inTest: true })) },
+  ]),
+);
+
+// Later blocks win, so the lib sources get this list in place of the one above.
+const libRules = DEPTHS.map((depth) => ({
+  files: [filesAt('src/lib', depth)],
+  ignores: [filesAt('src/lib', depth, TEST)],
+  rules: restrict([
+    {
+      regex: `${toSrc(depth)}(?!lib/)`,
+      message: 'lib holds what everything shares, so it imports only libraries and other lib modules.',
+    },
+  ]),
+}));
+
+const screenRules = screenFolders.flatMap((name) => {
+  const others = screenFolders
+    .filter((other) => other !== name)
+    .map(escape)
+    .join('|');
+  const message = `A screen folder never imports another screen's folder: move what ${name} shares into lib, api or components.`;
+  return DEPTHS.map((depth) => ({
+    files: [filesAt(`src/screens/${name}`, depth)],
+    rules: restrict([
+      // one climb more than to src/ lands in src/screens/
+      { regex: `^(?:\\.\\./){${depth + 1}}(?:${others})(?:/|$)`, message },
+      { regex: `(?:^|/)screens/(?:${others})(?:/|$)`, message },
+    ]),
+  }));
+});
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'web-build/', '.expo/', 'coverage/', '**/*.js', '**/*.mjs'] },
@@ -25,4 +128,7 @@ export default tseslint.config(
     files: ['src/lib/log.ts', 'devstack/log.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
+  ...viewRules,
+  ...libRules,
+  ...screenRules,
 );
