@@ -293,7 +293,7 @@ describe('the update check', () => {
     renderLogin();
     await act(async () => undefined);
     expect(check).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(UPDATE_TEXTS.latest)).toBeNull();
+    expect(screen.queryByText(UPDATE_TEXTS.latest)).not.toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: /Phiên bản ứng dụng/ }));
     expect(screen.getByText(UPDATE_TEXTS.checking)).toBeTruthy();
@@ -302,7 +302,7 @@ describe('the update check', () => {
     act(() => jest.advanceTimersByTime(UPDATE_NOTE_MS - 1));
     expect(screen.getByText(UPDATE_TEXTS.latest)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByText(UPDATE_TEXTS.latest)).toBeNull();
+    expect(screen.queryByText(UPDATE_TEXTS.latest)).not.toBeOnTheScreen();
   });
 
   test('an update found is fetched and started; its note starts it again when pressed', async () => {

@@ -76,6 +76,6 @@ describe('the login flow in the app', () => {
     expect(note.props.style).toContainEqual({ color: Setting.SUCCESS_COLOR });
     expect(screen.getByTestId('login-email').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
-    expect(screen.queryByTestId('register-button')).toBeNull();
+    expect(screen.queryByTestId('register-button')).not.toBeOnTheScreen();
   });
 });

@@ -177,7 +177,7 @@ describe('translation', () => {
     expect(translations()).toHaveLength(18);
     expect(textOf('item-title')).toBe('2024夏季新款碎花连衣裙女');
     expect(textOf('variant-text')).toBe('颜色分类:红色 / 尺码:S');
-    expect(screen.queryByText('Phân loại màu')).toBeNull();
+    expect(screen.queryByText('Phân loại màu')).not.toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
     expect(textOf('price-text')).toBe('¥ 99.50');
   });
@@ -209,7 +209,7 @@ describe('what the service sends', () => {
     stack.current.control.fault(rule);
     open(FIXTURE_IDS.taobaoDress, 'taobao');
     expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeOnTheScreen();
-    expect(screen.queryByTestId('add-to-cart-bar')).toBeNull();
+    expect(screen.queryByTestId('add-to-cart-bar')).not.toBeOnTheScreen();
   });
 
   test('a strange item still shows as a usable product, with no "NaN" anywhere', async () => {
@@ -240,7 +240,7 @@ describe('what the service sends', () => {
   test('100 or more properties show no property sections; the bar stays blocked', async () => {
     open(FIXTURE_IDS.manyProperties, 'taobao');
     await shown();
-    expect(screen.queryByTestId('property-0')).toBeNull();
+    expect(screen.queryByTestId('property-0')).not.toBeOnTheScreen();
     expect(screen.getByText('Chưa chọn thuộc tính sản phẩm')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByTestId('quantity-input'), '5');
     expect(screen.getByRole('button', { name: 'Thêm vào giỏ hàng' })).toBeDisabled();
@@ -290,12 +290,12 @@ describe('the gallery and the viewer', () => {
     const list = screen.UNSAFE_getByProps({ pagingEnabled: true }).props.data;
     expect(list).toEqual(['bag-2', 'bag-1', 'bag-2', 'bag-brown', 'bag-black'].map((n) => `${images}${n}.png`));
     fireEvent.press(viewer.getByRole('button', { name: 'Đóng' }));
-    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    expect(screen.queryByTestId('image-viewer')).not.toBeOnTheScreen();
 
     // The platform's own close request (the back button) closes it too.
     fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    expect(screen.queryByTestId('image-viewer')).not.toBeOnTheScreen();
   });
 
   test('a pick of a variant with a picture brings it into view; a failing picture shows the loading picture', async () => {
@@ -359,7 +359,7 @@ describe('adding to the cart', () => {
     await screen.findByText('Đơn hàng', {}, { timeout: 5000 });
     act(() => services.navigation!.showModal('ItemDetailModal', { item_id: FIXTURE_IDS.tmallBag, platform: 'tmall' }));
     await shown();
-    expect(screen.queryByText('1', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('1', { includeHiddenElements: true })).not.toBeOnTheScreen();
     press('Chọn 棕色');
     fireEvent.press(screen.getByRole('button', { name: 'Tăng số lượng' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tăng số lượng' }));
@@ -377,7 +377,7 @@ describe('adding to the cart', () => {
     expect(control.site.cart(DEMO_ACCOUNT.email)).toEqual([expect.objectContaining({ quantity: 2, colortxt: '棕色' })]);
 
     press('Chọn 黑色');
-    expect(screen.queryByTestId('cart-message')).toBeNull();
+    expect(screen.queryByTestId('cart-message')).not.toBeOnTheScreen();
     expect(barColor()).toBe(MAIN);
   }, 20_000);
 });

@@ -17,11 +17,6 @@ import { RESOLVE_LIMIT_MS } from './use-paste-link';
 
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
 
-// One test here (the version line's second update check) has failed twice in full CI runs with
-// "Couldn't find a navigation context" and never alone or in a warm full run; until its cause is
-// found, a failure gets one more run, and the retry is reported in the output.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
-
 // A navigation object of its own, so a screen drawn alone can be asked where it sent the customer.
 registerNavigation(createAppNavigation(() => () => null));
 
@@ -114,14 +109,14 @@ describe('the paste button', () => {
     paste();
     if ('modal' in end) {
       await waitFor(() => expect(showModal).toHaveBeenCalledWith('ItemDetailModal', end.modal));
-      expect(resolvingView()).toBeNull();
+      expect(resolvingView()).not.toBeOnTheScreen();
       idle();
     } else if ('alert' in end) {
       await waitFor(() => expect(alertsShown()).toEqual([end.alert]));
       expect(showModal).not.toHaveBeenCalled();
       idle();
     } else {
-      await waitFor(() => expect(resolvingView()).not.toBeNull());
+      await waitFor(() => expect(resolvingView()).toBeOnTheScreen());
       expect(resolvingAddress()).toBe(end.resolving);
       expect(screen.getByText(PASTE_TEXTS.busy)).toBeTruthy();
     }
@@ -135,7 +130,7 @@ describe('a link resolved in the hidden view', () => {
     fakeTimeoutsOnly();
     const { showModal, alertsShown, readText } = await renderMain({ text: shortLink });
     paste();
-    await waitFor(() => expect(resolvingView()).not.toBeNull());
+    await waitFor(() => expect(resolvingView()).toBeOnTheScreen());
 
     // Out of sight, and set up to follow pages as a browser would.
     expect(webViewDouble.props).toMatchObject({ hardwareAcceleration: true, zoomable: true });
@@ -167,7 +162,7 @@ describe('a link resolved in the hidden view', () => {
 
     webViewDouble.loadStart(dressPage);
     expect(showModal).toHaveBeenCalledWith('ItemDetailModal', { item_id: DRESS, platform: 'taobao' });
-    expect(resolvingView()).toBeNull();
+    expect(resolvingView()).not.toBeOnTheScreen();
     idle();
     expect(pasteButton()).toBeEnabled();
 
@@ -180,15 +175,15 @@ describe('a link resolved in the hidden view', () => {
     fakeTimeoutsOnly();
     const { showModal, alertsShown } = await renderMain({ text: shortLink });
     paste();
-    await waitFor(() => expect(resolvingView()).not.toBeNull());
+    await waitFor(() => expect(resolvingView()).toBeOnTheScreen());
     const lastProps = webViewDouble.props;
 
     act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS - 1));
     expect(alertsShown()).toEqual([]);
-    expect(resolvingView()).not.toBeNull();
+    expect(resolvingView()).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(alertsShown()).toEqual([PASTE_TEXTS.timedOut]);
-    expect(resolvingView()).toBeNull();
+    expect(resolvingView()).not.toBeOnTheScreen();
     idle();
 
     act(() => lastProps.onLoadStart?.({ url: dressPage }));
@@ -200,7 +195,7 @@ describe('a link resolved in the hidden view', () => {
     fakeTimeoutsOnly();
     const { alertsShown, unmount } = await renderMain({ text: shortLink });
     paste();
-    await waitFor(() => expect(resolvingView()).not.toBeNull());
+    await waitFor(() => expect(resolvingView()).toBeOnTheScreen());
     unmount();
     act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS));
     expect(alertsShown()).toEqual([]);
@@ -219,7 +214,7 @@ describe('first show, the update banner and the version line', () => {
     await waitFor(() => expect(alertsShown()).toHaveLength(1));
     expect(channel).toHaveBeenCalledTimes(1);
     expect(check).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('update-banner')).toBeNull();
+    expect(screen.queryByTestId('update-banner')).not.toBeOnTheScreen();
     expect(screen.getByText(`${UPDATE_TEXTS.version}6.6.8`)).toBeTruthy();
     idle();
   });
@@ -256,7 +251,7 @@ describe('first show, the update banner and the version line', () => {
     await renderMain();
     expect(await screen.findByText(`${UPDATE_TEXTS.checkFailed}hết thời gian`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('version-line'));
-    await waitFor(() => expect(screen.queryByTestId('update-banner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('update-banner')).not.toBeOnTheScreen());
     expect(check).toHaveBeenCalledTimes(2);
   });
 });

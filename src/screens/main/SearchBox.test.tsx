@@ -96,13 +96,13 @@ describe('the style control', () => {
   test('starts at the stored style, stores a change, and shows the old style’s notes without the camera', async () => {
     const { stores } = await renderBox(0);
     expect(screen.getByTestId('search-picture')).toBeTruthy();
-    expect(screen.queryByText(SEARCH_TEXTS.accountNote)).toBeNull();
+    expect(screen.queryByText(SEARCH_TEXTS.accountNote)).not.toBeOnTheScreen();
 
     fireEvent(screen.getByTestId('search-style'), 'change', { nativeEvent: { selectedSegmentIndex: 1 } });
     expect(stores.auth.search_type).toBe(1);
     expect(screen.getByText(SEARCH_TEXTS.accountNote)).toBeTruthy();
     expect(screen.getByText(SEARCH_TEXTS.privacyNote)).toBeTruthy();
-    expect(screen.queryByTestId('search-picture')).toBeNull();
+    expect(screen.queryByTestId('search-picture')).not.toBeOnTheScreen();
   });
 });
 
@@ -130,7 +130,7 @@ describe('the old style', () => {
         }),
       );
       expect(translations()).toEqual([{ target: 'zh-CN', text: keyword }]);
-      expect(errorLine()).toBeNull();
+      expect(errorLine()).not.toBeOnTheScreen();
     },
   );
 
@@ -162,7 +162,7 @@ describe('the old style', () => {
     press();
     await waitFor(() => expect(pushScreen).toHaveBeenCalledTimes(1));
     expect(translations()).toHaveLength(2);
-    expect(errorLine()).toBeNull();
+    expect(errorLine()).not.toBeOnTheScreen();
   });
 
   test('an answer without a text says so and opens nothing', async () => {

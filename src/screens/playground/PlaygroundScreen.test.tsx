@@ -30,7 +30,7 @@ describe('the orders menu', () => {
   test('shows "…" for a count the summary does not hold yet', () => {
     renderMenu({});
     expect(screen.getAllByText('…')).toHaveLength(3);
-    expect(screen.queryByText(/undefined/)).toBeNull();
+    expect(screen.queryByText(/undefined/)).not.toBeOnTheScreen();
   });
 
   test.each([

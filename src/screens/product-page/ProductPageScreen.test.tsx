@@ -97,7 +97,7 @@ describe('a keyword search', () => {
     expect(starsOf(dress)).toEqual(['star', 'star', 'star', 'star', 'star-half-outline']);
     // The third generated dress has an empty promotion price, 51 sold and a rating of 1.5.
     expect(within(third).getByTestId('tile-price').props.children).toBe('¥ 63.00');
-    expect(within(third).queryByTestId('tile-list-price')).toBeNull();
+    expect(within(third).queryByTestId('tile-list-price')).not.toBeOnTheScreen();
     expect(within(third).getByTestId('tile-sales').props.children).toBe('51+ đã bán');
     expect(starsOf(third)).toEqual(['star', 'star-half-outline', 'star-outline', 'star-outline', 'star-outline']);
   });
@@ -123,7 +123,7 @@ describe('a keyword search', () => {
       // The same end again while the page is on its way asks nothing more.
       await endOfList();
       await waitFor(() => expect(pagesAsked()).toEqual(expected));
-      await waitFor(() => expect(screen.queryByTestId('results-loading-more')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('results-loading-more')).not.toBeOnTheScreen());
     }
     await momentum();
     await endOfList();
@@ -145,7 +145,7 @@ describe('a keyword search', () => {
       await endOfList();
       await waitFor(() => expect(pagesAsked()).toEqual(expected));
     }
-    await waitFor(() => expect(screen.queryByTestId('results-loading-more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('results-loading-more')).not.toBeOnTheScreen());
     submit();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 1]));
     expect(bodies(SEARCH).at(-1)).toMatchObject({ q: KEYWORD_45, page: 1 });
@@ -168,7 +168,7 @@ describe('a keyword search', () => {
     await tiles();
     await endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
-    await waitFor(() => expect(screen.queryByTestId('results-loading-more')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('results-loading-more')).not.toBeOnTheScreen());
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByTestId('results-loading')).toBeTruthy();
     await tiles();
@@ -187,7 +187,7 @@ describe('what shows when there is nothing to show', () => {
   ])('%s', async (_case, keyword, message) => {
     open({ translateText: keyword, platform: 'taobao' });
     expect((await screen.findByTestId('results-message', {}, { timeout: 5000 })).props.children).toBe(message);
-    expect(screen.queryByRole('button', { name: RESULT_TEXTS.retry })).toBeNull();
+    expect(screen.queryByRole('button', { name: RESULT_TEXTS.retry })).not.toBeOnTheScreen();
     expect(pagesAsked()).toEqual(keyword.trim() ? [1] : []);
   });
 
@@ -225,7 +225,7 @@ describe('what shows when there is nothing to show', () => {
 
     fireEvent.press(row);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 2, 2, 2, 2]));
-    await waitFor(() => expect(screen.queryByRole('button', { name: RESULT_TEXTS.moreFailed })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: RESULT_TEXTS.moreFailed })).not.toBeOnTheScreen());
     await endOfList();
     await waitFor(() => expect(pagesAsked().at(-1)).toBe(3));
   });

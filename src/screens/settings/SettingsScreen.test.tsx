@@ -40,7 +40,7 @@ describe('the settings screen', () => {
   test('the contact section shows only with a hotline, and opens the dialer', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const { unmount } = renderScreen(<SettingsScreen />, { settings: stack.current.settings });
-    expect(screen.queryByText('Liên hệ')).toBeNull();
+    expect(screen.queryByText('Liên hệ')).not.toBeOnTheScreen();
     expect(screen.getByText('Phiên bản ứng dụng 6.6.8')).toBeTruthy();
     unmount();
 

@@ -218,7 +218,7 @@ describe('the request filter, load start and load end', () => {
       fireEvent.press(cartButton()!);
       expect(showModal).toHaveBeenCalledWith('ItemDetailModal', item);
     } else {
-      expect(cartButton()).toBeNull();
+      expect(cartButton()).not.toBeOnTheScreen();
     }
   });
 });
@@ -246,7 +246,7 @@ describe('the screen', () => {
     expect(screen.getByText('Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế')).toBeTruthy();
     expect(screen.getByText('Tải trang lần đầu sẽ tốn nhiều thời gian hơn.')).toBeTruthy();
     webViewDouble.loadEnd(null);
-    expect(screen.queryByTestId('webview-loading')).toBeNull();
+    expect(screen.queryByTestId('webview-loading')).not.toBeOnTheScreen();
   });
 
   test('a site page’s overlay has no lines; one that never finishes loses its spinner, and reload still works', async () => {
@@ -254,11 +254,11 @@ describe('the screen', () => {
     await renderWebview();
     webViewDouble.loadStart(notifications());
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
-    expect(screen.queryByText('Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế')).toBeNull();
+    expect(screen.queryByText('Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế')).not.toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(OVERLAY_LIMIT_MS - 1));
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('webview-loading')).toBeNull();
+    expect(screen.queryByTestId('webview-loading')).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
     expect(webViewDouble.reloads).toBe(1);
   });
@@ -308,7 +308,7 @@ describe('the password confirmation', () => {
   test('empty, refused, unreachable and failed outright: its three kinds of message, the form stays', async () => {
     const { services } = await renderWebview({ auth: { email: DEMO_ACCOUNT.email, password: '' } });
     expect(screen.getByText('Vantrova')).toBeTruthy();
-    expect(screen.queryByTestId('webview-page')).toBeNull();
+    expect(screen.queryByTestId('webview-page')).not.toBeOnTheScreen();
 
     confirm();
     expect(await screen.findByText('Vui lòng xác nhận mật khẩu')).toBeTruthy();
@@ -316,7 +316,7 @@ describe('the password confirmation', () => {
 
     // A change of the typed password clears the message.
     fireEvent.changeText(field(), 'not-the-password');
-    expect(screen.queryByText('Vui lòng xác nhận mật khẩu')).toBeNull();
+    expect(screen.queryByText('Vui lòng xác nhận mật khẩu')).not.toBeOnTheScreen();
     stack.current.control.fault({ path: LOGIN_API, times: 1, delayMs: 300 });
     confirm();
     expect(await screen.findByText(' Đang kiểm tra...')).toBeTruthy();
@@ -363,7 +363,7 @@ describe('the password confirmation', () => {
       // A new address: the form again, the page gone.
       webViewDouble.requestLoad(`http://localhost:${port()}/order/cart`);
       expect(screen.getByTestId('webview-password-form')).toBeTruthy();
-      expect(screen.queryByTestId('webview-page')).toBeNull();
+      expect(screen.queryByTestId('webview-page')).not.toBeOnTheScreen();
     } finally {
       stop();
     }
