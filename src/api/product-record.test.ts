@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { FIXTURE_IDS } from '../../devstack';
 import { buildCatalogue } from '../../devstack/products/fixtures';
 import { DEVELOPMENT_SETTINGS } from './deployment-defaults';
-import { alibabaMapping, mappingFor, type ProductRecord, taobaoMapping } from './product-record';
+import { alibabaMapping, type ProductRecord, taobaoMapping } from './product-record';
 
 const hosts = {
   TAOBAO_ITEM_HOST: 'item.tb.test',
@@ -181,11 +181,6 @@ describe('item, shop and page', () => {
     const record = taobaoMapping({ code: 3013, msg: 'x' }, hosts);
     expect('item_id' in record).toBe(false);
     expect(record.detail_url).toBe('');
-  });
-
-  it('pick the 1688 mapping for "1688" only', () => {
-    expect(mappingFor('1688')).toBe(alibabaMapping);
-    expect(mappingFor('tmall')).toBe(taobaoMapping);
   });
 
   it('never fail, whatever the service sends', () => {

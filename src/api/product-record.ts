@@ -204,6 +204,3 @@ export const taobaoMapping = (raw: unknown, hosts: MappingHosts): ProductRecord 
 
 /** 1688 offers. */
 export const alibabaMapping = (raw: unknown, hosts: MappingHosts): ProductRecord => mapItem(raw, 'alibaba', hosts);
-
-/** The mapping for a platform name as the screens carry it ("taobao", "tmall", "1688"). */
-export const mappingFor = (platform: string) => (platform === '1688' ? alibabaMapping : taobaoMapping);

@@ -33,8 +33,6 @@ export const Setting = {
   ...(config.HOTLINE ? { HOTLINE: config.HOTLINE } : {}),
 } as const satisfies Record<string, string>;
 
-export type SettingTable = typeof Setting & { HOTLINE?: string };
-
 /**
  * The relay address for a target: the target is appended as written, without
  * percent-encoding, because the relay takes everything after "endpoint=".
