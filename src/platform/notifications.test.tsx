@@ -4,7 +4,7 @@ import { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
-import { DEFAULT_CHANNEL, notifications } from './notifications';
+import { notifications } from './notifications';
 
 jest.mock('expo-notifications/build/NotificationsHandler', () => ({ setNotificationHandler: jest.fn() }));
 jest.mock('expo-notifications/build/setNotificationChannelAsync', () => ({
@@ -32,14 +32,13 @@ describe('local notifications', () => {
     onPlatform('android');
     const create = jest.mocked(setNotificationChannelAsync);
     await notifications.createDefaultChannel();
-    expect(create).toHaveBeenCalledWith(DEFAULT_CHANNEL, {
+    expect(create).toHaveBeenCalledWith('default', {
       name: 'Default',
       importance: AndroidImportance.DEFAULT,
       vibrationPattern: [0, 250, 250, 250],
       lightColor: '#FF231F7C',
       sound: null,
     });
-    expect(DEFAULT_CHANNEL).toBe('default');
 
     create.mockRejectedValueOnce(new Error('no channel'));
     await expect(notifications.createDefaultChannel()).resolves.toBeUndefined();

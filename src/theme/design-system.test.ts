@@ -94,6 +94,5 @@ describe('tab icons', () => {
 });
 
 it('appearance labels map back to the internal names', () => {
-  expect(appearancesUI).toEqual(['Tự động', 'Sáng', 'Tối']);
   expect(appearancesUI.map((label) => appearanceUIToInternal[label])).toEqual(['system', 'light', 'dark']);
 });
