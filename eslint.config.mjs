@@ -99,7 +99,7 @@ const screenRules = screenFolders.flatMap((name) => {
   return DEPTHS.map((depth) => ({
     files: [filesAt(`src/screens/${name}`, depth)],
     rules: restrict([
-      // one climb more than to src/ lands in src/screens/
+      // from src/screens/<name>/ and `depth` folders below it, depth + 1 climbs land in src/screens/
       { regex: `^(?:\\.\\./){${depth + 1}}(?:${others})(?:/|$)`, message },
       { regex: `(?:^|/)screens/(?:${others})(?:/|$)`, message },
     ]),
