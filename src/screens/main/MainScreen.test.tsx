@@ -256,7 +256,7 @@ describe('first show, the update banner and the version line', () => {
     await renderMain();
     expect(await screen.findByText(`${UPDATE_TEXTS.checkFailed}hết thời gian`)).toBeTruthy();
     fireEvent.press(screen.getByTestId('version-line'));
-    await waitFor(() => expect(screen.queryByTestId('update-banner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('update-banner')).not.toBeOnTheScreen());
     expect(check).toHaveBeenCalledTimes(2);
   });
 });
