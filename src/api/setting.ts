@@ -23,13 +23,6 @@ export const Setting = {
   API_REGISTER: 'register',
   API_INDEX: 'index-mobile',
   API_REGISTER_PUSH_TOKEN: 'register-push-token',
-  MAIN_COLOR: '#e8611b',
-  PRIMARY_COLOR: '#177ec1',
-  SUCCESS_COLOR: '#00a65a',
-  INFO_COLOR: '#00c0ef',
-  WARNING_COLOR: '#f29b14',
-  DANGER_COLOR: '#dc4a39',
-  DISABLE_COLOR: '#dfdfdf',
   ...(config.HOTLINE ? { HOTLINE: config.HOTLINE } : {}),
 } as const satisfies Record<string, string>;
 

@@ -12,11 +12,12 @@ import { preloadFonts } from '../platform/font-preload';
 import { GestureRoot } from '../platform/gesture-root';
 import { hideSplash, holdSplash } from '../platform/splash';
 import {
-  configureDesignSystem,
-  getNavigationTheme,
-  getStatusBarBGColor,
-  getStatusBarStyle,
-  useAppearanceWatcher,
+  type DesignSystem,
+  makeStyles,
+  type StatusBarStyle as BarContent,
+  ThemeProvider,
+  useDesignSystem,
+  useTheme,
 } from '../theme';
 import { hydrateStores, type Stores } from './containers';
 import { services as appServices, stores as appStores } from './instances';
@@ -38,7 +39,7 @@ const started = new WeakSet<Stores>();
 
 type ShellProps = { stores: Stores; services: Services };
 
-const BAR_STYLES: Record<ReturnType<typeof getStatusBarStyle>, StatusBarStyle> = {
+const BAR_STYLES: Record<BarContent, StatusBarStyle> = {
   auto: 'default',
   light: 'light-content',
   dark: 'dark-content',
@@ -46,40 +47,51 @@ const BAR_STYLES: Record<ReturnType<typeof getStatusBarStyle>, StatusBarStyle> =
 
 // React Native's own bar: it still takes a background colour and the translucency on Android.
 function AppStatusBar() {
-  return (
-    <StatusBar barStyle={BAR_STYLES[getStatusBarStyle()]} backgroundColor={getStatusBarBGColor()} translucent={false} />
-  );
+  const { statusBarStyle, statusBarBGColor } = useTheme();
+  return <StatusBar barStyle={BAR_STYLES[statusBarStyle]} backgroundColor={statusBarBGColor} translucent={false} />;
 }
 
-function PreReadyView({ stores, services }: ShellProps) {
+function PreReadyView({ stores, services, design }: ShellProps & { design: DesignSystem }) {
   return (
     <SafeAreaProvider>
       <GestureRoot style={styles.fill}>
         <AppProvider stores={stores} services={services}>
-          <AppStatusBar />
-          <View style={styles.centre}>
-            <Image
-              source={appIcon}
-              style={styles.icon}
-              contentFit="contain"
-              transition={{ duration: 200, effect: 'cross-dissolve', timing: 'ease-out' }}
-            />
-            <View style={styles.spinner}>
-              <ActivityIndicator />
-            </View>
-          </View>
+          <ThemeProvider design={design}>
+            <PreReadyContent />
+          </ThemeProvider>
         </AppProvider>
       </GestureRoot>
     </SafeAreaProvider>
   );
 }
 
+function PreReadyContent() {
+  const themed = useThemedStyles();
+  return (
+    <>
+      <AppStatusBar />
+      <View style={styles.centre}>
+        <Image
+          source={appIcon}
+          style={themed.icon}
+          contentFit="contain"
+          transition={{ duration: 200, effect: 'cross-dissolve', timing: 'ease-out' }}
+        />
+        <View style={themed.spinner}>
+          <ActivityIndicator />
+        </View>
+      </View>
+    </>
+  );
+}
+
 /** The shell over a pair of containers: the app's own, or a test's (pointed at devstack). */
 export const Shell = observer(function Shell({ stores, services }: ShellProps) {
-  useAppearanceWatcher(stores.ui, services.t);
+  // The one appearance watcher of the app: every view takes the theme from the provider below.
+  const design = useDesignSystem(stores.ui, services.t);
   const [ready, setReady] = useState(false);
   const initialRoot = useRef<ReturnType<typeof initialRootFor> | undefined>(undefined);
-  const preReady = useRef(<PreReadyView stores={stores} services={services} />);
+  const preReady = useRef(<PreReadyView stores={stores} services={services} design={design} />);
 
   useEffect(() => {
     if (started.has(stores)) return;
@@ -87,12 +99,12 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
     void runStartup({
       holdSplash,
       hydrateStores: () => hydrateStores(stores),
-      configureDesignSystem: () => configureDesignSystem(stores.ui),
+      configureDesignSystem: () => design.configure(stores.ui),
       initServices: () => initServices(services),
       setReady: () => setReady(true),
       hideSplash,
     });
-  }, [stores, services]);
+  }, [stores, services, design]);
 
   useEffect(() => watchCartBadge(stores.auth, navigation), [stores]);
 
@@ -104,12 +116,10 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
       <GestureRoot style={styles.fill}>
         <SafeAreaView style={styles.fill} edges={['left', 'right']}>
           <AppProvider stores={stores} services={services}>
-            <AppStatusBar />
-            <NavigationApp
-              initialRoot={initialRoot.current}
-              theme={getNavigationTheme()}
-              linkingPrefixes={linkingPrefixes()}
-            />
+            <ThemeProvider design={design}>
+              <AppStatusBar />
+              <NavigationApp initialRoot={initialRoot.current} linkingPrefixes={linkingPrefixes()} />
+            </ThemeProvider>
           </AppProvider>
         </SafeAreaView>
       </GestureRoot>
@@ -120,9 +130,12 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 128, height: 128, borderRadius: 12, backgroundColor: '#ffffff', overflow: 'hidden' },
-  spinner: { marginTop: 16, padding: 8, borderRadius: 6, backgroundColor: '#ffffff33' },
 });
+
+const useThemedStyles = makeStyles(({ colors }) => ({
+  icon: { width: 128, height: 128, borderRadius: 12, backgroundColor: colors.white, overflow: 'hidden' },
+  spinner: { marginTop: 16, padding: 8, borderRadius: 6, backgroundColor: colors.whiteVeil },
+}));
 
 /** The shell over the app's one pair of containers. */
 function AppRoot() {

@@ -14,7 +14,7 @@ import type * as PlaygroundModule from '../screens/playground/PlaygroundScreen';
 import type * as ProductPageModule from '../screens/product-page/ProductPageScreen';
 import type * as SettingsModule from '../screens/settings/SettingsScreen';
 import type * as WebviewModule from '../screens/webview/WebviewScreen';
-import { getTabBarIcon, screenDefaultOptions, tabScreenDefaultOptions, useAppearanceWatcher } from '../theme';
+import { getTabBarIcon, useTheme } from '../theme';
 import { watchItemLinks } from './item-link-watch';
 import {
   type AppNavigation,
@@ -23,7 +23,6 @@ import {
   type NavigationOperations,
 } from './navigation';
 import { getNavigation, registerNavigation } from './navigation-registry';
-import { useServices, useStores } from './providers';
 import {
   type AppTabsParams,
   type AuthFlowParams,
@@ -102,6 +101,7 @@ function sharedScreens(stack: SharedScreenHost) {
 }
 
 function MainStack() {
+  const { screenDefaultOptions } = useTheme();
   return (
     <Main.Navigator initialRouteName="Main" screenOptions={screenDefaultOptions}>
       <Main.Screen name="Main" getComponent={later.MainScreen} options={{ title: Setting.SITE_NAME }} />
@@ -111,6 +111,7 @@ function MainStack() {
 }
 
 function MenuStack() {
+  const { screenDefaultOptions } = useTheme();
   return (
     <Menu.Navigator screenOptions={screenDefaultOptions}>
       <Menu.Screen name="Playground" getComponent={later.PlaygroundScreen} options={{ title: 'Danh sách' }} />
@@ -120,6 +121,7 @@ function MenuStack() {
 }
 
 function SettingStack() {
+  const { screenDefaultOptions } = useTheme();
   return (
     <Settings.Navigator screenOptions={screenDefaultOptions}>
       <Settings.Screen name="Settings" getComponent={later.SettingsScreen} options={{ title: 'Cài đặt' }} />
@@ -129,6 +131,7 @@ function SettingStack() {
 }
 
 function NotificationStack() {
+  const { screenDefaultOptions } = useTheme();
   return (
     <Notification.Navigator screenOptions={{ ...screenDefaultOptions, headerShown: true }}>
       {sharedScreens(Notification)}
@@ -137,6 +140,7 @@ function NotificationStack() {
 }
 
 function ItemDetailStack() {
+  const { screenDefaultOptions } = useTheme();
   return (
     <ItemDetail.Navigator screenOptions={screenDefaultOptions}>
       <ItemDetail.Screen
@@ -155,6 +159,7 @@ function ItemDetailStack() {
 }
 
 function ProductPageStack() {
+  const { screenDefaultOptions } = useTheme();
   return (
     <ProductPage.Navigator screenOptions={screenDefaultOptions}>
       <ProductPage.Screen
@@ -167,6 +172,7 @@ function ProductPageStack() {
 }
 
 function AuthFlow() {
+  const { screenDefaultOptions } = useTheme();
   return (
     <Auth.Navigator screenOptions={screenDefaultOptions}>
       <Auth.Screen name="AuthLogin" getComponent={later.LoginScreen} options={{ title: 'Đăng nhập' }} />
@@ -184,6 +190,7 @@ const TABS: ReadonlyArray<{ name: TabName; title: string; component: () => JSX.E
 
 function makeAppTabs(navigation: NavigationOperations) {
   return observer(function AppTabs() {
+    const { tabScreenDefaultOptions } = useTheme();
     return (
       <Tabs.Navigator screenOptions={{ ...tabScreenDefaultOptions, headerShown: false }}>
         {TABS.map((tab) => (
@@ -216,10 +223,8 @@ function makeNavigationApp(navigation: NavigationOperations) {
     linkingPrefixes,
     incomingLinks = platformLinks,
   }: NavigationAppProps) {
-    const { ui } = useStores();
-    const { t } = useServices();
-    // The whole navigation is redrawn when the appearance or language changes.
-    useAppearanceWatcher(ui, t);
+    // The navigation layer's colours follow the app's theme unless a caller gives its own.
+    const { navigationTheme } = useTheme();
     const [ready, setReady] = useState(false);
     const linking = useMemo(
       () => (linkingPrefixes ? { prefixes: linkingPrefixes, getStateFromPath: noStateFromPath } : undefined),
@@ -233,7 +238,12 @@ function makeNavigationApp(navigation: NavigationOperations) {
     }, [ready, incomingLinks]);
 
     return (
-      <NavigationContainer ref={navigation.ref} theme={theme} linking={linking} onReady={() => setReady(true)}>
+      <NavigationContainer
+        ref={navigation.ref}
+        theme={theme ?? navigationTheme}
+        linking={linking}
+        onReady={() => setReady(true)}
+      >
         <Root.Navigator initialRouteName={ROOT_ROUTES[initialRoot]} screenOptions={{ headerShown: false }}>
           <Root.Screen name="AppTabs" component={AppTabs} />
           <Root.Screen name="AuthFlow" component={AuthFlow} />

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { IncomingLinks } from '../platform/incoming-link.types';
+import { DesignSystem, ThemeProvider } from '../theme';
 import { navigation, NavigationApp } from './layout';
 import { getNavigation } from './navigation-registry';
 import { AppProvider } from './providers';
@@ -12,7 +13,9 @@ import type { RootName } from './routes';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const wrap = (node: ReactNode) => (
   <SafeAreaProvider initialMetrics={metrics}>
-    <AppProvider>{node}</AppProvider>
+    <AppProvider>
+      <ThemeProvider design={new DesignSystem({ appearance: 'system' })}>{node}</ThemeProvider>
+    </AppProvider>
   </SafeAreaProvider>
 );
 

@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
@@ -8,10 +9,11 @@ import { renderScreen } from './testing';
 const stack = withDevStack();
 const INDEX = '/api/v1/index-mobile';
 
-const renderShell = (token: string) =>
+const renderShell = (token: string, ui?: { appearance: 'system' | 'light' | 'dark' }) =>
   renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
     settings: stack.current.settings,
     token,
+    ui,
     bare: true,
   });
 
@@ -39,5 +41,14 @@ describe('the shell on its own containers', () => {
     expect(await screen.findByText('Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
     expect(stack.current.control.lastRequest({ path: INDEX })?.headers.authorization).toBe('Bearer revoked-token');
     expect(stores.auth.token).toBe('');
+  });
+
+  test('the stored appearance themes the ready app, and a change of it themes it again', async () => {
+    const { stores } = renderShell('', { appearance: 'dark' });
+    expect(await screen.findByText('Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
+    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+    expect(barStyle()).toBe('light-content');
+    act(() => stores.ui.set('appearance', 'light'));
+    expect(barStyle()).toBe('dark-content');
   });
 });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, type DeploymentSettings } from '../api/config';
 import type { AuthFields, UIFields } from '../state/stores';
+import { ThemeRoot, useTheme } from '../theme';
 import type { Stores } from './containers';
 import { AppProvider } from './providers';
 import { Services } from './services-container';
@@ -26,7 +27,11 @@ export type RenderScreenOptions = {
   ui?: Partial<UIFields>;
   /** The route the screen stands under, with its parameters (useful for screens that read them). */
   route?: { name: string; params?: object };
-  /** Render the element as it is: for the shell, which brings its own navigation. */
+  /**
+   * Render the element without a navigation host: for the shell or the app's
+   * navigation, which bring their own. The theme is placed either way (the
+   * shell places its own inside, which then wins).
+   */
   bare?: boolean;
 };
 
@@ -40,8 +45,9 @@ const METRICS = {
 const Stack = createNativeStackNavigator();
 
 function ScreenHost({ element, route }: { element: ReactElement; route: { name: string; params?: object } }) {
+  const { navigationTheme } = useTheme();
   return (
-    <NavigationContainer>
+    <NavigationContainer theme={navigationTheme}>
       <Stack.Navigator>
         <Stack.Screen name={route.name} initialParams={route.params}>
           {() => element}
@@ -62,7 +68,10 @@ export function renderScreen(
   const utils = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProvider stores={stores} services={services}>
-        {options.bare ? screen : <ScreenHost element={screen} route={options.route ?? { name: 'Screen' }} />}
+        {/* As at the shell: one appearance watcher at the root, the theme provider over every view. */}
+        <ThemeRoot ui={stores.ui} t={services.t}>
+          {options.bare ? screen : <ScreenHost element={screen} route={options.route ?? { name: 'Screen' }} />}
+        </ThemeRoot>
       </AppProvider>
     </SafeAreaProvider>,
   );

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { textStyle } from '../theme/design-system';
-import { useColors } from '../theme/use-colors';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import { Bounceable } from './Bounceable';
 import { type LayoutProps, layoutStyle } from './layout';
 
@@ -21,19 +20,21 @@ export type BButtonProps = LayoutProps & {
  * and `label`.
  */
 export function BButton({ label, icon, onPress, size = 'medium', testID, ...layout }: BButtonProps) {
-  const c = useColors();
-  const text = textStyle(size === 'medium' ? 'largeMedium' : 'smallRegular');
+  const styles = useStyles();
+  const { text } = useTheme();
   return (
     <View style={layoutStyle(layout)}>
-      <Bounceable testID={testID} onPress={onPress} style={[styles.fill, { backgroundColor: c.primary }]}>
+      <Bounceable testID={testID} onPress={onPress} style={styles.fill}>
         {icon}
-        {label !== undefined ? <Text style={[text, { color: c._white }]}>{label}</Text> : null}
+        {label !== undefined ? (
+          <Text style={[size === 'medium' ? text.largeMedium : text.smallRegular, styles.label]}>{label}</Text>
+        ) : null}
       </Bounceable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   fill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -42,5 +43,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 20,
     borderRadius: 14,
+    backgroundColor: colors.primary,
   },
-});
+  label: { color: colors._white },
+}));

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { textStyle } from '../theme/design-system';
-import { useColors } from '../theme/use-colors';
+import { makeStyles } from '../theme/ThemeProvider';
 import { Bounceable } from './Bounceable';
 import { type LayoutProps, layoutStyle } from './layout';
 
@@ -24,7 +23,7 @@ export function HeaderButton({
   accessibilityLabel,
   ...layout
 }: HeaderButtonProps) {
-  const { primary } = useColors();
+  const styles = useStyles();
   return (
     <View style={layoutStyle(layout)}>
       <Bounceable
@@ -34,17 +33,13 @@ export function HeaderButton({
         accessibilityLabel={accessibilityLabel}
         style={styles.inner}
       >
-        {typeof label === 'string' || typeof label === 'number' ? (
-          <Text style={[textStyle('largeMedium'), { color: primary }]}>{label}</Text>
-        ) : (
-          label
-        )}
+        {typeof label === 'string' || typeof label === 'number' ? <Text style={styles.label}>{label}</Text> : label}
       </Bounceable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   // 44 points at least, the smallest target a finger hits reliably.
   inner: {
     alignItems: 'center',
@@ -54,4 +49,5 @@ const styles = StyleSheet.create({
     minWidth: 44,
     minHeight: 44,
   },
-});
+  label: { ...text.largeMedium, color: colors.primary },
+}));

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { useColors } from '../theme/use-colors';
+import { useTheme } from '../theme/ThemeProvider';
 import { Bounceable } from './Bounceable';
 import { IconComponent, type IconName } from './icon-sets';
 
@@ -19,8 +19,8 @@ export type IconProps = {
 };
 
 export function Icon({ name, size = 26, color, viewProps, onPress, bounceable = false }: IconProps) {
-  const { textColor } = useColors();
-  const drawn = color ?? textColor;
+  const { colors } = useTheme();
+  const drawn = color ?? colors.textColor;
   // The glyph and its container are rebuilt only when what they show changes.
   const glyph = useMemo(
     () => (

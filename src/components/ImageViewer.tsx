@@ -5,14 +5,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme/palette';
+import { makeStyles, useTheme } from '../theme/ThemeProvider';
 import { Icon } from './Icon';
 import { RemoteImage } from './RemoteImage';
 
@@ -44,6 +43,8 @@ function Pages({ images, onClose }: { images: readonly string[]; onClose: () => 
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<string>>(null);
   const [index, setIndex] = useState(0);
+  const styles = useStyles();
+  const { colors } = useTheme();
   const last = images.length - 1;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -88,7 +89,7 @@ function Pages({ images, onClose }: { images: readonly string[]; onClose: () => 
         onPress={onClose}
         style={[styles.close, { top: insets.top + 8 }]}
       >
-        <Icon name="close" size={30} color={palette._black} />
+        <Icon name="close" size={30} color={colors._black} />
       </Pressable>
     </View>
   );
@@ -105,6 +106,8 @@ function Step({
   icon: 'chevron-back' | 'chevron-forward';
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -112,17 +115,17 @@ function Step({
       onPress={onPress}
       style={[styles.step, side === 'left' ? styles.stepLeft : styles.stepRight]}
     >
-      <Icon name={icon} size={30} color={palette._black} />
+      <Icon name={icon} size={30} color={colors._black} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = makeStyles(({ colors }) => ({
+  root: { flex: 1, backgroundColor: colors.white },
   labelRow: { position: 'absolute', left: 0, right: 0, bottom: 100, alignItems: 'center' },
   label: {
-    color: palette._black,
-    backgroundColor: palette._white2,
+    color: colors._black,
+    backgroundColor: colors._white2,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -137,7 +140,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: palette._white2,
+    backgroundColor: colors._white2,
   },
   step: {
     position: 'absolute',
@@ -148,8 +151,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: palette._white2,
+    backgroundColor: colors._white2,
   },
   stepLeft: { left: 8 },
   stepRight: { right: 8 },
-});
+}));

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { useColors } from '../theme/use-colors';
+import { makeStyles } from '../theme/ThemeProvider';
 import { Icon } from './Icon';
 import type { IconName } from './icon-sets';
 
@@ -18,26 +18,26 @@ export type MenuCardProps = {
  * button for a screen reader, named by its texts.
  */
 export function MenuCard({ icon, title, subtitle, onPress, testID }: MenuCardProps) {
-  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={subtitle !== undefined ? `${title}, ${subtitle}` : title}
-      style={({ pressed }) => [styles.card, { backgroundColor: c.bg2Color, opacity: pressed ? 0.6 : 1 }]}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Icon name={icon} size={34} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: c.textColor }]}>{title}</Text>
-        {subtitle !== undefined ? <Text style={[styles.subtitle, { color: c.grey40 }]}>{subtitle}</Text> : null}
+        <Text style={styles.title}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       <Icon name="chevron-forward" />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -47,8 +47,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     marginVertical: 4,
+    backgroundColor: colors.bg2Color,
+    opacity: 1,
   },
+  pressed: { opacity: 0.6 },
   texts: { flex: 1 },
-  title: { fontSize: 16 },
-  subtitle: { fontSize: 13, marginTop: 2 },
-});
+  title: { fontSize: 16, color: colors.textColor },
+  subtitle: { fontSize: 13, marginTop: 2, color: colors.grey40 },
+}));

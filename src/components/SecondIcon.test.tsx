@@ -1,9 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createTestStores } from '../app/test-stores';
-import { configureDesignSystem } from '../theme';
-import { resetColorTable } from '../theme/color-table';
+import { ThemeProvider } from '../theme';
 import { SecondIcon } from './SecondIcon';
 
 // Counted as loaded, as the glyphs are drawn once their font is in.
@@ -13,12 +11,13 @@ const materialGlyphs: Record<string, number> = jest.requireActual(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
 );
 
-beforeEach(() => configureDesignSystem(createTestStores().ui));
-afterEach(resetColorTable);
-
 describe('SecondIcon', () => {
   it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its font', (name) => {
-    render(<SecondIcon name={name} />);
+    render(
+      <ThemeProvider design={{ appearance: 'system' }}>
+        <SecondIcon name={name} />
+      </ThemeProvider>,
+    );
     const glyph = screen.UNSAFE_getByType(Text);
     expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
     const style = Object.assign({}, ...[glyph.props.style].flat(Infinity).filter(Boolean));

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { textStyle } from '../theme/design-system';
-import { useColors } from '../theme/use-colors';
+import { makeStyles } from '../theme/ThemeProvider';
 
 export type SectionProps = {
   /** A text is set in the section style; any view stands in the heading's place as it is. */
@@ -12,20 +11,17 @@ export type SectionProps = {
 };
 
 export function Section({ title, children, testID }: SectionProps) {
-  const { textColor } = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.section} testID={testID}>
-      {typeof title === 'string' || typeof title === 'number' ? (
-        <Text style={[textStyle('section'), { color: textColor }]}>{title}</Text>
-      ) : (
-        title
-      )}
+      {typeof title === 'string' || typeof title === 'number' ? <Text style={styles.title}>{title}</Text> : title}
       <View style={styles.content}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
   section: { marginVertical: 6, marginHorizontal: 4, paddingHorizontal: 12 },
+  title: { ...text.section, color: colors.textColor },
   content: { paddingVertical: 10 },
-});
+}));

@@ -1,9 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { createTestStores } from '../app/test-stores';
-import { configureDesignSystem } from '../theme';
-import { loadSchemes, resetColorTable } from '../theme/color-table';
+import { ThemeProvider } from '../theme';
 import { BButton } from './BButton';
 import { HeaderButton } from './HeaderButton';
 import { Icon } from './Icon';
@@ -15,20 +14,19 @@ import { Section } from './Section';
 // glyph would update itself after the test when the stubbed load resolves.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-beforeEach(() => {
-  configureDesignSystem(createTestStores().ui);
-});
-afterEach(resetColorTable);
+const Themed = ({ children }: { children: ReactNode }) => (
+  <ThemeProvider design={{ appearance: 'system' }}>{children}</ThemeProvider>
+);
+const render = (element: ReactElement) => renderBare(element, { wrapper: Themed });
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
 describe('Icon', () => {
-  it('without a colour draws in the textColor in force at each draw', () => {
+  it('draws in the textColor without a colour of its own, in the given one otherwise', () => {
     const glyphColor = () => screen.UNSAFE_getByType(IconComponent).props.color;
     const { rerender } = render(<Icon name="cart-outline" />);
     expect(glyphColor()).toBe('#141414');
-    loadSchemes({ light: { textColor: '#0000ff' }, dark: { textColor: '#0000ff' } });
-    rerender(<Icon name="cart-outline" />);
+    rerender(<Icon name="cart-outline" color="#0000ff" />);
     expect(glyphColor()).toBe('#0000ff');
   });
 

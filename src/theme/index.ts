@@ -1,17 +1,4 @@
-export {
-  type ColorName,
-  type Colors,
-  colors,
-  configureDesignSystem,
-  getNavigationTheme,
-  getStatusBarBGColor,
-  getStatusBarStyle,
-  screenDefaultOptions,
-  type StatusBarStyle,
-  tabScreenDefaultOptions,
-  textStyle,
-  type TextStyleName,
-} from './design-system';
+export { type ConfiguredAppearance, DesignSystem } from './design-system';
 export {
   appearances,
   appearancesUI,
@@ -22,7 +9,17 @@ export {
   languageToUI,
   languageUIToInternal,
 } from './labels';
-export { baseColors, palette, type SchemeColors, type SchemeName, schemes, textStyles, typography } from './palette';
+// The colour values themselves are not exported: views read them from the theme.
+export type { SchemeColors, SchemeName, TextStyleSpec } from './palette';
 export { getTabBarIcon, type TabBarIconProps, tabIconName } from './tab-icons';
+export {
+  deviceSchemeOf,
+  type StatusBarStyle,
+  type TextStyleName,
+  type Theme,
+  type ThemeColors,
+  themeFor,
+} from './theme';
+export { ThemeRoot, useDesignSystem } from './theme-root';
+export { makeStyles, ThemeProvider, useTheme } from './ThemeProvider';
 export { type LocaleSetup, useAppearanceWatcher, type WatchedAppearance } from './use-appearance-watcher';
-export { useColors } from './use-colors';

@@ -1,45 +1,42 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { createTestStores } from '../app/test-stores';
-import { colorOf, resetColorTable } from './color-table';
-import { configureDesignSystem, getStatusBarStyle } from './design-system';
+import { DesignSystem } from './design-system';
 import { useAppearanceWatcher } from './use-appearance-watcher';
-
-afterEach(resetColorTable);
 
 function watched() {
   const { ui } = createTestStores();
-  configureDesignSystem(ui);
+  const design = new DesignSystem(ui);
   const t = { setup: jest.fn(async () => undefined) };
-  const hook = renderHook(() => useAppearanceWatcher(ui, t));
-  return { ui, t, hook };
+  const hook = renderHook(() => useAppearanceWatcher(ui, t, design));
+  return { ui, t, design, hook };
 }
 
 describe('useAppearanceWatcher', () => {
-  it('reconfigures the theme when the appearance changes and yields the new value', () => {
-    const { ui, t, hook } = watched();
+  it('configures the design system when the appearance changes and yields the new value', () => {
+    const { ui, t, design, hook } = watched();
     expect(hook.result.current).toEqual({ appearance: 'system', language: 'system' });
     act(() => ui.set('appearance', 'dark'));
-    expect(getStatusBarStyle()).toBe('light');
+    expect(design.appearance).toBe('dark');
     expect(hook.result.current.appearance).toBe('dark');
     expect(t.setup).not.toHaveBeenCalled();
   });
 
-  it('re-runs the locale set-up when the language changes', () => {
-    const { ui, t, hook } = watched();
+  it('re-runs the locale set-up when the language changes, and leaves the appearance alone', () => {
+    const { ui, t, design, hook } = watched();
+    const configure = jest.spyOn(design, 'configure');
     act(() => ui.set('language', 'ru'));
     expect(t.setup).toHaveBeenCalledTimes(1);
+    expect(configure).not.toHaveBeenCalled();
     expect(hook.result.current.language).toBe('ru');
   });
 
   it('stops watching when its host goes away', () => {
-    const { ui, t, hook } = watched();
+    const { ui, t, design, hook } = watched();
     hook.unmount();
-    resetColorTable();
     ui.set('language', 'de');
     ui.set('appearance', 'dark');
     expect(t.setup).not.toHaveBeenCalled();
-    // Nothing configured the emptied colour table again.
-    expect(colorOf('bgColor')).toBeUndefined();
+    expect(design.appearance).toBe('system');
   });
 });

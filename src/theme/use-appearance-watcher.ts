@@ -1,10 +1,9 @@
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
-import { useColorScheme } from 'react-native';
 
 import { log } from '../lib/log';
 import type { Appearance, Language, UIStore } from '../state/stores';
-import { configureDesignSystem } from './design-system';
+import type { DesignSystem } from './design-system';
 
 /** What the watcher needs of the translate service: re-running its locale set-up. */
 export type LocaleSetup = { setup(): Promise<void> | void };
@@ -12,15 +11,19 @@ export type LocaleSetup = { setup(): Promise<void> | void };
 export type WatchedAppearance = { appearance: Appearance; language: Language };
 
 /**
- * Run by the shell, the navigation root and every screen. It redraws its host
- * when the device's light or dark setting changes, reconfigures the theme when
- * the stored appearance changes and re-runs the locale set-up when the stored
- * language changes. It takes the store and the service as arguments (rather
- * than from context) so that the shell can run it above the providers.
+ * Run once, by the shell. It configures the design system when the stored
+ * appearance changes (the `ThemeProvider` over it then hands every view the
+ * new theme, so no screen needs to watch for itself) and re-runs the locale
+ * set-up when the stored language changes. It takes the store and the service
+ * as arguments (rather than from context) because the shell runs it above the
+ * providers. Following the device's own light or dark setting is the
+ * provider's part.
  */
-export function useAppearanceWatcher(ui: UIStore, t: LocaleSetup): WatchedAppearance {
-  // Subscribing is enough: a change of the device's setting redraws the host.
-  useColorScheme();
+export function useAppearanceWatcher(
+  ui: UIStore,
+  t: LocaleSetup,
+  design: Pick<DesignSystem, 'configure'>,
+): WatchedAppearance {
   const [seen, setSeen] = useState<WatchedAppearance>(() => ({
     appearance: ui.appearance,
     language: ui.language,
@@ -28,7 +31,7 @@ export function useAppearanceWatcher(ui: UIStore, t: LocaleSetup): WatchedAppear
 
   useEffect(() => {
     const onAppearance = (appearance: Appearance) => {
-      configureDesignSystem(ui);
+      design.configure(ui);
       setSeen((s) => (s.appearance === appearance ? s : { ...s, appearance }));
     };
     const onLanguage = (language: Language) => {
@@ -51,7 +54,7 @@ export function useAppearanceWatcher(ui: UIStore, t: LocaleSetup): WatchedAppear
       stopLanguage();
     };
     // The watches are registered once per host; `seen` is read only for the catch-up above.
-  }, [ui, t]);
+  }, [ui, t, design]);
 
   return seen;
 }

@@ -17,6 +17,9 @@ import { LOGIN_TEXTS, UPDATE_TEXTS } from './texts';
 import { WEB_SIGN_IN_LIMIT_MS } from './use-login';
 import { UPDATE_NOTE_MS } from './use-update-check';
 
+// The success note's colour (the theme's SUCCESS_COLOR).
+const SUCCESS_COLOR = '#00a65a';
+
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
 jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve()) }));
 
@@ -108,7 +111,7 @@ describe('the login screen before a sign-in', () => {
   test('the links: registration, password recovery in the system browser; the success note and the version', () => {
     const { pushScreen } = renderLogin({ params: { params: { msg: 'Đăng ký thành công' } } });
     const note = screen.getByText('Đăng ký thành công');
-    expect(note.props.style).toContainEqual({ color: Setting.SUCCESS_COLOR });
+    expect(note.props.style).toContainEqual({ color: SUCCESS_COLOR });
     expect(screen.getByText(`${LOGIN_TEXTS.version}6.6.8`, { exact: false })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('link', { name: 'Đăng ký ngay!' }));

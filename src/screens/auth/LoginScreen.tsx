@@ -8,7 +8,7 @@ import { useScreenParams } from '../../app/screen-handle';
 import { BButton, Row, SecondIcon } from '../../components';
 import { openInBrowser } from '../../platform/system-browser';
 import { AppWebView } from '../../platform/web-view';
-import { useAppearanceWatcher, useColors } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { KeyboardSafeScroll } from './KeyboardSafeScroll';
 import { TextLink } from './TextLink';
 import { LOGIN_TEXTS } from './texts';
@@ -19,18 +19,17 @@ const APP_ICON = require('../../../assets/icon.png');
 export const LoginScreen = observer(function LoginScreen() {
   const { auth, ui } = useStores();
   const services = useServices();
-  useAppearanceWatcher(ui, services.t);
-  const c = useColors();
+  const { colors: c } = useTheme();
+  const styles = useStyles();
   const params = useScreenParams<'AuthLogin'>();
   const { busy, message, submit, update, hiddenView } = useLogin();
   const success = params?.params?.msg;
   const { HOST } = services.api.auth.settings;
-  const input = [styles.input, { color: c.textColor }];
 
   return (
-    <View style={[styles.fill, { backgroundColor: c.bgColor }]}>
+    <View style={styles.fill}>
       <KeyboardSafeScroll contentStyle={styles.content} testID="login-screen">
-        <Text style={[styles.heading, { color: c.textColor }]} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header">
           {Setting.SITE_NAME}
         </Text>
         <Image
@@ -40,9 +39,9 @@ export const LoginScreen = observer(function LoginScreen() {
           transition={200}
           accessibilityLabel={`Biểu tượng ${Setting.SITE_NAME}`}
         />
-        <View style={[styles.box, { borderColor: c.grey50 }]}>
+        <View style={styles.box}>
           <TextInput
-            style={input}
+            style={styles.input}
             placeholder={LOGIN_TEXTS.emailPlaceholder}
             placeholderTextColor={c.grey40}
             accessibilityLabel={LOGIN_TEXTS.emailPlaceholder}
@@ -56,9 +55,9 @@ export const LoginScreen = observer(function LoginScreen() {
             onChangeText={(text) => auth.set('email', text)}
             testID="login-email"
           />
-          <View style={[styles.separator, { backgroundColor: c.grey60 }]} />
+          <View style={styles.separator} />
           <TextInput
-            style={input}
+            style={styles.input}
             placeholder={LOGIN_TEXTS.passwordPlaceholder}
             placeholderTextColor={c.grey40}
             accessibilityLabel={LOGIN_TEXTS.passwordPlaceholder}
@@ -74,10 +73,8 @@ export const LoginScreen = observer(function LoginScreen() {
             testID="login-password"
           />
         </View>
-        {message !== '' && <Text style={[styles.note, { color: Setting.DANGER_COLOR }]}>{message}</Text>}
-        {typeof success === 'string' && success !== '' && (
-          <Text style={[styles.note, { color: Setting.SUCCESS_COLOR }]}>{success}</Text>
-        )}
+        {message !== '' && <Text style={[styles.note, styles.danger]}>{message}</Text>}
+        {typeof success === 'string' && success !== '' && <Text style={[styles.note, styles.success]}>{success}</Text>}
         <BButton
           width={300}
           marginTop={8}
@@ -88,11 +85,11 @@ export const LoginScreen = observer(function LoginScreen() {
         />
         {update.note !== '' && (
           <Pressable onPress={() => void update.reload()} accessibilityRole="button" style={styles.pressRow}>
-            <Text style={[styles.updateNote, { color: Setting.DANGER_COLOR }]}>{update.note}</Text>
+            <Text style={[styles.updateNote, styles.danger]}>{update.note}</Text>
           </Pressable>
         )}
         <Row flexWrap="wrap" justifyContent="center" marginTop={8}>
-          <Text style={{ color: c.textColor }}>{LOGIN_TEXTS.noAccount}</Text>
+          <Text style={styles.plain}>{LOGIN_TEXTS.noAccount}</Text>
           <TextLink
             label={LOGIN_TEXTS.registerLink}
             onPress={() => services.navigation?.pushScreen('AuthRegister', { type: 'push' })}
@@ -110,7 +107,7 @@ export const LoginScreen = observer(function LoginScreen() {
           accessibilityLabel={`${LOGIN_TEXTS.version}${ui.version}, kiểm tra cập nhật`}
           style={styles.pressRow}
         >
-          <Text style={{ color: c.grey40 }}>
+          <Text style={styles.muted}>
             {LOGIN_TEXTS.version}
             {ui.version}
           </Text>
@@ -134,16 +131,27 @@ export const LoginScreen = observer(function LoginScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const useStyles = makeStyles(({ colors }) => ({
+  fill: { flex: 1, backgroundColor: colors.bgColor },
   content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24, gap: 8 },
-  heading: { fontSize: 34, fontWeight: '700', textAlign: 'center' },
+  heading: { fontSize: 34, fontWeight: '700', textAlign: 'center', color: colors.textColor },
   icon: { width: 128, height: 128 },
-  box: { width: 300, maxWidth: '100%', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  input: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
-  separator: { height: StyleSheet.hairlineWidth },
+  box: {
+    width: 300,
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderColor: colors.grey50,
+  },
+  input: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16, color: colors.textColor },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey60 },
   note: { textAlign: 'center', maxWidth: 300 },
+  danger: { color: colors.DANGER_COLOR },
+  success: { color: colors.SUCCESS_COLOR },
+  plain: { color: colors.textColor },
+  muted: { color: colors.grey40 },
   updateNote: { fontStyle: 'italic', textAlign: 'center' },
   pressRow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   hidden: { height: 0, flex: 0, flexGrow: 0, overflow: 'hidden' },
-});
+}));

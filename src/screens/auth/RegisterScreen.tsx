@@ -15,10 +15,10 @@ import {
 } from 'react-native';
 
 import { Setting } from '../../api/setting';
-import { useServices, useStores } from '../../app/providers';
+import { useServices } from '../../app/providers';
 import { BButton, Row, SecondIcon } from '../../components';
 import { openInBrowser } from '../../platform/system-browser';
-import { useAppearanceWatcher, useColors } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { KeyboardSafeScroll } from './KeyboardSafeScroll';
 import { type RegisterForm, WAREHOUSES } from './register-form';
 import { TextLink } from './TextLink';
@@ -73,29 +73,28 @@ const WAREHOUSE_LABELS = WAREHOUSES.map((w) => w.label);
 const SEGMENT_NAMES: Record<string, unknown> = { testIDS: WAREHOUSE_LABELS };
 
 export const RegisterScreen = observer(function RegisterScreen() {
-  const { ui } = useStores();
   const services = useServices();
-  useAppearanceWatcher(ui, services.t);
-  const c = useColors();
+  const { colors: c } = useTheme();
+  const styles = useStyles();
   const { fontScale } = useWindowDimensions();
   const { form, change, busy, message, submit } = useRegister();
   const { DOMAIN } = services.api.auth.settings;
   const chosen = WAREHOUSES.findIndex((w) => w.id === form.warehouse);
 
   return (
-    <View style={[styles.fill, { backgroundColor: c.bgColor }]}>
+    <View style={styles.fill}>
       <KeyboardSafeScroll contentStyle={styles.content} testID="register-screen">
-        <View style={[styles.box, { borderColor: c.grey50 }]}>
+        <View style={styles.box}>
           {FIELDS.map(({ field, label, required, placeholder, input }) => (
             <Fragment key={field}>
               <View style={styles.field}>
-                <Text style={{ color: c.textColor }}>
+                <Text style={styles.plain}>
                   {label}
-                  {required && <Text style={{ color: Setting.DANGER_COLOR }}>*</Text>}
+                  {required && <Text style={styles.danger}>*</Text>}
                 </Text>
                 <TextInput
                   {...input}
-                  style={[styles.input, { color: c.textColor }]}
+                  style={styles.input}
                   placeholder={placeholder}
                   placeholderTextColor={c.grey40}
                   accessibilityLabel={placeholder}
@@ -104,11 +103,11 @@ export const RegisterScreen = observer(function RegisterScreen() {
                   testID={`register-${field}`}
                 />
               </View>
-              <View style={[styles.separator, { backgroundColor: c.grey60 }]} />
+              <View style={styles.separator} />
             </Fragment>
           ))}
           <Row style={styles.warehouseRow} gap={12}>
-            <Text style={{ color: c.textColor }}>{REGISTER_TEXTS.warehouse}</Text>
+            <Text style={styles.plain}>{REGISTER_TEXTS.warehouse}</Text>
             <SegmentedControl
               style={[styles.segments, { height: Math.max(44, Math.ceil(20 * fontScale + 16)) }]}
               values={WAREHOUSE_LABELS}
@@ -139,15 +138,15 @@ export const RegisterScreen = observer(function RegisterScreen() {
             <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
               <Checkbox value={form.agreed} color={form.agreed ? c.primary : undefined} />
             </View>
-            <Text style={{ color: c.textColor, flexShrink: 1 }}>{REGISTER_TEXTS.agreement} </Text>
+            <Text style={styles.agreementText}>{REGISTER_TEXTS.agreement} </Text>
           </Pressable>
           <TextLink
             label={REGISTER_TEXTS.policyLink}
-            color={Setting.PRIMARY_COLOR}
+            color={c.PRIMARY_COLOR}
             onPress={() => void openInBrowser(DOMAIN + Setting.TEMP)}
           />
         </Row>
-        {message !== '' && <Text style={[styles.note, { color: Setting.DANGER_COLOR }]}>{message}</Text>}
+        {message !== '' && <Text style={[styles.note, styles.danger]}>{message}</Text>}
         <BButton
           width={300}
           testID="register-button"
@@ -160,16 +159,26 @@ export const RegisterScreen = observer(function RegisterScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const useStyles = makeStyles(({ colors }) => ({
+  fill: { flex: 1, backgroundColor: colors.bgColor },
   content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24, gap: 12 },
-  box: { width: 300, maxWidth: '100%', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  box: {
+    width: 300,
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderColor: colors.grey50,
+  },
   field: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 4 },
-  input: { minHeight: 44, paddingVertical: Platform.OS === 'web' ? 8 : 6, fontSize: 16 },
-  separator: { height: StyleSheet.hairlineWidth },
+  plain: { color: colors.textColor },
+  danger: { color: colors.DANGER_COLOR },
+  input: { minHeight: 44, paddingVertical: Platform.OS === 'web' ? 8 : 6, fontSize: 16, color: colors.textColor },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey60 },
   warehouseRow: { paddingHorizontal: 14, paddingVertical: 8 },
   segments: { flex: 1 },
   agreement: { maxWidth: 320 },
   agreeArea: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, flexShrink: 1 },
+  agreementText: { color: colors.textColor, flexShrink: 1 },
   note: { textAlign: 'center', maxWidth: 300 },
-});
+}));

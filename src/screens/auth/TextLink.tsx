@@ -1,21 +1,23 @@
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Setting } from '../../api/setting';
+import { useTheme } from '../../theme';
 
 /** A link in running text, with a touch area of at least 44 points around its words. */
 export function TextLink({
   label,
   onPress,
-  color = Setting.MAIN_COLOR,
+  color,
   textStyle,
   testID,
 }: {
   label: string;
   onPress: () => void;
+  /** The brand colour unless given. */
   color?: string;
   textStyle?: TextStyle;
   testID?: string;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -25,7 +27,7 @@ export function TextLink({
       style={styles.area}
       testID={testID}
     >
-      <Text style={[textStyle, { color }]}>{label}</Text>
+      <Text style={[textStyle, { color: color ?? colors.MAIN_COLOR }]}>{label}</Text>
     </Pressable>
   );
 }

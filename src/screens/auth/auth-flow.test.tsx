@@ -9,6 +9,9 @@ import { webViewDouble } from '../../platform/web-view-double';
 import { runInLoginPage } from './__fixtures__/login-page';
 import { LOGIN_TEXTS, REGISTER_TEXTS } from './texts';
 
+// The success note's colour (the theme's SUCCESS_COLOR).
+const SUCCESS_COLOR = '#00a65a';
+
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
 
 /** The whole app on its own containers, from the login flow, against devstack. */
@@ -73,7 +76,7 @@ describe('the login flow in the app', () => {
     fireEvent.press(screen.getByTestId('register-button'));
 
     const note = await screen.findByText(REGISTER_TEXTS.registered, {}, { timeout: 4000 });
-    expect(note.props.style).toContainEqual({ color: Setting.SUCCESS_COLOR });
+    expect(note.props.style).toContainEqual({ color: SUCCESS_COLOR });
     expect(screen.getByTestId('login-email').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     expect(screen.queryByTestId('register-button')).not.toBeOnTheScreen();

@@ -1,20 +1,19 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
 import { Icon } from '../../components/Icon';
-import { baseColors, palette } from '../../theme/palette';
+import { makeStyles, type ThemeColors, useTheme } from '../../theme';
 import { CartMessage } from './add-to-cart';
 
-/** The bar's colour: grey while something blocks the add, else by the exact message of the last add. */
-export function barColor(blockReason: string | undefined, cartMessage: string): string {
+/** The name of the bar's colour: grey while something blocks the add, else by the exact message of the last add. */
+export function barColor(blockReason: string | undefined, cartMessage: string): keyof ThemeColors {
   if (blockReason !== undefined) return BLOCKED_COLOR;
-  if (cartMessage === CartMessage.added) return Setting.SUCCESS_COLOR;
-  if (cartMessage === CartMessage.refused) return Setting.WARNING_COLOR;
-  return Setting.MAIN_COLOR;
+  if (cartMessage === CartMessage.added) return 'SUCCESS_COLOR';
+  if (cartMessage === CartMessage.refused) return 'WARNING_COLOR';
+  return 'MAIN_COLOR';
 }
 
 // Dark enough for the white label to stay readable.
-const BLOCKED_COLOR = baseColors.grey30;
+const BLOCKED_COLOR = 'grey30';
 
 type Props = {
   blockReason: string | undefined;
@@ -28,6 +27,8 @@ type Props = {
 export function AddToCartBar({ blockReason, hint, cartMessage, adding, onPress, bottomInset }: Props) {
   const label = adding ? 'Đang thêm vào giỏ hàng' : 'Thêm vào giỏ hàng';
   const blocked = blockReason !== undefined;
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.holder, { paddingBottom: bottomInset }]}>
       <Pressable
@@ -37,26 +38,26 @@ export function AddToCartBar({ blockReason, hint, cartMessage, adding, onPress, 
         // Not disabled while adding: the press is ignored then instead, so the bar keeps its colour.
         disabled={blocked}
         onPress={onPress}
-        style={[styles.bar, { backgroundColor: barColor(blockReason, cartMessage) }]}
+        style={[styles.bar, { backgroundColor: colors[barColor(blockReason, cartMessage)] }]}
         testID="add-to-cart-bar"
       >
         <View style={styles.first}>
           {adding ? (
-            <ActivityIndicator color="#FFFFFF" testID="add-to-cart-spinner" />
+            <ActivityIndicator color={colors.white} testID="add-to-cart-spinner" />
           ) : (
-            <Icon name="cart-outline" size={22} color="#FFFFFF" />
+            <Icon name="cart-outline" size={22} color={colors.white} />
           )}
           <Text style={styles.label}>{label}</Text>
         </View>
-        {blocked && <Note color={Setting.DANGER_COLOR} text={blockReason} />}
-        {hint !== undefined && <Note color={Setting.WARNING_COLOR} text={hint} />}
+        {blocked && <Note color={colors.DANGER_COLOR} text={blockReason} />}
+        {hint !== undefined && <Note color={colors.WARNING_COLOR} text={hint} />}
         {cartMessage !== '' &&
           (cartMessage === CartMessage.added ? (
             <Text style={[styles.message, styles.added]} testID="cart-message">
               {cartMessage}
             </Text>
           ) : (
-            <Note color={Setting.DANGER_COLOR} text={cartMessage} testID="cart-message" />
+            <Note color={colors.DANGER_COLOR} text={cartMessage} testID="cart-message" />
           ))}
       </Pressable>
     </View>
@@ -65,6 +66,7 @@ export function AddToCartBar({ blockReason, hint, cartMessage, adding, onPress, 
 
 /** Red and orange texts on the bar's own colours would be unreadable, so they sit on a light chip. */
 function Note({ color, text, testID }: { color: string; text: string; testID?: string }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.message, styles.chip, { color }]} testID={testID}>
       {text}
@@ -72,18 +74,18 @@ function Note({ color, text, testID }: { color: string; text: string; testID?: s
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   holder: { paddingHorizontal: 10, paddingTop: 6 },
   bar: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center', gap: 4, minHeight: 52 },
   first: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 17 },
+  label: { color: colors.white, fontWeight: '700', fontSize: 17 },
   message: { fontSize: 14, textAlign: 'center' },
-  added: { color: '#FFFFFF', fontWeight: '600' },
+  added: { color: colors.white, fontWeight: '600' },
   chip: {
-    backgroundColor: palette._white,
+    backgroundColor: colors._white,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     overflow: 'hidden',
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
 import { RemoteImage } from '../../components/RemoteImage';
 import { SecondIcon } from '../../components/SecondIcon';
+import { makeStyles, useTheme } from '../../theme';
 
 type Props = {
   images: readonly string[];
@@ -20,6 +20,8 @@ type Props = {
  */
 export function Gallery({ images, selected, inView, onSelect, onZoom }: Props) {
   const screenSize = useWindowDimensions();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const [width, setWidth] = useState(Math.max(screenSize.width - 32, 1));
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
@@ -61,19 +63,19 @@ export function Gallery({ images, selected, inView, onSelect, onZoom }: Props) {
       >
         <RemoteImage uri={inView} style={styles.fill} contentFit="cover" testID="gallery-image-picture" />
         <View style={styles.zoom} pointerEvents="none">
-          <SecondIcon name="zoom-in" size={24} color={Setting.MAIN_COLOR} />
+          <SecondIcon name="zoom-in" size={24} color={colors.MAIN_COLOR} />
         </View>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   gallery: { flexDirection: 'row', width: '100%' },
   // Its own width only: a scroll view grows to fill the row by default in the browser.
   column: { flexGrow: 0, flexShrink: 0 },
   thumb: { padding: 2, borderWidth: 2, borderColor: 'transparent', borderRadius: 4 },
-  thumbSelected: { borderColor: Setting.MAIN_COLOR },
+  thumbSelected: { borderColor: colors.MAIN_COLOR },
   fill: { flex: 1, width: '100%', height: '100%' },
   large: { flex: 1, marginLeft: 6, overflow: 'hidden', borderRadius: 6 },
   zoom: {
@@ -85,4 +87,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

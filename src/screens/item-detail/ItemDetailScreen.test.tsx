@@ -5,13 +5,10 @@ import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
 import { TRANSLATE_PATH } from '../../api/translate-api';
 import { Shell } from '../../app/App';
-import { createTestStores } from '../../app/test-stores';
 import { renderScreen } from '../../app/testing';
 import { viewerLabel } from '../../components/ImageViewer';
 import { openInBrowser } from '../../platform/system-browser';
 import { webViewDouble } from '../../platform/web-view-double';
-import { configureDesignSystem } from '../../theme';
-import { resetColorTable } from '../../theme/color-table';
 import { ItemDetailScreen } from './ItemDetailScreen';
 
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
@@ -31,10 +28,8 @@ const translations = () =>
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
 beforeEach(() => {
-  configureDesignSystem(createTestStores().ui);
   jest.mocked(openInBrowser).mockClear();
 });
-afterEach(resetColorTable);
 
 /** The screen on its own, for a signed-in customer whose service token is fresh. */
 function open(itemId: string, platform: string) {

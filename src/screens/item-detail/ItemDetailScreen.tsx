@@ -1,14 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Setting } from '../../api/setting';
-import { useServices, useStores } from '../../app/providers';
 import { ImageViewer } from '../../components/ImageViewer';
 import { Section } from '../../components/Section';
-import { useAppearanceWatcher } from '../../theme';
-import { useColors } from '../../theme/use-colors';
+import { makeStyles, useTheme } from '../../theme';
 import { AddToCartBar } from './AddToCartBar';
 import { Description } from './Description';
 import { viewerImages } from './detail-state';
@@ -25,10 +22,8 @@ export const platformTitle = (platform: string, itemId: string) =>
 
 /** The product modal's one screen: one product, its variants, its prices, and the add to the cart. */
 export const ItemDetailScreen = observer(function ItemDetailScreen() {
-  const { ui } = useStores();
-  const { t } = useServices();
-  useAppearanceWatcher(ui, t);
-  const { bgColor, textColor } = useColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const detail = useItemDetail();
   const { state, keyboardHeight } = detail;
   const insets = useSafeAreaInsets();
@@ -45,7 +40,7 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
 
   const shown = state.record !== undefined && !state.loading;
   return (
-    <View style={[styles.root, { backgroundColor: bgColor }]} testID="item-detail">
+    <View style={styles.root} testID="item-detail">
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
         {shown ? (
           <ProductContent
@@ -54,9 +49,9 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
             onQuantityFocus={(focused) => (quantityFocused.current = focused)}
           />
         ) : state.loading ? (
-          <ActivityIndicator size="large" color={Setting.MAIN_COLOR} style={styles.spinner} testID="item-loading" />
+          <ActivityIndicator size="large" color={colors.MAIN_COLOR} style={styles.spinner} testID="item-loading" />
         ) : (
-          <Text style={[styles.error, { color: textColor }]} testID="item-error">
+          <Text style={styles.error} testID="item-error">
             {state.errorText}
           </Text>
         )}
@@ -87,7 +82,7 @@ function ProductContent({
   onQuantityFocus(focused: boolean): void;
 }) {
   const { state, getTextByKey } = detail;
-  const { textColor } = useColors();
+  const styles = useStyles();
   const record = state.record!;
   const variant = state.currentVariant;
   return (
@@ -105,7 +100,7 @@ function ProductContent({
           onTranslate={detail.handleTranslate}
           onOpenMarketplace={detail.openMarketplace}
         />
-        <Text selectable style={[styles.title, { color: textColor }]} testID="item-title">
+        <Text selectable style={styles.title} testID="item-title">
           {getTextByKey(['title'])}
         </Text>
         <PriceBox
@@ -136,9 +131,9 @@ function ProductContent({
 const stockText = (stock: unknown) =>
   typeof stock === 'number' || (typeof stock === 'string' && stock.trim() !== '') ? String(stock) : 'không rõ';
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = makeStyles(({ colors }) => ({
+  root: { flex: 1, backgroundColor: colors.bgColor },
   spinner: { marginTop: 48 },
-  error: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center' },
-  title: { fontSize: 18, fontWeight: '700', marginTop: 4 },
-});
+  error: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center', color: colors.textColor },
+  title: { fontSize: 18, fontWeight: '700', marginTop: 4, color: colors.textColor },
+}));

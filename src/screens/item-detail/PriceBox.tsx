@@ -1,7 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
-import { palette } from '../../theme/palette';
+import { makeStyles } from '../../theme';
 import type { PriceTierColumn } from './selection';
 
 /** Shown when neither the variants nor the tiers carry a price at all. */
@@ -14,6 +13,7 @@ type Props = {
 };
 
 export function PriceBox({ priceText, variant }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="price-box">
       <Text style={styles.price} testID="price-text">
@@ -33,6 +33,7 @@ export function PriceBox({ priceText, variant }: Props) {
 
 /** The quantity tiers: list price over "SL trên …", scrolling sideways when they do not fit. */
 export function TierRow({ columns }: { columns: readonly PriceTierColumn[] }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -50,19 +51,19 @@ export function TierRow({ columns }: { columns: readonly PriceTierColumn[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: Setting.WARNING_COLOR, borderRadius: 8, padding: 12, marginTop: 10, gap: 4 },
-  price: { color: Setting.DANGER_COLOR, fontSize: 26, fontWeight: '700' },
-  variant: { color: palette._black, fontSize: 15 },
+const useStyles = makeStyles(({ colors }) => ({
+  box: { backgroundColor: colors.WARNING_COLOR, borderRadius: 8, padding: 12, marginTop: 10, gap: 4 },
+  price: { color: colors.DANGER_COLOR, fontSize: 26, fontWeight: '700' },
+  variant: { color: colors._black, fontSize: 15 },
   tiers: { gap: 8, paddingVertical: 10 },
   tier: {
     minWidth: 96,
     paddingVertical: 8,
     paddingHorizontal: 10,
     borderRadius: 8,
-    backgroundColor: palette._white2,
+    backgroundColor: colors._white2,
     alignItems: 'center',
   },
-  tierPrice: { color: Setting.DANGER_COLOR, fontSize: 16, fontWeight: '600' },
-  tierLabel: { color: palette._black, fontSize: 13 },
-});
+  tierPrice: { color: colors.DANGER_COLOR, fontSize: 16, fontWeight: '600' },
+  tierLabel: { color: colors._black, fontSize: 13 },
+}));

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
 import { Icon } from '../../components/Icon';
+import { makeStyles, useTheme } from '../../theme';
 import { TranslationState } from './selection';
 
 export const TRANSLATE_LABELS: Record<TranslationState, string> = {
@@ -20,6 +20,8 @@ type Props = {
 export function ProductActions({ translation, onTranslate, onOpenMarketplace }: Props) {
   const busy = translation === TranslationState.translating;
   const label = TRANSLATE_LABELS[translation];
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -28,10 +30,14 @@ export function ProductActions({ translation, onTranslate, onOpenMarketplace }: 
         accessibilityState={{ disabled: busy, busy }}
         disabled={busy}
         onPress={onTranslate}
-        style={[styles.translate, { backgroundColor: busy ? Setting.DISABLE_COLOR : Setting.MAIN_COLOR }]}
+        style={[styles.translate, busy ? styles.translateBusy : styles.translateReady]}
         testID="translate-button"
       >
-        {busy ? <ActivityIndicator color="#FFFFFF" /> : <Icon name="language-outline" size={20} color="#FFFFFF" />}
+        {busy ? (
+          <ActivityIndicator color={colors.white} />
+        ) : (
+          <Icon name="language-outline" size={20} color={colors.white} />
+        )}
         <Text style={styles.translateLabel}>{label}</Text>
       </Pressable>
       <Pressable
@@ -41,14 +47,14 @@ export function ProductActions({ translation, onTranslate, onOpenMarketplace }: 
         style={styles.link}
         testID="marketplace-link"
       >
-        <Icon name="information-circle-outline" size={24} color={Setting.MAIN_COLOR} />
+        <Icon name="information-circle-outline" size={24} color={colors.MAIN_COLOR} />
         <Text style={styles.linkLabel}> Chi tiết & đánh giá</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,7 +72,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 22,
   },
-  translateLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  translateBusy: { backgroundColor: colors.DISABLE_COLOR },
+  translateReady: { backgroundColor: colors.MAIN_COLOR },
+  translateLabel: { color: colors.white, fontWeight: '700', fontSize: 14 },
   link: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  linkLabel: { color: Setting.MAIN_COLOR, fontSize: 14 },
-});
+  linkLabel: { color: colors.MAIN_COLOR, fontSize: 14 },
+}));

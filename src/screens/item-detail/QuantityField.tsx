@@ -1,9 +1,8 @@
-import { type LayoutChangeEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, TextInput, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
 import { Icon } from '../../components/Icon';
 import { Section } from '../../components/Section';
-import { baseColors, palette } from '../../theme/palette';
+import { makeStyles, useTheme } from '../../theme';
 
 type Props = {
   quantity: number;
@@ -16,6 +15,7 @@ type Props = {
 };
 
 export function QuantityField({ quantity, onType, onStep, onFocus, onBlur, onLayout }: Props) {
+  const styles = useStyles();
   return (
     <View onLayout={onLayout}>
       <Section title="Số lượng">
@@ -53,27 +53,29 @@ function Step({
   label: string;
   onPress(): void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.step}>
-      <Icon name={name} size={30} color={Setting.MAIN_COLOR} />
+      <Icon name={name} size={30} color={colors.MAIN_COLOR} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     flex: 1,
     minHeight: 48,
     borderWidth: 1,
-    borderColor: baseColors.grey50,
+    borderColor: colors.grey50,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: 18,
     textAlign: 'center',
-    color: palette._black,
-    backgroundColor: '#FFFFFF',
+    color: colors._black,
+    backgroundColor: colors.white,
   },
   step: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});
+}));

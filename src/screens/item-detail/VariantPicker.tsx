@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductRecord, SkuProp, SkuValue } from '../../api/product-record';
-import { Setting } from '../../api/setting';
 import { RemoteImage } from '../../components/RemoteImage';
 import { Section } from '../../components/Section';
-import { baseColors } from '../../theme/palette';
+import { makeStyles } from '../../theme';
 import type { TranslationState } from './selection';
 import { getTextByKey } from './translation';
 
@@ -44,6 +43,7 @@ const PropertySection = memo(function PropertySection({
   translation: TranslationState;
   onPick: Props['onPick'];
 }) {
+  const styles = useStyles();
   const rows: { value: SkuValue; at: number }[][] = [];
   prop.values.forEach((value, at) => {
     if (at % 2 === 0) rows.push([]);
@@ -69,6 +69,7 @@ const PropertySection = memo(function PropertySection({
 
 function ValueButton({ value, label, onPress }: { value: SkuValue; label: string; onPress(): void }) {
   const checked = value.checked === true;
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,12 +79,12 @@ function ValueButton({ value, label, onPress }: { value: SkuValue; label: string
       style={[styles.value, checked ? styles.checked : styles.unchecked]}
     >
       {value.imageUrl ? <RemoteImage uri={value.imageUrl} style={styles.picture} /> : null}
-      <Text style={[styles.label, { color: checked ? '#FFFFFF' : '#000000' }]}>{label}</Text>
+      <Text style={[styles.label, checked ? styles.labelChecked : styles.labelUnchecked]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   // A least height, not a fixed one: a large system font grows the button instead of clipping its text.
   value: {
@@ -95,11 +96,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 4,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: baseColors.grey50,
+    borderColor: colors.grey50,
     borderRadius: 6,
   },
-  checked: { backgroundColor: Setting.MAIN_COLOR },
-  unchecked: { backgroundColor: '#FFFFFF' },
+  checked: { backgroundColor: colors.MAIN_COLOR },
+  unchecked: { backgroundColor: colors.white },
   picture: { width: 52, height: 52, borderRadius: 6 },
   label: { flex: 1, fontSize: 15 },
-});
+  labelChecked: { color: colors.white },
+  labelUnchecked: { color: colors.black },
+}));

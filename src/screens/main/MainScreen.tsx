@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useServices, useStores } from '../../app/providers';
+import { useStores } from '../../app/providers';
 import { useScreenHandle } from '../../app/screen-handle';
 import { Icon, Row, Section } from '../../components';
 import { notifications } from '../../platform/notifications';
 import { AppWebView } from '../../platform/web-view';
-import { textStyle, useAppearanceWatcher, useColors } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { PasteButton } from './PasteButton';
 import { SearchBox } from './SearchBox';
 import { SEARCH_TEXTS, UPDATE_TEXTS } from './texts';
@@ -21,9 +21,8 @@ notifications.setPresentation();
 /** The home screen: the keyword search, the update banner and version, and the paste button in the header. */
 export const MainScreen = observer(function MainScreen() {
   const { ui } = useStores();
-  const services = useServices();
-  useAppearanceWatcher(ui, services.t);
-  const c = useColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const handle = useScreenHandle();
   const paste = usePasteLink();
   const update = useUpdateBanner();
@@ -46,7 +45,7 @@ export const MainScreen = observer(function MainScreen() {
 
   return (
     <ScrollView
-      style={{ backgroundColor: c.bgColor }}
+      style={styles.screen}
       contentContainerStyle={styles.content}
       contentInsetAdjustmentBehavior="automatic"
       keyboardShouldPersistTaps="handled"
@@ -55,8 +54,8 @@ export const MainScreen = observer(function MainScreen() {
       <Section
         title={
           <Row gap={8}>
-            <Icon name="search-outline" size={26} color={c.textColor} />
-            <Text style={[textStyle('section'), { color: c.textColor }]} accessibilityRole="header">
+            <Icon name="search-outline" size={26} color={colors.textColor} />
+            <Text style={styles.sectionTitle} accessibilityRole="header">
               {SEARCH_TEXTS.section}
             </Text>
           </Row>
@@ -72,7 +71,7 @@ export const MainScreen = observer(function MainScreen() {
           style={styles.pressRow}
           testID="update-banner"
         >
-          <Text style={[styles.banner, { color: c.red30 }]}>{update.message}</Text>
+          <Text style={styles.banner}>{update.message}</Text>
         </Pressable>
       )}
 
@@ -83,7 +82,7 @@ export const MainScreen = observer(function MainScreen() {
         style={styles.pressRow}
         testID="version-line"
       >
-        <Text style={[styles.version, { color: c.grey40 }]}>
+        <Text style={styles.version}>
           {UPDATE_TEXTS.version}
           {ui.version}
         </Text>
@@ -112,10 +111,12 @@ export const MainScreen = observer(function MainScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, text }) => ({
+  screen: { backgroundColor: colors.bgColor },
   content: { paddingVertical: 8 },
+  sectionTitle: { ...text.section, color: colors.textColor },
   pressRow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  banner: { fontStyle: 'italic', textAlign: 'center' },
-  version: { textAlign: 'center' },
+  banner: { fontStyle: 'italic', textAlign: 'center', color: colors.red30 },
+  version: { textAlign: 'center', color: colors.grey40 },
   resolver: { width: 1, height: 1, opacity: 0.01, overflow: 'hidden' },
-});
+}));

@@ -1,12 +1,14 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
 import { HeaderButton, Icon } from '../../components';
+import { makeStyles, useTheme } from '../../theme';
 import { PASTE_TEXTS } from './texts';
 
 /** The header's paste button; while a link is read or resolved, a spinner and "Đang tải...", and no presses. */
 export function PasteButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const label = busy ? PASTE_TEXTS.busy : PASTE_TEXTS.button;
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <HeaderButton
       disabled={busy}
@@ -16,9 +18,9 @@ export function PasteButton({ busy, onPress }: { busy: boolean; onPress: () => v
       label={
         <View style={styles.content}>
           {busy ? (
-            <ActivityIndicator color={Setting.MAIN_COLOR} style={styles.spinner} testID="paste-busy" />
+            <ActivityIndicator color={colors.MAIN_COLOR} style={styles.spinner} testID="paste-busy" />
           ) : (
-            <Icon name="link-outline" size={24} color={Setting.MAIN_COLOR} />
+            <Icon name="link-outline" size={24} color={colors.MAIN_COLOR} />
           )}
           <Text style={styles.text}>{label}</Text>
         </View>
@@ -27,8 +29,8 @@ export function PasteButton({ busy, onPress }: { busy: boolean; onPress: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   content: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   spinner: { width: 24, height: 24 },
-  text: { color: Setting.MAIN_COLOR, minWidth: 40, textAlign: 'center', fontSize: 16, fontWeight: '500' },
-});
+  text: { color: colors.MAIN_COLOR, minWidth: 40, textAlign: 'center', fontSize: 16, fontWeight: '500' },
+}));

@@ -1,10 +1,9 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import { Image, type ImageSource } from 'expo-image';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
 import { BButton, Icon, Row } from '../../components';
-import { useColors } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { SEARCH_TEXTS } from './texts';
 import { SEARCH_PLATFORMS, type SearchBox as SearchBoxState, type SearchPlatform, SearchStyle } from './use-search-box';
 
@@ -23,7 +22,8 @@ const SEGMENT_NAMES: Record<string, unknown> = { testIDS: STYLE_LABELS };
 
 /** The keyword search box: marketplace, keyword, search button, its error, and the search style. */
 export function SearchBox({ box }: { box: SearchBoxState }) {
-  const c = useColors();
+  const { colors: c } = useTheme();
+  const styles = useStyles();
   const { fontScale } = useWindowDimensions();
   const marketplacePage = box.searchStyle === SearchStyle.marketplacePage;
 
@@ -40,9 +40,9 @@ export function SearchBox({ box }: { box: SearchBoxState }) {
         ))}
       </View>
 
-      <View style={[styles.field, { borderColor: c.grey50 }]}>
+      <View style={styles.field}>
         <TextInput
-          style={[styles.input, { color: c.textColor }]}
+          style={styles.input}
           placeholder={SEARCH_TEXTS.placeholder}
           placeholderTextColor={c.grey40}
           accessibilityLabel={SEARCH_TEXTS.placeholder}
@@ -79,13 +79,13 @@ export function SearchBox({ box }: { box: SearchBoxState }) {
       />
 
       {box.errorText !== '' && (
-        <Text style={[styles.error, { color: c.red30 }]} accessibilityLiveRegion="polite" testID="search-error">
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID="search-error">
           {box.errorText}
         </Text>
       )}
 
       <Row flexWrap="wrap" justifyContent="space-between" gap={8} marginTop={12}>
-        <Text style={{ color: c.textColor }}>{SEARCH_TEXTS.styleLabel}</Text>
+        <Text style={styles.styleLabel}>{SEARCH_TEXTS.styleLabel}</Text>
         <SegmentedControl
           style={[styles.segments, { height: Math.max(44, Math.ceil(20 * fontScale + 16)) }]}
           values={STYLE_LABELS}
@@ -102,8 +102,8 @@ export function SearchBox({ box }: { box: SearchBoxState }) {
 
       {marketplacePage && (
         <View style={styles.notes}>
-          <Text style={[styles.note, { color: c.grey40 }]}>{SEARCH_TEXTS.accountNote}</Text>
-          <Text style={[styles.note, { color: c.grey40 }]}>{SEARCH_TEXTS.privacyNote}</Text>
+          <Text style={styles.note}>{SEARCH_TEXTS.accountNote}</Text>
+          <Text style={styles.note}>{SEARCH_TEXTS.privacyNote}</Text>
         </View>
       )}
     </View>
@@ -119,7 +119,8 @@ function PlatformChoice({
   chosen: boolean;
   onPress: () => void;
 }) {
-  const c = useColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { source, label } = LOGOS[platform];
   return (
     <Pressable
@@ -135,28 +136,22 @@ function PlatformChoice({
         style={styles.logo}
         contentFit="contain"
         transition={LOGO_TRANSITION}
-        tintColor={chosen ? null : c.grey50}
+        tintColor={chosen ? null : colors.grey50}
         accessible={false}
       />
-      <Text
-        style={
-          chosen
-            ? [styles.choiceLabel, { color: Setting.MAIN_COLOR, fontWeight: 'bold', opacity: 1 }]
-            : [styles.choiceLabel, { color: '#000', fontWeight: 'normal', opacity: 0.3 }]
-        }
-      >
-        {label}
-      </Text>
+      <Text style={[styles.choiceLabel, chosen ? styles.choiceLabelChosen : styles.choiceLabelOther]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { gap: 4 },
   platforms: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
   choice: { alignItems: 'center', minWidth: 75, minHeight: 44, paddingVertical: 4, gap: 4 },
   logo: { width: 75, height: 45, borderRadius: 6 },
   choiceLabel: { textAlign: 'center' },
+  choiceLabelChosen: { color: colors.MAIN_COLOR, fontWeight: 'bold', opacity: 1 },
+  choiceLabelOther: { color: colors.black, fontWeight: 'normal', opacity: 0.3 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,12 +159,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 12,
     overflow: 'hidden',
+    borderColor: colors.grey50,
   },
-  input: { flex: 1, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
+  input: { flex: 1, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16, color: colors.textColor },
   camera: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
-  error: { marginTop: 8, textAlign: 'center' },
+  error: { marginTop: 8, textAlign: 'center', color: colors.red30 },
+  styleLabel: { color: colors.textColor },
   segments: { flexGrow: 1, minWidth: 180 },
   notes: { marginTop: 8, gap: 2 },
-  note: { textAlign: 'center', fontStyle: 'italic' },
-});
+  note: { textAlign: 'center', fontStyle: 'italic', color: colors.grey40 },
+}));

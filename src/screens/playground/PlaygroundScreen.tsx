@@ -1,27 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { useServices, useStores } from '../../app/providers';
 import { MenuCard } from '../../components/MenuCard';
 import { Section } from '../../components/Section';
-import { useColors } from '../../theme/use-colors';
+import { makeStyles } from '../../theme';
 import { entryAddress, entrySubtitle, ORDERS_MENU } from './orders-menu';
 
 /** The orders tab: the site's cart, orders by status, parcels, slips and complaints, with live counts. */
 export const PlaygroundScreen = observer(function PlaygroundScreen() {
   const { auth } = useStores();
   const services = useServices();
-  const c = useColors();
+  const styles = useStyles();
   const host = services.api.auth.settings.HOST;
   // Read here, so that a new summary (after a launch or an add to cart) redraws the counts.
   const summary = auth.data;
 
   return (
-    <ScrollView
-      contentInsetAdjustmentBehavior="automatic"
-      style={{ backgroundColor: c.bgColor }}
-      contentContainerStyle={styles.content}
-    >
+    <ScrollView contentInsetAdjustmentBehavior="automatic" style={styles.screen} contentContainerStyle={styles.content}>
       {ORDERS_MENU.map((section) => (
         <Section key={section.title} title={section.title}>
           {section.entries.map((entry) => (
@@ -39,4 +35,7 @@ export const PlaygroundScreen = observer(function PlaygroundScreen() {
   );
 });
 
-const styles = StyleSheet.create({ content: { paddingBottom: 24 } });
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { backgroundColor: colors.bgColor },
+  content: { paddingBottom: 24 },
+}));

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
 import { Icon } from '../../components/Icon';
 import { pictureAddress } from '../../components/RemoteImage';
-import { useColors } from '../../theme/use-colors';
+import { makeStyles, useTheme } from '../../theme';
 import type { ResultItem } from './results-state';
 import { salesText, stars, tilePrices } from './tile-texts';
 
@@ -27,7 +26,8 @@ export type ListItemProps = {
 
 /** One result tile: picture, title, price, sales and the shop's stars; a press opens the product (`onOpen` knows the platform). */
 export const ListItem = memo(function ListItem({ item, windowWidth, onOpen }: ListItemProps) {
-  const { grey40, textColor } = useColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const title = item.title.trim();
   const { price, listPrice } = tilePrices(item);
   const sales = salesText(item.sales_volume);
@@ -53,7 +53,7 @@ export const ListItem = memo(function ListItem({ item, windowWidth, onOpen }: Li
         recyclingKey={`${item.id}|${item.img_url}`}
         style={styles.picture}
       />
-      <Text style={[styles.title, { color: textColor }]} numberOfLines={3} testID="tile-title">
+      <Text style={styles.title} numberOfLines={3} testID="tile-title">
         {title}
       </Text>
       <View style={styles.prices}>
@@ -61,24 +61,24 @@ export const ListItem = memo(function ListItem({ item, windowWidth, onOpen }: Li
           {price}
         </Text>
         {listPrice !== undefined && (
-          <Text style={[styles.listPrice, { color: grey40 }]} testID="tile-list-price">
+          <Text style={styles.listPrice} testID="tile-list-price">
             {listPrice}
           </Text>
         )}
       </View>
       {sales !== undefined && (
-        <Text style={[styles.small, { color: grey40 }]} testID="tile-sales">
+        <Text style={[styles.small, styles.muted]} testID="tile-sales">
           {sales}
         </Text>
       )}
       <View style={styles.shop}>
-        <Text style={[styles.small, { color: textColor }]}>Cửa hàng: </Text>
+        <Text style={[styles.small, styles.plain]}>Cửa hàng: </Text>
         {stars(item.level).map((glyph, i) => (
           <Icon
             key={i}
             name={glyph}
             size={14}
-            color={glyph === 'star-outline' ? grey40 : Setting.WARNING_COLOR}
+            color={glyph === 'star-outline' ? colors.grey40 : colors.WARNING_COLOR}
             viewProps={{ testID: `tile-star-${glyph}` }}
           />
         ))}
@@ -87,13 +87,15 @@ export const ListItem = memo(function ListItem({ item, windowWidth, onOpen }: Li
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   pressed: { opacity: 0.7 },
   picture: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
-  title: { marginTop: 6, fontSize: 14, fontWeight: 'bold' },
+  title: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: colors.textColor },
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 4, columnGap: 6 },
-  price: { fontSize: 18, fontWeight: 'bold', color: Setting.DANGER_COLOR },
-  listPrice: { fontSize: 13, textDecorationLine: 'line-through' },
+  price: { fontSize: 18, fontWeight: 'bold', color: colors.DANGER_COLOR },
+  listPrice: { fontSize: 13, textDecorationLine: 'line-through', color: colors.grey40 },
   small: { fontSize: 13, marginTop: 2 },
+  muted: { color: colors.grey40 },
+  plain: { color: colors.textColor },
   shop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
-});
+}));

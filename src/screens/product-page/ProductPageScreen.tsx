@@ -1,15 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useLayoutEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
-import { useServices, useStores } from '../../app/providers';
 import { useScreenHandle } from '../../app/screen-handle';
 import { Icon } from '../../components/Icon';
 import { pullToRefresh } from '../../platform/pull-to-refresh';
-import { useAppearanceWatcher } from '../../theme';
-import { useColors } from '../../theme/use-colors';
+import { makeStyles, useTheme } from '../../theme';
 import { ListItem } from './ListItem';
 import { bodyOf, RESULT_TEXTS, type ResultItem, type ResultsState } from './results-state';
 import { fieldWidth, GlyphButton, SearchField } from './SearchHeader';
@@ -17,23 +14,21 @@ import { type ProductPageActions, useProductPage } from './use-product-page';
 
 /** The search results: a header to search again in, and a paged two-column grid of products. */
 export const ProductPageScreen = observer(function ProductPageScreen() {
-  const { ui } = useStores();
-  const { t } = useServices();
-  useAppearanceWatcher(ui, t);
-  const { bgColor } = useColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
   const { state, title, openedText, actions } = useProductPage();
   const { width } = useWindowDimensions();
   useSearchHeader(title, openedText, width, actions);
 
   const body = bodyOf(state);
   return (
-    <View style={[styles.root, { backgroundColor: bgColor }]} testID="product-page">
+    <View style={styles.root} testID="product-page">
       {body === 'grid' ? (
         <ResultsGrid state={state} width={width} actions={actions} />
       ) : (
         <View style={styles.centre}>
           {body === 'spinner' ? (
-            <ActivityIndicator size="large" color={Setting.MAIN_COLOR} testID="results-loading" />
+            <ActivityIndicator size="large" color={colors.MAIN_COLOR} testID="results-loading" />
           ) : (
             <ResultsMessage state={state} onRetry={actions.refresh} />
           )}
@@ -52,6 +47,8 @@ export const ProductPageScreen = observer(function ProductPageScreen() {
  */
 function useSearchHeader(title: string, initialText: string, width: number, actions: ProductPageActions) {
   const handle = useScreenHandle();
+  const { colors } = useTheme();
+  const styles = useStyles();
   useLayoutEffect(() => {
     handle.setScreenOptions({
       title,
@@ -84,19 +81,19 @@ function useSearchHeader(title: string, initialText: string, width: number, acti
             />
           )}
           <View style={styles.filter} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <Icon name="filter-outline" size={24} color={Setting.MAIN_COLOR} />
+            <Icon name="filter-outline" size={24} color={colors.MAIN_COLOR} />
           </View>
         </View>
       ),
     });
-  }, [handle, title, initialText, width, actions]);
+  }, [handle, title, initialText, width, actions, colors, styles]);
 }
 
 function ResultsMessage({ state, onRetry }: { state: ResultsState; onRetry: () => void }) {
-  const { textColor } = useColors();
+  const styles = useStyles();
   return (
     <>
-      <Text style={[styles.message, { color: textColor }]} testID="results-message">
+      <Text style={styles.message} testID="results-message">
         {state.message}
       </Text>
       {state.retryable && (
@@ -145,7 +142,8 @@ function ResultsGrid({ state, width, actions }: { state: ResultsState; width: nu
 const resultKey = (item: ResultItem, index: number) => `${index}:${item.id}`;
 
 function GridFooter({ state, onRetry }: { state: ResultsState; onRetry: () => void }) {
-  const { primary } = useColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
   if (state.failedPage !== undefined) {
     return (
       <Pressable
@@ -161,15 +159,15 @@ function GridFooter({ state, onRetry }: { state: ResultsState; onRetry: () => vo
   }
   return (
     <View style={styles.footer}>
-      {state.loadingMore && <ActivityIndicator color={primary} testID="results-loading-more" />}
+      {state.loadingMore && <ActivityIndicator color={colors.primary} testID="results-loading-more" />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
+const useStyles = makeStyles(({ colors }) => ({
+  root: { flex: 1, backgroundColor: colors.bgColor },
   centre: { position: 'absolute', top: '45%', left: 16, right: 16, alignItems: 'center' },
-  message: { fontSize: 16, textAlign: 'center' },
+  message: { fontSize: 16, textAlign: 'center', color: colors.textColor },
   retry: {
     marginTop: 12,
     minHeight: 44,
@@ -178,9 +176,9 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Setting.MAIN_COLOR,
+    backgroundColor: colors.MAIN_COLOR,
   },
-  retryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  retryText: { color: colors.white, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   filter: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
@@ -192,5 +190,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreFailedText: { color: Setting.DANGER_COLOR, fontSize: 15, textAlign: 'center' },
-});
+  moreFailedText: { color: colors.DANGER_COLOR, fontSize: 15, textAlign: 'center' },
+}));

@@ -1,8 +1,7 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
 import { Icon, type IconName } from '../../components/Icon';
-import { useColors } from '../../theme/use-colors';
+import { makeStyles, useTheme } from '../../theme';
 import { RESULT_TEXTS } from './results-state';
 
 /** The field is as wide as the window less what the header's glyphs and margins take. */
@@ -16,6 +15,8 @@ type GlyphButtonProps = { name: IconName; label: string; onPress: () => void; te
 
 /** A header glyph with a touch area of 44 points, however small the glyph. */
 export function GlyphButton({ name, label, onPress, testID }: GlyphButtonProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +25,7 @@ export function GlyphButton({ name, label, onPress, testID }: GlyphButtonProps) 
       testID={testID}
       style={({ pressed }) => [styles.glyph, pressed && styles.pressed]}
     >
-      <Icon name={name} size={26} color={Setting.MAIN_COLOR} />
+      <Icon name={name} size={26} color={colors.MAIN_COLOR} />
     </Pressable>
   );
 }
@@ -44,20 +45,21 @@ type SearchFieldProps = {
  * own text one redraw late would move the caret while the customer types.
  */
 export function SearchField({ initialText, width, onChangeText, onSubmit, onClose }: SearchFieldProps) {
-  const { grey30, grey50, white, textColor } = useColors();
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[styles.field, { width, borderColor: grey50, backgroundColor: white }]}>
+    <View style={[styles.field, { width }]}>
       <TextInput
         testID="search-field"
         accessibilityLabel="Từ khoá tìm kiếm"
         defaultValue={initialText}
         placeholder={RESULT_TEXTS.placeholder}
-        placeholderTextColor={grey30}
+        placeholderTextColor={colors.grey30}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         returnKeyType="search"
         autoCorrect={false}
-        style={[styles.input, { color: textColor }]}
+        style={styles.input}
       />
       <Pressable
         accessibilityRole="button"
@@ -67,13 +69,13 @@ export function SearchField({ initialText, width, onChangeText, onSubmit, onClos
         testID="search-close"
         style={styles.close}
       >
-        <Icon name="close-circle-outline" size={16} color={grey30} />
+        <Icon name="close-circle-outline" size={16} color={colors.grey30} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   glyph: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   field: {
@@ -84,7 +86,9 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingLeft: 12,
     overflow: 'hidden',
+    borderColor: colors.grey50,
+    backgroundColor: colors.white,
   },
-  input: { flex: 1, minWidth: 0, paddingVertical: 6, fontSize: 15 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 6, fontSize: 15, color: colors.textColor },
   close: { minWidth: 40, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-});
+}));

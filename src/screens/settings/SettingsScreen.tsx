@@ -8,32 +8,28 @@ import { MenuCard } from '../../components/MenuCard';
 import { Section } from '../../components/Section';
 import { formatNumber } from '../../lib/number-format';
 import { openDialer } from '../../platform/dialer';
-import { useColors } from '../../theme/use-colors';
+import { makeStyles } from '../../theme';
 import { useSignOut } from './use-sign-out';
 
 /** The account: e-mail, wallet balance and rate, the wallet and account pages, sign-out, contact, version. */
 export const SettingsScreen = observer(function SettingsScreen() {
   const { auth, ui } = useStores();
   const services = useServices();
-  const c = useColors();
+  const styles = useStyles();
   const signOut = useSignOut();
   const { HOST, HOTLINE } = services.api.auth.settings;
   const open = (path: string) => services.navigation?.pushScreen('Webview', { url: HOST + path });
-  const line = <View style={[styles.line, { backgroundColor: c.grey60 }]} />;
+  const line = <View style={styles.line} />;
 
   return (
-    <ScrollView
-      contentInsetAdjustmentBehavior="automatic"
-      style={{ backgroundColor: c.bgColor }}
-      contentContainerStyle={styles.content}
-    >
+    <ScrollView contentInsetAdjustmentBehavior="automatic" style={styles.screen} contentContainerStyle={styles.content}>
       <Section title={auth.email}>
-        <View style={[styles.panel, { backgroundColor: c.bg2Color }]}>
+        <View style={styles.panel}>
           <View style={styles.walletRow}>
             <Icon name="wallet-outline" size={64} />
             <View style={styles.walletTexts}>
-              <Text style={{ color: c.textColor }}>Số dư ví điện tử</Text>
-              <Text style={[styles.figure, { color: Setting.SUCCESS_COLOR }]} testID="settings-balance">
+              <Text style={styles.plain}>Số dư ví điện tử</Text>
+              <Text style={[styles.figure, styles.balance]} testID="settings-balance">
                 {`${formatNumber(auth.data.balance)} đ`}
               </Text>
             </View>
@@ -45,10 +41,10 @@ export const SettingsScreen = observer(function SettingsScreen() {
             style={styles.historyLink}
             hitSlop={8}
           >
-            <Text style={{ color: Setting.MAIN_COLOR }}>Xem lịch sử giao dịch</Text>
+            <Text style={styles.link}>Xem lịch sử giao dịch</Text>
           </Pressable>
           {line}
-          <Text style={[styles.figure, { color: Setting.MAIN_COLOR }]} testID="settings-rate">
+          <Text style={[styles.figure, styles.link]} testID="settings-rate">
             {`Tỉ giá: ${formatNumber(auth.data.exchange_rate)}`}
           </Text>
         </View>
@@ -64,24 +60,28 @@ export const SettingsScreen = observer(function SettingsScreen() {
             onPress={() => void openDialer(HOTLINE)}
             style={styles.hotline}
           >
-            <Text style={{ color: c.textColor }}>{`Hotline: ${HOTLINE}`}</Text>
+            <Text style={styles.plain}>{`Hotline: ${HOTLINE}`}</Text>
           </Pressable>
         </Section>
       ) : null}
       {line}
-      <Text style={[styles.version, { color: c.grey40 }]}>{`Phiên bản ứng dụng ${ui.version}`}</Text>
+      <Text style={styles.version}>{`Phiên bản ứng dụng ${ui.version}`}</Text>
     </ScrollView>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { backgroundColor: colors.bgColor },
   content: { paddingBottom: 24 },
-  panel: { borderRadius: 12, padding: 14, marginBottom: 8, gap: 8 },
+  panel: { borderRadius: 12, padding: 14, marginBottom: 8, gap: 8, backgroundColor: colors.bg2Color },
   walletRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   walletTexts: { flex: 1 },
+  plain: { color: colors.textColor },
   figure: { fontSize: 20, fontWeight: '700' },
+  balance: { color: colors.SUCCESS_COLOR },
+  link: { color: colors.MAIN_COLOR },
   historyLink: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center' },
-  line: { height: StyleSheet.hairlineWidth, marginVertical: 8, marginHorizontal: 16 },
+  line: { height: StyleSheet.hairlineWidth, marginVertical: 8, marginHorizontal: 16, backgroundColor: colors.grey60 },
   hotline: { minHeight: 44, justifyContent: 'center' },
-  version: { textAlign: 'center', marginTop: 12 },
-});
+  version: { textAlign: 'center', marginTop: 12, color: colors.grey40 },
+}));

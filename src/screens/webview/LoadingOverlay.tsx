@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Setting } from '../../api/setting';
+import { makeStyles, useTheme } from '../../theme';
 import { WEBVIEW_TEXTS } from './texts';
 
 /**
@@ -9,10 +9,12 @@ import { WEBVIEW_TEXTS } from './texts';
  * It never takes a touch: the page under it and the header stay usable.
  */
 export function LoadingOverlay({ foreignPage }: { foreignPage: boolean }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.panel} pointerEvents="none" testID="webview-loading" accessibilityLabel={WEBVIEW_TEXTS.loading}>
       <View style={styles.spinner}>
-        <ActivityIndicator color={Setting.MAIN_COLOR} />
+        <ActivityIndicator color={colors.MAIN_COLOR} />
       </View>
       {foreignPage && (
         <>
@@ -24,7 +26,7 @@ export function LoadingOverlay({ foreignPage }: { foreignPage: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   panel: {
     position: 'absolute',
     top: 0,
@@ -32,12 +34,12 @@ const styles = StyleSheet.create({
     right: 0,
     zIndex: 10,
     elevation: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 16,
     gap: 4,
   },
-  spinner: { backgroundColor: '#ffffff33', borderRadius: 20, padding: 8 },
-  line: { color: '#555555', textAlign: 'center' },
-});
+  spinner: { backgroundColor: colors.whiteVeil, borderRadius: 20, padding: 8 },
+  line: { color: colors.overlayText, textAlign: 'center' },
+}));

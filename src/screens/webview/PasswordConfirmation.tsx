@@ -1,8 +1,8 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Setting } from '../../api/setting';
 import { BButton, SecondIcon } from '../../components';
-import { useColors } from '../../theme';
+import { makeStyles, useTheme } from '../../theme';
 import { WEBVIEW_TEXTS } from './texts';
 
 type Props = {
@@ -26,20 +26,21 @@ export function PasswordConfirmation({
   onConfirm,
   onForgotPassword,
 }: Props) {
-  const c = useColors();
+  const { colors: c } = useTheme();
+  const styles = useStyles();
   return (
     <ScrollView
-      style={{ backgroundColor: c.bgColor }}
+      style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       testID="webview-password-form"
     >
-      <Text style={[styles.heading, { color: c.textColor }]} accessibilityRole="header">
+      <Text style={styles.heading} accessibilityRole="header">
         {Setting.SITE_NAME}
       </Text>
-      <View style={[styles.box, { borderColor: c.grey50 }]}>
+      <View style={styles.box}>
         <TextInput
-          style={[styles.input, { color: c.textColor }]}
+          style={styles.input}
           placeholder={WEBVIEW_TEXTS.passwordPlaceholder}
           placeholderTextColor={c.grey40}
           accessibilityLabel={WEBVIEW_TEXTS.passwordPlaceholder}
@@ -57,7 +58,7 @@ export function PasswordConfirmation({
         />
       </View>
       {error !== '' && (
-        <Text style={[styles.error, { color: Setting.DANGER_COLOR }]} accessibilityLiveRegion="polite">
+        <Text style={styles.error} accessibilityLiveRegion="polite">
           {error}
         </Text>
       )}
@@ -78,18 +79,27 @@ export function PasswordConfirmation({
         onPress={onForgotPassword}
         style={styles.link}
       >
-        <Text style={{ color: Setting.MAIN_COLOR }}>{WEBVIEW_TEXTS.forgot}</Text>
+        <Text style={styles.linkLabel}>{WEBVIEW_TEXTS.forgot}</Text>
       </Pressable>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
+  screen: { backgroundColor: colors.bgColor },
   content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 32, gap: 12 },
-  heading: { fontSize: 34, fontWeight: '700', textAlign: 'center' },
-  box: { width: 300, maxWidth: '100%', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
-  input: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16 },
-  error: { textAlign: 'center', maxWidth: 300 },
+  heading: { fontSize: 34, fontWeight: '700', textAlign: 'center', color: colors.textColor },
+  box: {
+    width: 300,
+    maxWidth: '100%',
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    borderColor: colors.grey50,
+  },
+  input: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16, color: colors.textColor },
+  error: { textAlign: 'center', maxWidth: 300, color: colors.DANGER_COLOR },
   button: { maxWidth: '100%' },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-});
+  linkLabel: { color: colors.MAIN_COLOR },
+}));

@@ -1,9 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { ItemRef } from '../../api/marketplace-links';
-import { Setting } from '../../api/setting';
 import { HeaderButton, Icon, Row } from '../../components';
-import { textStyle } from '../../theme/design-system';
+import { makeStyles, useTheme } from '../../theme';
 import { WEBVIEW_TEXTS } from './texts';
 
 type Props = {
@@ -16,16 +15,18 @@ type Props = {
 
 /** The header's right side: back in the page's history, reload, and the product shortcut on item pages. */
 export function WebviewHeaderButtons({ onBack, onReload, item, onAddToCart }: Props) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Row>
       <HeaderButton
-        label={<Icon name="arrow-back-circle-outline" color={Setting.MAIN_COLOR} />}
+        label={<Icon name="arrow-back-circle-outline" color={colors.MAIN_COLOR} />}
         onPress={onBack}
         accessibilityLabel={WEBVIEW_TEXTS.back}
         testID="webview-back"
       />
       <HeaderButton
-        label={<Icon name="refresh-circle-outline" color={Setting.MAIN_COLOR} />}
+        label={<Icon name="refresh-circle-outline" color={colors.MAIN_COLOR} />}
         onPress={onReload}
         accessibilityLabel={WEBVIEW_TEXTS.reload}
         testID="webview-reload"
@@ -34,8 +35,8 @@ export function WebviewHeaderButtons({ onBack, onReload, item, onAddToCart }: Pr
         <HeaderButton
           label={
             <Row gap={4}>
-              <Icon name="cart-outline" color={Setting.MAIN_COLOR} />
-              <Text style={[textStyle('largeMedium'), styles.label]}>{WEBVIEW_TEXTS.addToCart}</Text>
+              <Icon name="cart-outline" color={colors.MAIN_COLOR} />
+              <Text style={styles.label}>{WEBVIEW_TEXTS.addToCart}</Text>
             </Row>
           }
           onPress={onAddToCart}
@@ -47,4 +48,4 @@ export function WebviewHeaderButtons({ onBack, onReload, item, onAddToCart }: Pr
   );
 }
 
-const styles = StyleSheet.create({ label: { color: Setting.MAIN_COLOR } });
+const useStyles = makeStyles(({ colors, text }) => ({ label: { ...text.largeMedium, color: colors.MAIN_COLOR } }));

@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices, useStores } from '../../app/providers';
 import { useScreenHandle } from '../../app/screen-handle';
 import { openInBrowser } from '../../platform/system-browser';
 import { AppWebView } from '../../platform/web-view';
-import { useAppearanceWatcher, useColors } from '../../theme';
+import { makeStyles } from '../../theme';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordConfirmation } from './PasswordConfirmation';
 import { useWebview } from './use-webview';
@@ -22,10 +21,7 @@ const MIN_PAGE_WIDTH = 370;
  * the header; the password confirmation in its place while none is stored.
  */
 export const WebviewScreen = observer(function WebviewScreen() {
-  const { ui } = useStores();
-  const services = useServices();
-  useAppearanceWatcher(ui, services.t);
-  const c = useColors();
+  const styles = useStyles();
   const handle = useScreenHandle();
   const { width } = useWindowDimensions();
   const page = useWebview();
@@ -62,7 +58,7 @@ export const WebviewScreen = observer(function WebviewScreen() {
   }
 
   return (
-    <SafeAreaView edges={['left', 'right']} style={[styles.fill, { backgroundColor: c.bgColor }]}>
+    <SafeAreaView edges={['left', 'right']} style={[styles.fill, styles.screen]}>
       <View style={styles.fill}>
         <AppWebView
           ref={view}
@@ -82,7 +78,8 @@ export const WebviewScreen = observer(function WebviewScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   fill: { flex: 1 },
+  screen: { backgroundColor: colors.bgColor },
   page: { flex: 1 },
-});
+}));

@@ -1,0 +1,91 @@
+import { DefaultTheme } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import type { Appearance } from '../state/stores';
+import { DesignSystem } from './design-system';
+import { appearancesUI, appearanceUIToInternal } from './labels';
+import type { SchemeName } from './palette';
+import { getTabBarIcon } from './tab-icons';
+import { themeFor } from './theme';
+
+describe('the theme of an appearance', () => {
+  it('dark: light status bar content on #E6E6E6, a dark-marked theme that keeps the light colours', () => {
+    const theme = themeFor('dark', 'light');
+    expect(theme.statusBarStyle).toBe('light');
+    expect(theme.statusBarBGColor).toBe('#E6E6E6');
+    expect(theme.navigationTheme.dark).toBe(true);
+    expect(theme.navigationTheme.colors).toMatchObject({
+      primary: '#e8611b',
+      background: '#FAFAFA',
+      card: '#FAFAFA',
+      text: '#141414',
+    });
+  });
+
+  it('system while the device reports no setting: the built-in light theme unchanged, #E6E6E6 behind the bar', () => {
+    const theme = themeFor('system', undefined);
+    expect(theme.navigationTheme).toEqual(DefaultTheme);
+    expect(theme.statusBarBGColor).toBe('#E6E6E6');
+    expect(theme.statusBarStyle).toBe('auto');
+  });
+
+  it.each<[Appearance, SchemeName | undefined, 'auto' | 'light' | 'dark', boolean]>([
+    ['system', 'dark', 'auto', true],
+    ['system', 'light', 'auto', false],
+    ['light', 'dark', 'dark', false],
+    ['light', undefined, 'dark', false],
+    ['dark', 'light', 'light', true],
+    ['dark', undefined, 'light', true],
+  ])('%s with the device %s: status bar %s, theme dark %s', (appearance, device, barStyle, dark) => {
+    const theme = themeFor(appearance, device);
+    expect(theme.statusBarStyle).toBe(barStyle);
+    expect(theme.navigationTheme.dark).toBe(dark);
+  });
+
+  it('the brand colour is the primary one, and tints the headers and the active tab', () => {
+    const theme = themeFor('system', 'light');
+    expect(theme.colors.primary).toBe(theme.colors.MAIN_COLOR);
+    expect(theme.screenDefaultOptions).toEqual({ headerShadowVisible: false, headerTintColor: '#e8611b' });
+    expect(theme.tabScreenDefaultOptions).toMatchObject({
+      tabBarActiveTintColor: '#e8611b',
+      tabBarInactiveTintColor: theme.colors.grey40,
+      tabBarStyle: { backgroundColor: '#FAFAFA', borderTopWidth: 0, elevation: 0 },
+    });
+  });
+
+  it('is one value per appearance and device setting, so styles made from it are made once', () => {
+    expect(themeFor('dark', 'light')).toBe(themeFor('dark', 'light'));
+    expect(themeFor('dark', 'light')).not.toBe(themeFor('dark', 'dark'));
+  });
+
+  it('the design system takes the stored appearance when configured, not before', () => {
+    const ui: { appearance: Appearance } = { appearance: 'light' };
+    const design = new DesignSystem(ui);
+    ui.appearance = 'dark';
+    expect(design.appearance).toBe('light');
+    design.configure(ui);
+    expect(design.appearance).toBe('dark');
+  });
+});
+
+describe('tab icons', () => {
+  const glyph = (tab: string, focused: boolean) =>
+    (getTabBarIcon(tab)({ focused, color: '#123456', size: 21 }) as ReactElement<Record<string, unknown>>).props;
+
+  it.each([
+    ['MainTab', 'home', 'home-outline'],
+    ['MenuTab', 'cart', 'cart-outline'],
+    ['NotificationTab', 'notifications', 'notifications-outline'],
+    ['SettingsTab', 'person', 'person-outline'],
+    ['SearchTab', 'list', 'list'],
+    ['toString', 'list', 'list'],
+  ])('%s draws %s focused and %s otherwise, at the size and colour of the bar', (tab, focused, unfocused) => {
+    expect(glyph(tab, true)).toEqual({ name: focused, size: 21, color: '#123456' });
+    expect(glyph(tab, false)).toEqual({ name: unfocused, size: 21, color: '#123456' });
+  });
+});
+
+it('appearance labels map back to the internal names', () => {
+  expect(appearancesUI).toEqual(['Tự động', 'Sáng', 'Tối']);
+  expect(appearancesUI.map((label) => appearanceUIToInternal[label])).toEqual(['system', 'light', 'dark']);
+});
