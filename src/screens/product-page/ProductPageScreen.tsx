@@ -11,8 +11,9 @@ import { pullToRefresh } from '../../platform/pull-to-refresh';
 import { useAppearanceWatcher } from '../../theme';
 import { useColors } from '../../theme/use-colors';
 import { ListItem } from './ListItem';
-import { bodyOf, RESULT_TEXTS, type ResultItem, type ResultsState } from './results-state';
+import { bodyOf, type ResultItem, type ResultsState } from './results-state';
 import { fieldWidth, GlyphButton, SearchField } from './SearchHeader';
+import { RESULT_TEXTS } from './texts';
 import { type ProductPageActions, useProductPage } from './use-product-page';
 
 /** The search results: a header to search again in, and a paged two-column grid of products. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Setting } from '../../api/setting';
 import { Icon, type IconName } from '../../components/Icon';
 import { useColors } from '../../theme/use-colors';
-import { RESULT_TEXTS } from './results-state';
+import { RESULT_TEXTS } from './texts';
 
 /** The field is as wide as the window less what the header's glyphs and margins take. */
 export const FIELD_SPARE_WIDTH = 155;

@@ -5,11 +5,11 @@ import {
   canAskNextPage,
   openingState,
   readPage,
-  RESULT_TEXTS,
   type ResultsAction,
   resultsReducer,
   type ResultsState,
 } from './results-state';
+import { RESULT_TEXTS } from './texts';
 
 /** A search answer with `count` items numbered from `from`, as the service sends one. */
 const page = (from: number, count: number, total?: number) => ({

@@ -1,4 +1,5 @@
 import { asRecord } from '../../lib/records';
+import { RESULT_TEXTS } from './texts';
 
 /**
  * The search results screen's state and every change it goes through, as
@@ -9,16 +10,6 @@ import { asRecord } from '../../lib/records';
  */
 
 export const PAGE_SIZE = 20;
-
-export const RESULT_TEXTS = {
-  title: 'Tìm kiếm sản phẩm',
-  placeholder: 'Từ khoá. Ví dụ: Giày dép, Quần áo,...',
-  noResults: 'Không tìm thấy sản phẩm',
-  pictureNotFound: 'Không tìm thấy sản phẩm.',
-  enterKeyword: 'Nhập từ khóa để tìm kiếm',
-  moreFailed: 'Tải thêm thất bại. Nhấn để thử lại',
-  retry: 'Thử lại',
-} as const;
 
 /** One entry of a search page, as the grid reads it. Prices, sales and rating stay as the service sent them. */
 export type ResultItem = {

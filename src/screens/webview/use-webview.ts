@@ -4,6 +4,7 @@ import { checkDetailUrl, type ItemRef } from '../../api/marketplace-links';
 import { Setting } from '../../api/setting';
 import { useServices, useStores } from '../../app/providers';
 import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
+import { loginFailureText } from '../../components/shared-texts';
 import { errorKind, log } from '../../lib/log';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { composePageScript, signInScriptFor } from './page-script';
@@ -163,10 +164,10 @@ export function useWebview() {
       return;
     }
     try {
-      const result = await services.api.auth.login(email, typed);
+      const outcome = await services.api.auth.login(email, typed);
       if (!life.alive || attempt !== life.attempt) return;
-      if (result.status === 'success') setFormShown(false);
-      else setFormError(result.msg);
+      if (outcome.kind === 'signed-in') setFormShown(false);
+      else setFormError(loginFailureText(outcome));
     } catch (error) {
       if (!life.alive || attempt !== life.attempt) return;
       log.warn('[webview] the password check failed:', errorKind(error));
