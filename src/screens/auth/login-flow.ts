@@ -133,14 +133,14 @@ const signedOutAgain = (flow: LoginFlow, note?: LoginNote): LoginStep =>
 
 function pressed(flow: LoginFlow): LoginStep {
   const attempt = flow.attempt + 1;
-  const effects: LoginEffect[] = [{ type: 'stop-time-limit' }];
-  // An earlier attempt may have stored its token already; this one starts from signed out.
-  if (flow.phase === 'web-sign-in' || flow.phase === 'summary') effects.push({ type: 'drop-token' });
   const started: LoginFlow = { ...flow, attempt, phase: 'api-login' };
-  const stopped = (step: LoginStep): LoginStep => ({ ...step, effects: [...effects, ...step.effects] });
-  if (!flow.loginPageReady) return stopped(finish(started, { kind: 'not-ready' }));
-  if (flow.resting !== 'login') return stopped(notOnLoginPage(started));
-  return { flow: started, effects: [...effects, { type: 'check-account', attempt }] };
+  // An earlier attempt may have stored its token already; this one starts from signed out.
+  const dropped: LoginEffect[] =
+    flow.phase === 'web-sign-in' || flow.phase === 'summary' ? [{ type: 'drop-token' }] : [];
+  const after = (step: LoginStep): LoginStep => ({ ...step, effects: [...dropped, ...step.effects] });
+  if (!flow.loginPageReady) return after(finish(started, { kind: 'not-ready' }));
+  if (flow.resting !== 'login') return after(notOnLoginPage(started));
+  return { flow: started, effects: [{ type: 'stop-time-limit' }, ...dropped, { type: 'check-account', attempt }] };
 }
 
 function apiAnswered(flow: LoginFlow, outcome: LoginOutcome, account: Account): LoginStep {
