@@ -13,7 +13,7 @@ import { useColors } from '../../theme/use-colors';
 import { ListItem } from './ListItem';
 import { bodyOf, type ResultItem, type ResultsState } from './results-state';
 import { fieldWidth, GlyphButton, SearchField } from './SearchHeader';
-import { RESULT_TEXTS } from './texts';
+import { RESULT_TEXTS, resultsNoticeText } from './texts';
 import { type ProductPageActions, useProductPage } from './use-product-page';
 
 /** The search results: a header to search again in, and a paged two-column grid of products. */
@@ -98,7 +98,7 @@ function ResultsMessage({ state, onRetry }: { state: ResultsState; onRetry: () =
   return (
     <>
       <Text style={[styles.message, { color: textColor }]} testID="results-message">
-        {state.message}
+        {state.notice && resultsNoticeText(state.notice)}
       </Text>
       {state.retryable && (
         <Pressable

@@ -1,5 +1,5 @@
-import type { ListingOutcome } from '../../api/elim-api';
 import { productFailureText, SHARED_TEXTS } from '../../components/shared-texts';
+import type { ListingFailure, ResultsNotice } from './results-state';
 
 /** The search results screen's own texts, and what a search that brought no page says. */
 export const RESULT_TEXTS = {
@@ -14,9 +14,7 @@ export const RESULT_TEXTS = {
   searchFailed: 'Không tìm thấy sản phẩm, vui lòng thử lại sau',
 } as const;
 
-/** A search without a page: nothing to search by, the service's failure with its code, or a client that threw. */
-export type ListingFailure = Exclude<ListingOutcome, { kind: 'answered' }> | { kind: 'threw' };
-
+/** A failed search: the service's failures with their code, so a customer's report says where it failed. */
 export function listingFailureText(failure: ListingFailure): string {
   switch (failure.kind) {
     case 'no-query':
@@ -25,5 +23,18 @@ export function listingFailureText(failure: ListingFailure): string {
       return productFailureText(failure, `${RESULT_TEXTS.searchFailed}.`);
     case 'threw':
       return `${RESULT_TEXTS.searchFailed}.`;
+  }
+}
+
+export function resultsNoticeText(notice: ResultsNotice): string {
+  switch (notice.kind) {
+    case 'enter-keyword':
+      return RESULT_TEXTS.enterKeyword;
+    case 'no-results':
+      return RESULT_TEXTS.noResults;
+    case 'picture-not-found':
+      return RESULT_TEXTS.pictureNotFound;
+    case 'search-failed':
+      return listingFailureText(notice.failure);
   }
 }

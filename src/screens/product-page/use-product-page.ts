@@ -4,8 +4,15 @@ import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useServices } from '../../app/providers';
 import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
 import { errorKind, log } from '../../lib/log';
-import { openingState, PAGE_SIZE, type ResultItem, resultsReducer, type ResultsState } from './results-state';
-import { type ListingFailure, listingFailureText, RESULT_TEXTS } from './texts';
+import {
+  type ListingFailure,
+  openingState,
+  PAGE_SIZE,
+  type ResultItem,
+  resultsReducer,
+  type ResultsState,
+} from './results-state';
+import { RESULT_TEXTS } from './texts';
 
 export type ProductPageActions = {
   type(text: string): void;
@@ -70,7 +77,7 @@ export function useProductPage(): ProductPage {
         dispatch(
           outcome.kind === 'answered'
             ? { type: 'page-arrived', serial, data: outcome.data }
-            : { type: 'page-failed', serial, msg: listingFailureText(outcome) },
+            : { type: 'page-failed', serial, failure: outcome },
         );
       });
     return () => {
