@@ -1,4 +1,4 @@
-import { SHARED_TEXTS } from '../../components/shared-texts';
+import { loginFailureText, SHARED_TEXTS } from '../../components/shared-texts';
 
 /** The web view screen's own texts. */
 export const WEBVIEW_TEXTS = {
@@ -15,3 +15,6 @@ export const WEBVIEW_TEXTS = {
   passwordNeeded: 'Vui lòng xác nhận mật khẩu',
   wrongAccount: 'Tài khoản không đúng',
 } as const;
+
+/** The password confirmation's refusals read as the login screen's do. */
+export const passwordCheckText = loginFailureText;

@@ -4,13 +4,12 @@ import { checkDetailUrl, type ItemRef } from '../../api/marketplace-links';
 import { Setting } from '../../api/setting';
 import { useServices, useStores } from '../../app/providers';
 import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
-import { loginFailureText } from '../../components/shared-texts';
 import { errorKind, log } from '../../lib/log';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { composePageScript, signInScriptFor } from './page-script';
 import { decideRequest, type LoadFlags } from './request-filter';
 import { isSitePage, notificationsPage, screenTitle } from './site-pages';
-import { WEBVIEW_TEXTS } from './texts';
+import { passwordCheckText, WEBVIEW_TEXTS } from './texts';
 
 /**
  * How long the loading overlay waits for a page's load end. A page that never
@@ -167,7 +166,7 @@ export function useWebview() {
       const outcome = await services.api.auth.login(email, typed);
       if (!life.alive || attempt !== life.attempt) return;
       if (outcome.kind === 'signed-in') setFormShown(false);
-      else setFormError(loginFailureText(outcome));
+      else setFormError(passwordCheckText(outcome));
     } catch (error) {
       if (!life.alive || attempt !== life.attempt) return;
       log.warn('[webview] the password check failed:', errorKind(error));
