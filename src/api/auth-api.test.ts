@@ -6,15 +6,13 @@ import { DEMO_ACCOUNT } from '../../devstack';
 import { parseMultipart } from '../../devstack/http';
 import { solidPng } from '../../devstack/png';
 import { withDevStack } from '../../devstack/testing';
-import { createTestStores } from '../app/test-stores';
 import { AuthApi, imageFileName, imageMediaType } from './auth-api';
 
 // Devstack's own exchange limit (30 s) would otherwise end the 60-second waits below first.
 const stack = withDevStack({ limits: { timeMs: 600_000 } });
 
 function client(token = '', options: { timeoutMs?: number } = {}) {
-  const { auth } = createTestStores({ auth: { token } });
-  return new AuthApi(auth, stack.current.settings, options);
+  return new AuthApi(() => token, stack.current.settings, options);
 }
 
 const apiPath = (endpoint: string) => `/api/v1/${endpoint}`;
@@ -28,11 +26,11 @@ const fault = (endpoint: string, rule: { status?: number; body?: unknown; delayM
 const noNetwork = () => stack.current.control.setRelayReachable(false);
 
 describe('info', () => {
-  it('sends the stored token and resolves to it with the summary on 200', async () => {
+  it('sends the token of the moment and resolves to the summary on 200', async () => {
     const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
     const result = await client(token).info();
     expect(result).toEqual({
-      token,
+      kind: 'summary',
       data: expect.objectContaining({ shopIndex: 0, waitDeposit: 2, balance: 1_500_000, exchange_rate: 3650 }),
     });
     const request = received('index-mobile');
@@ -40,27 +38,36 @@ describe('info', () => {
     expect(request.body.length).toBe(0);
   });
 
-  it('with an empty token sends the bare scheme and, answered 200, yields an empty token', async () => {
+  it('with an empty token sends the bare scheme and, answered 200, says nobody is signed in', async () => {
     fault('index-mobile', { status: 200, body: { shopIndex: 3 } });
-    expect(await client('').info()).toEqual({ token: '', data: { shopIndex: 3 } });
+    expect(await client('').info()).toEqual({ kind: 'not-signed-in' });
     // Fetch drops the trailing space of a header value; nothing but the scheme is sent either way.
     expect(received('index-mobile').headers.authorization).toMatch(/^Bearer ?$/);
   });
 
   it.each([
-    ['a 2xx other than 200', () => fault('index-mobile', { status: 204 })],
-    ['a token the site refuses (401)', () => undefined],
-    ['a server error', () => fault('index-mobile', { status: 500 })],
-    ['no answer at all', noNetwork],
-  ])('resolves to null for %s', async (_case, arrange) => {
+    ['a 2xx other than 200', () => fault('index-mobile', { status: 204 }), { kind: 'failed', status: 204 }],
+    ['a token the site refuses (401)', () => undefined, { kind: 'failed', status: 401 }],
+    ['a server error', () => fault('index-mobile', { status: 500 }), { kind: 'failed', status: 500 }],
+    ['no answer at all', noNetwork, { kind: 'failed' }],
+  ])('fails for %s', async (_case, arrange, expected) => {
     arrange();
-    expect(await client('revoked-token').info()).toBeNull();
+    expect(await client('revoked-token').info()).toEqual(expected);
   });
 
-  it('resolves to null when the site does not answer within the time limit', async () => {
+  it('fails when the site does not answer within the time limit', async () => {
     const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
     fault('index-mobile', { delayMs: 1500 });
-    expect(await client(token, { timeoutMs: 200 }).info()).toBeNull();
+    expect(await client(token, { timeoutMs: 200 }).info()).toEqual({ kind: 'failed' });
+  });
+
+  it('reads the token at the moment of each call, not when it was built', async () => {
+    let token = '';
+    const api = new AuthApi(() => token, stack.current.settings);
+    expect(await api.info()).toEqual({ kind: 'failed', status: 401 });
+    token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
+    expect(await api.info()).toMatchObject({ kind: 'summary' });
+    expect(received('index-mobile').headers.authorization).toBe(`Bearer ${token}`);
   });
 });
 
@@ -68,7 +75,7 @@ describe('login', () => {
   it('checks the credentials with the session cookie, email before password, and yields the token', async () => {
     const api = client();
     const result = await api.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(result).toEqual({ status: 'success', token: expect.stringMatching(/.+/) });
+    expect(result).toEqual({ kind: 'signed-in', token: expect.stringMatching(/.+/) });
     const request = received('login');
     expect(request.headers).toMatchObject({
       'content-type': 'application/json',
@@ -78,33 +85,26 @@ describe('login', () => {
       JSON.stringify({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
     );
     // The token is the site's: it opens the account summary.
-    expect(await client(result.status === 'success' ? result.token : '').info()).not.toBeNull();
+    expect(await client(result.kind === 'signed-in' ? result.token : '').info()).toMatchObject({ kind: 'summary' });
   });
 
   it.each([
-    ['200 without a token', () => fault('login', { status: 200, body: { user: {} } }), 'Code 03: Tài khoản không đúng'],
-    [
-      '200 with an empty token',
-      () => fault('login', { status: 200, body: { token: '' } }),
-      'Code 03: Tài khoản không đúng',
-    ],
-    ['201 without a token', () => fault('login', { status: 201, body: {} }), 'Code 03: Tài khoản không đúng'],
-    ['401 (wrong password)', () => undefined, 'Code 02: Tài khoản không đúng'],
-    [
-      '500 even with a token',
-      () => fault('login', { status: 500, body: { token: 'x' } }),
-      'Code 02: Tài khoản không đúng',
-    ],
-    ['no answer at all', noNetwork, 'fetch failed'],
-  ])('answered %s', async (_case, arrange, msg) => {
+    ['200 without a token', () => fault('login', { status: 200, body: { user: {} } }), { kind: 'refused' }],
+    ['200 with an empty token', () => fault('login', { status: 200, body: { token: '' } }), { kind: 'refused' }],
+    ['201 without a token', () => fault('login', { status: 201, body: {} }), { kind: 'refused' }],
+    ['401 (wrong password)', () => undefined, { kind: 'failed', status: 401 }],
+    ['500 even with a token', () => fault('login', { status: 500, body: { token: 'x' } }), { kind: 'failed', status: 500 }],
+    // The platform's own network text, which the customer is shown.
+    ['no answer at all', noNetwork, { kind: 'no-network', description: 'fetch failed' }],
+  ])('answered %s', async (_case, arrange, expected) => {
     arrange();
-    expect(await client().login(DEMO_ACCOUNT.email, 'wrong-password')).toEqual({ status: 'error', msg });
+    expect(await client().login(DEMO_ACCOUNT.email, 'wrong-password')).toEqual(expected);
   });
 
-  it('gives up after its time limit with Code 02', async () => {
+  it('gives up after its time limit as a failed request', async () => {
     fault('login', { delayMs: 1500 });
     const result = await client('', { timeoutMs: 200 }).login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    expect(result).toEqual({ status: 'error', msg: 'Code 02: Tài khoản không đúng' });
+    expect(result).toEqual({ kind: 'failed' });
   });
 });
 
@@ -120,12 +120,8 @@ describe('time limit of info and login', () => {
   };
 
   it.each([
-    ['index-mobile', (api: AuthApi) => api.info(), null],
-    [
-      'login',
-      (api: AuthApi) => api.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password),
-      { status: 'error', msg: 'Code 02: Tài khoản không đúng' },
-    ],
+    ['index-mobile', (api: AuthApi) => api.info(), { kind: 'failed' }],
+    ['login', (api: AuthApi) => api.login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password), { kind: 'failed' }],
   ])('%s waits 60000 ms and not one less', async (endpoint, call, expected) => {
     fault(endpoint, { delayMs: 120_000 });
     let settled: unknown = 'pending';
@@ -151,7 +147,7 @@ describe('register', () => {
 
   it('sends the five fields in order, warehouse_id as a number, and yields the body', async () => {
     const result = await client().register(input({ name: 'Lan', phone: '0987654321' }));
-    expect(result).toEqual({ status: 'success', data: expect.objectContaining({ message: 'Đăng ký thành công' }) });
+    expect(result).toEqual({ kind: 'registered', data: expect.objectContaining({ message: 'Đăng ký thành công' }) });
     expect(received('register').body.toString()).toBe(
       '{"email":"new.customer@devstack.localhost","password":"secret-123","name":"Lan","phone":"0987654321","warehouse_id":4}',
     );
@@ -160,27 +156,39 @@ describe('register', () => {
   it('passes the errors of a refused registration on as data', async () => {
     const result = await client().register(input({ email: DEMO_ACCOUNT.email }));
     expect(result).toEqual({
-      status: 'error',
-      msg: 'Đăng ký thất bại',
-      data: expect.objectContaining({ email: ['Email này đã được sử dụng.'] }),
+      kind: 'invalid',
+      errors: expect.objectContaining({ email: ['Email này đã được sử dụng.'] }),
     });
   });
 
   it.each([
-    ['an empty errorMessage', { errorMessage: '' }, { status: 'success', data: { errorMessage: '' } }],
-    ['an errorMessage that is not a text', { errorMessage: { code: 7 } }, { status: 'error', msg: { code: 7 } }],
+    ['an empty errorMessage', { errorMessage: '' }, { kind: 'registered', data: { errorMessage: '' } }],
+    ['an errorMessage that is not a text', { errorMessage: { code: 7 } }, { kind: 'refused', message: { code: 7 } }],
   ])('answered 200 with %s', async (_case, body, expected) => {
     fault('register', { status: 200, body });
     expect(await client().register(input())).toEqual(expected);
   });
 
   it.each([
-    ['200 with an errorMessage text', () => undefined, 'Số điện thoại này đã được đăng ký cho một tài khoản khác.'],
-    ['no answer at all', noNetwork, 'Kiểm tra lại mạng'],
-    ['500 without errors', () => fault('register', { status: 500, body: { message: 'x' } }), 'Đăng ký thất bại'],
-  ])('answered %s', async (_case, arrange, msg) => {
+    [
+      '200 with an errorMessage text',
+      () => undefined,
+      { kind: 'refused', message: 'Số điện thoại này đã được đăng ký cho một tài khoản khác.' },
+    ],
+    ['no answer at all', noNetwork, { kind: 'no-network' }],
+    [
+      '500 without errors',
+      () => fault('register', { status: 500, body: { message: 'x' } }),
+      { kind: 'failed', status: 500 },
+    ],
+    [
+      '422 whose errors are not a record',
+      () => fault('register', { status: 422, body: { errors: ['x'] } }),
+      { kind: 'failed', status: 422 },
+    ],
+  ])('answered %s', async (_case, arrange, expected) => {
     arrange();
-    expect(await client().register(input({ phone: DEMO_ACCOUNT.phone }))).toEqual({ status: 'error', msg });
+    expect(await client().register(input({ phone: DEMO_ACCOUNT.phone }))).toEqual(expected);
   });
 });
 
@@ -233,12 +241,16 @@ describe('getImageLink', () => {
       () => fault('image-url-temp', { status: 200, body: { status: 'success', url: 7 } }),
       'not-accepted',
     ],
-    ['an error status', () => fault('image-url-temp', { status: 500, body: { status: 'success', url: 'x' } }), 'failed'],
+    [
+      'an error status',
+      () => fault('image-url-temp', { status: 500, body: { status: 'success', url: 'x' } }),
+      'failed',
+    ],
     ['no answer at all', noNetwork, 'failed'],
   ])('resolves %s as the upload table says', async (_case, arrange, kind) => {
     const uri = await picture('blue.png');
     arrange();
-    expect(await client().getImageLink(uri)).toEqual({ kind });
+    expect(await client().getImageLink(uri)).toMatchObject({ kind });
   });
 
   it('fails when the picture cannot be read, and sends nothing', async () => {

@@ -1,28 +1,53 @@
 import { errorKind, log } from '../lib/log';
 import { isRecord } from '../lib/records';
 import { appendFile } from '../platform/file-part';
-import type { AccountSummary, AuthStore } from '../state/stores';
-import type { ApiFailure, ApiSuccess } from './api-result';
+import type { AccountSummary } from '../state/stores';
+import { type RequestFailed, requestFailed, type TokenProvider } from './api-result';
 import { config, type DeploymentSettings } from './config';
 import { bodyRecord, describeOutcome, isSuccessStatus, type Post, relayPost } from './http';
 import { Setting } from './setting';
 
-/** The summary pair: the token the request carried and the site's answer. */
-export type InfoResult = { token: string; data: AccountSummary };
+/**
+ * The account summary read: the site's answer when the request carried a
+ * token; `not-signed-in` when it carried none (the site may still answer
+ * 200, but nobody is signed in); or no usable answer (not 200, no answer).
+ */
+export type InfoOutcome = { kind: 'summary'; data: AccountSummary } | { kind: 'not-signed-in' } | RequestFailed;
 
-export type LoginResult = { status: 'success'; token: string } | ApiFailure;
+/**
+ * The credentials check: the site token; an answer without one (the site
+ * did not take the account); no answer at all, with the platform's own
+ * description of the network failure, which the customer is shown; or a
+ * failed request (an error status, a time-out).
+ */
+export type LoginOutcome =
+  | { kind: 'signed-in'; token: string }
+  | { kind: 'refused' }
+  | { kind: 'no-network'; description: string }
+  | RequestFailed;
+export type LoginFailure = Exclude<LoginOutcome, { kind: 'signed-in' }>;
 
 /** Field name to its messages, as the site sends them with a failed registration. */
 export type RegisterErrors = Record<string, unknown>;
 
-/** The site's `errorMessage` is passed on as it came, whatever its JSON type. */
-export type RegisterResult = ApiSuccess<unknown> | (ApiFailure<unknown> & { data?: RegisterErrors });
+/**
+ * A registration: done, with the site's answer; refused with the site's own
+ * `errorMessage` (any JSON value, passed on as it came); refused field by
+ * field (`errors`, with an error status); no network; or failed otherwise.
+ */
+export type RegisterOutcome =
+  | { kind: 'registered'; data: unknown }
+  | { kind: 'refused'; message: unknown }
+  | { kind: 'invalid'; errors: RegisterErrors }
+  | { kind: 'no-network' }
+  | RequestFailed;
+export type RegisterFailure = Exclude<RegisterOutcome, { kind: 'registered' }>;
 
 /** An upload's three outcomes: the picture's address, an answer without one, no usable answer at all. */
-export type ImageLinkResult = { kind: 'uploaded'; url: string } | { kind: 'not-accepted' } | { kind: 'failed' };
+export type ImageLinkOutcome = { kind: 'uploaded'; url: string } | { kind: 'not-accepted' } | RequestFailed;
 
 /** The add-to-cart answer's body, for the caller to read; or no usable answer (none, or a status outside 2xx). */
-export type AddToCartOutcome = { kind: 'answered'; body: unknown } | { kind: 'failed' };
+export type AddToCartOutcome = { kind: 'answered'; body: unknown } | RequestFailed;
 
 export type RegisterInput = {
   email: string;
@@ -33,16 +58,6 @@ export type RegisterInput = {
 };
 
 export const AUTH_TIMEOUT_MS = 60000;
-
-export const LOGIN_MESSAGES = {
-  noToken: 'Code 03: Tài khoản không đúng',
-  failed: 'Code 02: Tài khoản không đúng',
-} as const;
-
-export const REGISTER_MESSAGES = {
-  network: 'Kiểm tra lại mạng',
-  failed: 'Đăng ký thất bại',
-} as const;
 
 const IMAGE_ENDPOINT = 'image-url-temp';
 const CART_ENDPOINT = 'add-to-cart';
@@ -67,13 +82,17 @@ export type AuthApiOptions = {
   requestLimitMs?: number;
 };
 
-/** Client of the ordering site's JSON API: the account, and the cart. It holds no state of its own. */
+/**
+ * Client of the ordering site's JSON API: the account, and the cart. It holds
+ * no state of its own: the site token comes from the provider at each call,
+ * and what an answer brings is the caller's to keep.
+ */
 export class AuthApi {
   private readonly timeoutMs: number;
   private readonly post: Post;
 
   constructor(
-    private readonly auth: AuthStore,
+    private readonly siteToken: TokenProvider,
     readonly settings: DeploymentSettings = config,
     options: AuthApiOptions = {},
   ) {
@@ -85,21 +104,21 @@ export class AuthApi {
     return this.settings.HOST + Setting.API_PATH + endpoint;
   }
 
-  /** The account summary for the stored token; null unless the site answers 200. */
-  info = async (): Promise<InfoResult | null> => {
-    // Read once, now: the pair must name the token this request carried.
-    const token = this.auth.token;
+  /** The account summary for the site token of this moment; a summary only when the site answers 200. */
+  info = async (): Promise<InfoOutcome> => {
+    // Read once, now: the outcome must speak of the token this request carried.
+    const token = this.siteToken();
     const outcome = await this.post({
       target: this.target(Setting.API_INDEX),
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       timeoutMs: this.timeoutMs,
     });
     log.info(`[api] ${Setting.API_INDEX} ${describeOutcome(outcome)}`);
-    if (outcome.kind !== 'answer' || outcome.status !== 200) return null;
-    return { token, data: bodyRecord(outcome) };
+    if (outcome.kind !== 'answer' || outcome.status !== 200) return requestFailed(outcome);
+    return token === '' ? { kind: 'not-signed-in' } : { kind: 'summary', data: bodyRecord(outcome) };
   };
 
-  login = async (email: string, password: string): Promise<LoginResult> => {
+  login = async (email: string, password: string): Promise<LoginOutcome> => {
     const outcome = await this.post({
       target: this.target(Setting.API_LOGIN),
       headers: {
@@ -112,14 +131,13 @@ export class AuthApi {
     log.info(`[api] ${Setting.API_LOGIN} ${describeOutcome(outcome)}`);
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
       const token = bodyRecord(outcome).token;
-      if (isNonEmptyText(token)) return { status: 'success', token };
-      return { status: 'error', msg: LOGIN_MESSAGES.noToken };
+      return isNonEmptyText(token) ? { kind: 'signed-in', token } : { kind: 'refused' };
     }
-    if (outcome.kind === 'no-answer') return { status: 'error', msg: outcome.description };
-    return { status: 'error', msg: LOGIN_MESSAGES.failed };
+    if (outcome.kind === 'no-answer') return { kind: 'no-network', description: outcome.description };
+    return requestFailed(outcome);
   };
 
-  register = async (input: RegisterInput): Promise<RegisterResult> => {
+  register = async (input: RegisterInput): Promise<RegisterOutcome> => {
     // The site reads the fields in this order.
     const { email, password, name, phone, warehouse_id } = input;
     const outcome = await this.post({
@@ -131,20 +149,20 @@ export class AuthApi {
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
       const errorMessage = bodyRecord(outcome).errorMessage;
       if (errorMessage === undefined || errorMessage === null || errorMessage === '') {
-        return { status: 'success', data: outcome.body };
+        return { kind: 'registered', data: outcome.body };
       }
-      return { status: 'error', msg: errorMessage };
+      return { kind: 'refused', message: errorMessage };
     }
-    if (outcome.kind === 'no-answer') return { status: 'error', msg: REGISTER_MESSAGES.network };
+    if (outcome.kind === 'no-answer') return { kind: 'no-network' };
     if (outcome.kind === 'answer') {
       const errors = bodyRecord(outcome).errors;
-      if (isRecord(errors)) return { status: 'error', msg: REGISTER_MESSAGES.failed, data: errors };
+      if (isRecord(errors)) return { kind: 'invalid', errors };
     }
-    return { status: 'error', msg: REGISTER_MESSAGES.failed };
+    return requestFailed(outcome);
   };
 
   /** Uploads a local picture and asks for its public address. */
-  getImageLink = async (uri: string): Promise<ImageLinkResult> => {
+  getImageLink = async (uri: string): Promise<ImageLinkOutcome> => {
     const name = imageFileName(uri);
     const form = new FormData();
     try {
@@ -155,7 +173,7 @@ export class AuthApi {
     }
     const outcome = await this.post({ target: this.target(IMAGE_ENDPOINT), body: { kind: 'multipart', form } });
     log.info(`[api] ${IMAGE_ENDPOINT} ${describeOutcome(outcome)}`);
-    if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) return { kind: 'failed' };
+    if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) return requestFailed(outcome);
     const body = bodyRecord(outcome);
     return body.status === 'success' && typeof body.url === 'string'
       ? { kind: 'uploaded', url: body.url }
@@ -163,18 +181,18 @@ export class AuthApi {
   };
 
   /**
-   * Posts one cart line (already form-encoded) with the site token the store
-   * holds now ("Bearer " alone when there is none). No time-out, no retry:
+   * Posts one cart line (already form-encoded) with the site token of this
+   * moment ("Bearer " alone when there is none). No time-out, no retry:
    * a second line must never reach the cart because the first answer was slow.
    */
   addToCart = async (encodedCart: string): Promise<AddToCartOutcome> => {
     const outcome = await this.post({
       target: this.target(CART_ENDPOINT),
-      headers: { Authorization: `Bearer ${this.auth.token}` },
+      headers: { Authorization: `Bearer ${this.siteToken()}` },
       body: { kind: 'form', encoded: encodedCart },
     });
     log.info(`[api] ${CART_ENDPOINT} ${describeOutcome(outcome)}`);
-    if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) return { kind: 'failed' };
+    if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) return requestFailed(outcome);
     return { kind: 'answered', body: outcome.body };
   };
 }

@@ -2,13 +2,12 @@ import { FIXTURE_IDS, type RequestFilter } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
-import { ElimApi, type ProductResult } from './elim-api';
+import { serviceTokenIn } from '../services/api-service';
+import { ElimApi, type ListingOutcome } from './elim-api';
 
 const NOW = Date.UTC(2025, 0, 1);
 /** Seven days, written out: the age at which a stored service token no longer counts. */
 const SEVEN_DAYS_MS = 604800000;
-const DETAIL_FAILED = 'Không thể lấy thông tin sản phẩm, vui lòng thử lại sau.';
-const LISTING_FAILED = 'Không tìm thấy sản phẩm, vui lòng thử lại sau';
 
 const dev = withDevStack();
 const productsHost = () => new URL(dev.current.settings.PRODUCT_API_BASE).hostname;
@@ -29,11 +28,11 @@ afterEach(() => removeSink());
 
 function client() {
   const { auth } = createTestStores();
-  return { auth, api: new ElimApi(auth, dev.current.settings, { now: () => NOW }) };
+  return { auth, api: new ElimApi(serviceTokenIn(auth), dev.current.settings, { now: () => NOW }) };
 }
 
 /** The raw data of a success; a failure has none, and the mapping below then fails the test. */
-const dataOf = (result: ProductResult) => (result.status === 'success' ? result.data : undefined);
+const dataOf = (result: ListingOutcome) => (result.kind === 'answered' ? result.data : undefined);
 
 /** A client holding a token the service accepts, issued just now. */
 async function signedIn() {
@@ -50,14 +49,14 @@ describe('service token', () => {
     const fresh = auth.access_token;
 
     auth.setMany({ access_token: 'stale-token', access_token_time: NOW - SEVEN_DAYS_MS });
-    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toMatchObject({ status: 'success' });
+    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toMatchObject({ kind: 'answered' });
     expect(logins()).toHaveLength(1);
     expect(auth.access_token_time).toBe(NOW);
     expect(finds()[0].headers.authorization).toBe(`Bearer ${auth.access_token}`);
 
     dev.current.control.clearRequests();
     auth.setMany({ access_token: fresh, access_token_time: NOW - SEVEN_DAYS_MS + 1 });
-    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toMatchObject({ status: 'success' });
+    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toMatchObject({ kind: 'answered' });
     expect(logins()).toHaveLength(0);
     expect(finds()[0].headers.authorization).toBe(`Bearer ${fresh}`);
   });
@@ -66,7 +65,7 @@ describe('service token', () => {
     const { auth, api } = client();
     fault({ path: '/v1/auth/login', status: 500 });
     const result = await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
-    expect(result).toEqual({ status: 'error', msg: `#401. ${DETAIL_FAILED}` });
+    expect(result).toEqual({ kind: 'failed', status: 401 });
     // fetch trims the trailing space of a header value, so "Bearer " arrives as "Bearer"
     expect(finds().map((r) => r.headers.authorization)).toEqual(['Bearer']);
     expect([auth.access_token, auth.access_token_time]).toEqual(['', 0]);
@@ -125,7 +124,7 @@ describe('detail', () => {
   it('gives the 3013 body as a success when the bpc request answers 3013 too', async () => {
     const { api } = await signedIn();
     fault({ path: '/v1/products/find', status: 200, body: { code: 3013 }, times: 2 });
-    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toEqual({ status: 'success', data: { code: 3013 } });
+    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toEqual({ kind: 'answered', data: { code: 3013 } });
     expect(finds()).toHaveLength(2);
   });
 
@@ -133,23 +132,23 @@ describe('detail', () => {
     const { api } = await signedIn();
     fault({ path: '/v1/products/find', status: 500 });
     const result = await api.detail(FIXTURE_IDS.needsBpc, 'taobao');
-    expect(result).toMatchObject({ status: 'success', data: { code: 3013 } });
+    expect(result).toMatchObject({ kind: 'answered', data: { code: 3013 } });
     expect(finds().map((r) => JSON.parse(r.body.toString()).bpc)).toEqual([undefined, undefined]);
   });
 
   it.each([
-    { answers: '500 four times', statuses: [500, 500, 500, 500], requests: 4, relogins: 3, msg: '#500. ' },
-    { answers: '400 once', statuses: [400], requests: 2, relogins: 1, msg: undefined },
-    { answers: '502 then 503', statuses: [502, 503], requests: 3, relogins: 2, msg: undefined },
-    { answers: '404', statuses: [404], requests: 1, relogins: 0, msg: '#404. ' },
-    { answers: '403', statuses: [403], requests: 1, relogins: 0, msg: '#403. ' },
+    { answers: '500 four times', statuses: [500, 500, 500, 500], requests: 4, relogins: 3, failed: 500 },
+    { answers: '400 once', statuses: [400], requests: 2, relogins: 1, failed: undefined },
+    { answers: '502 then 503', statuses: [502, 503], requests: 3, relogins: 2, failed: undefined },
+    { answers: '404', statuses: [404], requests: 1, relogins: 0, failed: 404 },
+    { answers: '403', statuses: [403], requests: 1, relogins: 0, failed: 403 },
   ])(
     'answered $answers: $requests requests, $relogins service logins',
-    async ({ statuses, requests, relogins, msg }) => {
+    async ({ statuses, requests, relogins, failed }) => {
       const { api } = await signedIn();
       for (const status of statuses) fault({ path: '/v1/products/find', status });
       const result = await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
-      if (msg) expect(result).toEqual({ status: 'error', msg: msg + DETAIL_FAILED });
+      if (failed) expect(result).toEqual({ kind: 'failed', status: failed });
       else expect(api.taobaoMapping(dataOf(result)).item_id).toBe(FIXTURE_IDS.taobaoDress);
       expect(finds()).toHaveLength(requests);
       expect(logins()).toHaveLength(relogins);
@@ -157,14 +156,14 @@ describe('detail', () => {
   );
 
   it.each([
-    ['detail', (api: ElimApi) => api.detail(FIXTURE_IDS.taobaoDress, 'taobao'), `#NET. ${DETAIL_FAILED}`],
-    ['listing', (api: ElimApi) => api.listing('váy', '', 'taobao'), `#NET. ${LISTING_FAILED}.`],
-  ])('%s does not repeat a request that got no answer at all, and says so by "#NET"', async (_, call, msg) => {
+    ['detail', (api: ElimApi) => api.detail(FIXTURE_IDS.taobaoDress, 'taobao')],
+    ['listing', (api: ElimApi) => api.listing('váy', '', 'taobao')],
+  ])('%s does not repeat a request that got no answer at all, and fails without a status', async (_, call) => {
     const { api } = await signedIn();
     // the relay drops the connection once; a repeat would get through and succeed
     const relay = { host: new URL(dev.current.settings.RELAY_BASE).hostname, path: '/proxy-server/' };
     fault({ ...relay, drop: true });
-    expect(await call(api)).toEqual({ status: 'error', msg });
+    expect(await call(api)).toEqual({ kind: 'failed' });
     expect(dev.current.control.requests(relay)).toHaveLength(1);
   });
 });
@@ -173,7 +172,7 @@ describe('listing', () => {
   it('searches by picture only when given one, even with a keyword', async () => {
     const { api } = await signedIn();
     const result = await api.listing('váy', 'https://img.example/a.jpg', 'tmall', 2, 5);
-    expect(result.status).toBe('success');
+    expect(result.kind).toBe('answered');
     expect(received('/v1/products/search')).toHaveLength(0);
     expect(received('/v1/products/search-img').map((r) => r.body.toString())).toEqual([
       '{"img_url":"https://img.example/a.jpg","platform":"taobao","page":2,"size":5}',
@@ -191,14 +190,14 @@ describe('listing', () => {
 
   it('sends nothing without a keyword or a picture', async () => {
     const { api } = client();
-    expect(await api.listing('', '', 'taobao')).toEqual({ status: 'error', msg: LISTING_FAILED });
+    expect(await api.listing('', '', 'taobao')).toEqual({ kind: 'no-query' });
     expect(dev.current.control.requests()).toHaveLength(0);
   });
 
   it('repeats 5xx after a new login and reports the last status', async () => {
     const { api } = await signedIn();
     fault({ path: '/v1/products/search', status: 503, times: 4 });
-    expect(await api.listing('váy', '', 'taobao')).toEqual({ status: 'error', msg: `#503. ${LISTING_FAILED}.` });
+    expect(await api.listing('váy', '', 'taobao')).toEqual({ kind: 'failed', status: 503 });
     expect(received('/v1/products/search')).toHaveLength(4);
     expect(logins()).toHaveLength(3);
   });

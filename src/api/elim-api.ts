@@ -1,6 +1,5 @@
 import { log } from '../lib/log';
-import type { AuthStore } from '../state/stores';
-import type { ApiFailure, ApiSuccess } from './api-result';
+import { type RequestFailed, requestFailed } from './api-result';
 import { config, type DeploymentSettings } from './config';
 import { bodyRecord, describeOutcome, type HttpOutcome, isSuccessStatus, type Post, relayPost } from './http';
 import { alibabaMapping, type ProductRecord, taobaoMapping } from './product-record';
@@ -12,9 +11,6 @@ const RETRIED_ATTEMPTS = 3;
 /** The service's answer for items it can only give with `bpc` set. */
 const NEEDS_BPC = 3013;
 
-const DETAIL_FAILED = 'Không thể lấy thông tin sản phẩm, vui lòng thử lại sau.';
-const LISTING_FAILED = 'Không tìm thấy sản phẩm, vui lòng thử lại sau';
-
 /** The service knows only "taobao" (Taobao and Tmall) and "alibaba" (1688). */
 export const servicePlatform = (platform: unknown): 'alibaba' | 'taobao' =>
   String(platform) === '1688' ? 'alibaba' : 'taobao';
@@ -23,21 +19,22 @@ export const servicePlatform = (platform: unknown): 'alibaba' | 'taobao' =>
 const worthRetrying = (outcome: HttpOutcome) =>
   outcome.kind === 'answer' && (outcome.status === 400 || outcome.status >= 500);
 
+/** The service's answer (a raw item, or a page of raw results) for the mappings to read; or why there is none. */
+export type ProductOutcome = { kind: 'answered'; data: unknown } | RequestFailed;
+
+/** A search also ends before any request when there is nothing to search by. */
+export type ListingOutcome = ProductOutcome | { kind: 'no-query' };
+
+/** The service token and when it was issued (ms since the epoch); an empty token and 0 when there is none. */
+export type ServiceToken = { access_token: string; access_token_time: number };
+
 /**
- * Stands after "#" when no answer came at all. It must not look like a status
- * (a "0" reads as one, and support would hunt for a server error that never
- * happened), so a customer's report still tells a dead connection apart.
+ * Where the service token lives, which the caller owns: the client reads it
+ * before each request and hands every renewal back to be kept.
  */
-export const NO_ANSWER_CODE = 'NET';
+export type ServiceTokenSlot = { read: () => ServiceToken; keep: (token: ServiceToken) => void };
 
-/** "#status. text", so a customer's report says where it failed. */
-function failureText(outcome: HttpOutcome, text: string): string {
-  const code = outcome.kind === 'answer' || outcome.kind === 'too-large' ? String(outcome.status) : NO_ANSWER_CODE;
-  return `#${code}. ${text}`;
-}
-
-/** A raw item, or a page of raw results, for the mappings to read; or the text to show. */
-export type ProductResult = ApiSuccess<unknown> | ApiFailure;
+type ListingQuery = { keyword: string; imageUrl: string; platform: string; page: number; size: number };
 
 export type ElimApiOptions = {
   /** Clock for the token's age; tests pin it. */
@@ -48,16 +45,16 @@ export type ElimApiOptions = {
 
 /**
  * Client of the product data service. It signs in with the app's own service
- * account, keeps the service token in the auth store for seven days, and
- * repeats failed requests after signing in again. Every call resolves to a
- * value; nothing throws towards the screens.
+ * account, renews the service token after seven days (the slot it is given
+ * keeps it), and repeats failed requests after signing in again. Every call
+ * resolves to a value; nothing throws towards the screens.
  */
 export class ElimApi {
   private readonly now: () => number;
   private readonly post: Post;
 
   constructor(
-    readonly auth: AuthStore,
+    private readonly serviceToken: ServiceTokenSlot,
     readonly settings: DeploymentSettings = config,
     options: ElimApiOptions = {},
   ) {
@@ -84,23 +81,33 @@ export class ElimApi {
     });
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
       const token = bodyRecord(outcome).access_token;
-      this.auth.setMany({ access_token: typeof token === 'string' ? token : '', access_token_time: this.now() });
+      this.serviceToken.keep({ access_token: typeof token === 'string' ? token : '', access_token_time: this.now() });
       log.info('[elim] service login:', describeOutcome(outcome));
     } else {
-      this.auth.setMany({ access_token: '', access_token_time: 0 });
+      this.serviceToken.keep({ access_token: '', access_token_time: 0 });
       log.warn('[elim] service login failed:', describeOutcome(outcome));
     }
   };
 
   /** The token to send, signing in first when there is none or it has had its seven days. */
   private async freshToken(): Promise<string> {
-    const stale =
-      this.auth.access_token === '' || this.auth.access_token_time <= this.now() - SERVICE_TOKEN_LIFETIME_MS;
-    if (stale) await this.login();
-    return this.auth.access_token;
+    const held = this.serviceToken.read();
+    const stale = held.access_token === '' || held.access_token_time <= this.now() - SERVICE_TOKEN_LIFETIME_MS;
+    if (!stale) return held.access_token;
+    await this.login();
+    return this.serviceToken.read().access_token;
   }
 
-  detail = async (itemId: string | number, platform: string, attempt = 0, bpc = false): Promise<ProductResult> => {
+  /** One raw item; an item the service gives only with `bpc` is asked for again with it. */
+  detail = (itemId: string | number, platform: string): Promise<ProductOutcome> =>
+    this.detailAttempt(itemId, platform, 0, false);
+
+  private async detailAttempt(
+    itemId: string | number,
+    platform: string,
+    attempt: number,
+    bpc: boolean,
+  ): Promise<ProductOutcome> {
     const token = await this.freshToken();
     const body: Record<string, unknown> = { id: String(itemId), platform: servicePlatform(platform) };
     if (bpc) body.bpc = true;
@@ -109,25 +116,24 @@ export class ElimApi {
     log.info('[elim] detail answer:', describeOutcome(outcome));
 
     if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) {
-      if (bodyRecord(outcome).code === NEEDS_BPC && attempt === 0) return this.detail(itemId, platform, 1, true);
-      return { status: 'success', data: outcome.body };
+      if (bodyRecord(outcome).code === NEEDS_BPC && attempt === 0) return this.detailAttempt(itemId, platform, 1, true);
+      return { kind: 'answered', data: outcome.body };
     }
     if (worthRetrying(outcome) && attempt < RETRIED_ATTEMPTS) {
       await this.login();
-      return this.detail(itemId, platform, attempt + 1, false);
+      return this.detailAttempt(itemId, platform, attempt + 1, false);
     }
-    return { status: 'error', msg: failureText(outcome, DETAIL_FAILED) };
+    return requestFailed(outcome);
+  }
+
+  /** One page of results for a keyword, or for a picture's address (which then stands alone). */
+  listing = (keyword: string, imageUrl: string, platform: string, page = 1, size = 20): Promise<ListingOutcome> => {
+    if (!keyword && !imageUrl) return Promise.resolve({ kind: 'no-query' });
+    return this.listingAttempt({ keyword, imageUrl, platform, page, size }, 0);
   };
 
-  listing = async (
-    keyword: string,
-    imageUrl: string,
-    platform: string,
-    page = 1,
-    size = 20,
-    attempt = 0,
-  ): Promise<ProductResult> => {
-    if (!keyword && !imageUrl) return { status: 'error', msg: LISTING_FAILED };
+  private async listingAttempt(query: ListingQuery, attempt: number): Promise<ProductOutcome> {
+    const { keyword, imageUrl, platform, page, size } = query;
     const token = await this.freshToken();
     // A picture search ignores the keyword, so it is not sent with it.
     const body: Record<string, unknown> = imageUrl ? { img_url: imageUrl } : { q: keyword };
@@ -135,13 +141,13 @@ export class ElimApi {
     const outcome = await this.send(imageUrl ? '/v1/products/search-img' : '/v1/products/search', body, token);
     log.info('[elim] listing answer:', describeOutcome(outcome));
 
-    if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) return { status: 'success', data: outcome.body };
+    if (outcome.kind === 'answer' && isSuccessStatus(outcome.status)) return { kind: 'answered', data: outcome.body };
     if (worthRetrying(outcome) && attempt < RETRIED_ATTEMPTS) {
       await this.login();
-      return this.listing(keyword, imageUrl, platform, page, size, attempt + 1);
+      return this.listingAttempt(query, attempt + 1);
     }
-    return { status: 'error', msg: failureText(outcome, `${LISTING_FAILED}.`) };
-  };
+    return requestFailed(outcome);
+  }
 
   taobaoMapping = (raw: unknown): ProductRecord => taobaoMapping(raw, this.settings);
 

@@ -2,7 +2,8 @@ import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
-import { AuthApi, REGISTER_MESSAGES } from './auth-api';
+import { serviceTokenIn } from '../services/api-service';
+import { AuthApi } from './auth-api';
 import { ElimApi } from './elim-api';
 import { relayPost } from './http';
 
@@ -16,7 +17,11 @@ const dribbleForever = () =>
 function clients(token = '') {
   const { auth } = createTestStores({ auth: { token } });
   const options = { requestLimitMs: BOUND_MS };
-  return { auth, site: new AuthApi(auth, stack.current.settings, options), elim: new ElimApi(auth, stack.current.settings, options) };
+  return {
+    auth,
+    site: new AuthApi(() => auth.token, stack.current.settings, options),
+    elim: new ElimApi(serviceTokenIn(auth), stack.current.settings, options),
+  };
 }
 
 describe('every call has an upper bound', () => {
@@ -31,17 +36,17 @@ describe('every call has an upper bound', () => {
   });
 
   test.each([
-    ['register', ({ site }: ReturnType<typeof clients>) => site.register({ email: 'a@b.vn', password: 'p', name: '', phone: '', warehouse_id: 1 }), { status: 'error', msg: REGISTER_MESSAGES.failed }],
+    ['register', ({ site }: ReturnType<typeof clients>) => site.register({ email: 'a@b.vn', password: 'p', name: '', phone: '', warehouse_id: 1 }), { kind: 'failed' }],
     ['add to cart', ({ site }: ReturnType<typeof clients>) => site.addToCart('cart=%5B%5D'), { kind: 'failed' }],
     [
       'a product',
       ({ elim }: ReturnType<typeof clients>) => elim.detail(FIXTURE_IDS.taobaoDress, 'taobao'),
-      { status: 'error', msg: '#NET. Không thể lấy thông tin sản phẩm, vui lòng thử lại sau.' },
+      { kind: 'failed' },
     ],
     [
       'a search',
       ({ elim }: ReturnType<typeof clients>) => elim.listing('váy', '', 'taobao'),
-      { status: 'error', msg: '#NET. Không tìm thấy sản phẩm, vui lòng thử lại sau.' },
+      { kind: 'failed' },
     ],
   ] as const)('%s on a server that never finishes ends in its own failure', async (_call, call, expected) => {
     dribbleForever();
@@ -71,7 +76,7 @@ test('a failure that quotes a header value is described by its kind only', async
   const remove = addLogSink((_level, line) => lines.push(line));
   // A token with a control character: the platform refuses the header and quotes it in its error.
   const { site } = clients('tok\u0001en-secret-77');
-  expect(await site.info()).toBeNull();
+  expect(await site.info()).toEqual({ kind: 'failed' });
   expect(await site.addToCart('cart=%5B%5D')).toEqual({ kind: 'failed' });
   remove();
   expect(lines.length).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import { log } from '../lib/log';
+import { type RequestFailed, requestFailed } from './api-result';
 import { config, type DeploymentSettings } from './config';
 import { bodyRecord, describeOutcome, formEncode, isSuccessStatus, type Post, relayPost } from './http';
 
@@ -13,8 +14,11 @@ export type KeyPath = readonly (string | number)[];
 /** One translated text and the path it came from; `value` is absent when the service sent no text. */
 export type TranslationResult = { key: KeyPath; value?: string };
 
-/** What the service said to a keyword; `undefined` in its place means the request failed. */
-export type KeywordTranslation = { value?: string };
+/** What the service said: its text (absent when its answer had none); or no usable answer. */
+export type TranslationOutcome = { kind: 'translated'; value?: string } | RequestFailed;
+
+/** A text of a record translated, with the path it came from; or no usable answer. */
+export type RecordTranslationOutcome = ({ kind: 'translated' } & TranslationResult) | RequestFailed;
 
 /**
  * The value `path` leads to, or undefined when it leads nowhere. Only a
@@ -39,7 +43,7 @@ export function textAtPath(root: unknown, path: KeyPath): string {
 
 /**
  * Client of the translation service. Every call resolves; a failed request
- * resolves to nothing, and the caller decides what that means. The client
+ * resolves to `failed`, and the caller decides what that means. The client
  * sets no limit on how many requests run at once: each answer carries the
  * path it belongs to, so their order does not matter.
  */
@@ -53,10 +57,10 @@ export class TranslateApi {
   /**
    * One request. The body is `target` then `text`, encoded as a URI component
    * (UTF-8 bytes, a space as %20, never "+"): the service reads a "+" as a
-   * plus sign, not as a space. Undefined on any failure; an answer without a
-   * text gives a result without one.
+   * plus sign, not as a space. An answer without a text gives a translation
+   * without one.
    */
-  private async request(target: TargetLanguage, text: string): Promise<KeywordTranslation | undefined> {
+  private async request(target: TargetLanguage, text: string): Promise<TranslationOutcome> {
     const outcome = await this.post({
       target: this.settings.TRANSLATE_API_BASE + TRANSLATE_PATH,
       body: {
@@ -70,18 +74,18 @@ export class TranslateApi {
     if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) {
       // Never the text: a keyword is what the customer typed.
       log.warn('[translate] request failed:', describeOutcome(outcome));
-      return undefined;
+      return requestFailed(outcome);
     }
     const translated = bodyRecord(outcome).text;
-    return typeof translated === 'string' ? { value: translated } : {};
+    return typeof translated === 'string' ? { kind: 'translated', value: translated } : { kind: 'translated' };
   }
 
   /** Translates the text at `key` in `record` into Vietnamese; a path that leads nowhere sends an empty text. */
-  translate = async (key: KeyPath, record: unknown): Promise<TranslationResult | undefined> => {
+  translate = async (key: KeyPath, record: unknown): Promise<RecordTranslationOutcome> => {
     const answer = await this.request('vi', textAtPath(record, key));
-    return answer && { key, ...answer };
+    return answer.kind === 'translated' ? { ...answer, key } : answer;
   };
 
   /** The search keyword, as typed, into Chinese for the marketplaces' own search pages. */
-  translateKeyword = (keyword: string): Promise<KeywordTranslation | undefined> => this.request('zh-CN', keyword);
+  translateKeyword = (keyword: string): Promise<TranslationOutcome> => this.request('zh-CN', keyword);
 }

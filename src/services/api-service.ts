@@ -1,10 +1,21 @@
 import { AuthApi } from '../api/auth-api';
 import { config, type DeploymentSettings } from '../api/config';
-import { ElimApi } from '../api/elim-api';
+import { ElimApi, type ServiceTokenSlot } from '../api/elim-api';
 import { TranslateApi } from '../api/translate-api';
 import type { AuthStore } from '../state/stores';
 
-/** The one container of the three API clients. */
+/**
+ * The service token's slot in the auth store: the product client reads it
+ * before each request and hands back every renewal, in one write.
+ */
+export function serviceTokenIn(auth: AuthStore): ServiceTokenSlot {
+  return {
+    read: () => ({ access_token: auth.access_token, access_token_time: auth.access_token_time }),
+    keep: (token) => auth.setMany(token),
+  };
+}
+
+/** The one container of the three API clients, each reading its tokens from the auth store. */
 export class ApiService {
   inited = false;
   readonly auth: AuthApi;
@@ -12,8 +23,8 @@ export class ApiService {
   readonly translator: TranslateApi;
 
   constructor(auth: AuthStore, settings: DeploymentSettings = config) {
-    this.auth = new AuthApi(auth, settings);
-    this.elim = new ElimApi(auth, settings);
+    this.auth = new AuthApi(() => auth.token, settings);
+    this.elim = new ElimApi(serviceTokenIn(auth), settings);
     this.translator = new TranslateApi(settings);
   }
 

@@ -2,7 +2,7 @@ import { DEMO_ACCOUNT, FIXTURE_IDS, KEYWORD_45_ZH } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
-import { CartMessage, handleAddToCart } from '../screens/item-detail/add-to-cart';
+import { handleAddToCart } from '../screens/item-detail/add-to-cart';
 import { handlePickSku, initialSelection } from '../screens/item-detail/selection';
 import { ApiService } from './api-service';
 import { OnLaunchService } from './on-launch-service';
@@ -31,7 +31,7 @@ it('no password or token reaches the log through sign-in, registration and launc
 
   const issued: string[] = [TOKEN];
   const signIn = await api.auth.login(EMAIL, PASSWORD);
-  if (signIn.status === 'success') issued.push(signIn.token);
+  if (signIn.kind === 'signed-in') issued.push(signIn.token);
   await api.auth.login(EMAIL, `${PASSWORD}-wrong`);
   await api.auth.register({ email: EMAIL, password: PASSWORD, name: '', phone: '', warehouse_id: 1 });
   await api.auth.register({
@@ -76,7 +76,7 @@ it('no service password, service token or site token reaches the log through the
   await api.elim.listing(KEYWORD_45_ZH, '', 'taobao');
 
   const s = handlePickSku(
-    handlePickSku({ ...initialSelection, record: api.elim.alibabaMapping(found.status === 'success' && found.data) }, 0, 0),
+    handlePickSku({ ...initialSelection, record: api.elim.alibabaMapping(found.kind === 'answered' && found.data) }, 0, 0),
     1,
     0,
   );
@@ -87,7 +87,7 @@ it('no service password, service token or site token reaches the log through the
     site: api.auth,
     onAdded: () => undefined,
   });
-  expect(message).toBe(CartMessage.added);
+  expect(message).toBe('added');
 
   control.setRelayReachable(false);
   auth.set('access_token_time', 0);

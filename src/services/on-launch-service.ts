@@ -58,12 +58,12 @@ export class OnLaunchService {
     // The old summary must not show while the new one is on its way.
     auth.set('data', {});
     try {
-      const result = await this.api.auth.info();
-      if (result && result.token !== '') {
-        auth.setMany({ state: 'logged-in', data: result.data });
+      const outcome = await this.api.auth.info();
+      if (outcome.kind === 'summary') {
+        auth.setMany({ state: 'logged-in', data: outcome.data });
         return;
       }
-      log.info('[launch] the account summary could not be read; signing out');
+      log.info(`[launch] no account summary (${outcome.kind}); signing out`);
     } catch (error) {
       log.warn('[launch] the account check failed; signing out:', errorKind(error));
     }

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { InfoOutcome } from '../../api/auth-api';
 import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { classifyHiddenPage, loginFormScript, loginPage, logoutPage } from './hidden-page';
-import { LOGIN_TEXTS } from './texts';
+import { initialLoginFlow, isBusy, type LoginEffect, type LoginEvent, type LoginFlow, loginStep } from './login-flow';
+import { loginNoteText } from './texts';
 import { useUpdateCheck } from './use-update-check';
 
 /**
@@ -15,201 +17,148 @@ import { useUpdateCheck } from './use-update-check';
 export const WEB_SIGN_IN_LIMIT_MS = 30_000;
 
 /**
- * Where an attempt stands: the API login, the wait for the hidden view to
- * leave the login page after its form was submitted, the summary read.
- */
-type Phase = 'idle' | 'api-login' | 'web-sign-in' | 'summary';
-
-type Flow = {
-  phase: Phase;
-  /** Each press starts a new attempt; what an older one hears back is dropped. */
-  attempt: number;
-  loginPageReady: boolean;
-  signedInOnWeb: boolean;
-  /** The page the hidden view rests on: the last load end, null while a page is on its way. */
-  currentPage: string | null;
-  stuckTimer: ReturnType<typeof setTimeout> | undefined;
-  alive: boolean;
-};
-
-/** The hidden view's address; a new generation loads it afresh in a new view. */
-type HiddenView = { address: string; generation: number };
-
-/**
- * The login screen's state and steps. On first show the account is cleared
- * and the app's update is checked quietly. One press signs the customer in
- * to the site's API, then, through the site's own form in a hidden web view,
- * to its pages; only when the site has moved that view on does the summary
- * read decide whether the tabs open.
+ * The login screen's state and steps (see `login-flow.ts`). On first show the
+ * account is cleared and the app's update is checked quietly. The flow is
+ * read by the web view's events as they come, between draws, so it lives in
+ * a ref beside the drawn copy; every change goes through `loginStep`.
  */
 export function useLogin() {
   const { auth } = useStores();
   const services = useServices();
   const site = services.api.auth.settings;
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
-  const [hidden, setHidden] = useState<HiddenView>(() => ({ address: logoutPage(site), generation: 0 }));
   const view = useRef<AppWebViewHandle>(null);
-  const flow = useRef<Flow>({
-    phase: 'idle',
-    attempt: 0,
-    loginPageReady: false,
-    signedInOnWeb: false,
-    currentPage: null,
-    stuckTimer: undefined,
-    alive: true,
-  }).current;
+  const flow = useRef<LoginFlow>(initialLoginFlow);
+  const [drawn, setDrawn] = useState<LoginFlow>(initialLoginFlow);
+  const timeLimit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const stopStuckTimer = () => {
-    clearTimeout(flow.stuckTimer);
-    flow.stuckTimer = undefined;
+  // The hidden page's rules, in one place each: which page an address is, and what signs the page in.
+  const pageOf = (url: string) => classifyHiddenPage(url, site);
+  const addressOf = (page: 'logout' | 'login') => (page === 'login' ? loginPage(site) : logoutPage(site));
+
+  const dispatch = (event: LoginEvent): void => {
+    const step = loginStep(flow.current, event);
+    flow.current = step.flow;
+    setDrawn(step.flow);
+    run(step.effects);
   };
 
-  const finish = (text?: string) => {
-    flow.phase = 'idle';
-    stopStuckTimer();
-    if (!flow.alive) return;
-    setBusy(false);
-    if (text !== undefined) setMessage(text);
+  /** Runs the effects in order; one that cannot be carried out ends the attempt and the rest with it. */
+  const run = (effects: readonly LoginEffect[]): void => {
+    for (const effect of effects) {
+      if (!perform(effect)) return;
+    }
   };
 
-  const showLoginPage = () =>
-    setHidden((now) => (now.address === loginPage(site) ? now : { ...now, address: loginPage(site) }));
-
-  /**
-   * Through the site's sign-out again, in a new view: it signs the site's
-   * pages out and ends on the login page, ready for the next attempt.
-   */
-  const restartHiddenView = () => {
-    flow.currentPage = null;
-    setHidden((now) => ({ address: logoutPage(site), generation: now.generation + 1 }));
+  const perform = (effect: LoginEffect): boolean => {
+    switch (effect.type) {
+      case 'sign-out':
+        auth.logout();
+        return true;
+      case 'drop-token':
+        auth.setMany({ state: 'logged-out', token: '' });
+        return true;
+      case 'check-account':
+        void checkAccount(effect.attempt);
+        return true;
+      case 'submit-form': {
+        const handle = view.current;
+        if (!handle) {
+          log.warn('[login] the hidden web view is not there');
+          dispatch({ type: 'steps-failed', attempt: effect.attempt });
+          return false;
+        }
+        handle.injectJavaScript(loginFormScript(effect.account, site));
+        return true;
+      }
+      case 'keep-token':
+        auth.setMany({ state: 'logged-in', token: effect.token });
+        return true;
+      case 'start-time-limit': {
+        const { attempt } = effect;
+        timeLimit.current = setTimeout(() => {
+          log.warn('[login] the site did not finish the web sign-in in time');
+          dispatch({ type: 'timed-out', attempt });
+        }, WEB_SIGN_IN_LIMIT_MS);
+        return true;
+      }
+      case 'stop-time-limit':
+        clearTimeout(timeLimit.current);
+        timeLimit.current = undefined;
+        return true;
+      case 'read-summary':
+        void readSummary(effect.attempt);
+        return true;
+      case 'keep-summary':
+        auth.setMany({ data: effect.data, state: 'logged-in' });
+        return true;
+      case 'open-tabs':
+        services.navigation?.replaceRoot('tabs', 'AppTabs');
+        return true;
+    }
   };
 
-  const onLoginPageNow = () => classifyHiddenPage(flow.currentPage, site) === 'login';
+  const checkAccount = async (attempt: number) => {
+    // Read once: the form gets exactly the account the site has just accepted.
+    const account = { email: auth.email, password: auth.password };
+    try {
+      const outcome = await services.api.auth.login(account.email, account.password);
+      dispatch({ type: 'api-answered', attempt, outcome, account });
+    } catch (error) {
+      log.warn('[login] the login steps failed:', errorKind(error));
+      dispatch({ type: 'steps-failed', attempt });
+    }
+  };
 
   const readSummary = async (attempt: number) => {
-    flow.phase = 'summary';
-    stopStuckTimer();
+    let outcome: InfoOutcome;
     try {
-      const result = await services.api.auth.info();
-      if (attempt !== flow.attempt || !flow.alive) return;
-      if (result === null || result.token === '') {
-        auth.logout();
-        restartHiddenView();
-        return finish(result === null ? LOGIN_TEXTS.summaryFailed : undefined);
-      }
-      auth.setMany({ data: result.data, state: 'logged-in' });
-      finish();
-      services.navigation?.replaceRoot('tabs', 'AppTabs');
+      outcome = await services.api.auth.info();
     } catch (error) {
-      if (attempt !== flow.attempt) return;
       log.warn('[login] the account summary read failed:', errorKind(error));
-      auth.logout();
-      restartHiddenView();
-      finish(LOGIN_TEXTS.summaryFailed);
+      outcome = { kind: 'failed' };
     }
+    dispatch({ type: 'summary-answered', attempt, outcome });
   };
 
-  const markSignedInOnWeb = () => {
-    const before = flow.signedInOnWeb;
-    flow.signedInOnWeb = true;
-    if (!before && flow.phase === 'web-sign-in') void readSummary(flow.attempt);
-  };
-
-  const onStuck = (attempt: number) => {
-    if (attempt !== flow.attempt || flow.phase !== 'web-sign-in') return;
-    log.warn('[login] the site did not finish the web sign-in in time');
-    // Signed out as after a failed summary read: a restart must not open the tabs half signed in.
-    auth.logout();
-    restartHiddenView();
-    finish(LOGIN_TEXTS.webSignInTimedOut);
-  };
-
-  const submit = async () => {
-    const attempt = ++flow.attempt;
-    stopStuckTimer();
-    // An earlier attempt may have stored its token already; this one starts from signed out.
-    if (flow.phase === 'web-sign-in' || flow.phase === 'summary') auth.setMany({ state: 'logged-out', token: '' });
-    flow.phase = 'api-login';
-    setBusy(true);
-
-    // The account is only ever written into the login page: when the view has
-    // moved elsewhere, it is sent back through the sign-out first.
-    const notOnLoginPage = () => {
-      if (flow.currentPage !== null) restartHiddenView();
-      finish(LOGIN_TEXTS.notReady);
-    };
-    if (!flow.loginPageReady) return finish(LOGIN_TEXTS.notReady);
-    if (!onLoginPageNow()) return notOnLoginPage();
-
-    const { email, password } = auth;
-    try {
-      const result = await services.api.auth.login(email, password);
-      if (attempt !== flow.attempt || !flow.alive) return;
-      if (result.status !== 'success') return finish(result.msg);
-      // Checked again now: the view may have moved while the site answered.
-      if (!onLoginPageNow()) return notOnLoginPage();
-      const handle = view.current;
-      if (!handle) throw new Error('the hidden web view is not there');
-      // The next page the site sends the view to, after this form, completes the sign-in.
-      flow.signedInOnWeb = false;
-      flow.phase = 'web-sign-in';
-      handle.injectJavaScript(loginFormScript({ email, password }, site));
-      // Stored before the view's next page can arrive: the summary read sends this token.
-      auth.setMany({ state: 'logged-in', token: result.token });
-      flow.stuckTimer = setTimeout(() => onStuck(attempt), WEB_SIGN_IN_LIMIT_MS);
-    } catch (error) {
-      if (attempt !== flow.attempt) return;
-      log.warn('[login] the login steps failed:', errorKind(error));
-      finish(LOGIN_TEXTS.unexpected);
-    }
-  };
-
-  /** The hidden view's request filter: the site's two origins only, the root turned into the login page. */
+  /** The hidden view's request filter: the site's two origins only. */
   const onShouldStartLoad = ({ url }: { url: string }): boolean => {
-    const page = classifyHiddenPage(url, site);
+    const page = pageOf(url);
     if (page === 'foreign') return false;
-    flow.currentPage = null;
-    if (page === 'root') showLoginPage();
-    else if (page === 'other') markSignedInOnWeb();
+    dispatch({ type: 'page-requested', page });
     return true;
   };
 
-  const onLoadStart = () => {
-    flow.currentPage = null;
-  };
+  const onLoadStart = () => dispatch({ type: 'load-started' });
 
   /**
    * A page that finished loading counts like one the filter let through: a
    * site that answers the form (or the sign-out) with redirects sends the
    * view to pages the filter is not asked about on every platform.
    */
-  const onLoadEnd = ({ url }: LoadEvent) => {
-    flow.currentPage = url;
-    const page = classifyHiddenPage(url, site);
-    if (page === 'login') flow.loginPageReady = true;
-    else if (page === 'root') showLoginPage();
-    else if (page === 'other') markSignedInOnWeb();
-  };
+  const onLoadEnd = ({ url }: LoadEvent) => dispatch({ type: 'load-ended', page: url === null ? null : pageOf(url) });
 
   const update = useUpdateCheck();
 
   // First show: both inputs start empty, then a silent update check.
   useEffect(() => {
-    flow.alive = true;
-    auth.logout();
+    dispatch({ type: 'shown' });
     void update.check(false);
-    return () => {
-      flow.alive = false;
-      stopStuckTimer();
-    };
-  }, [flow, auth, update.check]);
+    return () => dispatch({ type: 'closed' });
+    // The flow is read through its ref; only a new update check starts this again.
+  }, [update.check]);
 
   return {
-    busy,
-    message,
+    busy: isBusy(drawn),
+    message: drawn.note ? loginNoteText(drawn.note) : '',
     update,
-    submit: () => void submit(),
-    hiddenView: { ...hidden, view, onShouldStartLoad, onLoadStart, onLoadEnd },
+    submit: () => dispatch({ type: 'pressed' }),
+    hiddenView: {
+      address: addressOf(drawn.hidden.page),
+      generation: drawn.hidden.generation,
+      view,
+      onShouldStartLoad,
+      onLoadStart,
+      onLoadEnd,
+    },
   };
 }

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
-import { EMPTY_REGISTER_FORM, registerBlocker, registerErrorText,type RegisterForm } from './register-form';
-import { REGISTER_TEXTS } from './texts';
+import { EMPTY_REGISTER_FORM, registerBlocker, type RegisterForm } from './register-form';
+import { REGISTER_TEXTS, registerBlockerText, registerFailureText } from './texts';
 
 /**
  * The registration form and its request. A press while a registration is on
@@ -32,11 +32,11 @@ export function useRegister() {
   const submit = async () => {
     if (sending.current) return;
     const blocked = registerBlocker(form);
-    if (blocked) return setMessage(blocked);
+    if (blocked) return setMessage(registerBlockerText(blocked));
     sending.current = true;
     setBusy(true);
     try {
-      const result = await services.api.auth.register({
+      const outcome = await services.api.auth.register({
         email: form.email,
         password: form.password,
         name: form.name,
@@ -44,11 +44,11 @@ export function useRegister() {
         warehouse_id: form.warehouse,
       });
       if (!alive.current) return;
-      if (result.status === 'success') {
+      if (outcome.kind === 'registered') {
         auth.logout();
         services.navigation?.navigateTo('AuthLogin', { params: { msg: REGISTER_TEXTS.registered } });
       } else {
-        setMessage(registerErrorText(result));
+        setMessage(registerFailureText(outcome));
       }
     } catch (error) {
       log.warn('[register] the registration failed:', errorKind(error));

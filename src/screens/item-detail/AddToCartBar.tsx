@@ -2,13 +2,18 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { makeStyles, type ThemeColors, useTheme } from '../../theme';
-import { CartMessage } from './add-to-cart';
+import type { CartOutcome } from './add-to-cart';
+import { CART_TEXTS } from './texts';
 
-/** The name of the bar's colour: grey while something blocks the add, else by the exact message of the last add. */
-export function barColor(blockReason: string | undefined, cartMessage: string): keyof ThemeColors {
+/**
+ * The name of the bar's colour: grey while something blocks the add, else by
+ * how the last add went. A request that got no usable answer leaves the
+ * normal colour: the site has not said anything about the line.
+ */
+export function barColor(blockReason: string | undefined, cartOutcome: CartOutcome | undefined): keyof ThemeColors {
   if (blockReason !== undefined) return BLOCKED_COLOR;
-  if (cartMessage === CartMessage.added) return 'SUCCESS_COLOR';
-  if (cartMessage === CartMessage.refused) return 'WARNING_COLOR';
+  if (cartOutcome === 'added') return 'SUCCESS_COLOR';
+  if (cartOutcome === 'refused') return 'WARNING_COLOR';
   return 'MAIN_COLOR';
 }
 
@@ -18,13 +23,13 @@ const BLOCKED_COLOR = 'grey30';
 type Props = {
   blockReason: string | undefined;
   hint: string | undefined;
-  cartMessage: string;
+  cartOutcome: CartOutcome | undefined;
   adding: boolean;
   onPress(): void;
   bottomInset: number;
 };
 
-export function AddToCartBar({ blockReason, hint, cartMessage, adding, onPress, bottomInset }: Props) {
+export function AddToCartBar({ blockReason, hint, cartOutcome, adding, onPress, bottomInset }: Props) {
   const label = adding ? 'Đang thêm vào giỏ hàng' : 'Thêm vào giỏ hàng';
   const blocked = blockReason !== undefined;
   const { colors } = useTheme();
@@ -38,7 +43,7 @@ export function AddToCartBar({ blockReason, hint, cartMessage, adding, onPress, 
         // Not disabled while adding: the press is ignored then instead, so the bar keeps its colour.
         disabled={blocked}
         onPress={onPress}
-        style={[styles.bar, { backgroundColor: colors[barColor(blockReason, cartMessage)] }]}
+        style={[styles.bar, { backgroundColor: colors[barColor(blockReason, cartOutcome)] }]}
         testID="add-to-cart-bar"
       >
         <View style={styles.first}>
@@ -51,13 +56,13 @@ export function AddToCartBar({ blockReason, hint, cartMessage, adding, onPress, 
         </View>
         {blocked && <Note color={colors.DANGER_COLOR} text={blockReason} />}
         {hint !== undefined && <Note color={colors.WARNING_COLOR} text={hint} />}
-        {cartMessage !== '' &&
-          (cartMessage === CartMessage.added ? (
+        {cartOutcome !== undefined &&
+          (cartOutcome === 'added' ? (
             <Text style={[styles.message, styles.added]} testID="cart-message">
-              {cartMessage}
+              {CART_TEXTS[cartOutcome]}
             </Text>
           ) : (
-            <Note color={colors.DANGER_COLOR} text={cartMessage} testID="cart-message" />
+            <Note color={colors.DANGER_COLOR} text={CART_TEXTS[cartOutcome]} testID="cart-message" />
           ))}
       </Pressable>
     </View>

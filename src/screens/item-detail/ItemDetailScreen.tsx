@@ -52,7 +52,7 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
           <ActivityIndicator size="large" color={colors.MAIN_COLOR} style={styles.spinner} testID="item-loading" />
         ) : (
           <Text style={styles.error} testID="item-error">
-            {state.errorText}
+            {detail.errorText}
           </Text>
         )}
         <View style={{ height: keyboardHeight + 100 }} testID="keyboard-room" />
@@ -61,7 +61,7 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
         <AddToCartBar
           blockReason={detail.blockReason}
           hint={detail.hint}
-          cartMessage={state.cartMessage}
+          cartOutcome={state.cartOutcome}
           adding={state.adding}
           onPress={detail.addToCart}
           bottomInset={insets.bottom + 10}

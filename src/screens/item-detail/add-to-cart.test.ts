@@ -3,8 +3,9 @@ import { withDevStack } from '../../../devstack/testing';
 import { AuthApi } from '../../api/auth-api';
 import { ElimApi } from '../../api/elim-api';
 import { createTestStores } from '../../app/test-stores';
+import { serviceTokenIn } from '../../services/api-service';
 import { record, shirt } from './__fixtures__/items';
-import { type AddToCartInput, CartMessage, handleAddToCart } from './add-to-cart';
+import { type AddToCartInput, type CartOutcome, handleAddToCart } from './add-to-cart';
 import { buildCartItem, cartFormBody } from './cart';
 import { handlePickSku, initialSelection, initialVariant, type SelectionState } from './selection';
 
@@ -26,12 +27,11 @@ type Overrides = Partial<Omit<AddToCartInput, 'site'>> & { token?: string };
 /** A press on the bar: the customer's site token sits in the store the site client reads. */
 function input(overrides: Overrides = {}): AddToCartInput & { onAdded: jest.Mock; token: string } {
   const { token = dev.current.control.site.issueToken(DEMO_ACCOUNT.email), ...rest } = overrides;
-  const { auth } = createTestStores({ auth: { token } });
   return {
     selection: redS(2),
     itemId: '42',
     platform: 'taobao',
-    site: new AuthApi(auth, dev.current.settings),
+    site: new AuthApi(() => token, dev.current.settings),
     onAdded: jest.fn(),
     token,
     ...rest,
@@ -40,15 +40,15 @@ function input(overrides: Overrides = {}): AddToCartInput & { onAdded: jest.Mock
 
 describe('adding to the cart', () => {
   it('puts the chosen 1688 variant into the site cart and starts the refresh', async () => {
-    const elim = new ElimApi(createTestStores().auth, dev.current.settings);
+    const elim = new ElimApi(serviceTokenIn(createTestStores().auth), dev.current.settings);
     const found = await elim.detail(FIXTURE_IDS.alibabaShirt, '1688');
-    const opened = { ...initialSelection, record: elim.alibabaMapping(found.status === 'success' && found.data) };
+    const opened = { ...initialSelection, record: elim.alibabaMapping(found.kind === 'answered' && found.data) };
     // white (first colour), L (second size), at the second tier's quantity
     const s = picked(opened, [0, 0], [1, 1]);
     const selection = { record: s.record!, currentVariant: s.currentVariant, quantity: 50 };
     const args = input({ selection, itemId: FIXTURE_IDS.alibabaShirt, platform: '1688' });
 
-    expect(await handleAddToCart(args)).toBe(CartMessage.added);
+    expect(await handleAddToCart(args)).toBe('added');
     expect(args.onAdded).toHaveBeenCalledTimes(1);
     expect(dev.current.control.site.cart(DEMO_ACCOUNT.email)).toEqual([
       expect.objectContaining({
@@ -87,7 +87,7 @@ describe('adding to the cart', () => {
       { title: "Váy 'hoa' (mới)! 连衣裙*~", shop_id: '77', shop_name: 'Cửa hàng 好' },
     );
     const selection = { record: r, currentVariant: initialVariant(r), quantity: 2 };
-    expect(await handleAddToCart(input({ selection, platform: 'tmall' }))).toBe(CartMessage.added);
+    expect(await handleAddToCart(input({ selection, platform: 'tmall' }))).toBe('added');
 
     // JSON without white space, then every byte but A-Z a-z 0-9 - _ . ! ~ * ' ( ) as %XX
     const page = '%22https%3A%2F%2Fitem.tb.test%2Fitem.htm%3Fid%3D42%22';
@@ -116,15 +116,15 @@ describe('adding to the cart', () => {
     expect(request?.body.toString('latin1')).toBe(expected);
   });
 
-  it.each<[string, () => Overrides, CartMessage]>([
-    ['the site refuses the line', () => ({ selection: redS(0) }), CartMessage.refused],
+  it.each<[string, () => Overrides, CartOutcome]>([
+    ['the site refuses the line', () => ({ selection: redS(0) }), 'refused'],
     [
       'the site answers without an error member',
       () => {
         dev.current.control.fault({ path: '/api/v1/add-to-cart', status: 200, body: {} });
         return {};
       },
-      CartMessage.refused,
+      'refused',
     ],
     [
       'the site fails',
@@ -132,16 +132,16 @@ describe('adding to the cart', () => {
         dev.current.control.fault({ path: '/api/v1/add-to-cart', status: 500 });
         return {};
       },
-      CartMessage.failed,
+      'failed',
     ],
-    ['the token is not accepted', () => ({ token: '' }), CartMessage.failed],
+    ['the token is not accepted', () => ({ token: '' }), 'failed'],
     [
       'there is no network',
       () => {
         dev.current.control.setRelayReachable(false);
         return {};
       },
-      CartMessage.failed,
+      'failed',
     ],
   ])('says so when %s, and does not refresh', async (_, arrange, message) => {
     const args = input(arrange());
@@ -152,7 +152,7 @@ describe('adding to the cart', () => {
 
   it('does not wait for the refresh', async () => {
     const args = input({ onAdded: jest.fn(() => new Promise<never>(() => undefined)) });
-    expect(await handleAddToCart(args)).toBe(CartMessage.added);
+    expect(await handleAddToCart(args)).toBe('added');
     expect(args.onAdded).toHaveBeenCalledTimes(1);
   });
 
@@ -169,7 +169,7 @@ describe('adding to the cart', () => {
     const track = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', track);
     try {
-      expect(await handleAddToCart(input({ onAdded }))).toBe(CartMessage.added);
+      expect(await handleAddToCart(input({ onAdded }))).toBe('added');
       await new Promise((resolve) => setImmediate(resolve));
       expect(rejections).toEqual([]);
     } finally {

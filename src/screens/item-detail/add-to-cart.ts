@@ -2,13 +2,8 @@ import type { AuthApi } from '../../api/auth-api';
 import { errorKind, log } from '../../lib/log';
 import { buildCartItem, cartAccepted, cartFormBody, type CartSelection } from './cart';
 
-/** The bar colours itself by these exact texts; the request failure keeps its final full stop on purpose. */
-export const CartMessage = {
-  added: 'Thêm thành công',
-  refused: 'Thêm thất bại',
-  failed: 'Thêm thất bại.',
-} as const;
-export type CartMessage = (typeof CartMessage)[keyof typeof CartMessage];
+/** How an add went: the site took the line, the site refused it, or no usable answer came. */
+export type CartOutcome = 'added' | 'refused' | 'failed';
 
 export type AddToCartInput = {
   selection: CartSelection;
@@ -23,27 +18,29 @@ export type AddToCartInput = {
 
 /**
  * Sends the selection as one cart line to the ordering site and resolves to
- * the message the bar shows. Never rejects; nothing is retried.
+ * how it went. Never rejects; nothing is retried.
  */
-export async function handleAddToCart(input: AddToCartInput): Promise<CartMessage> {
+export async function handleAddToCart(input: AddToCartInput): Promise<CartOutcome> {
   const { selection, itemId, platform, site, onAdded } = input;
   const item = buildCartItem(selection, { itemId, platform, hosts: site.settings });
   log.info('[cart] adding item', itemId, 'of', platform, 'quantity', item.quantity);
 
   const outcome = await site.addToCart(cartFormBody(item));
-  if (outcome.kind === 'failed') return CartMessage.failed;
+  if (outcome.kind === 'failed') return 'failed';
   if (!cartAccepted(outcome.body)) {
     log.warn('[cart] the site refused the item');
-    return CartMessage.refused;
+    return 'refused';
   }
   startRefresh(onAdded);
-  return CartMessage.added;
+  return 'added';
 }
 
 /** The refresh runs on its own; its failure must neither reach the bar nor go unhandled. */
 function startRefresh(onAdded: () => unknown): void {
   try {
-    void Promise.resolve(onAdded()).catch((error: unknown) => log.warn('[cart] refresh after add failed:', errorKind(error)));
+    void Promise.resolve(onAdded()).catch((error: unknown) =>
+      log.warn('[cart] refresh after add failed:', errorKind(error)),
+    );
   } catch (error) {
     log.warn('[cart] refresh after add failed:', errorKind(error));
   }

@@ -1,8 +1,9 @@
+import type { RequestFailed } from '../../api/api-result';
 import type { ElimApi } from '../../api/elim-api';
 import type { ProductRecord, Sku } from '../../api/product-record';
-import type { TranslationResult } from '../../api/translate-api';
+import type { RecordTranslationOutcome } from '../../api/translate-api';
 import { errorKind, log } from '../../lib/log';
-import type { CartMessage } from './add-to-cart';
+import type { CartOutcome } from './add-to-cart';
 import {
   findVariant,
   getCSku,
@@ -28,13 +29,17 @@ export type DetailState = SelectionState & {
   viewerOpen: boolean;
   /** The image chosen for the large view. */
   selectedImage: string | undefined;
-  /** Why no product is shown. */
-  errorText: string;
+  /** Why no product is shown; none while one is, or is on its way. */
+  problem: DetailProblem | undefined;
 };
 
-export const NOT_FOUND = 'Không tìm thấy sản phẩm, vui lòng thử lại';
-export const MISSING_PARAMS = 'Thiếu mã sản phẩm, vui lòng mở lại sản phẩm.';
-export const mappingFailed = (kind: string) => `Không đọc được dữ liệu sản phẩm (${kind}), vui lòng thử lại sau.`;
+/**
+ * Why no product is shown: the screen was opened without an item; the
+ * service answered, but with no item in it; its answer could not be read
+ * (the kind of failure goes with it); or the service's request failed.
+ */
+export type DetailProblem =
+  { kind: 'missing-params' } | { kind: 'not-found' } | { kind: 'unreadable'; errorKind: string } | RequestFailed;
 
 export const openingState: DetailState = {
   ...initialSelection,
@@ -42,7 +47,7 @@ export const openingState: DetailState = {
   adding: false,
   viewerOpen: false,
   selectedImage: undefined,
-  errorText: '',
+  problem: undefined,
 };
 
 /** The same variant, also when a translated copy of the record holds it. */
@@ -76,11 +81,11 @@ export function recordArrived(state: DetailState, record: ProductRecord): Detail
   return withVariant(shown, initialVariant(record));
 }
 
-export const failed = (state: DetailState, errorText: string): DetailState => ({
+export const failed = (state: DetailState, problem: DetailProblem): DetailState => ({
   ...state,
   loading: false,
   record: undefined,
-  errorText,
+  problem,
 });
 
 export function picked(state: DetailState, propIndex: number, valueIndex: number): DetailState {
@@ -94,13 +99,11 @@ export function picked(state: DetailState, propIndex: number, valueIndex: number
  * is now, so picks made while the requests were open are kept; with any
  * failure none is stored.
  */
-export function translationsArrived(
-  state: DetailState,
-  results: readonly (TranslationResult | undefined)[],
-): DetailState {
+export function translationsArrived(state: DetailState, outcomes: readonly RecordTranslationOutcome[]): DetailState {
   if (!state.record || state.translation !== TranslationState.translating) return state;
-  if (results.some((r) => r === undefined)) return { ...state, translation: TranslationState.untranslated };
-  const record = applyTranslations(state.record, results as TranslationResult[]);
+  const translated = outcomes.flatMap((outcome) => (outcome.kind === 'translated' ? [outcome] : []));
+  if (translated.length < outcomes.length) return { ...state, translation: TranslationState.untranslated };
+  const record = applyTranslations(state.record, translated);
   return withVariant(
     { ...state, record, translation: TranslationState.translated },
     findVariant(record, getCSku(record)),
@@ -110,14 +113,14 @@ export function translationsArrived(
 export const addStarted = (state: DetailState): DetailState => ({
   ...state,
   adding: true,
-  cartMessage: '',
-  errorText: '',
+  cartOutcome: undefined,
+  problem: undefined,
 });
 
-export const addFinished = (state: DetailState, cartMessage: CartMessage): DetailState => ({
+export const addFinished = (state: DetailState, cartOutcome: CartOutcome): DetailState => ({
   ...state,
   adding: false,
-  cartMessage,
+  cartOutcome,
 });
 
 /** The image in the large view: the chosen one, else the variant's, else the product's first. */
@@ -133,7 +136,7 @@ export const viewerImages = (state: DetailState): string[] => {
   return [...(inView ? [inView] : []), ...(state.record?.main_imgs ?? [])];
 };
 
-export type DetailOutcome = { kind: 'record'; record: ProductRecord } | { kind: 'error'; message: string };
+export type DetailOutcome = { kind: 'record'; record: ProductRecord } | DetailProblem;
 
 /** Fetches the item and maps it: 1688 offers with their own mapping, Taobao and Tmall items with the other. */
 export async function getDetailData(
@@ -141,14 +144,14 @@ export async function getDetailData(
   itemId: string,
   platform: string,
 ): Promise<DetailOutcome> {
-  const result = await elim.detail(itemId, platform);
-  if (result.status !== 'success') return { kind: 'error', message: result.msg };
+  const outcome = await elim.detail(itemId, platform);
+  if (outcome.kind !== 'answered') return outcome;
   try {
-    const record = platform === '1688' ? elim.alibabaMapping(result.data) : elim.taobaoMapping(result.data);
-    if (record.item_id === undefined || record.item_id === '') return { kind: 'error', message: NOT_FOUND };
+    const record = platform === '1688' ? elim.alibabaMapping(outcome.data) : elim.taobaoMapping(outcome.data);
+    if (record.item_id === undefined || record.item_id === '') return { kind: 'not-found' };
     return { kind: 'record', record };
   } catch (error) {
     log.warn('[item] the product could not be mapped:', errorKind(error));
-    return { kind: 'error', message: mappingFailed(errorKind(error)) };
+    return { kind: 'unreadable', errorKind: errorKind(error) };
   }
 }

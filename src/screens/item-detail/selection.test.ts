@@ -256,13 +256,13 @@ describe('picking values', () => {
   });
 
   it('moves the mark within one property only, never back to none, and clears the cart message', () => {
-    const before = { ...pick(opened(shirt()), [0, 0], [1, 1]), cartMessage: 'Thêm thành công' };
+    const before = { ...pick(opened(shirt()), [0, 0], [1, 1]), cartOutcome: 'added' as const };
     const after = pick(before, [0, 1], [0, 1]);
     expect(after.record!.sku_props.map((p) => p.values.map((v) => v.checked))).toEqual([
       [false, true],
       [false, true],
     ]);
-    expect(after.cartMessage).toBe('');
+    expect(after.cartOutcome).toBeUndefined();
     // the record the screen held before is left as it was
     expect(before.record!.sku_props[0].values.map((v) => v.checked)).toEqual([true, false]);
   });

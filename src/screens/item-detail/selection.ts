@@ -8,6 +8,7 @@ import {
 } from '../../api/product-record';
 import { decimal } from '../../lib/decimal';
 import { currencyFormat, roundTo, TranslationState } from '../../lib/price-text';
+import type { CartOutcome } from './add-to-cart';
 
 /**
  * Variant selection and pricing for the product detail screen. Everything
@@ -22,7 +23,8 @@ export type SelectionState = {
   currentVariant: Sku | undefined;
   quantity: number;
   translation: TranslationState;
-  cartMessage: string;
+  /** How the last add went; none since the last pick. */
+  cartOutcome: CartOutcome | undefined;
 };
 
 export const initialSelection: SelectionState = {
@@ -30,7 +32,7 @@ export const initialSelection: SelectionState = {
   currentVariant: undefined,
   quantity: 0,
   translation: TranslationState.untranslated,
-  cartMessage: '',
+  cartOutcome: undefined,
 };
 
 // ---- the chosen variant ----
@@ -68,7 +70,7 @@ export function handlePickSku(state: SelectionState, propIndex: number, valueInd
       i !== propIndex ? prop : { ...prop, values: prop.values.map((v, j) => ({ ...v, checked: j === valueIndex })) },
     ),
   };
-  return { ...state, record: next, currentVariant: initialVariant(next), cartMessage: '' };
+  return { ...state, record: next, currentVariant: initialVariant(next), cartOutcome: undefined };
 }
 
 // ---- prices ----

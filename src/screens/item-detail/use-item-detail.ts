@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { alibabaOfferUrl, tmallItemUrl } from '../../api/marketplace-pages';
-import type { KeyPath } from '../../api/translate-api';
+import type { KeyPath, RecordTranslationOutcome } from '../../api/translate-api';
 import { useServices, useStores } from '../../app/providers';
 import { useScreenParams } from '../../app/screen-handle';
 import { errorKind, log } from '../../lib/log';
@@ -16,8 +16,6 @@ import {
   failed,
   getCurerntViewImage,
   getDetailData,
-  mappingFailed,
-  MISSING_PARAMS,
   openingState,
   picked,
   recordArrived,
@@ -33,6 +31,7 @@ import {
   stepQuantity,
   TranslationState,
 } from './selection';
+import { detailProblemText } from './texts';
 import { getTextByKey, hasTranslated, translationPaths } from './translation';
 
 /**
@@ -71,16 +70,16 @@ export function useItemDetail() {
     adding.current = false;
     translating.current = false;
     if (itemId === '' || platform === '') {
-      setState((s) => failed(startLoading(s), MISSING_PARAMS));
+      setState((s) => failed(startLoading(s), { kind: 'missing-params' }));
       return undefined;
     }
     setState(startLoading);
     log.info('[item] opening item', itemId, 'of', platform);
     getDetailData(services.api.elim, itemId, platform)
-      .catch((error: unknown): DetailOutcome => ({ kind: 'error', message: mappingFailed(errorKind(error)) }))
+      .catch((error: unknown): DetailOutcome => ({ kind: 'unreadable', errorKind: errorKind(error) }))
       .then((outcome) => {
         if (mine !== generation.current) return;
-        setState((s) => (outcome.kind === 'record' ? recordArrived(s, outcome.record) : failed(s, outcome.message)));
+        setState((s) => (outcome.kind === 'record' ? recordArrived(s, outcome.record) : failed(s, outcome)));
       });
     return () => {
       generation.current += 1;
@@ -106,11 +105,13 @@ export function useItemDetail() {
     const { translator } = services.api;
     // All at once; nothing is applied until the last has answered.
     void Promise.all(
-      translationPaths(record).map((path) => translator.translate(path, record).catch(() => undefined)),
-    ).then((results) => {
+      translationPaths(record).map((path) =>
+        translator.translate(path, record).catch((): RecordTranslationOutcome => ({ kind: 'failed' })),
+      ),
+    ).then((outcomes) => {
       if (mine !== generation.current) return;
       translating.current = false;
-      setState((s) => translationsArrived(s, results));
+      setState((s) => translationsArrived(s, outcomes));
     });
   };
 
@@ -125,10 +126,10 @@ export function useItemDetail() {
       platform,
       site: services.api.auth,
       onAdded: services.onLaunch.incAppLaunches,
-    }).then((message) => {
+    }).then((outcome) => {
       if (mine !== generation.current) return;
       adding.current = false;
-      setState((s) => addFinished(s, message));
+      setState((s) => addFinished(s, outcome));
     });
   };
 
@@ -155,6 +156,8 @@ export function useItemDetail() {
     itemId,
     platform,
     keyboardHeight,
+    /** Why no product is shown, as the customer reads it; empty while there is no such reason. */
+    errorText: state.problem ? detailProblemText(state.problem) : '',
     viewImage: getCurerntViewImage(state),
     priceText: record ? priceBoxText(record, currentVariant, quantity, translation, rate) : '',
     priceMap: record ? getPriceMap(record, translation, rate) : undefined,

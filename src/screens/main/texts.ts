@@ -1,3 +1,5 @@
+import { SHARED_TEXTS } from '../../components/shared-texts';
+
 /** The home screen's own texts, exactly as the customer sees them. */
 
 export const PASTE_TEXTS = {
@@ -11,15 +13,15 @@ export const PASTE_TEXTS = {
 
 export const UPDATE_TEXTS = {
   available: 'Có bản cập nhật. Nhấn để tải và khởi động lại.',
-  checkFailed: 'Cập nhật thất bại. ',
+  checkFailed: SHARED_TEXTS.updateFailed,
   fetching: 'Đang tải cập nhật...',
   fetchFailed: 'Tải thất bại. ',
-  version: 'Phiên bản ứng dụng ',
+  version: SHARED_TEXTS.appVersion,
 } as const;
 
 export const SEARCH_TEXTS = {
   section: 'sản phẩm',
-  placeholder: 'Từ khoá. Ví dụ: Giày dép, Quần áo,...',
+  placeholder: SHARED_TEXTS.keywordPlaceholder,
   search: ' Tìm kiếm',
   searching: ' Đang tìm kiếm...',
   styleLabel: 'Cách tìm kiểm sản phẩm:',

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alibabaSearchUrl, taobaoSearchUrl } from '../../api/marketplace-pages';
+import type { TranslationOutcome } from '../../api/translate-api';
 import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
 import { imagePicker } from '../../platform/image-picker';
@@ -90,14 +91,16 @@ export function useSearchBox(): SearchBox {
     if (attempt > LAST_ATTEMPT) return setErrorText(SEARCH_TEXTS.translationFailed);
     if (typed.length < MIN_KEYWORD_LENGTH) return setErrorText(SEARCH_TEXTS.tooShort);
     setBusy(true);
-    const answer = await services.api.translator.translateKeyword(typed).catch((error: unknown) => {
-      log.warn('[search] the keyword translation threw:', errorKind(error));
-      return undefined;
-    });
+    const outcome = await services.api.translator
+      .translateKeyword(typed)
+      .catch((error: unknown): TranslationOutcome => {
+        log.warn('[search] the keyword translation threw:', errorKind(error));
+        return { kind: 'failed' };
+      });
     setBusy(false);
     if (!alive.current) return;
-    if (answer === undefined) return doTranslate(attempt + 1, image);
-    const chinese = answer.value ?? '';
+    if (outcome.kind === 'failed') return doTranslate(attempt + 1, image);
+    const chinese = outcome.value ?? '';
     if (chinese === '') return setErrorText(SEARCH_TEXTS.noTranslation);
     // Percent-encoded as UTF-8 by the page builders: a "&" or "#" in the text must not end the query.
     const settings = services.api.auth.settings;

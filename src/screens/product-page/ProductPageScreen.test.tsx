@@ -16,7 +16,7 @@ import { withDevStack } from '../../../devstack/testing';
 import { navigation, NavigationApp } from '../../app/layout';
 import { renderScreen } from '../../app/testing';
 import { ProductPageScreen } from './ProductPageScreen';
-import { RESULT_TEXTS } from './results-state';
+import { RESULT_TEXTS } from './texts';
 
 // The grid lays itself out from measurements the test renderer cannot make: a phone's window and tile.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -8,8 +8,9 @@ import { Icon } from '../../components/Icon';
 import { pullToRefresh } from '../../platform/pull-to-refresh';
 import { makeStyles, useTheme } from '../../theme';
 import { ListItem } from './ListItem';
-import { bodyOf, RESULT_TEXTS, type ResultItem, type ResultsState } from './results-state';
+import { bodyOf, type ResultItem, type ResultsState } from './results-state';
 import { fieldWidth, GlyphButton, SearchField } from './SearchHeader';
+import { RESULT_TEXTS, resultsNoticeText } from './texts';
 import { type ProductPageActions, useProductPage } from './use-product-page';
 
 /** The search results: a header to search again in, and a paged two-column grid of products. */
@@ -94,7 +95,7 @@ function ResultsMessage({ state, onRetry }: { state: ResultsState; onRetry: () =
   return (
     <>
       <Text style={styles.message} testID="results-message">
-        {state.message}
+        {state.notice && resultsNoticeText(state.notice)}
       </Text>
       {state.retryable && (
         <Pressable

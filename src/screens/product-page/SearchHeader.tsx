@@ -2,7 +2,7 @@ import { Pressable, TextInput, View } from 'react-native';
 
 import { Icon, type IconName } from '../../components/Icon';
 import { makeStyles, useTheme } from '../../theme';
-import { RESULT_TEXTS } from './results-state';
+import { RESULT_TEXTS } from './texts';
 
 /** The field is as wide as the window less what the header's glyphs and margins take. */
 export const FIELD_SPARE_WIDTH = 155;

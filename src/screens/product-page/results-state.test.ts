@@ -3,13 +3,14 @@ import fc from 'fast-check';
 import {
   bodyOf,
   canAskNextPage,
+  type ListingFailure,
   openingState,
   readPage,
-  RESULT_TEXTS,
   type ResultsAction,
   resultsReducer,
   type ResultsState,
 } from './results-state';
+import { RESULT_TEXTS, resultsNoticeText } from './texts';
 
 /** A search answer with `count` items numbered from `from`, as the service sends one. */
 const page = (from: number, count: number, total?: number) => ({
@@ -21,8 +22,8 @@ const run = (state: ResultsState, ...actions: ResultsAction[]) => actions.reduce
 /** The answer to whatever the state waits for. */
 const answer = (state: ResultsState, data: unknown) =>
   run(state, { type: 'page-arrived', serial: state.pending!.serial, data });
-const failure = (state: ResultsState, msg = '#500. Không tìm thấy sản phẩm, vui lòng thử lại sau.') =>
-  run(state, { type: 'page-failed', serial: state.pending!.serial, msg });
+const failure = (state: ResultsState, failed: ListingFailure = { kind: 'failed', status: 500 }) =>
+  run(state, { type: 'page-failed', serial: state.pending!.serial, failure: failed });
 const ids = (state: ResultsState) => state.results.map((r) => Number(r.id));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -133,8 +134,8 @@ describe('submitting the header field', () => {
     const page3 = onPage3.pending!;
     let s = run(onPage3, { type: 'refreshed' });
     expect(s).toMatchObject({ page: 1, refreshing: true, loadingMore: false });
-    s = run(s, { type: 'page-failed', serial: page3.serial, msg: 'lỗi cũ' });
-    expect(s.message).toBe('');
+    s = run(s, { type: 'page-failed', serial: page3.serial, failure: { kind: 'failed', status: 502 } });
+    expect(s.notice).toBeUndefined();
     s = answer(s, page(1, 20, 45));
     expect(ids(s)).toEqual(range(1, 20));
   });
@@ -169,10 +170,23 @@ describe('what the body shows', () => {
       '#500. Không tìm thấy sản phẩm, vui lòng thử lại sau.',
       true,
     ],
+    [
+      'a first page that got no answer at all',
+      () => failure(openingState({ translateText: 'váy' }), { kind: 'failed' }),
+      '#NET. Không tìm thấy sản phẩm, vui lòng thử lại sau.',
+      true,
+    ],
+    [
+      'a search the client could not even make',
+      () => failure(openingState({ translateText: 'váy' }), { kind: 'no-query' }),
+      'Không tìm thấy sản phẩm, vui lòng thử lại sau',
+      true,
+    ],
   ])('%s', (_case, make, message, retryable) => {
     const s = make();
     expect(bodyOf(s)).toBe('message');
-    expect(s).toMatchObject({ message, retryable, pending: undefined, refreshing: false });
+    expect(s).toMatchObject({ retryable, pending: undefined, refreshing: false });
+    expect(s.notice && resultsNoticeText(s.notice)).toBe(message);
   });
 
   test('trying again after a failed first page asks for it again', () => {
@@ -207,7 +221,7 @@ describe('a picture search', () => {
     let s = opened();
     s = run(s, { type: 'picture-refused', serial: s.uploading! });
     expect(bodyOf(s)).toBe('message');
-    expect(s).toMatchObject({ message: RESULT_TEXTS.pictureNotFound, retryable: true, refreshing: false });
+    expect(s).toMatchObject({ notice: { kind: 'picture-not-found' }, retryable: true, refreshing: false });
     const before = s.uploading;
     s = run(s, { type: 'refreshed' });
     expect(s.uploading).toBeDefined();
@@ -284,7 +298,7 @@ describe('whatever happens, in any order', () => {
               a.type === 'page-arrived'
                 ? { type: a.type, serial, data: page(s.results.length + 1, a.count, a.total) }
                 : a.type === 'page-failed'
-                  ? { type: a.type, serial, msg: '#500. lỗi' }
+                  ? { type: a.type, serial, failure: { kind: 'failed' as const, status: 500 } }
                   : a.type === 'picture-uploaded'
                     ? { type: a.type, serial, url: 'https://site/uploads/x.png' }
                     : { type: a.type, serial },
@@ -295,7 +309,7 @@ describe('whatever happens, in any order', () => {
           const waiting = s.pending !== undefined || s.uploading !== undefined;
           expect(s.refreshing || s.loadingMore).toBe(waiting);
           expect(s.pending !== undefined && s.uploading !== undefined).toBe(false);
-          if (bodyOf(s) === 'message') expect(s.message).not.toBe('');
+          if (bodyOf(s) === 'message') expect(s.notice).toBeDefined();
           if (s.pending) expect(s.pending.page).toBe(s.page);
         }
       }),

@@ -1,3 +1,4 @@
+import type { ListingOutcome } from '../../api/elim-api';
 import { asRecord } from '../../lib/records';
 
 /**
@@ -9,16 +10,6 @@ import { asRecord } from '../../lib/records';
  */
 
 export const PAGE_SIZE = 20;
-
-export const RESULT_TEXTS = {
-  title: 'Tìm kiếm sản phẩm',
-  placeholder: 'Từ khoá. Ví dụ: Giày dép, Quần áo,...',
-  noResults: 'Không tìm thấy sản phẩm',
-  pictureNotFound: 'Không tìm thấy sản phẩm.',
-  enterKeyword: 'Nhập từ khóa để tìm kiếm',
-  moreFailed: 'Tải thêm thất bại. Nhấn để thử lại',
-  retry: 'Thử lại',
-} as const;
 
 /** One entry of a search page, as the grid reads it. Prices, sales and rating stay as the service sent them. */
 export type ResultItem = {
@@ -36,6 +27,19 @@ export type PageRequest = { serial: number; page: number; keyword: string; image
 
 /** The keyword box always names a marketplace; a screen opened without one searches Taobao, the box's first. */
 export const DEFAULT_PLATFORM = 'taobao';
+
+/** A search without a page: nothing to search by, the service's failure, or a client that threw. */
+export type ListingFailure = Exclude<ListingOutcome, { kind: 'answered' }> | { kind: 'threw' };
+
+/**
+ * Why no result is shown: no keyword to search by; a search that found
+ * nothing; a picture the site gave no address for; a search that failed.
+ */
+export type ResultsNotice =
+  | { kind: 'enter-keyword' }
+  | { kind: 'no-results' }
+  | { kind: 'picture-not-found' }
+  | { kind: 'search-failed'; failure: ListingFailure };
 
 export type ResultsState = {
   /** The marketplace searched, as the screen was opened with it. */
@@ -55,8 +59,8 @@ export type ResultsState = {
   refreshing: boolean;
   /** A later page is on its way. */
   loadingMore: boolean;
-  /** Shown when there is no result to show. */
-  message: string;
+  /** What is said when there is no result to show; none while there is nothing to say. */
+  notice: ResultsNotice | undefined;
   /** The message tells of a failure, and the screen offers to try again. */
   retryable: boolean;
   nextPageAllowed: boolean;
@@ -81,7 +85,7 @@ export type ResultsAction =
   | { type: 'end-reached' }
   | { type: 'page-retried' }
   | { type: 'page-arrived'; serial: number; data: unknown }
-  | { type: 'page-failed'; serial: number; msg: string }
+  | { type: 'page-failed'; serial: number; failure: ListingFailure }
   | { type: 'picture-uploaded'; serial: number; url: string }
   | { type: 'picture-refused'; serial: number };
 
@@ -151,7 +155,7 @@ function upload(state: ResultsState): ResultsState {
     results: [],
     refreshing: true,
     loadingMore: false,
-    message: '',
+    notice: undefined,
     retryable: false,
     failedPage: undefined,
     exhausted: false,
@@ -183,7 +187,7 @@ export function openingState(params: OpeningParams, serial = 0): ResultsState {
     results: [],
     refreshing: true,
     loadingMore: false,
-    message: '',
+    notice: undefined,
     retryable: false,
     nextPageAllowed: true,
     exhausted: false,
@@ -193,7 +197,7 @@ export function openingState(params: OpeningParams, serial = 0): ResultsState {
     serial,
   };
   if (picture) return upload(base);
-  if (isBlank(text)) return { ...base, refreshing: false, message: RESULT_TEXTS.enterKeyword };
+  if (isBlank(text)) return { ...base, refreshing: false, notice: { kind: 'enter-keyword' } };
   return request(base, 1);
 }
 
@@ -220,7 +224,7 @@ function arrived(state: ResultsState, data: unknown): ResultsState {
     pending: undefined,
     results,
     total,
-    message: items.length === 0 ? RESULT_TEXTS.noResults : '',
+    notice: items.length === 0 ? { kind: 'no-results' } : undefined,
     retryable: false,
     refreshing: false,
     loadingMore: false,
@@ -229,9 +233,10 @@ function arrived(state: ResultsState, data: unknown): ResultsState {
   };
 }
 
-function failed(state: ResultsState, msg: string): ResultsState {
+function failed(state: ResultsState, failure: ListingFailure): ResultsState {
   const page = state.pending?.page ?? 1;
-  const settled = { ...state, pending: undefined, refreshing: false, loadingMore: false, message: msg };
+  const notice: ResultsNotice = { kind: 'search-failed', failure };
+  const settled = { ...state, pending: undefined, refreshing: false, loadingMore: false, notice };
   // A later page keeps what is shown; the row under the grid offers that page again.
   if (page > 1) return { ...settled, failedPage: page };
   return { ...settled, results: [], total: 0, retryable: true };
@@ -273,7 +278,7 @@ export function resultsReducer(state: ResultsState, action: ResultsAction): Resu
       return state.pending?.serial === action.serial ? arrived(state, action.data) : state;
 
     case 'page-failed':
-      return state.pending?.serial === action.serial ? failed(state, action.msg) : state;
+      return state.pending?.serial === action.serial ? failed(state, action.failure) : state;
 
     case 'picture-uploaded':
       if (state.uploading !== action.serial || !state.picture) return state;
@@ -285,7 +290,7 @@ export function resultsReducer(state: ResultsState, action: ResultsAction): Resu
         ...state,
         uploading: undefined,
         refreshing: false,
-        message: RESULT_TEXTS.pictureNotFound,
+        notice: { kind: 'picture-not-found' },
         retryable: true,
       };
   }

@@ -5,13 +5,14 @@ import { useServices } from '../../app/providers';
 import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
 import { errorKind, log } from '../../lib/log';
 import {
+  type ListingFailure,
   openingState,
   PAGE_SIZE,
-  RESULT_TEXTS,
   type ResultItem,
   resultsReducer,
   type ResultsState,
 } from './results-state';
+import { RESULT_TEXTS } from './texts';
 
 export type ProductPageActions = {
   type(text: string): void;
@@ -67,16 +68,16 @@ export function useProductPage(): ProductPage {
     const { serial, keyword, imageUrl, page, platform: searched } = pending;
     services.api.elim
       .listing(keyword, imageUrl, searched, page, PAGE_SIZE)
-      .catch((error: unknown) => {
+      .catch((error: unknown): ListingFailure => {
         log.warn('[results] listing threw:', errorKind(error));
-        return { status: 'error' as const, msg: `${RESULT_TEXTS.noResults}, vui lòng thử lại sau.` };
+        return { kind: 'threw' };
       })
-      .then((result) => {
+      .then((outcome) => {
         if (!current) return;
         dispatch(
-          result.status === 'success'
-            ? { type: 'page-arrived', serial, data: result.data }
-            : { type: 'page-failed', serial, msg: result.msg },
+          outcome.kind === 'answered'
+            ? { type: 'page-arrived', serial, data: outcome.data }
+            : { type: 'page-failed', serial, failure: outcome },
         );
       });
     return () => {

@@ -1,3 +1,5 @@
+import { loginFailureText, SHARED_TEXTS } from '../../components/shared-texts';
+
 /** The web view screen's own texts. */
 export const WEBVIEW_TEXTS = {
   back: 'Trang trước',
@@ -6,10 +8,13 @@ export const WEBVIEW_TEXTS = {
   slowNetwork: 'Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế',
   firstLoad: 'Tải trang lần đầu sẽ tốn nhiều thời gian hơn.',
   loading: 'Đang tải trang',
-  passwordPlaceholder: 'Mật khẩu',
+  passwordPlaceholder: SHARED_TEXTS.passwordPlaceholder,
   checking: ' Đang kiểm tra...',
   confirm: ' Xác nhận mật khẩu',
-  forgot: ' Quên mật khẩu ',
+  forgot: SHARED_TEXTS.forgotPassword,
   passwordNeeded: 'Vui lòng xác nhận mật khẩu',
   wrongAccount: 'Tài khoản không đúng',
 } as const;
+
+/** The password confirmation's refusals read as the login screen's do. */
+export const passwordCheckText = loginFailureText;

@@ -9,7 +9,7 @@ import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types'
 import { composePageScript, signInScriptFor } from './page-script';
 import { decideRequest, type LoadFlags } from './request-filter';
 import { isSitePage, notificationsPage, screenTitle } from './site-pages';
-import { WEBVIEW_TEXTS } from './texts';
+import { passwordCheckText, WEBVIEW_TEXTS } from './texts';
 
 /**
  * How long the loading overlay waits for a page's load end. A page that never
@@ -163,10 +163,10 @@ export function useWebview() {
       return;
     }
     try {
-      const result = await services.api.auth.login(email, typed);
+      const outcome = await services.api.auth.login(email, typed);
       if (!life.alive || attempt !== life.attempt) return;
-      if (result.status === 'success') setFormShown(false);
-      else setFormError(result.msg);
+      if (outcome.kind === 'signed-in') setFormShown(false);
+      else setFormError(passwordCheckText(outcome));
     } catch (error) {
       if (!life.alive || attempt !== life.attempt) return;
       log.warn('[webview] the password check failed:', errorKind(error));
