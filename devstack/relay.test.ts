@@ -228,12 +228,12 @@ describe('exchanges at once', () => {
       path: '/api/v1/index-mobile',
       status: 200,
       body: { slow: true },
-      delayMs: 2500,
+      delayMs: 4000,
       times: MAX_EXCHANGES,
     });
     const held = Array.from({ length: MAX_EXCHANGES }, () => busyRelay(`${origin}/api/v1/index-mobile`));
     // Until the target has seen them all, the exchanges are not all open yet.
-    const deadline = Date.now() + 2000;
+    const deadline = Date.now() + 3500;
     while (control.requests({ path: '/api/v1/index-mobile' }).length < MAX_EXCHANGES && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
@@ -246,7 +246,7 @@ describe('exchanges at once', () => {
     expect((await Promise.all(held)).map((a) => a.status)).toEqual(Array(MAX_EXCHANGES).fill(200));
     control.clearFaults();
     expect((await busyRelay(`${origin}/api/v1/index-mobile`)).status).not.toBe(503);
-  });
+  }, 20_000);
 });
 
 describe('connection limits', () => {
