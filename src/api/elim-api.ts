@@ -143,7 +143,7 @@ export class ElimApi {
     return { status: 'error', msg: failureText(outcome, `${LISTING_FAILED}.`) };
   };
 
-  taobaoMapping = (raw: unknown): ProductRecord => taobaoMapping(raw, this.settings);
+  taobaoMapping = (raw: unknown, openedId?: string): ProductRecord => taobaoMapping(raw, this.settings, openedId);
 
-  alibabaMapping = (raw: unknown): ProductRecord => alibabaMapping(raw, this.settings);
+  alibabaMapping = (raw: unknown, openedId?: string): ProductRecord => alibabaMapping(raw, this.settings, openedId);
 }

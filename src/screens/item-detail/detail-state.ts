@@ -144,7 +144,8 @@ export async function getDetailData(
   const result = await elim.detail(itemId, platform);
   if (result.status !== 'success') return { kind: 'error', message: result.msg };
   try {
-    const record = platform === '1688' ? elim.alibabaMapping(result.data) : elim.taobaoMapping(result.data);
+    const record =
+      platform === '1688' ? elim.alibabaMapping(result.data, itemId) : elim.taobaoMapping(result.data, itemId);
     if (record.item_id === undefined || record.item_id === '') return { kind: 'error', message: NOT_FOUND };
     return { kind: 'record', record };
   } catch (error) {
