@@ -29,6 +29,8 @@ export type DevStackControl = {
     /** Replaces fields of the summary that `index-mobile` answers for this token. */
     setSummary(token: string, fields: Record<string, unknown>): void;
     cart(email: string): Record<string, unknown>[];
+    /** How many uploaded pictures the site keeps. */
+    uploadCount(): number;
   };
   products: { issueToken(): string; revokeTokens(): void };
 };
@@ -65,6 +67,7 @@ export function createControl(parts: {
       revokeToken: (token) => site.revokeToken(token),
       setSummary: (token, fields) => site.setSummary(token, fields),
       cart: (email) => site.cart(email),
+      uploadCount: () => site.uploads.size,
     },
     products: { issueToken: () => products.issueToken(), revokeTokens: () => products.revokeTokens() },
   };

@@ -18,6 +18,7 @@ import { certificateNames, DEMO_ACCOUNT, DEV_WEB_ORIGINS, HOSTS, settingsForPort
 import { SiteState } from './site/accounts';
 import { siteHandler } from './site/router';
 import { Sessions } from './site/sessions';
+import { uploadsHandler } from './site/uploads';
 import { loadCertificate } from './tls';
 import { translateService } from './translate';
 
@@ -54,6 +55,8 @@ export type DevStackOrigins = {
   products: string;
   translate: string;
   control: string;
+  /** Where uploaded pictures are served: a host of their own, never the site's origin. */
+  uploads: string;
   taobaoItem: string;
   tmallItem: string;
   alibabaOffer: string;
@@ -157,6 +160,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     products: settings.PRODUCT_API_BASE,
     translate: settings.TRANSLATE_API_BASE,
     control: at(HOSTS.control),
+    uploads: at(HOSTS.uploads),
     taobaoItem: at(pageHostName(settings.TAOBAO_ITEM_HOST)),
     tmallItem: at(pageHostName(settings.TMALL_ITEM_HOST)),
     alibabaOffer: at(pageHostName(settings.ALIBABA_OFFER_HOST)),
@@ -198,8 +202,9 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     sessions,
     relay,
     webRoot: options.webRoot ?? join(__dirname, '..', 'dist'),
-    origin: settings.HOST,
+    uploadsOrigin: origins.uploads,
   });
+  const uploads = uploadsHandler(site);
   const markets = marketplace(settings, port, products);
   const controlRoutes = controlEndpoint(control);
   route = (host) => {
@@ -207,6 +212,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     if (host === HOSTS.products) return products.handle;
     if (host === HOSTS.translate) return translateService;
     if (host === HOSTS.control) return controlRoutes;
+    if (host === HOSTS.uploads) return uploads;
     if (isMarketplaceHost(host, settings)) return markets;
     return undefined;
   };

@@ -2,6 +2,7 @@ import { connect as tcpConnect, type Socket } from 'node:net';
 import { connect as tlsConnect } from 'node:tls';
 
 import { type DevStack, startDevStack } from './index';
+import { MAX_EXCHANGES } from './relay';
 import { relayUrl, withDevStack } from './testing';
 
 const LIMITS = { bodyBytes: 64 * 1024, timeMs: 1500 };
@@ -213,6 +214,39 @@ describe('relay limits', () => {
     expect(answer.status).toBe(504);
     expect(Date.now() - started).toBeLessThan(LIMITS.timeMs + 800);
   });
+});
+
+describe('exchanges at once', () => {
+  // A time limit well above the target's delay, so that held exchanges end by answering, not by timing out.
+  const busy = withDevStack({ limits: { bodyBytes: LIMITS.bodyBytes, timeMs: 15_000 } });
+  const busyRelay = (target: string) => fetch(relayUrl(busy.current, target), { method: 'POST', redirect: 'manual' });
+
+  it(`runs at most ${MAX_EXCHANGES} exchanges at once: the next is turned away at once with 503, then all is served again`, async () => {
+    const { origin, control } = busy.current;
+    control.fault({
+      host: 'localhost',
+      path: '/api/v1/index-mobile',
+      status: 200,
+      body: { slow: true },
+      delayMs: 4000,
+      times: MAX_EXCHANGES,
+    });
+    const held = Array.from({ length: MAX_EXCHANGES }, () => busyRelay(`${origin}/api/v1/index-mobile`));
+    // Until the target has seen them all, the exchanges are not all open yet.
+    const deadline = Date.now() + 3500;
+    while (control.requests({ path: '/api/v1/index-mobile' }).length < MAX_EXCHANGES && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const started = Date.now();
+    const refused = await busyRelay(`${origin}/api/v1/login`);
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([503, '1']);
+    expect(Date.now() - started).toBeLessThan(300);
+    expect(control.lastRequest({ path: '/api/v1/login' })).toBeUndefined();
+
+    expect((await Promise.all(held)).map((a) => a.status)).toEqual(Array(MAX_EXCHANGES).fill(200));
+    control.clearFaults();
+    expect((await busyRelay(`${origin}/api/v1/index-mobile`)).status).not.toBe(503);
+  }, 20_000);
 });
 
 describe('connection limits', () => {

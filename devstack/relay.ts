@@ -29,7 +29,16 @@ export type RelayOptions = {
   corsOrigins: ReadonlySet<string>;
   /** Extra certificate authorities for https targets (devstack's own certificate). */
   ca: string[];
+  /** Exchanges forwarded at once; past it the relay answers 503 at once ({@link MAX_EXCHANGES} by default). */
+  maxExchanges?: number;
 };
+
+/**
+ * Each exchange may hold an answer of up to `answerBytes` in memory, so the
+ * number of them at once is what bounds the relay's memory: a burst of large
+ * answers is turned away rather than grown into.
+ */
+export const MAX_EXCHANGES = 32;
 
 function isLocalName(hostname: string): boolean {
   return hostname === 'localhost' || hostname.endsWith('.localhost');
@@ -86,6 +95,8 @@ function corsHeaders(r: DevRequest, options: RelayOptions): Record<string, strin
 }
 
 export function relayHandler(options: RelayOptions) {
+  const most = options.maxExchanges ?? MAX_EXCHANGES;
+  let open = 0;
   return (r: DevRequest): Promise<void> | void => {
     const cors = corsHeaders(r, options);
     if (r.method === 'OPTIONS') {
@@ -105,7 +116,13 @@ export function relayHandler(options: RelayOptions) {
 
     const target = checkTarget(targetOf(r.rawUrl), options.allowedOrigins);
     if (!target.ok) return sendJson(r.res, 403, { error: target.error }, cors);
-    return forward(r, target.url, options, cors);
+    if (open >= most) {
+      return sendJson(r.res, 503, { error: 'the relay is busy, try again' }, { ...cors, 'Retry-After': '1' });
+    }
+    open += 1;
+    return forward(r, target.url, options, cors).finally(() => {
+      open -= 1;
+    });
   };
 }
 

@@ -24,6 +24,7 @@ export const HOSTS = {
   products: 'products.localhost',
   translate: 'translate.localhost',
   control: 'control.localhost',
+  uploads: 'uploads.localhost',
 } as const;
 
 /** The development settings with every origin and page host on the port devstack actually listens on. */
@@ -53,6 +54,7 @@ export function certificateNames(settings: DeploymentSettings): string[] {
     HOSTS.products,
     HOSTS.translate,
     HOSTS.control,
+    HOSTS.uploads,
     ...marketplace,
     pageHostName(settings.TAOBAO_ITEM_HOST),
     pageHostName(settings.TMALL_ITEM_HOST),

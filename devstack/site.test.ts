@@ -1,3 +1,4 @@
+import { solidPng } from './png';
 import { DEMO_ACCOUNT } from './settings';
 import { browser, csrfOf, postJson, withDevStack } from './testing';
 
@@ -137,18 +138,58 @@ describe('site JSON API', () => {
     expect(again.errors.email).toEqual(['Email này đã được sử dụng.']);
   });
 
-  it('stores an uploaded picture and serves it back at the answered url', async () => {
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-    const form = new FormData();
-    form.append('image', new Blob([png], { type: 'image/png' }), 'anh.png');
-    const answer = await (await fetch(api('image-url-temp'), { method: 'POST', body: form })).json();
-    expect(answer).toEqual({
-      status: 'success',
-      url: expect.stringMatching(/^https:\/\/localhost:\d+\/uploads\/\w+\.png$/),
+  describe('uploads', () => {
+    const upload = async (data: Buffer, filename: string, type: string) => {
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array(data)], { type }), filename);
+      return (await fetch(api('image-url-temp'), { method: 'POST', body: form })).json();
+    };
+    const png = solidPng([200, 80, 20], 4);
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    const gif = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
+    const webp = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+
+    it.each([
+      ['a PNG', png, 'anh.png', 'image/png', 'image/png'],
+      ['a JPEG named .html', jpeg, 'anh.html', 'text/html', 'image/jpeg'],
+      ['a GIF without a name', gif, '', 'application/octet-stream', 'image/gif'],
+      ['a WebP declared as PNG', webp, 'x.png', 'image/png', 'image/webp'],
+    ])('keeps %s, typed by its bytes, on the uploads host with nosniff', async (_, data, filename, declared, type) => {
+      const answer = await upload(data, filename, declared);
+      const uploads = stack.current.origins.uploads;
+      expect(answer).toEqual({
+        status: 'success',
+        url: expect.stringMatching(new RegExp(`^${uploads}/uploads/[0-9a-f]+\\.\\w+$`)),
+      });
+      const served = await fetch(answer.url);
+      expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual(
+        [200, type, 'nosniff'],
+      );
+      expect(Buffer.from(await served.arrayBuffer()).equals(data)).toBe(true);
     });
-    const served = await fetch(answer.url);
-    expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+
+    it.each([
+      ['an HTML page named .png', Buffer.from('<!doctype html><script>alert(1)</script>'), 'a.png', 'image/png'],
+      [
+        'an SVG picture (it can carry scripts)',
+        Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+        'a.svg',
+        'image/svg+xml',
+      ],
+      ['a PNG signature cut short', png.subarray(0, 4), 'a.png', 'image/png'],
+    ])('refuses %s and stores nothing', async (_, data, filename, declared) => {
+      expect(await upload(data, filename, declared)).toEqual({
+        status: 'error',
+        message: 'Tệp tải lên không phải là ảnh.',
+      });
+      expect(stack.current.control.site.uploadCount()).toBe(0);
+    });
+
+    it("serves nothing of the uploads on the site's own origin", async () => {
+      const { url } = await upload(png, 'anh.png', 'image/png');
+      const path = new URL(url).pathname;
+      expect((await fetch(`${stack.current.origin}${path}`)).status).toBe(404);
+    });
   });
 
   it('adds a well-formed cart line, counts it in shopIndex and lists it on the cart page; refuses a malformed one', async () => {

@@ -122,7 +122,7 @@ describe('the home screen in a browser', () => {
     expect(stack.control.requests({ path: '/api/v1/image-url-temp' })).toHaveLength(1);
     const [search] = stack.control.requests({ path: '/v1/products/search-img' });
     expect(JSON.parse(search.body.toString('utf8'))).toMatchObject({
-      img_url: expect.stringMatching(/^https:\/\/localhost:\d+\/uploads\/[0-9a-f]+\.\w+$/),
+      img_url: expect.stringMatching(/^https:\/\/uploads\.localhost:\d+\/uploads\/[0-9a-f]+\.\w+$/),
       platform: 'taobao',
     });
     await picturesSettled(page);

@@ -101,6 +101,41 @@ describe('the product screen in a browser', () => {
     expect(await tab.evaluate(() => window.opener)).toBeNull();
   });
 
+  test('a description loads pictures over https and nothing else: no prefetch, preload, style sheet, font or import', async () => {
+    const { page, stack } = harness.current;
+    const beacon = (name: string) => `${stack.origins.translate}/beacon-${name}`;
+    const pictures = stack.origins.products;
+    stack.control.fault({
+      path: '/v1/products/find',
+      status: 200,
+      body: {
+        id: '990002',
+        title: 'Sản phẩm có mô tả theo dõi',
+        img_urls: [`${pictures}/images/desc-main.png`],
+        skus: [{ options: [], price: 10, quantity: 3 }],
+        description:
+          `<link rel="prefetch" href="${beacon('prefetch')}">` +
+          `<link rel="preload" as="font" crossorigin href="${beacon('preload-font')}">` +
+          `<link rel="preload" as="fetch" crossorigin href="${beacon('preload-fetch')}">` +
+          `<link rel="stylesheet" href="${beacon('stylesheet')}">` +
+          `<style>@import url("${beacon('import')}"); @font-face { font-family: seller; src: url("${beacon('font')}"); }` +
+          ` p { font-family: seller; }</style>` +
+          `<p>Mô tả</p><img src="${pictures}/images/desc-https.png">` +
+          `<img src="${pictures.replace('https:', 'http:')}/images/desc-http.png">`,
+      },
+    });
+    await openProduct(page, '990002', 'taobao');
+    await page.frameLocator('[data-testid="description"] iframe').locator('p').waitFor();
+    // Both pictures load, the http one asked for over https.
+    await until(
+      () => stack.control.requests({ host: 'products.localhost' }).map((r) => r.path),
+      (paths) => paths.includes('/images/desc-https.png') && paths.includes('/images/desc-http.png'),
+    );
+    await page.waitForTimeout(1500);
+    const beacons = stack.control.requests().filter((r) => r.path.startsWith('/beacon-'));
+    expect(beacons.map((r) => r.path)).toEqual([]);
+  });
+
   test('a hostile item: its description runs nothing, a failing picture shows the loading picture', async () => {
     const { page, stack } = harness.current;
     const beacon = (name: string) => `${stack.origin}/beacon-${name}`;

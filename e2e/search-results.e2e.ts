@@ -95,7 +95,7 @@ describe('the search results in a browser', () => {
     expect(uploads).toHaveLength(1);
     const [search] = stack.control.requests({ path: '/v1/products/search-img' });
     expect(JSON.parse(search.body.toString('utf8'))).toEqual({
-      img_url: expect.stringMatching(new RegExp(`^${stack.settings.HOST}/uploads/`)),
+      img_url: expect.stringMatching(new RegExp(`^${stack.origins.uploads}/uploads/`)),
       platform: 'taobao',
       page: 1,
       size: 20,

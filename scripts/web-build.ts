@@ -56,11 +56,22 @@ export function metroTmpFor(outDir: string): string {
   return dir;
 }
 
-/** `sourceMaps` also writes the bundle's source map (the bench reads the bundle's make-up from it). */
-export function ensureWebBuild(port: number, outDir = 'dist', options: { sourceMaps?: boolean } = {}): string {
+/**
+ * `sourceMaps` also writes the bundle's source map (the bench reads the
+ * bundle's make-up from it); `release` builds as a release is built
+ * (APP_ENV=production), still pointed at devstack on `port`.
+ */
+export function ensureWebBuild(
+  port: number,
+  outDir = 'dist',
+  options: { sourceMaps?: boolean; release?: boolean } = {},
+): string {
   const out = join(ROOT, outDir);
   const env = buildEnvironmentFor(port);
-  const wanted = JSON.stringify(env);
+  const kind: { APP_ENV: string; NODE_ENV?: 'production' } = options.release
+    ? { APP_ENV: 'production', NODE_ENV: 'production' }
+    : { APP_ENV: 'development' };
+  const wanted = JSON.stringify({ ...env, ...kind });
   const index = join(out, 'index.html');
   const stamp = join(out, STAMP);
   const fresh =
@@ -77,7 +88,7 @@ export function ensureWebBuild(port: number, outDir = 'dist', options: { sourceM
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, ...env, APP_ENV: 'development', CI: '1', TMPDIR: metroTmpFor(outDir) },
+    env: { ...process.env, ...env, ...kind, CI: '1', TMPDIR: metroTmpFor(outDir) },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   writeFileSync(stamp, wanted);

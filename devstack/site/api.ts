@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import {
   bearerToken,
   type DevRequest,
@@ -11,6 +9,7 @@ import {
   sendJson,
 } from '../http';
 import type { CartLine, SiteState } from './accounts';
+import { pictureKind, storePicture } from './uploads';
 
 /** The ordering site's JSON API under /api/v1/. */
 export const API_PREFIX = '/api/v1/';
@@ -21,7 +20,7 @@ const WAREHOUSES = [1, 4];
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-export function siteApi(state: SiteState, siteOrigin: string) {
+export function siteApi(state: SiteState, uploadsOrigin: string) {
   const routes: Record<string, (r: DevRequest) => void> = {
     'index-mobile': (r) => {
       const summary = state.summary(bearerToken(r.headers));
@@ -80,10 +79,9 @@ export function siteApi(state: SiteState, siteOrigin: string) {
       if (!image || image.data.length === 0) {
         return sendJson(r.res, 200, { status: 'error', message: 'Không tìm thấy ảnh tải lên.' });
       }
-      const ext = /\.([A-Za-z0-9_]+)$/.exec(image.filename ?? '')?.[1]?.toLowerCase() ?? 'bin';
-      const name = `${randomBytes(12).toString('hex')}.${ext}`;
-      state.uploads.set(name, { type: image.type || 'application/octet-stream', data: image.data });
-      sendJson(r.res, 200, { status: 'success', url: `${siteOrigin}/uploads/${name}` });
+      const kind = pictureKind(image.data);
+      if (!kind) return sendJson(r.res, 200, { status: 'error', message: 'Tệp tải lên không phải là ảnh.' });
+      sendJson(r.res, 200, { status: 'success', url: storePicture(state, uploadsOrigin, image.data, kind) });
     },
 
     'add-to-cart': (r) => {

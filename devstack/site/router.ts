@@ -1,4 +1,4 @@
-import { type DevRequest, notFound, sendBytes } from '../http';
+import { type DevRequest, notFound } from '../http';
 import { RELAY_PATH } from '../relay';
 import { APP_PREFIX, staticApp } from '../static';
 import type { SiteState } from './accounts';
@@ -9,25 +9,21 @@ import type { Sessions } from './sessions';
 import { TRAP_PATH, trapPage } from './trap-page';
 import { WEB_VIEW_PAGES, webViewPages } from './web-view-pages';
 
-/** Everything on the ordering site's origin: relay, JSON API, uploads, the app's web build, the pages. */
+/** Everything on the ordering site's origin: relay, JSON API, the app's web build, the pages (uploads have a host of their own). */
 export function siteHandler(parts: {
   state: SiteState;
   sessions: Sessions;
   relay: (r: DevRequest) => void | Promise<void>;
   webRoot: string;
-  origin: string;
+  uploadsOrigin: string;
 }) {
-  const api = siteApi(parts.state, parts.origin);
+  const api = siteApi(parts.state, parts.uploadsOrigin);
   const app = staticApp(parts.webRoot);
   const pages = sitePages(parts.state, parts.sessions);
   return (r: DevRequest): void | Promise<void> => {
     if (r.path === RELAY_PATH) return parts.relay(r);
     if (r.path.startsWith(API_PREFIX)) return api(r);
     if (r.path === APP_PREFIX || r.path.startsWith(`${APP_PREFIX}/`)) return app(r);
-    if (r.path.startsWith('/uploads/') && r.method === 'GET') {
-      const upload = parts.state.uploads.get(r.path.slice('/uploads/'.length));
-      return upload ? sendBytes(r.res, upload.type, upload.data) : notFound(r.res);
-    }
     if (r.path.startsWith(WEB_VIEW_PAGES)) return webViewPages(r);
     if (r.path === TRAP_PATH) return trapPage(r);
     if (r.path.startsWith(PAGE_SCRIPT_PAGES)) return pageScriptPages(r);

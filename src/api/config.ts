@@ -54,4 +54,9 @@ export function deploymentFromExtra(extra: unknown): DeploymentSettings {
   return settings;
 }
 
+/** Whether this build was made for development (`APP_ENV` other than production): its logs may carry details. */
+export function isDevelopmentBuild(extra: unknown = Constants.expoConfig?.extra): boolean {
+  return isRecord(extra) && extra.development === true;
+}
+
 export const config: Readonly<DeploymentSettings> = Object.freeze(deploymentFromExtra(Constants.expoConfig?.extra));

@@ -149,7 +149,7 @@ export class ElimApi {
     return requestFailed(outcome);
   }
 
-  taobaoMapping = (raw: unknown): ProductRecord => taobaoMapping(raw, this.settings);
+  taobaoMapping = (raw: unknown, openedId?: string): ProductRecord => taobaoMapping(raw, this.settings, openedId);
 
-  alibabaMapping = (raw: unknown): ProductRecord => alibabaMapping(raw, this.settings);
+  alibabaMapping = (raw: unknown, openedId?: string): ProductRecord => alibabaMapping(raw, this.settings, openedId);
 }

@@ -183,6 +183,42 @@ describe('item, shop and page', () => {
     expect(record.detail_url).toBe('');
   });
 
+  describe('the id the customer opened names the item', () => {
+    // Parsed as the service's answer is: above 2^53 the number is already another one.
+    const big = JSON.parse('{"id": 9007199254740993}');
+    it('(the premise: the parsed number is another id)', () => expect(String(big.id)).toBe('9007199254740992'));
+    it.each([
+      [
+        'a number above 2^53, rounded when parsed',
+        taobaoMapping,
+        big,
+        '9007199254740993',
+        'https://item.tb.test/item.htm?id=9007199254740993',
+      ],
+      [
+        'an id that disagrees',
+        taobaoMapping,
+        { id: '680001002' },
+        '680001001',
+        'https://item.tb.test/item.htm?id=680001001',
+      ],
+      [
+        'the same id as a number',
+        alibabaMapping,
+        { id: 700001001 },
+        '700001001',
+        'https://detail.1688.test/offer/700001001.html',
+      ],
+      ['a fraction', alibabaMapping, { id: 7.5 }, '7', 'https://detail.1688.test/offer/7.html'],
+    ])('over %s', (_, mapping, raw, opened, page) => {
+      expect(mapping(raw, hosts, opened)).toMatchObject({ item_id: opened, detail_url: page });
+    });
+
+    it('yet no id answered is still no item found', () => {
+      expect('item_id' in taobaoMapping({ code: 3013 }, hosts, '680001001')).toBe(false);
+    });
+  });
+
   it('never fail, whatever the service sends', () => {
     fc.assert(
       fc.property(

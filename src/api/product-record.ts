@@ -169,11 +169,25 @@ function alibabaStartQuantity(item: Raw, tiers: Raw[]): number {
 
 type Flavour = 'taobao' | 'alibaba';
 
-function mapItem(rawData: unknown, flavour: Flavour, hosts: MappingHosts): ProductRecord {
+/**
+ * The item's id. The service may answer it as a JSON number, which above
+ * 2^53 is already rounded when parsed and then names another item; so the id
+ * the customer opened (from the link, the tile or the route), which is exact,
+ * wins over whatever the service answered. Without one, the service's id.
+ */
+function itemId(serviceId: unknown, openedId: string | undefined): string | number | undefined {
+  const answered = typeof serviceId === 'string' || typeof serviceId === 'number' ? serviceId : undefined;
+  // No id answered means no item found, whatever was asked for.
+  if (answered === undefined || answered === '') return answered;
+  return openedId !== undefined && openedId !== '' ? openedId : answered;
+}
+
+function mapItem(rawData: unknown, flavour: Flavour, hosts: MappingHosts, openedId?: string): ProductRecord {
   const item = asRecord(rawData);
   const rawSkus = asList(item.skus).map(asRecord);
   const tiers = asList(item.price_range).filter(isRecord);
-  const id = asText(item.id);
+  const exactId = itemId(item.id, openedId);
+  const id = exactId === undefined ? '' : asText(exactId);
   const shopId = asText(item.shop_id);
   const shopName = asText(item.shop_name);
 
@@ -194,13 +208,14 @@ function mapItem(rawData: unknown, flavour: Flavour, hosts: MappingHosts): Produ
     description: asText(item.description),
     rawData,
   };
-  const rawId = item.id;
-  if (typeof rawId === 'string' || typeof rawId === 'number') record.item_id = rawId;
+  if (exactId !== undefined) record.item_id = exactId;
   return record;
 }
 
-/** Taobao and Tmall items. */
-export const taobaoMapping = (raw: unknown, hosts: MappingHosts): ProductRecord => mapItem(raw, 'taobao', hosts);
+/** Taobao and Tmall items; `openedId`, the id the customer opened, names the item whatever the service answered. */
+export const taobaoMapping = (raw: unknown, hosts: MappingHosts, openedId?: string): ProductRecord =>
+  mapItem(raw, 'taobao', hosts, openedId);
 
-/** 1688 offers. */
-export const alibabaMapping = (raw: unknown, hosts: MappingHosts): ProductRecord => mapItem(raw, 'alibaba', hosts);
+/** 1688 offers; `openedId` as for {@link taobaoMapping}. */
+export const alibabaMapping = (raw: unknown, hosts: MappingHosts, openedId?: string): ProductRecord =>
+  mapItem(raw, 'alibaba', hosts, openedId);

@@ -1,3 +1,5 @@
+import { isDevelopmentBuild } from '../api/config';
+import { setLogDetails } from '../lib/log';
 import { keyValueStorage } from '../platform/key-value-storage';
 import { secretStorage } from '../platform/secret-storage';
 import { Stores } from './containers';
@@ -9,5 +11,8 @@ import { Services } from './services-container';
  * deployment settings. Code outside the screen tree uses these; screens reach
  * the same instances through the providers.
  */
+// Before anything logs: a release build writes no address, keyword or e-mail to the device log.
+setLogDetails(isDevelopmentBuild());
+
 export const stores = new Stores({ storage: keyValueStorage, secrets: secretStorage });
 export const services = new Services(stores);

@@ -1,7 +1,10 @@
 /**
  * The app's one diagnostic logger: the only module that calls `console`.
- * Callers pass plain texts and never a password or a token; sinks let tests
- * read everything that was written.
+ * Callers pass plain texts and never a password or a token; what tells who
+ * the customer is or what they look at (an address, a keyword, an e-mail)
+ * goes in wrapped by `detail()`, which only development builds write out:
+ * a release build's device log is readable by other tools on the phone.
+ * Sinks let tests read everything that was written.
  */
 
 export type LogLevel = 'info' | 'warn' | 'error';
@@ -9,6 +12,24 @@ export type LogSink = (level: LogLevel, line: string) => void;
 
 const sinks = new Set<LogSink>();
 let consoleEnabled = true;
+// Off until the build says it is a development one: a release never writes a detail, even at start.
+let detailsShown = false;
+
+const DETAIL = Symbol('log detail');
+/** A value a line may carry in development builds only. */
+export type LogDetail = { readonly [DETAIL]: string };
+
+/** Marks a value (an address, a keyword, an e-mail) as one that only development builds write. */
+export function detail(value: string): LogDetail {
+  return { [DETAIL]: value };
+}
+
+const isDetail = (part: unknown): part is LogDetail => typeof part === 'object' && part !== null && DETAIL in part;
+
+/** Whether details are written out: on in development builds, off in release builds. */
+export function setLogDetails(shown: boolean): void {
+  detailsShown = shown;
+}
 
 function write(level: LogLevel, parts: unknown[]): void {
   const line = parts.map(describe).join(' ');
@@ -21,6 +42,7 @@ function write(level: LogLevel, parts: unknown[]): void {
 
 function describe(part: unknown): string {
   if (typeof part === 'string') return part;
+  if (isDetail(part)) return detailsShown ? part[DETAIL] : '[…]';
   if (part instanceof Error) return `${part.name}: ${part.message}`;
   try {
     return JSON.stringify(part) ?? String(part);

@@ -326,6 +326,24 @@ describe('the keyboard', () => {
 });
 
 describe('adding to the cart', () => {
+  test('the cart line names the item the customer opened, whatever id the service answers', async () => {
+    const { control, settings } = stack.current;
+    control.fault({
+      path: '/v1/products/find',
+      status: 200,
+      body: { id: 9007199254740992, title: '连衣裙', skus: [{ options: [], price: 10, quantity: 3 }] },
+    });
+    const opened = '9007199254740993';
+    open(opened, 'taobao');
+    await shown();
+    expect(screen.getByText(`Sàn Taobao - ID ${opened}`)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
+    press('Thêm vào giỏ hàng');
+    await screen.findByText('Thêm thành công', {}, { timeout: 5000 });
+    const page = `https://${settings.TAOBAO_ITEM_HOST}/item.htm?id=${opened}`;
+    expect(control.site.cart(DEMO_ACCOUNT.email)).toEqual([expect.objectContaining({ url: page, pro_link: page })]);
+  });
+
   test('a press while the request is open is ignored: one line, not two', async () => {
     const { control } = stack.current;
     control.fault({ path: '/api/v1/add-to-cart', delayMs: 300 });

@@ -13,7 +13,7 @@ describe('descriptionDocument', () => {
     expect(descriptionDocument(html)).toBeUndefined();
   });
 
-  it('opens with a content policy that forbids scripts, frames, plugins and form posts', () => {
+  it('opens with a content policy that lets pictures over https load and nothing else', () => {
     const doc = descriptionDocument('<p>Mô tả</p>')!;
     const policy = /^<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(
       doc,
@@ -25,8 +25,14 @@ describe('descriptionDocument', () => {
         "object-src 'none'",
         "frame-src 'none'",
         "form-action 'none'",
+        'upgrade-insecure-requests',
       ]),
     );
+    // Only pictures name sources; everything else falls back to 'none' (inline styles are not fetched).
+    expect(policy?.split('; ').filter((d) => !/'none'$/.test(d) && d !== 'upgrade-insecure-requests')).toEqual([
+      'img-src https: data:',
+      "style-src 'unsafe-inline'",
+    ]);
     expect(body('<p>Mô tả</p>')).toBe('<p>Mô tả</p>');
   });
 
@@ -49,11 +55,16 @@ describe('descriptionDocument', () => {
       '<x-base href="https://evil.example/"><a href="x">',
     ],
     [
-      'pictures without a scheme',
-      '<img src="//img.example/a.jpg"><img SRC=//img.example/b.jpg>',
-      '<img src="https://img.example/a.jpg"><img SRC=https://img.example/b.jpg>',
+      'link tags of every kind',
+      '<link rel="prefetch" href="https://t.example/a"><LINK REL=stylesheet href=https://t.example/s.css><link/>',
+      '<x-link rel="prefetch" href="https://t.example/a"><x-LINK REL=stylesheet href=https://t.example/s.css><x-link/>',
     ],
-    ['words that only look like tags', '<p>metadata <metabolic></p>', '<p>metadata <metabolic></p>'],
+    [
+      'pictures without a scheme or over http',
+      '<img src="//img.example/a.jpg"><img SRC=//img.example/b.jpg><img src=\'HTTP://img.example/c.jpg\'>',
+      '<img src="https://img.example/a.jpg"><img SRC=https://img.example/b.jpg><img src=\'https://img.example/c.jpg\'>',
+    ],
+    ['words that only look like tags', '<p>metadata <metabolic> <linked></p>', '<p>metadata <metabolic> <linked></p>'],
   ])('rewrites %s', (_, html, expected) => {
     expect(body(html)).toBe(expected);
   });

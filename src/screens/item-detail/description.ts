@@ -2,8 +2,8 @@
  * The item's description, which is the seller's own HTML, as a document the
  * screen can show in the web view's inline mode. The web view already runs it
  * with scripts off and no navigation inside it; this adds the rules of the
- * document itself: a content policy that forbids scripts, frames, plugins and
- * form posts, inert refresh and base tags, and styles that fit the pictures
+ * document itself: a content policy that lets only pictures load, inert
+ * refresh, base and link tags, and styles that fit the pictures
  * and blocks to the width.
  */
 
@@ -12,18 +12,22 @@ export const DESCRIPTION_LIMIT = 100_000;
 
 /**
  * Enforced by the document's first element, before any of the seller's
- * markup is read. Pictures may come from anywhere (descriptions are pictures
- * on the marketplaces' image hosts); nothing else may load or run.
+ * markup is read. Pictures may come from any host over https (descriptions
+ * are pictures on the marketplaces' image hosts; an http picture is asked for
+ * over https instead); nothing else may load or run: no fonts, no style
+ * sheets from anywhere (inline styles only), no scripts, frames, plugins or
+ * form posts. Every fetch that is not a picture would tell the seller, or
+ * whoever wrote the description, that this customer looked at it.
  */
 const CONTENT_POLICY = [
   "default-src 'none'",
-  'img-src https: http: data:',
+  'img-src https: data:',
   "style-src 'unsafe-inline'",
-  'font-src https: data:',
   "script-src 'none'",
   "object-src 'none'",
   "frame-src 'none'",
   "form-action 'none'",
+  'upgrade-insecure-requests',
 ].join('; ');
 
 const STYLE = [
@@ -38,12 +42,19 @@ const STYLE = [
 
 /**
  * A refresh tag would move the view on by itself (on phones into the system
- * browser) and a base tag would change where links point: renamed, the
- * parser treats them as unknown, inert elements. Matched as tag openings only.
+ * browser), a base tag would change where links point, and a link tag
+ * prefetches, preloads or fetches style sheets from any host, which the
+ * content policy does not stop everywhere (Chromium lets prefetches through):
+ * renamed, the parser treats them as unknown, inert elements. Matched as tag
+ * openings only.
  */
-const ACTIVE_HEAD_TAGS = /<(meta|base)(?=[\s/>])/gi;
-/** Marketplace pictures are often written without a scheme; the inline page has no address to take one from. */
-const SCHEMELESS_SOURCE = /(\ssrc\s*=\s*["']?)\/\//gi;
+const ACTIVE_HEAD_TAGS = /<(meta|base|link)(?=[\s/>])/gi;
+/**
+ * Marketplace pictures are often written without a scheme (the inline page
+ * has no address to take one from) or over http (which the policy refuses):
+ * both are asked for over https.
+ */
+const INSECURE_SOURCE = /(\ssrc\s*=\s*["']?)(?:http:)?\/\//gi;
 
 /** The document to show, or undefined when there is nothing (or too much) to show. */
 export function descriptionDocument(html: unknown): string | undefined {
@@ -53,7 +64,7 @@ export function descriptionDocument(html: unknown): string | undefined {
     .replace(/<\/?map\b[^>]*>/gi, '')
     .replace(/<area\b[^>]*>/gi, '')
     .replace(ACTIVE_HEAD_TAGS, '<x-$1')
-    .replace(SCHEMELESS_SOURCE, '$1https://');
+    .replace(INSECURE_SOURCE, '$1https://');
   return (
     '<!doctype html><html><head>' +
     `<meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}">` +

@@ -147,7 +147,8 @@ export async function getDetailData(
   const outcome = await elim.detail(itemId, platform);
   if (outcome.kind !== 'answered') return outcome;
   try {
-    const record = platform === '1688' ? elim.alibabaMapping(outcome.data) : elim.taobaoMapping(outcome.data);
+    const record =
+      platform === '1688' ? elim.alibabaMapping(outcome.data, itemId) : elim.taobaoMapping(outcome.data, itemId);
     if (record.item_id === undefined || record.item_id === '') return { kind: 'not-found' };
     return { kind: 'record', record };
   } catch (error) {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { itemOnLoadStart, type ItemRef, readPastedText, resolverStep } from '../../api/marketplace-links';
 import { useServices } from '../../app/providers';
-import { errorKind, log } from '../../lib/log';
+import { detail, errorKind, log } from '../../lib/log';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import type { LoadEvent } from '../../platform/web-view';
@@ -86,7 +86,7 @@ export function usePasteLink(): PasteLink {
 
   const startResolution = useCallback(
     (url: string) => {
-      log.info(`Parse URL by Webview: ${forLog(url)}`);
+      log.info('Parse URL by Webview:', detail(forLog(url)));
       // The first address meets the view's own filter here: Android never asks about it.
       const first = resolverStep(url, settings);
       setResolvingUrl(first.kind === 'load-instead' ? first.url : url);
@@ -123,7 +123,7 @@ export function usePasteLink(): PasteLink {
         if (!alive.current) return;
         const read = readPastedText(text, settings);
         if (read.kind === 'no-link') return stop(PASTE_TEXTS.noLink);
-        log.info(`link: ${forLog(read.link)}`);
+        log.info('link:', detail(forLog(read.link)));
         if (read.kind === 'unreadable') return stop(PASTE_TEXTS.unreadable);
         if (read.kind === 'item') return open(read.item);
         startResolution(read.url);

@@ -245,7 +245,7 @@ describe('a search by picture', () => {
     expect(stack.current.control.requests({ path: UPLOAD })).toHaveLength(1);
     const [search] = bodies(SEARCH_BY_PICTURE);
     expect(search).toEqual({
-      img_url: expect.stringMatching(new RegExp(`^${stack.current.settings.HOST}/uploads/`)),
+      img_url: expect.stringMatching(new RegExp(`^${stack.current.origins.uploads}/uploads/`)),
       platform: 'alibaba',
       page: 1,
       size: 20,

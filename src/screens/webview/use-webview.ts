@@ -4,7 +4,7 @@ import { checkDetailUrl, type ItemRef } from '../../api/marketplace-links';
 import { Setting } from '../../api/setting';
 import { useServices, useStores } from '../../app/providers';
 import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
-import { errorKind, log } from '../../lib/log';
+import { detail, errorKind, log } from '../../lib/log';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { composePageScript, signInScriptFor } from './page-script';
 import { decideRequest, type LoadFlags } from './request-filter';
@@ -71,7 +71,7 @@ export function useWebview() {
   };
 
   useEffect(() => {
-    log.info(`url: ${screenUrl}`);
+    log.info('url:', detail(screenUrl));
     log.info(`Setting.LOGIN_LINK: ${Setting.LOGIN_LINK}`);
   }, [screenUrl]);
 
