@@ -156,6 +156,32 @@ describe('AppWebView in a browser', () => {
     await expect(body(page).getAttribute('data-probe-injected')).resolves.toBeNull();
   });
 
+  test('a site page has no sandbox; a marketplace page it leads to opens in a sandboxed frame', async () => {
+    const { page } = harness.current;
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (/sandbox/i.test(message.text())) warnings.push(message.text());
+    });
+    const sandboxOf = () => page.locator('[data-testid="probe-web-view"] iframe').getAttribute('sandbox');
+    await openProbe(page, { url: pageA() });
+    await seen(page, loadEnd(pageA()));
+    expect(await sandboxOf()).toBeNull();
+    expect(warnings).toEqual([]);
+
+    const item = `https://item.taobao.localhost:${E2E_PORT}/item.htm?id=680001001`;
+    const before = (await events(page)).length;
+    await frame(page)
+      .locator('body')
+      .evaluate((_, url) => {
+        location.href = url;
+      }, item);
+    await seen(page, loadEnd(null), before);
+    const flags = (await sandboxOf())?.split(' ') ?? [];
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(flags.filter((f) => /top-navigation|popups|protocols/.test(f))).toEqual([]);
+    expect(page.frames().map((f) => f.url())).toContain(item);
+  });
+
   test('inline HTML runs no script; a web link opens a tab of its own, other links nothing', async () => {
     const { page, context } = harness.current;
     await openProbe(page, { html: '1' });

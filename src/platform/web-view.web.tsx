@@ -16,9 +16,13 @@ export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from
  * cancelled, and the document-end script runs once per document.
  */
 
-// Scripts and forms for the pages; no popups (as on the phones, nothing opens a
-// window) and no top navigation, so no page can take the app itself away.
-const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// A page of another origin (a marketplace's) runs in a sandbox: scripts and
+// forms, no popups (as on the phones, nothing opens a window), no top
+// navigation (no page takes the app itself away) and no custom schemes. The
+// site's own pages get no sandbox at all: sharing the app's origin, any
+// sandbox that lets them run scripts can be lifted by the page itself, so it
+// would protect nothing (and Chromium warns about every such frame).
+const FOREIGN_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 // Inline HTML runs nothing; a pressed link opens a tab of its own, outside the sandbox.
 const INLINE_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
@@ -55,7 +59,22 @@ function linkTarget(link: HTMLAnchorElement | HTMLAreaElement): string {
   return link.getAttribute('target') ?? link.ownerDocument.querySelector('base[target]')?.getAttribute('target') ?? '';
 }
 
-type Frame = { src: string; generation: number };
+type Frame = { src: string; generation: number; sandbox: string | undefined };
+
+const isOwnOrigin = (url: string): boolean => {
+  try {
+    return new URL(url, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/** The frame for an address: a new element (so its sandbox is the one set at its creation) of the next generation. */
+const frameFor = (src: string, before: Frame | null): Frame => ({
+  src,
+  generation: (before?.generation ?? 0) + 1,
+  sandbox: isOwnOrigin(src) ? undefined : FOREIGN_PAGE_SANDBOX,
+});
 
 function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -110,6 +129,12 @@ function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
       // Some history traversals cannot be cancelled; the page will load, so say so.
       log.warn('web view: a refused history step could not be stopped');
     }
+    if (!isOwnOrigin(url) && event.cancelable) {
+      // Leaving the site for another origin: in a sandboxed frame of its own,
+      // never in the unsandboxed one the site's page had.
+      event.preventDefault();
+      setShown((before) => frameFor(url, before));
+    }
     loadStarted(url);
   };
 
@@ -156,7 +181,7 @@ function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
       setShown(null);
       return;
     }
-    setShown((before) => ({ src: uri, generation: (before?.generation ?? 0) + 1 }));
+    setShown((before) => frameFor(uri, before));
     loadStarted(uri);
     // Only a new address loads a page; new callbacks are read through `latest`.
   }, [uri]);
@@ -177,7 +202,7 @@ function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
         // Another origin's page cannot be told to reload: load the last address we know again.
         const again = known.current;
         if (again) {
-          setShown((before) => ({ src: again, generation: (before?.generation ?? 0) + 1 }));
+          setShown((before) => frameFor(again, before));
           loadStarted(again);
         }
       },
@@ -201,7 +226,7 @@ function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
           key={shown.generation}
           ref={frame}
           src={shown.src}
-          sandbox={PAGE_SANDBOX}
+          sandbox={shown.sandbox}
           title="Trang web"
           style={FRAME_STYLE}
           onLoad={onFrameLoad}
