@@ -1,9 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../devstack';
-import { TRAP_PATH } from '../devstack/site/trap-page';
+import { BELOW_LOGIN_TRAP_PATH, TRAP_PATH } from '../devstack/site/trap-page';
 import { screenshot, useHarness } from './harness';
-import { webViewFrame } from './waits';
+import { until, webViewFrame } from './waits';
 
 /**
  * The site web view on the web build: the real bundle in Chromium, devstack's
@@ -117,6 +117,68 @@ describe('the site web view in the browser', () => {
     }
     // Still signed in, still on the tab.
     await page.getByRole('tab', { name: 'Thông báo' }).waitFor();
+  });
+
+  describe('a page below the login path, trapping every value and script, gets no account', () => {
+    type Caught = { kind: string; value: string };
+    // Its reports are JSON; a submitted form is what the page would have got from the account.
+    const trapReports = (path: string) =>
+      requests(path, 'POST').map((r): Caught => {
+        const body = r.body.toString('utf8');
+        try {
+          return JSON.parse(body) as Caught;
+        } catch {
+          return { kind: 'form', value: body };
+        }
+      });
+
+    /** What the trap at `path` caught once the page script's report has landed (and a moment for any later one). */
+    async function caught(path: string): Promise<Caught[]> {
+      await until(
+        () => trapReports(path),
+        (reports) => reports.some((c) => c.value.includes('__vantrovaPageScript')),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      return trapReports(path);
+    }
+
+    /**
+     * The web view did hold the account all along: with the site's session
+     * gone, the next site page goes through the exact login page, which signs
+     * in by itself.
+     */
+    async function stillSignsInOnTheLoginPage(page: Page, frame: Frame): Promise<void> {
+      const { context } = harness.current;
+      await context.clearCookies();
+      const before = formPosts().length;
+      await frame.evaluate((path) => location.assign(path), NOTIFICATIONS_PATH);
+      expect(await trimmedNotifications(await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH)))).toEqual(
+        TRIMMED,
+      );
+      expect(formPosts().slice(before)).toEqual([
+        expect.objectContaining({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+      ]);
+    }
+
+    const expectNothingOfTheAccount = (reports: Caught[]) => {
+      expect(reports.filter((c) => c.kind !== 'script')).toEqual([]);
+      for (const { value } of reports) {
+        expect(value).not.toContain(DEMO_ACCOUNT.email);
+        expect(value).not.toContain(DEMO_ACCOUNT.password);
+      }
+    };
+
+    test('a site page that sends the frame there', async () => {
+      const { page } = harness.current;
+      await signInToTheApp(page);
+      await openTab(page, 'Thông báo');
+      const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
+      await frame.evaluate((path) => location.assign(path), BELOW_LOGIN_TRAP_PATH);
+      const trap = await webViewFrame(page, 'webview-page', site(BELOW_LOGIN_TRAP_PATH));
+      expectNothingOfTheAccount(await caught(BELOW_LOGIN_TRAP_PATH));
+      await expect(trap.locator('[name="password"]').inputValue()).resolves.toBe('');
+      await stillSignsInOnTheLoginPage(page, trap);
+    });
   });
 
   test('after a reload of the app (the password was in memory only) the page asks for it, then signs in with it', async () => {

@@ -5,7 +5,7 @@ import { settingsForPort } from '../../devstack/settings';
 import { checkDetailUrl, type ItemRef } from './marketplace-links';
 import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from './marketplace-pages';
 
-const REAL = { ALIBABA_DOMAIN: '1688.com' };
+const REAL = { TAOBAO_DOMAIN: 'taobao.com', TMALL_DOMAIN: 'tmall.com', ALIBABA_DOMAIN: '1688.com' };
 const taobao = (item_id: string): ItemRef => ({ item_id, platform: 'taobao' });
 const alibaba = (item_id: string): ItemRef => ({ item_id, platform: '1688' });
 
@@ -24,7 +24,12 @@ describe('checkDetailUrl', () => {
     ['a piece without "=" is its own key and value', 'https://item.taobao.com/item.htm?id', taobao('id')],
     ['a query id on 1688 wins over the path', 'https://detail.1688.com/offer/1.html?id=2', alibaba('2')],
     ['an empty id on 1688 falls back to the path', 'https://detail.1688.com/offer/3.html?id=', alibaba('3')],
-    ['a host with both words is taobao', 'https://taobao.1688.com/offer/8.html', taobao('8')],
+    [
+      'a host on the 1688 domain is 1688’s, whatever its first label',
+      'https://taobao.1688.com/offer/8.html',
+      alibaba('8'),
+    ],
+    ['a Taobao short link is no item page', 'https://m.tb.cn/h.5?id=1', null],
     ['a port does not hide the host', 'https://detail.1688.com:8443/offer/6.html', alibaba('6')],
     ['a host in capitals is not recognised', 'https://ITEM.TAOBAO.COM/item.htm?id=1', null],
     ['nor one with a capital letter in the word', 'https://item.Taobao.com/item.htm?id=1', null],
@@ -115,7 +120,7 @@ describe('checkDetailUrl', () => {
         expect(found.item_id).not.toBe('');
         const { hostname, protocol } = new URL(url.trim());
         expect(['http:', 'https:']).toContain(protocol);
-        expect(/taobao|tmall|1688/.test(hostname)).toBe(true);
+        expect(/taobao\.com|tmall\.com|1688\.com/.test(hostname)).toBe(true);
       }),
       { numRuns: 3000 },
     );

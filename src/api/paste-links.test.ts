@@ -11,7 +11,7 @@ const DOMAINS = {
   TAOBAO_SHORT_DOMAIN: 'tb.cn',
   ALIBABA_DOMAIN: '1688.com',
 };
-const HOSTS = { ALIBABA_OFFER_HOST: 'detail.1688.com' };
+const HOSTS = { ALIBABA_OFFER_HOST: 'detail.1688.com', ALIBABA_DOMAIN: DOMAINS.ALIBABA_DOMAIN };
 
 const item = (item_id: string, platform: 'taobao' | '1688') => ({ kind: 'item' as const, item: { item_id, platform } });
 const resolve = (url: string) => ({ kind: 'resolve' as const, url });

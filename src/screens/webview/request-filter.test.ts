@@ -3,8 +3,8 @@ import fc from 'fast-check';
 import { signInScriptFor } from './page-script';
 import { decideRequest } from './request-filter';
 
-const HOSTS = { ALIBABA_OFFER_HOST: 'detail.1688.com' };
 const SITE = { HOST: 'https://site.example', LOGIN_LINK: '/user/login' };
+const HOSTS = { ...SITE, ALIBABA_DOMAIN: '1688.com', ALIBABA_OFFER_HOST: 'detail.1688.com' };
 const ACCOUNT = { email: 'khach@site.example', password: 'p"ass\\word' };
 
 const piece = fc.constantFrom(
@@ -99,14 +99,14 @@ describe('the request filter and the sign-in decision on any text', () => {
     );
   });
 
-  test('the account is only ever for a page of exactly the site’s origin, at or under its login path', () => {
+  test('the account is only ever for exactly the site’s login page', () => {
     fc.assert(
       fc.property(address, (url) => {
         const script = signInScriptFor(url, SITE, ACCOUNT);
         if (script === null) return;
         const { origin, pathname } = new URL(url);
         expect(origin).toBe(SITE.HOST);
-        expect(pathname === '/user/login' || pathname.startsWith('/user/login/')).toBe(true);
+        expect(pathname).toBe('/user/login');
       }),
       { numRuns: 3000 },
     );
