@@ -63,64 +63,81 @@ describe('checkDetailUrl', () => {
     );
   });
 
-  const piece = fc.constantFrom(
-    'https://',
-    'http://',
-    'HTTPS://',
-    'javascript:',
-    'intent:',
-    'file:',
-    'data:',
-    '//',
-    '\\',
-    '@',
-    ':',
-    '?',
-    '??',
-    '#',
-    '&',
-    '=',
-    'id',
-    'id=',
-    '%',
-    '%2F',
-    '%00',
-    '.html',
-    '.htm',
-    '/offer/',
-    '-',
-    '0',
-    '42',
-    'taobao',
-    'TAOBAO',
-    'tmall',
-    '1688',
-    '1688.com',
-    'item.taobao.com',
-    'evil.test',
-    '[::1]',
-    ' ',
-    '\n',
-    '\t',
-    '\u0000',
-    'ạ',
-    '淘宝',
-  );
-  const address = fc.oneof(
-    fc.string({ maxLength: 200 }),
-    fc.webUrl({ withQueryParameters: true, withFragments: true }),
-    fc.array(piece, { maxLength: 30 }).map((parts) => parts.join('')),
-  );
+  /** A piece of an address with what it means for the answer. */
+  type Part<T> = { text: string } & T;
+  const part = <T extends object>(...choices: Array<Part<T>>) => fc.constantFrom(...choices);
 
-  test('never throws; an item always has an id and a page whose parsed host carries the word', () => {
+  // Addresses built from parts whose meaning is known, so that both recognised
+  // and unrecognised ones are generated and each is checked against its answer.
+  const page = fc.record({
+    space: part<object>({ text: '' }, { text: ' \u0000' }),
+    scheme: part<{ web: boolean }>(
+      { text: 'https://', web: true },
+      { text: 'http://', web: true },
+      { text: 'HTTPS://', web: true },
+      { text: 'taobao://', web: false },
+      { text: 'javascript:', web: false },
+      { text: '', web: false },
+    ),
+    // User-info never makes the host: what follows the "@" is the host.
+    userInfo: part<object>({ text: '' }, { text: 'item.taobao.com@' }, { text: 'u:p@' }),
+    host: part<{ platform: ItemRef['platform'] | null }>(
+      { text: 'item.taobao.com', platform: 'taobao' },
+      { text: 'taobao.com', platform: 'taobao' },
+      { text: 'detail.tmall.com', platform: 'taobao' },
+      { text: 'detail.1688.com', platform: '1688' },
+      { text: 'qr.1688.com', platform: '1688' },
+      { text: 'ITEM.TAOBAO.COM', platform: null },
+      { text: 'item.Taobao.com', platform: null },
+      { text: 'item.tao%62ao.com', platform: null },
+      { text: 'm.tb.cn', platform: null },
+      { text: 'evil.test', platform: null },
+    ),
+    port: part<object>({ text: '' }, { text: ':8443' }),
+    path: fc.oneof(
+      part<{ offer: string | null }>({ text: '/item.htm', offer: null }, { text: '/', offer: null }),
+      fc.nat().map((n) => ({ text: `/offer/${n}.html`, offer: String(n) })),
+      fc.nat().map((n) => ({ text: `/offer/${n}.htm`, offer: String(n) })),
+      part<{ offer: string | null }>(
+        { text: '/offer/0012.html', offer: null },
+        { text: '/offer/12ab.html', offer: null },
+        { text: '/offer/+3.html', offer: null },
+      ),
+    ),
+    query: fc.oneof(
+      part<{ id: string | null }>({ text: '', id: null }, { text: '?id=', id: null }, { text: '#?id=5', id: null }),
+      fc
+        .tuple(
+          fc.oneof(fc.stringMatching(/^[0-9]{1,12}$/), fc.constantFrom('abc', '68%30', '-5', 'ạ')),
+          fc.constantFrom('?id=%s', '??id=%s??', '?x=1&id=%s', '?id=0&id=%s', '?id=a=%s', '?id=%s#frag'),
+        )
+        .map(([id, form]) => ({ text: form.replace('%s', id), id })),
+    ),
+  });
+
+  test('a built address gives exactly the item its parts name, or none', () => {
     fc.assert(
-      fc.property(address, (url) => {
-        const found = checkDetailUrl(url, REAL);
-        if (found === null) return;
-        expect(found.item_id).not.toBe('');
-        const { hostname, protocol } = new URL(url.trim());
-        expect(['http:', 'https:']).toContain(protocol);
-        expect(/taobao\.com|tmall\.com|1688\.com/.test(hostname)).toBe(true);
+      fc.property(page, ({ space, scheme, userInfo, host, port, path, query }) => {
+        const url =
+          space.text + scheme.text + userInfo.text + host.text + port.text + path.text + query.text + space.text;
+        const id = query.id ?? (host.platform === '1688' ? path.offer : null);
+        const expected =
+          scheme.web && host.platform !== null && id !== null ? { item_id: id, platform: host.platform } : null;
+        expect([url, checkDetailUrl(url, REAL)]).toEqual([url, expected]);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('never throws, whatever the text', () => {
+    const junk = fc.oneof(
+      fc.string({ maxLength: 200 }),
+      fc.string({ unit: 'binary', maxLength: 200 }),
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+    );
+    fc.assert(
+      fc.property(junk, (url) => {
+        expect(() => checkDetailUrl(url, REAL)).not.toThrow();
       }),
       { numRuns: 3000 },
     );
