@@ -1,7 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devstack';
+import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
 import { BELOW_LOGIN_TRAP_PATH, TRAP_PATH } from '../devstack/site/trap-page';
+import { taobaoItemUrl } from '../src/api/marketplace-pages';
 import { screenshot, useHarness } from './harness';
 import { until, webViewFrame } from './waits';
 
@@ -177,6 +178,27 @@ describe('the site web view in the browser', () => {
       const trap = await webViewFrame(page, 'webview-page', site(BELOW_LOGIN_TRAP_PATH));
       expectNothingOfTheAccount(await caught(BELOW_LOGIN_TRAP_PATH));
       await expect(trap.locator('[name="password"]').inputValue()).resolves.toBe('');
+      await stillSignsInOnTheLoginPage(page, trap);
+    });
+
+    test('a marketplace page that sends its frame there', async () => {
+      const { page, stack } = harness.current;
+      const trapPath = '/user/login/x';
+      await signInToTheApp(page);
+      await openTab(page, 'Thông báo');
+      const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
+      const itemPage = taobaoItemUrl(FIXTURE_IDS.taobaoDress, stack.settings);
+      await frame.evaluate((url) => location.assign(url), itemPage);
+      // Another origin: only Playwright can reach into it, as the marketplace's own script does.
+      const marketplace = await until(
+        () => page.frames().find((f) => f.url() === itemPage),
+        (found) => found !== undefined,
+      );
+      await marketplace!.waitForLoadState('load');
+      await marketplace!.evaluate((url) => location.assign(url), site(trapPath));
+      const trap = await webViewFrame(page, 'webview-page', site(trapPath));
+      expectNothingOfTheAccount(await caught(trapPath));
+      await expect(trap.locator('[name="email"]').inputValue()).resolves.toBe('');
       await stillSignsInOnTheLoginPage(page, trap);
     });
   });
