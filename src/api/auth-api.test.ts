@@ -213,7 +213,10 @@ describe('getImageLink', () => {
     ['red', 'image'],
   ])('uploads %s as the single field "image" of type %s and yields its address', async (name, type) => {
     const result = await client().getImageLink(await picture(name));
-    expect(result).toEqual({ kind: 'uploaded', url: expect.stringMatching(new RegExp(`^${stack.current.settings.HOST}/uploads/`)) });
+    expect(result).toEqual({
+      kind: 'uploaded',
+      url: expect.stringMatching(new RegExp(`^${stack.current.settings.HOST}/uploads/`)),
+    });
     const request = received('image-url-temp');
     const parts = parseMultipart(request.headers['content-type'] ?? '', request.body);
     // A Blob lower-cases its media type on Node and in browsers; phones send it as written.
@@ -233,7 +236,11 @@ describe('getImageLink', () => {
       () => fault('image-url-temp', { status: 200, body: { status: 'success', url: 7 } }),
       'not-accepted',
     ],
-    ['an error status', () => fault('image-url-temp', { status: 500, body: { status: 'success', url: 'x' } }), 'failed'],
+    [
+      'an error status',
+      () => fault('image-url-temp', { status: 500, body: { status: 'success', url: 'x' } }),
+      'failed',
+    ],
     ['no answer at all', noNetwork, 'failed'],
   ])('resolves %s as the upload table says', async (_case, arrange, kind) => {
     const uri = await picture('blue.png');

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { FIXTURE_IDS } from '../../devstack';
 import { settingsForPort } from '../../devstack/settings';
-import { checkDetailUrl, type ItemRef } from './marketplace-links';
+import { checkDetailUrl, itemOnLoadStart, type ItemRef, readPastedText, resolverStep } from './marketplace-links';
 import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from './marketplace-pages';
 
 const REAL = { TAOBAO_DOMAIN: 'taobao.com', TMALL_DOMAIN: 'tmall.com', ALIBABA_DOMAIN: '1688.com' };
@@ -92,6 +92,9 @@ describe('checkDetailUrl', () => {
       { text: 'item.tao%62ao.com', platform: null },
       { text: 'm.tb.cn', platform: null },
       { text: 'evil.test', platform: null },
+      { text: 'taobao.com.example.net', platform: null },
+      { text: 'mytaobao.community', platform: null },
+      { text: 'x.1688.com.evil.net', platform: null },
     ),
     port: part<object>({ text: '' }, { text: ':8443' }),
     path: fc.oneof(
@@ -146,5 +149,45 @@ describe('checkDetailUrl', () => {
   test('a very long address is read without trouble', () => {
     const long = `https://detail.1688.com/offer/${'9'.repeat(200_000)}.html?${'x=1&'.repeat(50_000)}`;
     expect(checkDetailUrl(long, REAL)).toEqual(alibaba('9'.repeat(200_000)));
+  });
+});
+
+describe('a marketplace host is the domain or a subdomain of it, for every rule that reads hosts', () => {
+  const SETTINGS = {
+    TAOBAO_DOMAIN: 'taobao.com',
+    TMALL_DOMAIN: 'tmall.com',
+    TAOBAO_SHORT_DOMAIN: 'tb.cn',
+    ALIBABA_DOMAIN: '1688.com',
+    ALIBABA_OFFER_HOST: 'detail.1688.com',
+  };
+  type Platform = ItemRef['platform'] | null;
+
+  test.each<[host: string, itemPage: Platform, paste: Platform, offerRewrite: boolean]>([
+    ['taobao.com', 'taobao', 'taobao', false],
+    ['item.taobao.com', 'taobao', 'taobao', false],
+    ['detail.tmall.com', 'taobao', 'taobao', false],
+    ['m.tb.cn', null, 'taobao', false],
+    ['detail.1688.com', '1688', '1688', true],
+    // A share page of 1688: followed, not read, by the paste; its businessId still names the offer.
+    ['qr.1688.com', '1688', null, true],
+    ['taobao.com.example.net', null, null, false],
+    ['mytaobao.community', null, null, false],
+    ['mytaobao.com', null, null, false],
+    ['tmall.com.evil.net', null, null, false],
+    ['m.tb.cn.evil.net', null, null, false],
+    ['x.1688.com.evil.net', null, null, false],
+    ['my1688.com', null, null, false],
+  ])('%s: item page %s, paste and load start %s, businessId rewritten %s', (host, itemPage, paste, offerRewrite) => {
+    const link = `https://${host}/offer/5.html?id=5`;
+    expect(checkDetailUrl(link, SETTINGS)?.platform ?? null).toBe(itemPage);
+    expect(readPastedText(link, SETTINGS)).toEqual(
+      paste === null
+        ? { kind: 'resolve', link, url: link }
+        : { kind: 'item', link, item: { item_id: '5', platform: paste } },
+    );
+    expect(itemOnLoadStart(link, SETTINGS)?.platform ?? null).toBe(paste);
+    expect(resolverStep(`https://${host}/w?businessId=7`, SETTINGS)).toEqual(
+      offerRewrite ? { kind: 'load-instead', url: 'https://detail.1688.com/offer/7.html' } : { kind: 'allow' },
+    );
   });
 });

@@ -16,7 +16,11 @@ const dribbleForever = () =>
 function clients(token = '') {
   const { auth } = createTestStores({ auth: { token } });
   const options = { requestLimitMs: BOUND_MS };
-  return { auth, site: new AuthApi(auth, stack.current.settings, options), elim: new ElimApi(auth, stack.current.settings, options) };
+  return {
+    auth,
+    site: new AuthApi(auth, stack.current.settings, options),
+    elim: new ElimApi(auth, stack.current.settings, options),
+  };
 }
 
 describe('every call has an upper bound', () => {
@@ -31,7 +35,12 @@ describe('every call has an upper bound', () => {
   });
 
   test.each([
-    ['register', ({ site }: ReturnType<typeof clients>) => site.register({ email: 'a@b.vn', password: 'p', name: '', phone: '', warehouse_id: 1 }), { status: 'error', msg: REGISTER_MESSAGES.failed }],
+    [
+      'register',
+      ({ site }: ReturnType<typeof clients>) =>
+        site.register({ email: 'a@b.vn', password: 'p', name: '', phone: '', warehouse_id: 1 }),
+      { status: 'error', msg: REGISTER_MESSAGES.failed },
+    ],
     ['add to cart', ({ site }: ReturnType<typeof clients>) => site.addToCart('cart=%5B%5D'), { kind: 'failed' }],
     [
       'a product',

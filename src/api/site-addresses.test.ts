@@ -116,6 +116,13 @@ describe('the marketplace of a host', () => {
     ['taobao.1688.com', '1688'],
     ['ITEM.TAOBAO.COM', null],
     ['example.com', null],
+    // The domain or a subdomain of it, never a name that merely contains it.
+    ['taobao.com.example.net', null],
+    ['mytaobao.community', null],
+    ['mytaobao.com', null],
+    ['x.1688.com.evil.net', null],
+    ['1688.com.cn', null],
+    ['evil-tmall.com', null],
   ])('%s is on %s', (host, domain) => {
     expect(marketplaceDomainOf(host, DOMAINS)).toBe(domain);
   });
@@ -132,6 +139,10 @@ describe('the marketplace of a host', () => {
     ['item.taobao.com', 'TAOBAO.COM', true],
     ['ITEM.TAOBAO.COM', 'taobao.com', false],
     ['example.com', 'taobao.com', false],
+    ['mytaobao.com', 'taobao.com', false],
+    ['taobao.com.example.net', 'taobao.com', false],
+    ['x.1688.com.evil.net', '1688.com', false],
+    ['aobao.com', 'taobao.com', false],
     ['anything', '', false],
   ])('the page’s copy agrees: %s on %s is %s', (host, domain, expected) => {
     expect([isOnDomain(host, domain), isOnDomainInPage(host, domain)]).toEqual([expected, expected]);

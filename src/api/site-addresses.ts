@@ -138,13 +138,17 @@ const DOMAIN_ORDER: ReadonlyArray<readonly [MarketplaceDomain, keyof Marketplace
 ];
 
 /**
- * Whether a host name is on a marketplace domain setting. The host is taken
- * as the caller has it (a parsed host name is lower case; a host as written
- * keeps its capitals, and then does not match). An empty setting is on no
- * host: it would otherwise make every link a marketplace's.
+ * Whether a host name is a marketplace domain setting or a subdomain of it:
+ * the name itself, or one ending in "." and the name. Never a substring test:
+ * `taobao.com.example.net`, `mytaobao.com` and `x.1688.com.evil.net` are
+ * other sites. The host is taken as the caller has it (a parsed host name is
+ * lower case; a host as written keeps its capitals, and then does not
+ * match). An empty setting is on no host: it would otherwise make every link
+ * a marketplace's.
  */
 export function isOnDomain(host: string, domain: string): boolean {
-  return domain !== '' && host.includes(domain.toLowerCase());
+  const name = domain.toLowerCase();
+  return name !== '' && (host === name || host.endsWith(`.${name}`));
 }
 
 /**
@@ -152,8 +156,10 @@ export function isOnDomain(host: string, domain: string): boolean {
  * it runs (`location.hostname`). Kept beside the function it mirrors and
  * tested with the same cases.
  */
-export const IS_ON_DOMAIN_IN_PAGE =
-  "function isOnDomain(host, domain) { return domain !== '' && host.indexOf(domain.toLowerCase()) !== -1; }";
+export const IS_ON_DOMAIN_IN_PAGE = `function isOnDomain(host, domain) {
+    var name = domain.toLowerCase();
+    return name !== '' && (host === name || (host.length > name.length && host.slice(host.length - name.length - 1) === '.' + name));
+  }`;
 
 /**
  * The marketplace domain a host is on, Taobao's, Tmall's and the short links'

@@ -47,6 +47,8 @@ const address = fc.record({
       { text: 'evil.net', site: false, on1688: false },
       { text: 'm.1688.com', site: false, on1688: true },
       { text: 'detail.1688.com', site: false, on1688: true },
+      { text: 'x.1688.com.evil.net', site: false, on1688: false },
+      { text: 'my1688.com', site: false, on1688: false },
     ),
   ),
   // Whether the port is https's own (as the site's origin has it).
