@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { FIXTURE_IDS } from '../../devstack';
 import { settingsForPort } from '../../devstack/settings';
+import { anyText, part } from './__fixtures__/address-arbitraries';
 import { checkDetailUrl, itemOnLoadStart, type ItemRef, readPastedText, resolverStep } from './marketplace-links';
 import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from './marketplace-pages';
 
@@ -62,10 +63,6 @@ describe('checkDetailUrl', () => {
       alibaba(FIXTURE_IDS.alibabaShirt),
     );
   });
-
-  /** A piece of an address with what it means for the answer. */
-  type Part<T> = { text: string } & T;
-  const part = <T extends object>(...choices: Array<Part<T>>) => fc.constantFrom(...choices);
 
   // Addresses built from parts whose meaning is known, so that both recognised
   // and unrecognised ones are generated and each is checked against its answer.
@@ -133,13 +130,8 @@ describe('checkDetailUrl', () => {
   });
 
   test('never throws, whatever the text', () => {
-    const junk = fc.oneof(
-      fc.string({ maxLength: 200 }),
-      fc.string({ unit: 'binary', maxLength: 200 }),
-      fc.webUrl({ withQueryParameters: true, withFragments: true }),
-    );
     fc.assert(
-      fc.property(junk, (url) => {
+      fc.property(anyText, (url) => {
         expect(() => checkDetailUrl(url, REAL)).not.toThrow();
       }),
       { numRuns: 3000 },

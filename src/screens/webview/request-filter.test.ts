@@ -1,15 +1,12 @@
 import fc from 'fast-check';
 
+import { anyText, part } from '../../api/__fixtures__/address-arbitraries';
 import { signInScriptFor } from './page-script';
 import { decideRequest } from './request-filter';
 
 const SITE = { HOST: 'https://site.example', LOGIN_LINK: '/user/login' };
 const SETTINGS = { ...SITE, ALIBABA_DOMAIN: '1688.com', ALIBABA_OFFER_HOST: 'detail.1688.com' };
 const ACCOUNT = { email: 'khach@site.example', password: 'p"ass\\word' };
-
-/** A piece of an address with what it means for the answer. */
-type Part<T> = { text: string } & T;
-const part = <T extends object>(...choices: Array<Part<T>>) => fc.constantFrom(...choices);
 
 // Addresses built from parts whose meaning is known: the site's login page,
 // pages that only resemble it, 1688 shop links, other schemes. Each is
@@ -129,13 +126,8 @@ describe('the request filter and the sign-in decision', () => {
   });
 
   test('never throw, whatever the text', () => {
-    const junk = fc.oneof(
-      fc.string({ maxLength: 200 }),
-      fc.string({ unit: 'binary', maxLength: 200 }),
-      fc.webUrl({ withQueryParameters: true, withFragments: true }),
-    );
     fc.assert(
-      fc.property(junk, (url) => {
+      fc.property(anyText, (url) => {
         expect(() => [decideRequest(url, SETTINGS), signInScriptFor(url, SITE, ACCOUNT)]).not.toThrow();
       }),
       { numRuns: 3000 },
