@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
 import { FURNITURE_PATH } from '../devstack/marketplace';
 import { CLEAN_UP_PAGE } from '../devstack/site/page-script-pages';
 import { LOGIN_PATH } from '../devstack/site/pages';
-import { TRAP_PATH } from '../devstack/site/trap-page';
+import { BELOW_LOGIN_TRAP_PATH, TRAP_PATH } from '../devstack/site/trap-page';
 import { alibabaOfferUrl, taobaoItemUrl } from '../src/api/marketplace-pages';
 import {
   type Account,
@@ -30,7 +30,7 @@ const harness = useHarness();
 
 const settings = () => harness.current.stack.settings;
 // The site configuration's LOGIN_LINK is devstack's login page.
-const site = () => ({ HOST: settings().HOST, LOGIN_LINK: LOGIN_PATH });
+const site = () => ({ ...settings(), LOGIN_LINK: LOGIN_PATH });
 const at = (path: string) => `${settings().HOST}${path}`;
 const requests = (path: string, method: string) => harness.current.stack.control.requests({ path, method });
 
@@ -224,6 +224,26 @@ describe('the sign-in on the site’s login page', () => {
       expect(value).not.toContain(DEMO_ACCOUNT.password);
     }
     await expect(page.locator('[name="email"]').inputValue()).resolves.toBe('');
+  });
+
+  test('a page below the login path, trapping every value and script, gets no account: not from the screen’s check, not from the script’s own', async () => {
+    const { page } = harness.current;
+    const account = { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password };
+    await page.goto(at(`${BELOW_LOGIN_TRAP_PATH}?next=/order/cart`));
+    await loadEnd(page, account);
+    // Handed the sign-in anyway (as a page that moved on after the check would be): it checks the page itself.
+    await run(page, composeSignInScript(site(), account));
+    const caught = await page.evaluate(
+      () => (window as unknown as { __trapped?: Array<{ kind: string; value: string }> }).__trapped ?? [],
+    );
+    // Armed: it read the page script and the sign-in it was handed; nothing was written into its fields.
+    expect(caught.some((c) => c.value.includes('__vantrovaPageScript'))).toBe(true);
+    expect(caught.filter((c) => c.kind !== 'script')).toEqual([]);
+    await expect(page.locator('[name="email"]').inputValue()).resolves.toBe('');
+    await expect(page.locator('[name="password"]').inputValue()).resolves.toBe('');
+    await expect(exists(page, '#hello-txt')).resolves.toBe(false);
+    // The screen's check let no sign-in through: the only script with the account is the one the test ran itself.
+    expect(caught.filter((c) => c.value.includes(account.password))).toHaveLength(1);
   });
 });
 

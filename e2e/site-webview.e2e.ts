@@ -1,9 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT } from '../devstack';
-import { TRAP_PATH } from '../devstack/site/trap-page';
+import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
+import { BELOW_LOGIN_TRAP_PATH, TRAP_PATH } from '../devstack/site/trap-page';
+import { taobaoItemUrl } from '../src/api/marketplace-pages';
 import { screenshot, useHarness } from './harness';
-import { webViewFrame } from './waits';
+import { until, webViewFrame } from './waits';
 
 /**
  * The site web view on the web build: the real bundle in Chromium, devstack's
@@ -58,6 +59,37 @@ const TRIMMED = {
   header: 'block',
 };
 
+type Caught = { kind: string; value: string };
+// Its reports are JSON; a submitted form is what the page would have got from the account.
+const trapReports = (path: string) =>
+  requests(path, 'POST').map((r): Caught => {
+    const body = r.body.toString('utf8');
+    try {
+      return JSON.parse(body) as Caught;
+    } catch {
+      return { kind: 'form', value: body };
+    }
+  });
+
+/** What the trap at `path` caught once the page script's report has landed (and a moment for any later one). */
+async function caught(path: string): Promise<Caught[]> {
+  await until(
+    () => trapReports(path),
+    (reports) => reports.some((c) => c.value.includes('__vantrovaPageScript')),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return trapReports(path);
+}
+
+/** All the trap caught was the page script, which carries no account: no sign-in, no value written, no form sent. */
+function expectOnlyThePageScript(reports: Caught[]): void {
+  expect(reports.map((c) => c.kind)).toEqual(['script']);
+  for (const { value } of reports) {
+    expect(value).not.toContain(DEMO_ACCOUNT.email);
+    expect(value).not.toContain(DEMO_ACCOUNT.password);
+  }
+}
+
 describe('the site web view in the browser', () => {
   test('signed in, the notifications tab shows the site’s notifications page signed in and trimmed', async () => {
     const { page } = harness.current;
@@ -104,19 +136,62 @@ describe('the site web view in the browser', () => {
     const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
     await frame.evaluate((path) => location.assign(path), TRAP_PATH);
     await webViewFrame(page, 'webview-page', site(TRAP_PATH));
-    // What it caught arrives as POSTs to its own address: give the last one time to land.
-    await expect(waitForCount(() => requests(TRAP_PATH, 'POST').length, 1)).resolves.toBe(true);
-    await page.waitForTimeout(500);
-    const caught = requests(TRAP_PATH, 'POST').map(
-      (r) => JSON.parse(r.body.toString('utf8')) as { kind: string; value: string },
-    );
-    expect(caught.map((c) => c.kind)).toEqual(['script']);
-    for (const { value } of caught) {
-      expect(value).not.toContain(DEMO_ACCOUNT.email);
-      expect(value).not.toContain(DEMO_ACCOUNT.password);
-    }
+    expectOnlyThePageScript(await caught(TRAP_PATH));
     // Still signed in, still on the tab.
     await page.getByRole('tab', { name: 'Thông báo' }).waitFor();
+  });
+
+  describe('a page below the login path, trapping every value and script, gets no account', () => {
+    /**
+     * The web view did hold the account all along: with the site's session
+     * gone, the next site page goes through the exact login page, which signs
+     * in by itself.
+     */
+    async function stillSignsInOnTheLoginPage(page: Page, frame: Frame): Promise<void> {
+      const { context } = harness.current;
+      await context.clearCookies();
+      const before = formPosts().length;
+      await frame.evaluate((path) => location.assign(path), NOTIFICATIONS_PATH);
+      expect(await trimmedNotifications(await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH)))).toEqual(
+        TRIMMED,
+      );
+      expect(formPosts().slice(before)).toEqual([
+        expect.objectContaining({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
+      ]);
+    }
+
+    test('a site page that sends the frame there', async () => {
+      const { page } = harness.current;
+      await signInToTheApp(page);
+      await openTab(page, 'Thông báo');
+      const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
+      await frame.evaluate((path) => location.assign(path), BELOW_LOGIN_TRAP_PATH);
+      const trap = await webViewFrame(page, 'webview-page', site(BELOW_LOGIN_TRAP_PATH));
+      expectOnlyThePageScript(await caught(BELOW_LOGIN_TRAP_PATH));
+      await expect(trap.locator('[name="password"]').inputValue()).resolves.toBe('');
+      await stillSignsInOnTheLoginPage(page, trap);
+    });
+
+    test('a marketplace page that sends its frame there', async () => {
+      const { page, stack } = harness.current;
+      const trapPath = '/user/login/x';
+      await signInToTheApp(page);
+      await openTab(page, 'Thông báo');
+      const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
+      const itemPage = taobaoItemUrl(FIXTURE_IDS.taobaoDress, stack.settings);
+      await frame.evaluate((url) => location.assign(url), itemPage);
+      // Another origin: only Playwright can reach into it, as the marketplace's own script does.
+      const marketplace = await until(
+        () => page.frames().find((f) => f.url() === itemPage),
+        (found) => found !== undefined,
+      );
+      await marketplace!.waitForLoadState('load');
+      await marketplace!.evaluate((url) => location.assign(url), site(trapPath));
+      const trap = await webViewFrame(page, 'webview-page', site(trapPath));
+      expectOnlyThePageScript(await caught(trapPath));
+      await expect(trap.locator('[name="email"]').inputValue()).resolves.toBe('');
+      await stillSignsInOnTheLoginPage(page, trap);
+    });
   });
 
   test('after a reload of the app (the password was in memory only) the page asks for it, then signs in with it', async () => {

@@ -6,7 +6,7 @@ import { API_PREFIX, siteApi } from './api';
 import { PAGE_SCRIPT_PAGES, pageScriptPages } from './page-script-pages';
 import { sitePages } from './pages';
 import type { Sessions } from './sessions';
-import { TRAP_PATH, trapPage } from './trap-page';
+import { isTrapPath, trapPage } from './trap-page';
 import { WEB_VIEW_PAGES, webViewPages } from './web-view-pages';
 
 /** Everything on the ordering site's origin: relay, JSON API, the app's web build, the pages (uploads have a host of their own). */
@@ -25,7 +25,7 @@ export function siteHandler(parts: {
     if (r.path.startsWith(API_PREFIX)) return api(r);
     if (r.path === APP_PREFIX || r.path.startsWith(`${APP_PREFIX}/`)) return app(r);
     if (r.path.startsWith(WEB_VIEW_PAGES)) return webViewPages(r);
-    if (r.path === TRAP_PATH) return trapPage(r);
+    if (isTrapPath(r.path)) return trapPage(r);
     if (r.path.startsWith(PAGE_SCRIPT_PAGES)) return pageScriptPages(r);
     if (!pages(r)) notFound(r.res);
   };

@@ -1,4 +1,5 @@
 import { type DevRequest, methodNotAllowed, sendHtml } from '../http';
+import { LOGIN_PATH } from './pages';
 
 /**
  * A hostile page on the site's own origin whose address only resembles the
@@ -8,8 +9,15 @@ import { type DevRequest, methodNotAllowed, sendHtml } from '../http';
  * browser build's web view runs injected scripts through) and every value
  * written into one of its inputs (a trapped `value` setter). A test that
  * reads no such POST has proof that nothing reached the page.
+ *
+ * It answers at a longer name that starts like the login path and at every
+ * path below the login page (`/user/login/evil`, `/user/login/x`): a page
+ * there is not the login page, whatever its path begins with.
  */
 export const TRAP_PATH = '/user/loginx';
+export const BELOW_LOGIN_TRAP_PATH = '/user/login/evil';
+
+export const isTrapPath = (path: string): boolean => path === TRAP_PATH || path.startsWith(`${LOGIN_PATH}/`);
 
 const PAGE = `<!doctype html>
 <html lang="vi"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -35,7 +43,7 @@ const PAGE = `<!doctype html>
 </script></head>
 <body>
 <h1>Đăng nhập</h1>
-<form method="post" action="${TRAP_PATH}">
+<form method="post">
 <p><label>Email<br><input type="email" name="email"></label></p>
 <p><label>Mật khẩu<br><input type="password" name="password"></label></p>
 <p><button type="submit">Đăng nhập</button></p>

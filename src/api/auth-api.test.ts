@@ -221,7 +221,10 @@ describe('getImageLink', () => {
     ['red', 'image'],
   ])('uploads %s as the single field "image" of type %s and yields its address', async (name, type) => {
     const result = await client().getImageLink(await picture(name));
-    expect(result).toEqual({ kind: 'uploaded', url: expect.stringMatching(new RegExp(`^${stack.current.origins.uploads}/uploads/`)) });
+    expect(result).toEqual({
+      kind: 'uploaded',
+      url: expect.stringMatching(new RegExp(`^${stack.current.origins.uploads}/uploads/`)),
+    });
     const request = received('image-url-temp');
     const parts = parseMultipart(request.headers['content-type'] ?? '', request.body);
     // A Blob lower-cases its media type on Node and in browsers; phones send it as written.

@@ -2,10 +2,11 @@ import fc from 'fast-check';
 
 import { FIXTURE_IDS } from '../../devstack';
 import { settingsForPort } from '../../devstack/settings';
-import { checkDetailUrl, type ItemRef } from './marketplace-links';
+import { anyText, part } from './__fixtures__/address-arbitraries';
+import { checkDetailUrl, itemOnLoadStart, type ItemRef, readPastedText, resolverStep } from './marketplace-links';
 import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from './marketplace-pages';
 
-const REAL = { ALIBABA_DOMAIN: '1688.com' };
+const REAL = { TAOBAO_DOMAIN: 'taobao.com', TMALL_DOMAIN: 'tmall.com', ALIBABA_DOMAIN: '1688.com' };
 const taobao = (item_id: string): ItemRef => ({ item_id, platform: 'taobao' });
 const alibaba = (item_id: string): ItemRef => ({ item_id, platform: '1688' });
 
@@ -24,7 +25,12 @@ describe('checkDetailUrl', () => {
     ['a piece without "=" is its own key and value', 'https://item.taobao.com/item.htm?id', taobao('id')],
     ['a query id on 1688 wins over the path', 'https://detail.1688.com/offer/1.html?id=2', alibaba('2')],
     ['an empty id on 1688 falls back to the path', 'https://detail.1688.com/offer/3.html?id=', alibaba('3')],
-    ['a host with both words is taobao', 'https://taobao.1688.com/offer/8.html', taobao('8')],
+    [
+      'a host on the 1688 domain is 1688’s, whatever its first label',
+      'https://taobao.1688.com/offer/8.html',
+      alibaba('8'),
+    ],
+    ['a Taobao short link is no item page', 'https://m.tb.cn/h.5?id=1', null],
     ['a port does not hide the host', 'https://detail.1688.com:8443/offer/6.html', alibaba('6')],
     ['a host in capitals is not recognised', 'https://ITEM.TAOBAO.COM/item.htm?id=1', null],
     ['nor one with a capital letter in the word', 'https://item.Taobao.com/item.htm?id=1', null],
@@ -58,64 +64,75 @@ describe('checkDetailUrl', () => {
     );
   });
 
-  const piece = fc.constantFrom(
-    'https://',
-    'http://',
-    'HTTPS://',
-    'javascript:',
-    'intent:',
-    'file:',
-    'data:',
-    '//',
-    '\\',
-    '@',
-    ':',
-    '?',
-    '??',
-    '#',
-    '&',
-    '=',
-    'id',
-    'id=',
-    '%',
-    '%2F',
-    '%00',
-    '.html',
-    '.htm',
-    '/offer/',
-    '-',
-    '0',
-    '42',
-    'taobao',
-    'TAOBAO',
-    'tmall',
-    '1688',
-    '1688.com',
-    'item.taobao.com',
-    'evil.test',
-    '[::1]',
-    ' ',
-    '\n',
-    '\t',
-    '\u0000',
-    'ạ',
-    '淘宝',
-  );
-  const address = fc.oneof(
-    fc.string({ maxLength: 200 }),
-    fc.webUrl({ withQueryParameters: true, withFragments: true }),
-    fc.array(piece, { maxLength: 30 }).map((parts) => parts.join('')),
-  );
+  // Addresses built from parts whose meaning is known, so that both recognised
+  // and unrecognised ones are generated and each is checked against its answer.
+  const page = fc.record({
+    space: part<object>({ text: '' }, { text: ' \u0000' }),
+    scheme: part<{ web: boolean }>(
+      { text: 'https://', web: true },
+      { text: 'http://', web: true },
+      { text: 'HTTPS://', web: true },
+      { text: 'taobao://', web: false },
+      { text: 'javascript:', web: false },
+      { text: '', web: false },
+    ),
+    // User-info never makes the host: what follows the "@" is the host.
+    userInfo: part<object>({ text: '' }, { text: 'item.taobao.com@' }, { text: 'u:p@' }),
+    host: part<{ platform: ItemRef['platform'] | null }>(
+      { text: 'item.taobao.com', platform: 'taobao' },
+      { text: 'taobao.com', platform: 'taobao' },
+      { text: 'detail.tmall.com', platform: 'taobao' },
+      { text: 'detail.1688.com', platform: '1688' },
+      { text: 'qr.1688.com', platform: '1688' },
+      { text: 'ITEM.TAOBAO.COM', platform: null },
+      { text: 'item.Taobao.com', platform: null },
+      { text: 'item.tao%62ao.com', platform: null },
+      { text: 'm.tb.cn', platform: null },
+      { text: 'evil.test', platform: null },
+      { text: 'taobao.com.example.net', platform: null },
+      { text: 'mytaobao.community', platform: null },
+      { text: 'x.1688.com.evil.net', platform: null },
+    ),
+    port: part<object>({ text: '' }, { text: ':8443' }),
+    path: fc.oneof(
+      part<{ offer: string | null }>({ text: '/item.htm', offer: null }, { text: '/', offer: null }),
+      fc.nat().map((n) => ({ text: `/offer/${n}.html`, offer: String(n) })),
+      fc.nat().map((n) => ({ text: `/offer/${n}.htm`, offer: String(n) })),
+      part<{ offer: string | null }>(
+        { text: '/offer/0012.html', offer: null },
+        { text: '/offer/12ab.html', offer: null },
+        { text: '/offer/+3.html', offer: null },
+      ),
+    ),
+    query: fc.oneof(
+      part<{ id: string | null }>({ text: '', id: null }, { text: '?id=', id: null }, { text: '#?id=5', id: null }),
+      fc
+        .tuple(
+          fc.oneof(fc.stringMatching(/^[0-9]{1,12}$/), fc.constantFrom('abc', '68%30', '-5', 'ạ')),
+          fc.constantFrom('?id=%s', '??id=%s??', '?x=1&id=%s', '?id=0&id=%s', '?id=a=%s', '?id=%s#frag'),
+        )
+        .map(([id, form]) => ({ text: form.replace('%s', id), id })),
+    ),
+  });
 
-  test('never throws; an item always has an id and a page whose parsed host carries the word', () => {
+  test('a built address gives exactly the item its parts name, or none', () => {
     fc.assert(
-      fc.property(address, (url) => {
-        const found = checkDetailUrl(url, REAL);
-        if (found === null) return;
-        expect(found.item_id).not.toBe('');
-        const { hostname, protocol } = new URL(url.trim());
-        expect(['http:', 'https:']).toContain(protocol);
-        expect(/taobao|tmall|1688/.test(hostname)).toBe(true);
+      fc.property(page, ({ space, scheme, userInfo, host, port, path, query }) => {
+        const url =
+          space.text + scheme.text + userInfo.text + host.text + port.text + path.text + query.text + space.text;
+        const id = query.id ?? (host.platform === '1688' ? path.offer : null);
+        const expected =
+          scheme.web && host.platform !== null && id !== null ? { item_id: id, platform: host.platform } : null;
+        expect([url, checkDetailUrl(url, REAL)]).toEqual([url, expected]);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('never throws, whatever the text', () => {
+    fc.assert(
+      fc.property(anyText, (url) => {
+        expect(() => checkDetailUrl(url, REAL)).not.toThrow();
       }),
       { numRuns: 3000 },
     );
@@ -124,5 +141,45 @@ describe('checkDetailUrl', () => {
   test('a very long address is read without trouble', () => {
     const long = `https://detail.1688.com/offer/${'9'.repeat(200_000)}.html?${'x=1&'.repeat(50_000)}`;
     expect(checkDetailUrl(long, REAL)).toEqual(alibaba('9'.repeat(200_000)));
+  });
+});
+
+describe('a marketplace host is the domain or a subdomain of it, for every rule that reads hosts', () => {
+  const SETTINGS = {
+    TAOBAO_DOMAIN: 'taobao.com',
+    TMALL_DOMAIN: 'tmall.com',
+    TAOBAO_SHORT_DOMAIN: 'tb.cn',
+    ALIBABA_DOMAIN: '1688.com',
+    ALIBABA_OFFER_HOST: 'detail.1688.com',
+  };
+  type Platform = ItemRef['platform'] | null;
+
+  test.each<[host: string, itemPage: Platform, paste: Platform, offerRewrite: boolean]>([
+    ['taobao.com', 'taobao', 'taobao', false],
+    ['item.taobao.com', 'taobao', 'taobao', false],
+    ['detail.tmall.com', 'taobao', 'taobao', false],
+    ['m.tb.cn', null, 'taobao', false],
+    ['detail.1688.com', '1688', '1688', true],
+    // A share page of 1688: followed, not read, by the paste; its businessId still names the offer.
+    ['qr.1688.com', '1688', null, true],
+    ['taobao.com.example.net', null, null, false],
+    ['mytaobao.community', null, null, false],
+    ['mytaobao.com', null, null, false],
+    ['tmall.com.evil.net', null, null, false],
+    ['m.tb.cn.evil.net', null, null, false],
+    ['x.1688.com.evil.net', null, null, false],
+    ['my1688.com', null, null, false],
+  ])('%s: item page %s, paste and load start %s, businessId rewritten %s', (host, itemPage, paste, offerRewrite) => {
+    const link = `https://${host}/offer/5.html?id=5`;
+    expect(checkDetailUrl(link, SETTINGS)?.platform ?? null).toBe(itemPage);
+    expect(readPastedText(link, SETTINGS)).toEqual(
+      paste === null
+        ? { kind: 'resolve', link, url: link }
+        : { kind: 'item', link, item: { item_id: '5', platform: paste } },
+    );
+    expect(itemOnLoadStart(link, SETTINGS)?.platform ?? null).toBe(paste);
+    expect(resolverStep(`https://${host}/w?businessId=7`, SETTINGS)).toEqual(
+      offerRewrite ? { kind: 'load-instead', url: 'https://detail.1688.com/offer/7.html' } : { kind: 'allow' },
+    );
   });
 });

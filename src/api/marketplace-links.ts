@@ -1,5 +1,11 @@
 import type { DeploymentSettings } from './deployment-defaults';
-import { alibabaOfferUrl } from './marketplace-pages';
+import {
+  httpsInstead,
+  marketplaceDomainOf,
+  type MarketplaceDomains,
+  offerPageInstead,
+  parseAddress,
+} from './site-addresses';
 
 /**
  * Recognising marketplace product pages from their addresses. Plain
@@ -11,7 +17,7 @@ import { alibabaOfferUrl } from './marketplace-pages';
 /** What a product page names: the item's id and the marketplace's platform identifier. */
 export type ItemRef = { item_id: string; platform: 'taobao' | '1688' };
 
-export type LinkDomains = Pick<DeploymentSettings, 'ALIBABA_DOMAIN'>;
+export type LinkDomains = Pick<DeploymentSettings, 'TAOBAO_DOMAIN' | 'TMALL_DOMAIN' | 'ALIBABA_DOMAIN'>;
 
 /** The address as the URL parser reads it: no leading or trailing controls and spaces, no tabs or line breaks. */
 function asParserReadsIt(url: string): string {
@@ -64,86 +70,7 @@ function looseQuery(written: string): Map<string, string> {
  * writing it back gives only when that is the whole segment.
  */
 const PLAIN_INTEGER = /^(0|-?[1-9][0-9]*)$/;
-
-/** The 1688 offer id of a path like "/offer/700001001.html" (or ".htm"). */
-function offerIdOfPath(pathname: string): string {
-  const segment =
-    pathname
-      .replace(/[.html]+$/, '')
-      .split('/')
-      .pop() ?? '';
-  return PLAIN_INTEGER.test(segment) ? segment : '';
-}
-
-/**
- * The item a marketplace product page shows, or null. The host must contain
- * "taobao", "tmall" or "1688" as written (a host in capitals is not one of
- * them); the id is the query's `id`, or on a host of the 1688 main domain the
- * number the path ends in. Only http(s) pages: nothing else ever loads in a
- * web view. Never throws.
- */
-export function checkDetailUrl(url: string, domains: LinkDomains): ItemRef | null {
-  if (typeof url !== 'string') return null;
-  const written = asParserReadsIt(url);
-  let parsed: URL;
-  try {
-    parsed = new URL(written);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
-  const host = writtenHost(written, parsed);
-  if (host === null) return null;
-
-  const platform = host.includes('taobao') || host.includes('tmall') ? 'taobao' : host.includes('1688') ? '1688' : null;
-  if (platform === null) return null;
-
-  let itemId = looseQuery(written).get('id') ?? '';
-  if (itemId === '' && domains.ALIBABA_DOMAIN !== '' && host.includes(domains.ALIBABA_DOMAIN)) {
-    itemId = offerIdOfPath(parsed.pathname);
-  }
-  return itemId === '' ? null : { item_id: itemId, platform };
-}
-
-// ---------------------------------------------------------------------------
-// The home screen's paste: the first link in a clipboard text, the item it
-// names, and the rules of the hidden web view that follows the links naming
-// none (short links, share pages, redirects) until an item page loads.
-// Unlike `checkDetailUrl`, these compare hosts with the deployment's
-// marketplace domains, in any letter case: a share text often has them in
-// capitals, and the customer only ever sees the product that opens.
-// ---------------------------------------------------------------------------
-
-export type PasteDomains = Pick<
-  DeploymentSettings,
-  'TAOBAO_DOMAIN' | 'TMALL_DOMAIN' | 'TAOBAO_SHORT_DOMAIN' | 'ALIBABA_DOMAIN'
->;
-
-/** "http" or "https" in any case, "://", then at least one more character, up to the next white space. */
-const FIRST_LINK = /https?:\/\/\S+/i;
-
-/** What reading an integer from a text's start and writing it back keeps whole: no "+", no leading zeros, no "-0". */
-const DECIMAL_INTEGER = /^(0|-?[1-9][0-9]*)$/;
 const DIGITS_ONLY = /^[0-9]+$/;
-
-/** The first web address in a text (a share text carries words, brackets and codes around it), or null. */
-export function firstLink(text: string): string | null {
-  return FIRST_LINK.exec(text)?.[0] ?? null;
-}
-
-// An empty setting would be contained in every host, making every link a Taobao link.
-const hostHas = (host: string, domain: string) => domain !== '' && host.includes(domain.toLowerCase());
-
-/** Taobao and Tmall (and Taobao's short links) first: a host that is one of them is never tested as 1688. */
-function familyOf(hostname: string, domains: PasteDomains): ItemRef['platform'] | null {
-  const host = hostname.toLowerCase();
-  if ([domains.TAOBAO_DOMAIN, domains.TMALL_DOMAIN, domains.TAOBAO_SHORT_DOMAIN].some((d) => hostHas(host, d))) {
-    return 'taobao';
-  }
-  // A "qr." host is a share page that names no offer: it is followed, not read.
-  if (hostHas(host, domains.ALIBABA_DOMAIN) && !host.startsWith('qr.')) return '1688';
-  return null;
-}
 
 /**
  * The last segment of a 1688 path once every trailing ".", "h", "t", "m" and
@@ -158,12 +85,63 @@ function lastOfferSegment(pathname: string): string {
   );
 }
 
-function parsedOrNull(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
+/**
+ * The item a marketplace product page shows, or null. The host, as written
+ * (a host in capitals is not one of them), must be on the Taobao, Tmall or
+ * 1688 domain; the id is the query's `id`, or on the 1688 domain the number
+ * the path ends in. Only http(s) pages: nothing else ever loads in a web
+ * view. Never throws.
+ */
+export function checkDetailUrl(url: string, domains: LinkDomains): ItemRef | null {
+  if (typeof url !== 'string') return null;
+  const written = asParserReadsIt(url);
+  const parsed = parseAddress(written);
+  if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return null;
+  const host = writtenHost(written, parsed);
+  if (host === null) return null;
+
+  const domain = marketplaceDomainOf(host, {
+    TAOBAO_DOMAIN: domains.TAOBAO_DOMAIN,
+    TMALL_DOMAIN: domains.TMALL_DOMAIN,
+    ALIBABA_DOMAIN: domains.ALIBABA_DOMAIN,
+  });
+  const platform = domain === 'taobao' || domain === 'tmall' ? 'taobao' : domain === '1688' ? '1688' : null;
+  if (platform === null) return null;
+
+  let itemId = looseQuery(written).get('id') ?? '';
+  if (itemId === '' && platform === '1688') {
+    const segment = lastOfferSegment(parsed.pathname);
+    if (PLAIN_INTEGER.test(segment)) itemId = segment;
   }
+  return itemId === '' ? null : { item_id: itemId, platform };
+}
+
+// ---------------------------------------------------------------------------
+// The home screen's paste: the first link in a clipboard text, the item it
+// names, and the rules of the hidden web view that follows the links naming
+// none (short links, share pages, redirects) until an item page loads.
+// Unlike `checkDetailUrl`, these take the host in any letter case (the
+// parser's lower-case host name): a share text often has it in capitals,
+// and the customer only ever sees the product that opens.
+// ---------------------------------------------------------------------------
+
+export type PasteDomains = MarketplaceDomains;
+
+/** "http" or "https" in any case, "://", then at least one more character, up to the next white space. */
+const FIRST_LINK = /https?:\/\/\S+/i;
+
+/** The first web address in a text (a share text carries words, brackets and codes around it), or null. */
+export function firstLink(text: string): string | null {
+  return FIRST_LINK.exec(text)?.[0] ?? null;
+}
+
+/** Taobao, Tmall and Taobao's short links are one family; a 1688 "qr." host is a share page that names no offer. */
+function familyOf(hostname: string, domains: PasteDomains): ItemRef['platform'] | null {
+  const host = hostname.toLowerCase();
+  const domain = marketplaceDomainOf(host, domains);
+  if (domain === 'taobao' || domain === 'tmall' || domain === 'taobao-short') return 'taobao';
+  if (domain === '1688' && !host.startsWith('qr.')) return '1688';
+  return null;
 }
 
 export type PastedLink =
@@ -179,7 +157,7 @@ export type PastedLink =
  * number its path ends in, which must be a plain decimal integer. Never throws.
  */
 export function recognisePastedLink(link: string, domains: PasteDomains): PastedLink {
-  const parsed = parsedOrNull(link);
+  const parsed = parseAddress(link);
   if (parsed === null) return { kind: 'unreadable' };
   const platform = familyOf(parsed.hostname, domains);
   if (platform === 'taobao') {
@@ -188,7 +166,7 @@ export function recognisePastedLink(link: string, domains: PasteDomains): Pasted
   } else if (platform === '1688') {
     const offerId = parsed.searchParams.get('offerId') ?? '';
     const candidate = offerId !== '' ? offerId : lastOfferSegment(parsed.pathname);
-    if (DECIMAL_INTEGER.test(candidate)) return { kind: 'item', item: { item_id: candidate, platform } };
+    if (PLAIN_INTEGER.test(candidate)) return { kind: 'item', item: { item_id: candidate, platform } };
   }
   return { kind: 'resolve', url: parsed.href };
 }
@@ -213,18 +191,14 @@ export type ResolverStep =
  * always over https, and a 1688 share page that carries `businessId` swapped
  * for that offer's own page. Synchronous and cheap, as web view filters must be.
  */
-export function resolverStep(url: string, hosts: Pick<DeploymentSettings, 'ALIBABA_OFFER_HOST'>): ResolverStep {
-  const parsed = parsedOrNull(url);
+export function resolverStep(
+  url: string,
+  settings: Pick<DeploymentSettings, 'ALIBABA_DOMAIN' | 'ALIBABA_OFFER_HOST'>,
+): ResolverStep {
+  const parsed = parseAddress(url);
   if (parsed === null || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) return { kind: 'refuse' };
-  if (parsed.protocol === 'http:') {
-    parsed.protocol = 'https:';
-    return { kind: 'load-instead', url: parsed.href };
-  }
-  const businessId = parsed.searchParams.get('businessId') ?? '';
-  if (parsed.hostname.includes('1688') && businessId !== '') {
-    return { kind: 'load-instead', url: alibabaOfferUrl(businessId, hosts) };
-  }
-  return { kind: 'allow' };
+  const instead = httpsInstead(parsed) ?? offerPageInstead(parsed, settings);
+  return instead === null ? { kind: 'allow' } : { kind: 'load-instead', url: instead };
 }
 
 /**
@@ -233,7 +207,7 @@ export function resolverStep(url: string, hosts: Pick<DeploymentSettings, 'ALIBA
  * that only a page that is plainly an item page ends the resolution.
  */
 export function itemOnLoadStart(url: string | null, domains: PasteDomains): ItemRef | null {
-  const parsed = url === null ? null : parsedOrNull(url);
+  const parsed = parseAddress(url);
   if (parsed === null) return null;
   const platform = familyOf(parsed.hostname, domains);
   if (platform === 'taobao') {

@@ -11,7 +11,7 @@ const DOMAINS = {
   TAOBAO_SHORT_DOMAIN: 'tb.cn',
   ALIBABA_DOMAIN: '1688.com',
 };
-const HOSTS = { ALIBABA_OFFER_HOST: 'detail.1688.com' };
+const HOSTS = { ALIBABA_OFFER_HOST: 'detail.1688.com', ALIBABA_DOMAIN: DOMAINS.ALIBABA_DOMAIN };
 
 const item = (item_id: string, platform: 'taobao' | '1688') => ({ kind: 'item' as const, item: { item_id, platform } });
 const resolve = (url: string) => ({ kind: 'resolve' as const, url });
@@ -48,7 +48,11 @@ describe('a pasted text', () => {
       'https://s.click.taobao.com/t?e=m%3D2',
       resolve('https://s.click.taobao.com/t?e=m%3D2'),
     ],
-    ['a host that contains the domain', 'https://shop.taobao.com.example.net/?id=9', item('9', 'taobao')],
+    [
+      'a host that only contains the domain is another site',
+      'https://shop.taobao.com.example.net/?id=9',
+      resolve('https://shop.taobao.com.example.net/?id=9'),
+    ],
     ['a 1688 offer page', 'https://detail.1688.com/offer/700001001.html', item('700001001', '1688')],
     [
       '".htm": the stripped characters are a set',

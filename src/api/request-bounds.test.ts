@@ -36,7 +36,12 @@ describe('every call has an upper bound', () => {
   });
 
   test.each([
-    ['register', ({ site }: ReturnType<typeof clients>) => site.register({ email: 'a@b.vn', password: 'p', name: '', phone: '', warehouse_id: 1 }), { kind: 'failed' }],
+    [
+      'register',
+      ({ site }: ReturnType<typeof clients>) =>
+        site.register({ email: 'a@b.vn', password: 'p', name: '', phone: '', warehouse_id: 1 }),
+      { kind: 'failed' },
+    ],
     ['add to cart', ({ site }: ReturnType<typeof clients>) => site.addToCart('cart=%5B%5D'), { kind: 'failed' }],
     [
       'a product',

@@ -112,14 +112,21 @@ describe('the request filter, load start and load end', () => {
     },
     {
       name: 'a businessId that tries to leave the offer path stays inside it',
-      steps: () => [{ request: 'https://m.1688.com/page?businessId=..%2F..%2F%40evil.test%2Fx%3Fy%23z', loads: false }],
+      steps: () => [
+        {
+          request: `https://${site().ALIBABA_SEARCH_HOST}/page?businessId=..%2F..%2F%40evil.test%2Fx%3Fy%23z`,
+          loads: false,
+        },
+      ],
       address: () => `https://${site().ALIBABA_OFFER_HOST}/offer/..%2F..%2F%40evil.test%2Fx%3Fy%23z.html`,
     },
     {
-      name: 'a businessId on a host without 1688, or an empty one, is ignored',
+      name: 'a businessId off the 1688 domain, or an empty one, is ignored',
       steps: () => [
         { request: 'https://shop.taobao.com/page?businessId=700001001', loads: true },
-        { request: 'https://m.1688.com/page?businessId=', loads: true },
+        // The deployment's 1688 domain decides, not the name: here it is devstack's.
+        { request: 'https://m.1688.com/page?businessId=700001001', loads: true },
+        { request: `https://${site().ALIBABA_SEARCH_HOST}/page?businessId=`, loads: true },
       ],
     },
     {
@@ -154,12 +161,13 @@ describe('the request filter, load start and load end', () => {
       ],
     },
     {
-      name: 'the login path counts on any host (a flag, never the account)',
+      name: 'the login path on another host, or below the login page, is not the login page',
       steps: () => [
         { request: 'https://evil.example/user/login', loads: true },
         { end: 'https://evil.example/user/login' },
+        { request: at('/user/login/evil'), loads: true },
+        { end: at('/user/login/evil') },
       ],
-      address: () => 'https://evil.example/user/login',
     },
     {
       name: 'a Taobao item page starting to load offers the product',
@@ -277,7 +285,10 @@ describe('the sign-in reaches the site’s exact login page only', () => {
   test.each<[string, () => string | null, boolean]>([
     ['the login page', () => at('/user/login'), true],
     ['the login page with a query', () => at('/user/login?redirect=%2Forder%2Fcart'), true],
-    ['a page under it', () => at('/user/login/'), true],
+    ['the path with a trailing "/"', () => at('/user/login/'), false],
+    ['a page below it', () => at('/user/login/evil'), false],
+    ['a page below it with a query', () => at('/user/login/2fa?next=x'), false],
+    ['an empty segment below it', () => at('/user/login//x'), false],
     ['a longer name that starts the same', () => at('/user/loginx'), false],
     ['the path in capitals', () => at('/USER/LOGIN'), false],
     ['a host that starts like the site’s', () => `https://localhost.evil.test:${port()}/user/login`, false],

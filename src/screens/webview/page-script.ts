@@ -1,5 +1,15 @@
-import { originOf, scriptString } from '../../lib/site-session';
-import { isSiteLoginPage, NOTIFICATIONS_PATH, type SiteLogin, type SiteOrigin } from './site-pages';
+import type { DeploymentSettings } from '../../api/deployment-defaults';
+import {
+  type Account,
+  IS_ON_DOMAIN_IN_PAGE,
+  isLoginPage,
+  originOf,
+  signInScript,
+  type SignInSteps,
+  type SiteLogin,
+} from '../../api/site-addresses';
+import { scriptString } from '../../lib/site-session';
+import { NOTIFICATIONS_PATH } from './site-pages';
 
 /**
  * The scripts the web view screen writes into pages.
@@ -11,8 +21,9 @@ import { isSiteLoginPage, NOTIFICATIONS_PATH, type SiteLogin, type SiteOrigin } 
  *
  * `composeSignInScript` signs the site's login page in with the account. It is
  * injected on demand, and only into a page `signInScriptFor` finds to be the
- * site's login page (exact origin after parsing), at the moment of injection;
- * the script checks the page again from inside, in case it moved on since.
+ * site's login page (exact origin and path after parsing), at the moment of
+ * injection; the script checks the page again from inside, in case it moved
+ * on since.
  *
  * Both are idempotent (a page whose load end is reported twice gets one
  * clean-up timer and one sign-in), every step is guarded so that one failing
@@ -41,28 +52,24 @@ export const PAGE_TEXTS = {
   greeting: 'Xin chào ',
 } as const;
 
-/** `HOST` and `LOGIN_LINK` of the site configuration. */
-export type PageScriptSite = SiteLogin;
-export type Account = { email: string; password: string };
+/** `HOST`, `LOGIN_LINK` and the marketplace domains whose pages get their own viewport. */
+export type PageScriptSite = SiteLogin & Pick<DeploymentSettings, 'TAOBAO_DOMAIN' | 'ALIBABA_DOMAIN'>;
+export type { Account };
 
 const lit = scriptString;
 
-/** The site's origin as a page reports it (`location.origin`), or null for a setting that names none. */
-function siteOrigin(site: SiteOrigin): string | null {
-  return originOf(site.HOST);
-}
-
-// Shared by both scripts, in the page: guards, snapshots, the path rule of `isUnderPath`.
+// In the page: guards, snapshots, a path and the pages below it (the notifications page's rule), the marketplace host rule.
 const HELPERS = `
   function guard(step) { try { step(); } catch (e) {} }
   function each(list, act) { for (var i = 0; i < list.length; i++) { try { act(list[i]); } catch (e) {} } }
   function all(selector) { return Array.prototype.slice.call(document.querySelectorAll(selector)); }
   function drop(element) { if (element && element.parentNode) element.parentNode.removeChild(element); }
-  function under(path, base) { return path === base || path.indexOf(base.charAt(base.length - 1) === '/' ? base : base + '/') === 0; }`;
+  function under(path, base) { return path === base || path.indexOf(base.charAt(base.length - 1) === '/' ? base : base + '/') === 0; }
+  ${IS_ON_DOMAIN_IN_PAGE}`;
 
 /** The script run in every page at document end. */
 export function composePageScript(site: PageScriptSite): string {
-  const origin = siteOrigin(site);
+  const origin = originOf(site.HOST);
   return `(function () {
   var mark = '__vantrovaPageScript';
   try { if (window[mark]) return; window[mark] = true; } catch (e) {}
@@ -83,10 +90,11 @@ export function composePageScript(site: PageScriptSite): string {
     document.getElementsByTagName('head')[0].appendChild(meta);
   }
   var origin = String(location.origin);
+  var host = String(location.hostname);
   var site = ${origin === null ? 'null' : lit(origin)};
 
-  guard(function () { if (origin.indexOf('taobao') !== -1) setViewport(${lit(TAOBAO_VIEWPORT)}); });
-  guard(function () { if (origin.indexOf('1688') !== -1) setViewport(${lit(ALIBABA_VIEWPORT)}); });
+  guard(function () { if (isOnDomain(host, ${lit(site.TAOBAO_DOMAIN)})) setViewport(${lit(TAOBAO_VIEWPORT)}); });
+  guard(function () { if (isOnDomain(host, ${lit(site.ALIBABA_DOMAIN)})) setViewport(${lit(ALIBABA_VIEWPORT)}); });
   guard(function () { var root = document.getElementById('root'); if (root) root.style.overflowY = 'scroll'; });
 
   if (site !== null && origin === site) {
@@ -147,54 +155,30 @@ true;`;
 }
 
 /**
- * The sign-in for the site's login page: the site's header and wrapper hidden,
- * a greeting with the e-mail as text, the form filled and submitted, and a
+ * The site web view's sign-in: the site's header and wrapper hidden, a
+ * greeting with the e-mail as text, the form filled and submitted, and a
  * reload 10 s later should the page still be there. Nothing happens while the
  * site shows its error alert (a wrong password must not submit in a loop), nor
- * on any page that is not exactly the site's login page.
+ * twice on one page, nor on any page that is not exactly the login page.
  */
-export function composeSignInScript(site: PageScriptSite, account: Account): string {
-  const origin = siteOrigin(site);
-  if (origin === null) return 'true;';
-  return `(function () {
-  ${HELPERS}
-  try {
-    if (location.origin !== ${lit(origin)} || !under(location.pathname, ${lit(site.LOGIN_LINK)})) return;
-    if (document.querySelector('.alert.alert-danger.alert-block')) return;
-    var mark = '__vantrovaSignIn';
-    if (window[mark]) return;
-    window[mark] = true;
-  } catch (e) { return; }
-  var email = ${lit(account.email)};
-  var password = ${lit(account.password)};
+const WEB_VIEW_SIGN_IN: SignInSteps = {
+  greeting: PAGE_TEXTS.greeting,
+  stopOnAlert: true,
+  oncePerPage: true,
+  reloadAfterMs: RELOAD_AFTER_SIGN_IN_MS,
+};
 
-  guard(function () { each(all('.sp-header'), function (element) { element.setAttribute('style', 'display: none'); }); });
-  guard(function () { each(all('div.wrapper'), function (element) { element.setAttribute('style', 'display: none'); }); });
-  guard(function () {
-    if (document.getElementById('hello-txt')) return;
-    var hello = document.createElement('h6');
-    hello.id = 'hello-txt';
-    hello.className = 'text-center nonecase-font txt-grey';
-    hello.setAttribute('style', 'position: fixed; left: 0; width: 100vw; top: calc(50vh - 10px); margin: 0; text-align: center;');
-    hello.textContent = ${lit(PAGE_TEXTS.greeting)} + email;
-    document.body.appendChild(hello);
-  });
-  guard(function () { document.querySelector('[name="email"]').value = email; });
-  guard(function () { document.querySelector('[name="password"]').value = password; });
-  guard(function () { document.querySelector('button[type="submit"]').click(); });
-  // A timer of this page: a page that moved on after the submit is never reloaded.
-  guard(function () { setTimeout(function () { location.reload(); }, ${RELOAD_AFTER_SIGN_IN_MS}); });
-})();
-true;`;
+export function composeSignInScript(site: SiteLogin, account: Account): string {
+  return signInScript(site, account, WEB_VIEW_SIGN_IN);
 }
 
 /**
  * The sign-in script for the page whose load just ended, or null: only the
- * site's login page (exact origin, checked on the parsed address now), and
- * only with an account to sign in with.
+ * site's login page (`isLoginPage`, on this address now), and only with an
+ * account to sign in with.
  */
-export function signInScriptFor(url: string | null, site: PageScriptSite, account: Account): string | null {
+export function signInScriptFor(url: string | null, site: SiteLogin, account: Account): string | null {
   if (account.email === '' || account.password === '') return null;
-  if (!isSiteLoginPage(url, site)) return null;
+  if (!isLoginPage(url, site)) return null;
   return composeSignInScript(site, account);
 }

@@ -1,112 +1,134 @@
 import fc from 'fast-check';
 
+import { anyText, part } from '../../api/__fixtures__/address-arbitraries';
 import { signInScriptFor } from './page-script';
 import { decideRequest } from './request-filter';
 
-const HOSTS = { ALIBABA_OFFER_HOST: 'detail.1688.com' };
 const SITE = { HOST: 'https://site.example', LOGIN_LINK: '/user/login' };
+const SETTINGS = { ...SITE, ALIBABA_DOMAIN: '1688.com', ALIBABA_OFFER_HOST: 'detail.1688.com' };
 const ACCOUNT = { email: 'khach@site.example', password: 'p"ass\\word' };
 
-const piece = fc.constantFrom(
-  'https://',
-  'http://',
-  'HTTP://',
-  'HtTpS://',
-  'javascript:',
-  'JAVASCRIPT:',
-  'intent://',
-  'file:///',
-  'data:',
-  'tel:',
-  'blob:',
-  'about:',
-  '//',
-  '\\',
-  '@',
-  ':',
-  ':443',
-  ':8443',
-  '?',
-  '#',
-  '&',
-  '=',
-  '%',
-  '%2F',
-  '%40',
-  '%00',
-  'site.example',
-  'SITE.EXAMPLE',
-  'site.example.evil.net',
-  'evil.net',
-  'xsite.example',
-  '1688',
-  'm.1688.com',
-  'businessId=',
-  '700001001',
-  '..',
-  '/',
-  '/user/login',
-  '/USER/LOGIN',
-  '/user/loginx',
-  '/logout',
-  ' ',
-  '\n',
-  '\t',
-  '\u0000',
-  'ạ',
-  '淘宝',
-  '\u2028',
-);
-const address = fc.oneof(
-  fc.string({ maxLength: 200 }),
-  fc.webUrl({ withQueryParameters: true, withFragments: true }),
-  fc.array(piece, { maxLength: 24 }).map((parts) => parts.join('')),
-);
+// Addresses built from parts whose meaning is known: the site's login page,
+// pages that only resemble it, 1688 shop links, other schemes. Each is
+// checked against the answer its parts give.
+const address = fc.record({
+  scheme: fc.oneof(
+    {
+      weight: 4,
+      arbitrary: part<{ kind: 'https' }>({ text: 'https://', kind: 'https' }, { text: 'HtTpS://', kind: 'https' }),
+    },
+    {
+      weight: 1,
+      arbitrary: part<{ kind: 'http' }>({ text: 'http://', kind: 'http' }, { text: 'HTTP://', kind: 'http' }),
+    },
+    {
+      weight: 1,
+      arbitrary: part<{ kind: 'other' }>(
+        { text: 'javascript://', kind: 'other' },
+        { text: 'intent://', kind: 'other' },
+        { text: 'file://', kind: 'other' },
+        { text: 'blob:https://', kind: 'other' },
+      ),
+    },
+  ),
+  // What follows the "@" is the host, whatever comes before it.
+  userInfo: part<object>({ text: '' }, { text: 'site.example@' }, { text: 'u:p@' }),
+  host: fc.oneof(
+    part<{ site: boolean; on1688: boolean }>(
+      { text: 'site.example', site: true, on1688: false },
+      { text: 'SITE.EXAMPLE', site: true, on1688: false },
+    ),
+    part<{ site: boolean; on1688: boolean }>(
+      { text: 'site.example.evil.net', site: false, on1688: false },
+      { text: 'xsite.example', site: false, on1688: false },
+      { text: 'evil.net', site: false, on1688: false },
+      { text: 'm.1688.com', site: false, on1688: true },
+      { text: 'detail.1688.com', site: false, on1688: true },
+      { text: 'x.1688.com.evil.net', site: false, on1688: false },
+      { text: 'my1688.com', site: false, on1688: false },
+    ),
+  ),
+  // Whether the port is https's own (as the site's origin has it).
+  port: part<{ https: boolean }>(
+    { text: '', https: true },
+    { text: ':443', https: true },
+    { text: ':80', https: false },
+    { text: ':8443', https: false },
+  ),
+  path: fc.oneof(
+    part<{ login: boolean; logout: boolean }>(
+      { text: '/user/login', login: true, logout: false },
+      { text: '/x/../user/login', login: true, logout: false },
+    ),
+    part<{ login: boolean; logout: boolean }>(
+      { text: '/user/login/', login: false, logout: false },
+      { text: '/user/login/evil', login: false, logout: false },
+      { text: '/user/login//x', login: false, logout: false },
+      { text: '/user/loginx', login: false, logout: false },
+      { text: '/USER/LOGIN', login: false, logout: false },
+      { text: '/user/%6Cogin', login: false, logout: false },
+      { text: '/logout', login: false, logout: true },
+      { text: '/logout/', login: false, logout: false },
+      { text: '/', login: false, logout: false },
+    ),
+  ),
+  query: part<{ businessId: string | null }>(
+    { text: '', businessId: null },
+    { text: '?next=/user/login', businessId: null },
+    { text: '?businessId=700001001', businessId: '700001001' },
+    { text: '?businessId=', businessId: null },
+    { text: '?businessId=..%2F%40evil.net', businessId: '../@evil.net' },
+  ),
+  fragment: part<object>({ text: '' }, { text: '#form' }),
+});
 
-describe('the request filter and the sign-in decision on any text', () => {
-  test('never throw; only https ever loads; http becomes the same address over https; nothing else is handed on', () => {
+describe('the request filter and the sign-in decision', () => {
+  test('a built address gets exactly the answer its parts give', () => {
     fc.assert(
-      fc.property(address, (url) => {
-        const decision = decideRequest(url, HOSTS);
-        let parsed: URL | null = null;
-        try {
-          parsed = new URL(url);
-        } catch {
-          // unparsable: refused below
-        }
-        if (!parsed || (parsed.protocol !== 'https:' && parsed.protocol !== 'http:')) {
-          expect(decision).toEqual({ allow: false });
+      fc.property(address, (a) => {
+        const url =
+          a.scheme.text + a.userInfo.text + a.host.text + a.port.text + a.path.text + a.query.text + a.fragment.text;
+        const decision = decideRequest(url, SETTINGS);
+        const signIn = signInScriptFor(url, SITE, ACCOUNT);
+        if (a.scheme.kind === 'other') {
+          expect([url, decision, signIn]).toEqual([url, { allow: false }, null]);
           return;
         }
-        if (parsed.protocol === 'http:') {
-          expect(decision.allow).toBe(false);
-          const secure = new URL(decision.screenUrl!);
-          expect([secure.protocol, secure.hostname, secure.pathname]).toEqual([
+        if (a.scheme.kind === 'http') {
+          // The same page over https instead, no flags; never the account.
+          const secure = new URL(decision.screenUrl ?? 'about:blank');
+          const asWritten = new URL(url);
+          expect([url, decision.allow, decision.flags, signIn]).toEqual([url, false, undefined, null]);
+          expect([secure.protocol, secure.hostname, secure.pathname, secure.search]).toEqual([
             'https:',
-            parsed.hostname,
-            parsed.pathname,
+            asWritten.hostname,
+            asWritten.pathname,
+            asWritten.search,
           ]);
           return;
         }
-        if (decision.screenUrl !== undefined) {
-          // Only ever the 1688 offer page, whatever the businessId held.
-          expect(decision.allow).toBe(false);
-          expect(new URL(decision.screenUrl).host).toBe(HOSTS.ALIBABA_OFFER_HOST);
-          expect(new URL(decision.screenUrl).pathname).toMatch(/^\/offer\/[^/]*\.html$/);
-        }
+        const login = a.host.site && a.port.https && a.path.login;
+        const offer = a.host.on1688 && a.query.businessId !== null;
+        expect([url, decision]).toEqual([
+          url,
+          {
+            allow: !offer,
+            flags: { login, logout: a.path.logout },
+            ...(offer
+              ? { screenUrl: `https://detail.1688.com/offer/${encodeURIComponent(a.query.businessId!)}.html` }
+              : {}),
+          },
+        ]);
+        expect([url, signIn !== null]).toEqual([url, login]);
       }),
       { numRuns: 3000 },
     );
   });
 
-  test('the account is only ever for a page of exactly the site’s origin, at or under its login path', () => {
+  test('never throw, whatever the text', () => {
     fc.assert(
-      fc.property(address, (url) => {
-        const script = signInScriptFor(url, SITE, ACCOUNT);
-        if (script === null) return;
-        const { origin, pathname } = new URL(url);
-        expect(origin).toBe(SITE.HOST);
-        expect(pathname === '/user/login' || pathname.startsWith('/user/login/')).toBe(true);
+      fc.property(anyText, (url) => {
+        expect(() => [decideRequest(url, SETTINGS), signInScriptFor(url, SITE, ACCOUNT)]).not.toThrow();
       }),
       { numRuns: 3000 },
     );
@@ -114,7 +136,7 @@ describe('the request filter and the sign-in decision on any text', () => {
 
   test('a very long address is decided at once', () => {
     const long = `https://m.1688.com/${'a'.repeat(100_000)}?${'x=1&'.repeat(50_000)}businessId=7`;
-    expect(decideRequest(long, HOSTS)).toMatchObject({
+    expect(decideRequest(long, SETTINGS)).toMatchObject({
       allow: false,
       screenUrl: 'https://detail.1688.com/offer/7.html',
     });

@@ -1,8 +1,12 @@
 import type { DeploymentSettings } from '../../api/deployment-defaults';
-import { alibabaOfferUrl } from '../../api/marketplace-pages';
-import { Setting } from '../../api/setting';
-import { parseAddress } from '../../lib/site-session';
-import { LOGOUT_PATH } from './site-pages';
+import {
+  httpsInstead,
+  isLoginPage,
+  isSignOutPath,
+  offerPageInstead,
+  parseAddress,
+  type SiteLogin,
+} from '../../api/site-addresses';
 
 /**
  * The web view screen's answer to a navigation, decided before any request
@@ -10,7 +14,10 @@ import { LOGOUT_PATH } from './site-pages';
  * the answer takes longer than 250 ms.
  */
 
-/** Whether the last request that got this far was to the site's login or logout page (by path, on any host). */
+/**
+ * Whether the last request that got this far was to the site's login page
+ * (exactly, as `isLoginPage`) or to the sign-out path (on any host).
+ */
 export type LoadFlags = { login: boolean; logout: boolean };
 
 export type RequestDecision = {
@@ -21,28 +28,21 @@ export type RequestDecision = {
   flags?: LoadFlags;
 };
 
-export type FilterHosts = Pick<DeploymentSettings, 'ALIBABA_OFFER_HOST'>;
+export type FilterSettings = SiteLogin & Pick<DeploymentSettings, 'ALIBABA_DOMAIN' | 'ALIBABA_OFFER_HOST'>;
 
 const REFUSED: RequestDecision = { allow: false };
 
-export function decideRequest(url: string, hosts: FilterHosts): RequestDecision {
+export function decideRequest(url: string, settings: FilterSettings): RequestDecision {
   // An unparsable address has no scheme, so it is refused like any scheme but these two.
   const parsed = parseAddress(url);
   if (!parsed) return REFUSED;
-  if (parsed.protocol === 'http:') {
-    // Never loaded as http: the same page over https instead.
-    const secure = new URL(parsed.href);
-    secure.protocol = 'https:';
-    return { allow: false, screenUrl: secure.href };
-  }
+  // Never loaded as http: the same page over https instead.
+  const secure = httpsInstead(parsed);
+  if (secure !== null) return { allow: false, screenUrl: secure };
   if (parsed.protocol !== 'https:') return REFUSED;
 
-  const flags: LoadFlags = { login: parsed.pathname === Setting.LOGIN_LINK, logout: parsed.pathname === LOGOUT_PATH };
-  if (parsed.hostname.includes('1688')) {
-    // A 1688 shop page that names an offer opens the offer itself. The id is
-    // encoded into the path, so whatever it holds it cannot name another page.
-    const offer = parsed.searchParams.get('businessId');
-    if (offer) return { allow: false, screenUrl: alibabaOfferUrl(offer, hosts), flags };
-  }
+  const flags: LoadFlags = { login: isLoginPage(parsed, settings), logout: isSignOutPath(parsed) };
+  const offer = offerPageInstead(parsed, settings);
+  if (offer !== null) return { allow: false, screenUrl: offer, flags };
   return { allow: true, flags };
 }

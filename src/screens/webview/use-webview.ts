@@ -2,13 +2,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { checkDetailUrl, type ItemRef } from '../../api/marketplace-links';
 import { Setting } from '../../api/setting';
+import { isSitePage } from '../../api/site-addresses';
 import { useServices, useStores } from '../../app/providers';
 import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
 import { detail, errorKind, log } from '../../lib/log';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { composePageScript, signInScriptFor } from './page-script';
 import { decideRequest, type LoadFlags } from './request-filter';
-import { isSitePage, notificationsPage, screenTitle } from './site-pages';
+import { notificationsPage, screenTitle } from './site-pages';
 import { passwordCheckText, WEBVIEW_TEXTS } from './texts';
 
 /**
