@@ -78,7 +78,7 @@ export function useWebview() {
   const title = screenTitle(screenUrl, site);
   const showItem = () => {
     if (detected)
-      services.navigation?.showModal('ItemDetailModal', { item_id: detected.item_id, platform: detected.platform });
+      services.navigation.showModal('ItemDetailModal', { item_id: detected.item_id, platform: detected.platform });
   };
 
   const stopOverlayTimer = () => {
@@ -90,7 +90,7 @@ export function useWebview() {
     if (life.signedOut) return;
     life.signedOut = true;
     auth.logout();
-    services.navigation?.replaceRoot('stacks', 'AuthFlow');
+    services.navigation.replaceRoot('stacks', 'AuthFlow');
   };
 
   const onShouldStartLoad = ({ url }: { url: string }): boolean => {
