@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,32 +7,24 @@ import type { IncomingLinks } from '../platform/incoming-link.types';
 import { DesignSystem, ThemeProvider } from '../theme';
 import { navigation, NavigationApp } from './layout';
 import { getNavigation } from './navigation-registry';
-import { AppProvider as ContainersProvider } from './providers';
+import { AppProvider } from './providers';
 import type { RootName } from './routes';
 import { Services } from './services-container';
 import { createTestStores } from './test-stores';
 
-/** The providers over a pair of containers of each render's own, for the screens the layout shows. */
-function AppProvider({ children }: { children: ReactNode }) {
-  const [own] = useState(() => {
-    const { stores } = createTestStores();
-    return { stores, services: new Services(stores) };
-  });
-  return (
-    <ContainersProvider stores={own.stores} services={own.services}>
-      {children}
-    </ContainersProvider>
-  );
-}
-
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrap = (node: ReactNode) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <AppProvider>
-      <ThemeProvider design={new DesignSystem({ appearance: 'system' })}>{node}</ThemeProvider>
-    </AppProvider>
-  </SafeAreaProvider>
-);
+
+/** Each render over a pair of containers of its own, for the screens the layout shows. */
+const wrap = (node: ReactNode) => {
+  const { stores } = createTestStores();
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProvider stores={stores} services={new Services(stores)}>
+        <ThemeProvider design={new DesignSystem({ appearance: 'system' })}>{node}</ThemeProvider>
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+};
 
 /** The route names from the root down to the focused screen. */
 function focusedPath(): string[] {
