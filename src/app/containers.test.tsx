@@ -1,10 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { render } from '@testing-library/react-native';
 
+import { PlaygroundScreen } from '../screens/playground/PlaygroundScreen';
 import { hydrateStores } from './containers';
-import { services, stores } from './instances';
-import { getNavigation } from './navigation-registry';
-import { AppProvider, useServices, useStores } from './providers';
+import { AppProvider, StoresProvider, useServices, useStores } from './providers';
 import { initServices, Services } from './services-container';
 import { createTestStores } from './test-stores';
 
@@ -22,31 +20,25 @@ describe('containers', () => {
     expect(order).toEqual(['ui', 'auth']);
   });
 
-  test('initServices initialises t, then api, then onLaunch; navigation takes no part', async () => {
+  test('initServices initialises t, then api, then onLaunch, each awaited', async () => {
     const order: string[] = [];
     const own = new Services(createTestStores().stores);
-    jest.spyOn(own.t, 'init').mockImplementation(async () => void order.push('t'));
+    jest
+      .spyOn(own.t, 'init')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(void order.push('t')), 15)));
     jest.spyOn(own.api, 'init').mockImplementation(async () => void order.push('api'));
     jest.spyOn(own.onLaunch, 'init').mockImplementation(async () => void order.push('onLaunch'));
     await initServices(own);
     expect(order).toEqual(['t', 'api', 'onLaunch']);
-    expect(own.navigation).toBe(getNavigation());
   });
 
-  test('screens reach the very same instances through the providers', () => {
-    let seen: unknown[] = [];
-    function Probe() {
-      seen = [useStores(), useServices()];
-      return <Text>probe</Text>;
-    }
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
-    expect(screen.getByText('probe')).toBeTruthy();
-    expect(seen[0]).toBe(stores);
-    expect(seen[1]).toBe(services);
+  test('a failing initialisation stops the ones after it and reaches the caller', async () => {
+    const own = new Services(createTestStores().stores);
+    jest.spyOn(own.t, 'init').mockResolvedValue();
+    jest.spyOn(own.api, 'init').mockRejectedValue(new TypeError('offline'));
+    const onLaunch = jest.spyOn(own.onLaunch, 'init').mockResolvedValue();
+    await expect(initServices(own)).rejects.toThrow('offline');
+    expect(onLaunch).not.toHaveBeenCalled();
   });
 
   test('a test pair given to the providers is what the screens reach', () => {
@@ -64,5 +56,50 @@ describe('containers', () => {
     );
     expect(seen[0]).toBe(own);
     expect(seen[1]).toBe(ownServices);
+  });
+});
+
+describe('a tree without its containers stops with a clear error', () => {
+  // React reports a render that throws on the console as well; the error itself is what is checked.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  const own = () => {
+    const { stores } = createTestStores();
+    return { stores, services: new Services(stores) };
+  };
+  const missing = undefined as never;
+
+  test.each([
+    ['a screen outside any provider', () => <PlaygroundScreen />, /useStores\(\) was called outside a StoresProvider/],
+    [
+      'services read outside their provider',
+      () => (
+        <StoresProvider value={own().stores}>
+          <PlaygroundScreen />
+        </StoresProvider>
+      ),
+      /useServices\(\) was called outside a ServicesProvider/,
+    ],
+    [
+      'a stores provider given nothing',
+      () => (
+        <AppProvider stores={missing} services={own().services}>
+          {null}
+        </AppProvider>
+      ),
+      /StoresProvider was given no stores/,
+    ],
+    [
+      'a services provider given nothing',
+      () => (
+        <AppProvider stores={own().stores} services={missing}>
+          {null}
+        </AppProvider>
+      ),
+      /ServicesProvider was given no services/,
+    ],
+  ])('%s', (_name, tree, message) => {
+    expect(() => render(tree())).toThrow(message);
   });
 });

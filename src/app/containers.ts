@@ -1,6 +1,5 @@
 import type { PersistenceLayer } from '../state/persistence';
 import { AuthStore, UIStore } from '../state/stores';
-import { runInCreationOrder } from './container-init';
 
 /** The persisted stores: `ui`, then `auth`. The app makes one (see instances.ts); tests make their own. */
 export class Stores {
@@ -13,7 +12,8 @@ export class Stores {
   }
 }
 
-/** Restores `ui`, then `auth`. */
-export function hydrateStores(target: Stores): Promise<void> {
-  return runInCreationOrder(target, 'hydrate');
+/** Restores `ui`, then `auth`, each awaited. */
+export async function hydrateStores(target: Stores): Promise<void> {
+  await target.ui.hydrate();
+  await target.auth.hydrate();
 }

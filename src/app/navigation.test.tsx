@@ -9,15 +9,22 @@ import { navigation, NavigationApp } from './layout';
 import { getNavigation } from './navigation-registry';
 import { AppProvider } from './providers';
 import type { RootName } from './routes';
+import { Services } from './services-container';
+import { createTestStores } from './test-stores';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const wrap = (node: ReactNode) => (
-  <SafeAreaProvider initialMetrics={metrics}>
-    <AppProvider>
-      <ThemeProvider design={new DesignSystem({ appearance: 'system' })}>{node}</ThemeProvider>
-    </AppProvider>
-  </SafeAreaProvider>
-);
+
+/** Each render over a pair of containers of its own, for the screens the layout shows. */
+const wrap = (node: ReactNode) => {
+  const { stores } = createTestStores();
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppProvider stores={stores} services={new Services(stores)}>
+        <ThemeProvider design={new DesignSystem({ appearance: 'system' })}>{node}</ThemeProvider>
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+};
 
 /** The route names from the root down to the focused screen. */
 function focusedPath(): string[] {

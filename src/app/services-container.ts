@@ -1,9 +1,8 @@
 import { config, type DeploymentSettings } from '../api/config';
 import { ApiService, OnLaunchService, TranslateService } from '../services';
-import { runInCreationOrder } from './container-init';
 import type { Stores } from './containers';
 import type { AppNavigation } from './navigation';
-import { getNavigation } from './navigation-registry';
+import { appNavigation } from './navigation-registry';
 
 /**
  * The services over one pair of stores and one set of deployment settings.
@@ -17,19 +16,25 @@ export class Services {
   readonly onLaunch: OnLaunchService;
 
   constructor(stores: Stores, settings: DeploymentSettings = config) {
-    // Creation order is initialisation order.
     this.t = new TranslateService(stores.ui);
     this.api = new ApiService(stores.auth, settings);
     this.onLaunch = new OnLaunchService(this.api, stores);
   }
 
-  /** Whatever the navigation registry holds when read; not part of initialisation. */
-  get navigation(): AppNavigation | undefined {
-    return getNavigation();
+  /** The registered navigation, read when used; a missing one is reported there, not stepped around here. */
+  get navigation(): AppNavigation {
+    return appNavigation();
   }
 }
 
-/** Initialises `t`, then `api`, then `onLaunch`. */
-export function initServices(target: Services): Promise<void> {
-  return runInCreationOrder(target, 'init');
+/**
+ * Initialises the services one after another, each awaited: the locale first,
+ * since every text the launch may show reads it; then the clients; then the
+ * launch's own work, which goes through the clients. A failure stops the rest
+ * and reaches the start-up, which logs it and goes on.
+ */
+export async function initServices(target: Services): Promise<void> {
+  await target.t.init();
+  await target.api.init();
+  await target.onLaunch.init();
 }

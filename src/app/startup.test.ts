@@ -1,5 +1,4 @@
 import { addLogSink } from '../lib/log';
-import { runInCreationOrder } from './container-init';
 import { createAppNavigation } from './navigation';
 import { initialRootFor, runStartup, type StartupSteps, watchCartBadge } from './startup';
 import { createTestStores } from './test-stores';
@@ -47,21 +46,6 @@ describe('start-up', () => {
       expect(lines[0]).not.toContain('secret-detail');
     },
   );
-
-  test('members are restored or initialised in creation order, each awaited, skipping those without the method', async () => {
-    const order: string[] = [];
-    const member = (name: string, delay: number) => ({
-      init: () => new Promise<void>((resolve) => setTimeout(() => (order.push(name), resolve()), delay)),
-    });
-    const container = {
-      t: member('t', 20),
-      plain: { value: 1 },
-      api: member('api', 0),
-      onLaunch: member('onLaunch', 5),
-    };
-    await runInCreationOrder(container, 'init');
-    expect(order).toEqual(['t', 'api', 'onLaunch']);
-  });
 
   test.each([
     ['', 'stacks.AuthFlow'],

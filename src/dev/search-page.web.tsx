@@ -1,9 +1,8 @@
 import Constants from 'expo-constants';
 import { type ComponentType, useEffect } from 'react';
 
-import { getNavigation } from '../app/navigation-registry';
+import { appNavigation } from '../app/navigation-registry';
 import type { ProductPageParams } from '../app/routes';
-import { log } from '../lib/log';
 
 /**
  * A development page, /app/dev/search, that starts the app as it always
@@ -25,11 +24,7 @@ function paramsFromQuery(): ProductPageParams {
 
 /** Opens the results once the navigation can take it: at once if it is ready, else when it becomes so. */
 function openWhenReady(params: ProductPageParams): () => void {
-  const navigation = getNavigation();
-  if (!navigation) {
-    log.warn('[dev] no navigation to open the search results in');
-    return () => undefined;
-  }
+  const navigation = appNavigation();
   const open = () => navigation.navigateTo('ProductPageStack', { screen: 'ProductPage', params });
   if (navigation.ref.isReady()) {
     open();

@@ -92,7 +92,7 @@ export const LoginScreen = observer(function LoginScreen() {
           <Text style={styles.plain}>{LOGIN_TEXTS.noAccount}</Text>
           <TextLink
             label={LOGIN_TEXTS.registerLink}
-            onPress={() => services.navigation?.pushScreen('AuthRegister', { type: 'push' })}
+            onPress={() => services.navigation.pushScreen('AuthRegister', { type: 'push' })}
           />
         </Row>
         <Row justifyContent="center">

@@ -92,7 +92,7 @@ export function useLogin() {
         auth.setMany({ data: effect.data, state: 'logged-in' });
         return true;
       case 'open-tabs':
-        services.navigation?.replaceRoot('tabs', 'AppTabs');
+        services.navigation.replaceRoot('tabs', 'AppTabs');
         return true;
     }
   };

@@ -46,7 +46,7 @@ export function useRegister() {
       if (!alive.current) return;
       if (outcome.kind === 'registered') {
         auth.logout();
-        services.navigation?.navigateTo('AuthLogin', { params: { msg: REGISTER_TEXTS.registered } });
+        services.navigation.navigateTo('AuthLogin', { params: { msg: REGISTER_TEXTS.registered } });
       } else {
         setMessage(registerFailureText(outcome));
       }

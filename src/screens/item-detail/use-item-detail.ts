@@ -44,7 +44,7 @@ export function useItemDetail() {
   const { auth } = useStores();
   const routeParams = useScreenParams<'ItemDetail'>();
   // The route's own parameters are this screen's; the modal's are the same when it was opened with showModal.
-  const params = routeParams ?? services.navigation?.modalParams('ItemDetailModal');
+  const params = routeParams ?? services.navigation.modalParams('ItemDetailModal');
   const itemId = params?.item_id === undefined ? '' : String(params.item_id);
   const platform = params?.platform === undefined ? '' : String(params.platform);
 

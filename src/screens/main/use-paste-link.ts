@@ -72,7 +72,7 @@ export function usePasteLink(): PasteLink {
     (item: ItemRef) => {
       setBusy(false);
       log.info(`open item ${item.item_id} (${item.platform})`);
-      services.navigation?.showModal('ItemDetailModal', { item_id: item.item_id, platform: item.platform });
+      services.navigation.showModal('ItemDetailModal', { item_id: item.item_id, platform: item.platform });
     },
     [services, setBusy],
   );

@@ -80,7 +80,7 @@ export function useSearchBox(): SearchBox {
     const navigation = services.navigation;
 
     if (style === SearchStyle.results) {
-      navigation?.navigateTo('ProductPageStack', {
+      navigation.navigateTo('ProductPageStack', {
         screen: 'ProductPage',
         params:
           image !== undefined ? { imageSearch: image, platform: chosen } : { translateText: typed, platform: chosen },
@@ -105,7 +105,7 @@ export function useSearchBox(): SearchBox {
     // Percent-encoded as UTF-8 by the page builders: a "&" or "#" in the text must not end the query.
     const settings = services.api.auth.settings;
     const url = chosen === '1688' ? alibabaSearchUrl(chinese, settings) : taobaoSearchUrl(chinese, settings);
-    navigation?.pushScreen('Webview', { url, headerTitle: chosen });
+    navigation.pushScreen('Webview', { url, headerTitle: chosen });
   };
 
   const pickImage = async (): Promise<void> => {

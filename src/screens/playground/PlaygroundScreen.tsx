@@ -26,7 +26,7 @@ export const PlaygroundScreen = observer(function PlaygroundScreen() {
               icon={entry.icon}
               title={entry.title}
               subtitle={entrySubtitle(entry, summary)}
-              onPress={() => services.navigation?.pushScreen('Webview', { url: entryAddress(entry, host) })}
+              onPress={() => services.navigation.pushScreen('Webview', { url: entryAddress(entry, host) })}
             />
           ))}
         </Section>

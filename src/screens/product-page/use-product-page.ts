@@ -120,12 +120,12 @@ export function useProductPage(): ProductPage {
       retryPage: () => dispatch({ type: 'page-retried' }),
       back: () => {
         const navigation = services.navigation;
-        if (handle.canNavigateBack()) navigation?.navigateBack();
-        else navigation?.setTabsRoot('AppTabs');
+        if (handle.canNavigateBack()) navigation.navigateBack();
+        else navigation.setTabsRoot('AppTabs');
       },
       open: (item) => {
         log.info('[results] opening item', item.id, 'of', platform);
-        services.navigation?.showModal('ItemDetailModal', { item_id: item.id, platform });
+        services.navigation.showModal('ItemDetailModal', { item_id: item.id, platform });
       },
     }),
     [services, handle, platform],

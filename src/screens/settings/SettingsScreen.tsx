@@ -18,7 +18,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const styles = useStyles();
   const signOut = useSignOut();
   const { HOST, HOTLINE } = services.api.auth.settings;
-  const open = (path: string) => services.navigation?.pushScreen('Webview', { url: HOST + path });
+  const open = (path: string) => services.navigation.pushScreen('Webview', { url: HOST + path });
   const line = <View style={styles.line} />;
 
   return (

@@ -20,7 +20,7 @@ export function useSignOut(): () => Promise<void> {
       auth.logout();
       // The emptied record reaches storage before the login flow shows, so a restart right after stays signed out.
       await flushPersistence();
-      services.navigation?.replaceRoot('stacks', 'AuthFlow');
+      services.navigation.replaceRoot('stacks', 'AuthFlow');
     } catch (error) {
       log.warn('[settings] signing out failed:', errorKind(error));
     } finally {

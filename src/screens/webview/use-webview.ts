@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { checkDetailUrl, type ItemRef } from '../../api/marketplace-links';
 import { Setting } from '../../api/setting';
 import { isSitePage } from '../../api/site-addresses';
 import { useServices, useStores } from '../../app/providers';
@@ -8,9 +7,16 @@ import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
 import { detail, errorKind, log } from '../../lib/log';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { composePageScript, signInScriptFor } from './page-script';
-import { decideRequest, type LoadFlags } from './request-filter';
+import { decideRequest } from './request-filter';
 import { notificationsPage, screenTitle } from './site-pages';
 import { passwordCheckText, WEBVIEW_TEXTS } from './texts';
+import {
+  initialWebviewState,
+  stepWebview,
+  type StoredAccount,
+  type WebviewEffect,
+  type WebviewEvent,
+} from './webview-flow';
 
 /**
  * How long the loading overlay waits for a page's load end. A page that never
@@ -19,15 +25,14 @@ import { passwordCheckText, WEBVIEW_TEXTS } from './texts';
  */
 export const OVERLAY_LIMIT_MS = 30_000;
 
-const sameItem = (a: ItemRef | null, b: ItemRef | null) =>
-  a === b || (a !== null && b !== null && a.item_id === b.item_id && a.platform === b.platform);
-
 /**
  * The site web view screen's state and steps: the screen's address and what
  * follows a change of it, the request filter, the load events (item
  * detection, the login page follow-up, the sign-out, the on-demand sign-in),
- * reload on focus, and the password confirmation. The typed password lives
- * here only: it is never written to the store, nor to a log line.
+ * reload on focus, and the password confirmation. The rules of each step are
+ * `stepWebview`'s (webview-flow.ts); this hook feeds it the view's events and
+ * carries out what it asks. The typed password lives in that state only: it
+ * is never written to the store, nor to a log line.
  */
 export function useWebview() {
   const { auth } = useStores();
@@ -38,142 +43,93 @@ export function useWebview() {
   const params = useScreenParams<'Webview'>();
 
   const view = useRef<AppWebViewHandle>(null);
-  const [screenUrl, setScreenUrl] = useState(() =>
-    typeof params?.url === 'string' && params.url !== '' ? params.url : notificationsPage(site),
+  const [state, setState] = useState(() =>
+    initialWebviewState(
+      typeof params?.url === 'string' && params.url !== '' ? params.url : notificationsPage(site),
+      storedAccount(auth),
+    ),
   );
-  const [formShown, setFormShown] = useState(() => auth.password === '');
-  const [detected, setDetected] = useState<ItemRef | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [typedPassword, setTypedPassword] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [formError, setFormError] = useState('');
+  // The web view's callbacks step from the state of this moment, not from the render they were made in.
+  const current = useRef(state);
+  const overlay = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  // What the web view's callbacks read: the values of this moment, not of the render they were made in.
-  const now = useRef({ screenUrl, typedPassword, flags: { login: false, logout: false } as LoadFlags });
-  now.current.screenUrl = screenUrl;
-  now.current.typedPassword = typedPassword;
-  const life = useRef({
-    alive: true,
-    signedOut: false,
-    attempt: 0,
-    overlay: undefined as ReturnType<typeof setTimeout> | undefined,
-  }).current;
+  // One stepper per site and account store; what it carries out needs nothing of a later render.
+  const send = useMemo(() => {
+    const step = (event: WebviewEvent): void => {
+      const next = stepWebview(current.current, event, { site, stored: storedAccount(auth) });
+      current.current = next.state;
+      setState(next.state);
+      for (const effect of next.effects) carryOut(effect);
+    };
 
-  /**
-   * A new address loads it and decides the face again: the confirmation form
-   * while the store holds no password. The same address changes nothing.
-   * Both in one render, so the view never starts a load it would drop at once.
-   */
-  const changeScreenUrl = (next: string) => {
-    if (next === now.current.screenUrl) return;
-    now.current.screenUrl = next;
-    setScreenUrl(next);
-    setFormShown(auth.password === '');
-  };
+    const carryOut = (effect: WebviewEffect): void => {
+      switch (effect.type) {
+        case 'arm-overlay-timer':
+          clearTimeout(overlay.current);
+          overlay.current = setTimeout(() => {
+            overlay.current = undefined;
+            step({ type: 'overlay-expired' });
+          }, OVERLAY_LIMIT_MS);
+          return;
+        case 'clear-overlay-timer':
+          clearTimeout(overlay.current);
+          overlay.current = undefined;
+          return;
+        case 'sign-in': {
+          // The account goes into the site's own login page only, checked on this address now.
+          const script = signInScriptFor(effect.url, site, effect.account);
+          if (script !== null) view.current?.injectJavaScript(script);
+          return;
+        }
+        case 'sign-out':
+          auth.logout();
+          services.navigation.replaceRoot('stacks', 'AuthFlow');
+          return;
+        case 'reload':
+          view.current?.reload();
+          return;
+        case 'check-password':
+          void checkPassword(effect.attempt, effect.email, effect.password);
+          return;
+      }
+    };
 
+    const checkPassword = async (attempt: number, email: string, typed: string) => {
+      let error: string | null;
+      try {
+        const outcome = await services.api.auth.login(email, typed);
+        error = outcome.kind === 'signed-in' ? null : passwordCheckText(outcome);
+      } catch (failure) {
+        log.warn('[webview] the password check failed:', errorKind(failure));
+        error = WEBVIEW_TEXTS.wrongAccount;
+      }
+      step({ type: 'check-answered', attempt, error });
+    };
+
+    return step;
+  }, [auth, services, site]);
+
+  const { screenUrl, detected } = state;
   useEffect(() => {
     log.info('url:', detail(screenUrl));
     log.info(`Setting.LOGIN_LINK: ${Setting.LOGIN_LINK}`);
   }, [screenUrl]);
 
-  const title = screenTitle(screenUrl, site);
-  const showItem = () => {
-    if (detected)
-      services.navigation?.showModal('ItemDetailModal', { item_id: detected.item_id, platform: detected.platform });
-  };
+  // Coming back to the screen shows the page as it is now (the flow tells the first show from a return).
+  useEffect(() => handle.addFocusListener(() => send({ type: 'focus' })), [handle, send]);
 
-  const stopOverlayTimer = () => {
-    clearTimeout(life.overlay);
-    life.overlay = undefined;
-  };
-
-  const signOut = () => {
-    if (life.signedOut) return;
-    life.signedOut = true;
-    auth.logout();
-    services.navigation?.replaceRoot('stacks', 'AuthFlow');
-  };
+  // A timer the screen started ends with it.
+  useEffect(() => () => clearTimeout(overlay.current), []);
 
   const onShouldStartLoad = ({ url }: { url: string }): boolean => {
     const decision = decideRequest(url, site);
-    if (decision.flags) now.current.flags = decision.flags;
-    if (decision.screenUrl !== undefined) changeScreenUrl(decision.screenUrl);
+    send({ type: 'request', decision });
     return decision.allow;
   };
 
-  const onLoadStart = ({ url }: LoadEvent) => {
-    setLoading(true);
-    stopOverlayTimer();
-    life.overlay = setTimeout(() => {
-      life.overlay = undefined;
-      if (life.alive) setLoading(false);
-    }, OVERLAY_LIMIT_MS);
-    const item = checkDetailUrl(url ?? now.current.screenUrl, site);
-    setDetected((before) => (sameItem(before, item) ? before : item));
-  };
-
-  const onLoadEnd = ({ url }: LoadEvent) => {
-    stopOverlayTimer();
-    setLoading(false);
-    if (life.signedOut) return;
-    const { flags } = now.current;
-    if (flags.logout) return signOut();
-    // The account goes into the site's own login page only, checked on this address now.
-    const password = auth.password !== '' ? auth.password : now.current.typedPassword;
-    const script = signInScriptFor(url, site, { email: auth.email, password });
-    if (script !== null) view.current?.injectJavaScript(script);
-    // A later change of the account is picked up by a fresh load of the login page.
-    if (flags.login && url !== null) changeScreenUrl(url);
-  };
-
-  // Coming back to the screen shows the page as it is now. The first focus is the first show, not a return.
-  useEffect(() => {
-    let firstFocus = true;
-    return handle.addFocusListener(() => {
-      if (firstFocus) {
-        firstFocus = false;
-        return;
-      }
-      view.current?.reload();
-    });
-  }, [handle]);
-
-  useEffect(() => {
-    life.alive = true;
-    return () => {
-      life.alive = false;
-      clearTimeout(life.overlay);
-    };
-  }, [life]);
-
-  const changeTypedPassword = (text: string) => {
-    now.current.typedPassword = text;
-    setTypedPassword(text);
-    setFormError('');
-  };
-
-  const confirmPassword = async () => {
-    const attempt = ++life.attempt;
-    setChecking(true);
-    setFormError('');
-    const email = auth.email;
-    const typed = now.current.typedPassword;
-    if (email === '' || typed === '') {
-      setChecking(false);
-      setFormError(WEBVIEW_TEXTS.passwordNeeded);
-      return;
-    }
-    try {
-      const outcome = await services.api.auth.login(email, typed);
-      if (!life.alive || attempt !== life.attempt) return;
-      if (outcome.kind === 'signed-in') setFormShown(false);
-      else setFormError(passwordCheckText(outcome));
-    } catch (error) {
-      if (!life.alive || attempt !== life.attempt) return;
-      log.warn('[webview] the password check failed:', errorKind(error));
-      setFormError(WEBVIEW_TEXTS.wrongAccount);
-    }
-    setChecking(false);
+  const showItem = () => {
+    if (detected)
+      services.navigation.showModal('ItemDetailModal', { item_id: detected.item_id, platform: detected.platform });
   };
 
   const documentEndScript = useMemo(() => composePageScript(site), [site]);
@@ -181,24 +137,29 @@ export function useWebview() {
   return {
     view,
     screenUrl,
-    title,
+    title: screenTitle(screenUrl, site),
     detected,
     showItem,
-    loading,
+    loading: state.loading,
     /** The overlay's two lines about international connections, for pages that are not the site's. */
     foreignPage: !isSitePage(screenUrl, site),
     documentEndScript,
     onShouldStartLoad,
-    onLoadStart,
-    onLoadEnd,
+    onLoadStart: ({ url }: LoadEvent) => send({ type: 'load-start', url }),
+    onLoadEnd: ({ url }: LoadEvent) => send({ type: 'load-end', url }),
     forgotPasswordUrl: site.HOST + Setting.FORGOT_LINK,
     form: {
-      shown: formShown,
-      password: typedPassword,
-      checking,
-      error: formError,
-      changePassword: changeTypedPassword,
-      confirm: () => void confirmPassword(),
+      shown: state.formShown,
+      password: state.form.password,
+      checking: state.form.checking,
+      error: state.form.error,
+      changePassword: (text: string) => send({ type: 'password-typed', text }),
+      confirm: () => send({ type: 'confirm' }),
     },
   };
 }
+
+const storedAccount = (auth: { email: string; password: string }): StoredAccount => ({
+  email: auth.email,
+  password: auth.password,
+});

@@ -1,0 +1,235 @@
+import { DEVELOPMENT_SETTINGS } from '../../api/deployment-defaults';
+import { alibabaOfferUrl, taobaoItemUrl } from '../../api/marketplace-pages';
+import { WEBVIEW_TEXTS } from './texts';
+import {
+  type FlowContext,
+  initialWebviewState,
+  stepWebview,
+  type StoredAccount,
+  type WebviewEffect,
+  type WebviewEvent,
+  type WebviewState,
+} from './webview-flow';
+
+const site = DEVELOPMENT_SETTINGS;
+const HOST = site.HOST;
+const CART = `${HOST}/order/cart`;
+const LOGIN = `${HOST}/user/login`;
+const DRESS = taobaoItemUrl('680001001', site);
+const dress = { item_id: '680001001', platform: 'taobao' } as const;
+
+const STORED: StoredAccount = { email: 'khach@devstack.localhost', password: 'stored-secret-1' };
+const NO_PASSWORD: StoredAccount = { email: STORED.email, password: '' };
+
+const base = initialWebviewState(CART, STORED);
+const at = (changes: Partial<WebviewState>, form: Partial<WebviewState['form']> = {}): WebviewState => ({
+  ...base,
+  ...changes,
+  form: { ...base.form, ...form },
+});
+const allowed = (flags = { login: false, logout: false }): WebviewEvent => ({
+  type: 'request',
+  decision: { allow: true, flags },
+});
+
+type Row = {
+  name: string;
+  from?: WebviewState;
+  event: WebviewEvent;
+  stored?: StoredAccount;
+  /** The state afterwards; `'same'` when the step must leave the very same state (no redraw). */
+  to: WebviewState | 'same';
+  effects?: WebviewEffect[];
+};
+
+const signIn = (url: string | null, password = STORED.password): WebviewEffect => ({
+  type: 'sign-in',
+  url,
+  account: { email: STORED.email, password },
+});
+const clear: WebviewEffect = { type: 'clear-overlay-timer' };
+
+const rows: Row[] = [
+  // The request filter's decision.
+  {
+    name: 'a page let through keeps its flags',
+    event: allowed({ login: true, logout: false }),
+    to: at({ flags: { login: true, logout: false } }),
+  },
+  {
+    name: 'a refused scheme (no flags) changes nothing',
+    event: { type: 'request', decision: { allow: false } },
+    to: 'same',
+  },
+  {
+    name: 'an address put instead becomes the screen’s, the form hidden while a password is stored',
+    event: { type: 'request', decision: { allow: false, screenUrl: `${HOST}/order/list` } },
+    to: at({ screenUrl: `${HOST}/order/list` }),
+  },
+  {
+    name: 'an address put instead asks for the password again when none is stored',
+    from: at({ formShown: false }),
+    stored: NO_PASSWORD,
+    event: { type: 'request', decision: { allow: false, screenUrl: alibabaOfferUrl('7', site) } },
+    to: at({ screenUrl: alibabaOfferUrl('7', site), formShown: true }),
+  },
+  {
+    name: 'the same address again does not bring the form back',
+    from: at({ formShown: false }),
+    stored: NO_PASSWORD,
+    event: { type: 'request', decision: { allow: false, screenUrl: CART } },
+    to: 'same',
+  },
+
+  // Load start: the overlay and the item shortcut.
+  {
+    name: 'an item page starting offers its product and arms the overlay limit',
+    event: { type: 'load-start', url: DRESS },
+    to: at({ loading: true, detected: dress }),
+    effects: [{ type: 'arm-overlay-timer' }],
+  },
+  {
+    name: 'a load start without an address reads the screen’s',
+    from: at({ screenUrl: DRESS }),
+    event: { type: 'load-start', url: null },
+    to: at({ screenUrl: DRESS, loading: true, detected: dress }),
+    effects: [{ type: 'arm-overlay-timer' }],
+  },
+  {
+    name: 'a page that is no item page takes the shortcut away',
+    from: at({ detected: dress }),
+    event: { type: 'load-start', url: CART },
+    to: at({ loading: true, detected: null }),
+    effects: [{ type: 'arm-overlay-timer' }],
+  },
+  {
+    name: 'the overlay limit passing takes the overlay away',
+    from: at({ loading: true }),
+    event: { type: 'overlay-expired' },
+    to: at({}),
+  },
+
+  // Load end: sign-out, sign-in, the login page's follow-up.
+  {
+    name: 'a page ends loading: the sign-in is offered with the stored account',
+    from: at({ loading: true }),
+    event: { type: 'load-end', url: CART },
+    to: at({}),
+    effects: [clear, signIn(CART)],
+  },
+  {
+    name: 'without a stored password the confirmed one signs in',
+    from: at({ formShown: false }, { password: 'typed-secret' }),
+    stored: NO_PASSWORD,
+    event: { type: 'load-end', url: CART },
+    to: at({ formShown: false }, { password: 'typed-secret' }),
+    effects: [clear, signIn(CART, 'typed-secret')],
+  },
+  {
+    name: 'the sign-out path signs out once its load ends, and nothing is signed in',
+    from: at({ loading: true, flags: { login: false, logout: true } }),
+    event: { type: 'load-end', url: LOGIN },
+    to: at({ flags: { login: false, logout: true }, signedOut: true }),
+    effects: [clear, { type: 'sign-out' }],
+  },
+  {
+    name: 'once signed out, a later load end does nothing but end the overlay',
+    from: at({ loading: true, signedOut: true, flags: { login: false, logout: true } }),
+    event: { type: 'load-end', url: LOGIN },
+    to: at({ signedOut: true, flags: { login: false, logout: true } }),
+    effects: [clear],
+  },
+  {
+    name: 'the login page’s load end makes its address the screen’s',
+    from: at({ flags: { login: true, logout: false } }),
+    event: { type: 'load-end', url: `${LOGIN}?next=%2Forder` },
+    to: at({ flags: { login: true, logout: false }, screenUrl: `${LOGIN}?next=%2Forder` }),
+    effects: [clear, signIn(`${LOGIN}?next=%2Forder`)],
+  },
+  {
+    name: 'the login page whose address cannot be read leaves the screen’s',
+    from: at({ flags: { login: true, logout: false } }),
+    event: { type: 'load-end', url: null },
+    to: at({ flags: { login: true, logout: false } }),
+    effects: [clear, signIn(null)],
+  },
+
+  // Focus.
+  { name: 'the first focus is the first show', event: { type: 'focus' }, to: at({ focusedBefore: true }) },
+  {
+    name: 'a return to the screen reloads the page',
+    from: at({ focusedBefore: true }),
+    event: { type: 'focus' },
+    to: 'same',
+    effects: [{ type: 'reload' }],
+  },
+
+  // The password confirmation.
+  {
+    name: 'typing clears the form’s error',
+    from: at({}, { error: WEBVIEW_TEXTS.wrongAccount }),
+    event: { type: 'password-typed', text: 'abc' },
+    to: at({}, { password: 'abc' }),
+  },
+  {
+    name: 'confirming an empty password asks for one, and sends nothing',
+    from: at({}, { attempt: 2 }),
+    event: { type: 'confirm' },
+    to: at({}, { attempt: 3, error: WEBVIEW_TEXTS.passwordNeeded }),
+  },
+  {
+    name: 'confirming without a stored e-mail asks the same',
+    from: at({}, { password: 'typed-secret' }),
+    stored: { email: '', password: '' },
+    event: { type: 'confirm' },
+    to: at({}, { password: 'typed-secret', attempt: 1, error: WEBVIEW_TEXTS.passwordNeeded }),
+  },
+  {
+    name: 'confirming checks the typed password with the site',
+    from: at({}, { password: 'typed-secret', error: 'x' }),
+    event: { type: 'confirm' },
+    to: at({}, { password: 'typed-secret', attempt: 1, checking: true }),
+    effects: [{ type: 'check-password', attempt: 1, email: STORED.email, password: 'typed-secret' }],
+  },
+  {
+    name: 'a password the site accepts shows the page',
+    from: at({ formShown: true }, { attempt: 1, checking: true }),
+    event: { type: 'check-answered', attempt: 1, error: null },
+    to: at({ formShown: false }, { attempt: 1 }),
+  },
+  {
+    name: 'a password the site refuses keeps the form, with the reason',
+    from: at({ formShown: true }, { attempt: 1, checking: true }),
+    event: { type: 'check-answered', attempt: 1, error: WEBVIEW_TEXTS.wrongAccount },
+    to: at({ formShown: true }, { attempt: 1, error: WEBVIEW_TEXTS.wrongAccount }),
+  },
+  {
+    name: 'the answer to an earlier confirmation is dropped',
+    from: at({ formShown: true }, { attempt: 2, checking: true }),
+    event: { type: 'check-answered', attempt: 1, error: null },
+    to: 'same',
+  },
+];
+
+describe('the site web view’s steps', () => {
+  test.each(rows)('$name', ({ from = base, event, stored = STORED, to, effects = [] }) => {
+    const context: FlowContext = { site, stored };
+    const step = stepWebview(from, event, context);
+    if (to === 'same') expect(step.state).toBe(from);
+    else expect(step.state).toEqual(to);
+    expect(step.effects).toEqual(effects);
+  });
+
+  test('the same item again keeps the shortcut’s object, so the header is not redrawn', () => {
+    const first = stepWebview(base, { type: 'load-start', url: DRESS }, { site, stored: STORED }).state;
+    const again = stepWebview(first, { type: 'load-start', url: `${DRESS}&spm=1` }, { site, stored: STORED }).state;
+    expect(again.detected).toBe(first.detected);
+  });
+
+  test.each([
+    ['stored', STORED, false],
+    ['none stored', NO_PASSWORD, true],
+  ])('the form starts shown only without a stored password (%s)', (_name, stored, shown) => {
+    expect(initialWebviewState(CART, stored).formShown).toBe(shown);
+  });
+});

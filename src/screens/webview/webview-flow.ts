@@ -1,0 +1,160 @@
+import { checkDetailUrl, type ItemRef, type LinkDomains } from '../../api/marketplace-links';
+import type { LoadFlags, RequestDecision } from './request-filter';
+import { WEBVIEW_TEXTS } from './texts';
+
+/**
+ * The site web view screen's steps as one state and its transitions: what the
+ * view shows, what the request just let through said of the page now loading,
+ * the password confirmation. Pure: a step returns the next state and the
+ * effects the hook carries out (a script injected, a sign-out, a password
+ * check, the overlay's timer), so the order of things is read here, not
+ * pieced together from callbacks.
+ */
+
+/** The account as the store holds it at the moment of a step. */
+export type StoredAccount = { email: string; password: string };
+
+export type FlowContext = {
+  /** The domains an item page is recognised by. */
+  site: LinkDomains;
+  stored: StoredAccount;
+};
+
+export type PasswordForm = {
+  /** What the customer typed; never written to the store, nor to a log line. */
+  password: string;
+  checking: boolean;
+  error: string;
+  /** The serial of the latest confirmation: an answer to an earlier one is dropped. */
+  attempt: number;
+};
+
+export type WebviewState = {
+  /** The address the view is given. */
+  screenUrl: string;
+  /** The password confirmation stands in the page's place. */
+  formShown: boolean;
+  /** The marketplace item of the page now loading, for the header's shortcut. */
+  detected: ItemRef | null;
+  loading: boolean;
+  /** What the last request let through said of the page: the login page, the sign-out. */
+  flags: LoadFlags;
+  /** Once signed out, later load ends change nothing. */
+  signedOut: boolean;
+  /** The first focus is the first show, not a return to the screen. */
+  focusedBefore: boolean;
+  form: PasswordForm;
+};
+
+export type WebviewEvent =
+  | { type: 'request'; decision: RequestDecision }
+  | { type: 'load-start'; url: string | null }
+  | { type: 'load-end'; url: string | null }
+  | { type: 'overlay-expired' }
+  | { type: 'focus' }
+  | { type: 'password-typed'; text: string }
+  | { type: 'confirm' }
+  | { type: 'check-answered'; attempt: number; error: string | null };
+
+export type WebviewEffect =
+  /** (Re)starts the overlay's limit: past it the overlay goes, even if the page never finishes. */
+  | { type: 'arm-overlay-timer' }
+  | { type: 'clear-overlay-timer' }
+  /** Sign the page in, if it is the site's login page: the hook checks that on the address at injection. */
+  | { type: 'sign-in'; url: string | null; account: StoredAccount }
+  | { type: 'sign-out' }
+  | { type: 'reload' }
+  | { type: 'check-password'; attempt: number; email: string; password: string };
+
+export type Step = { state: WebviewState; effects: WebviewEffect[] };
+
+const NO_FLAGS: LoadFlags = { login: false, logout: false };
+
+export function initialWebviewState(screenUrl: string, stored: StoredAccount): WebviewState {
+  return {
+    screenUrl,
+    formShown: stored.password === '',
+    detected: null,
+    loading: false,
+    flags: NO_FLAGS,
+    signedOut: false,
+    focusedBefore: false,
+    form: { password: '', checking: false, error: '', attempt: 0 },
+  };
+}
+
+const sameItem = (a: ItemRef | null, b: ItemRef | null) =>
+  a === b || (a !== null && b !== null && a.item_id === b.item_id && a.platform === b.platform);
+
+/**
+ * A new address loads it and decides the face again: the confirmation form
+ * while the store holds no password. The same address changes nothing, so
+ * the view never starts a load it would drop at once.
+ */
+function withScreenUrl(state: WebviewState, next: string, stored: StoredAccount): WebviewState {
+  if (next === state.screenUrl) return state;
+  return { ...state, screenUrl: next, formShown: stored.password === '' };
+}
+
+const only = (state: WebviewState, ...effects: WebviewEffect[]): Step => ({ state, effects });
+
+export function stepWebview(state: WebviewState, event: WebviewEvent, context: FlowContext): Step {
+  const { stored } = context;
+  switch (event.type) {
+    case 'request': {
+      const { decision } = event;
+      let next = decision.flags ? { ...state, flags: decision.flags } : state;
+      if (decision.screenUrl !== undefined) next = withScreenUrl(next, decision.screenUrl, stored);
+      return only(next);
+    }
+
+    case 'load-start': {
+      const item = checkDetailUrl(event.url ?? state.screenUrl, context.site);
+      const detected = sameItem(state.detected, item) ? state.detected : item;
+      return only({ ...state, loading: true, detected }, { type: 'arm-overlay-timer' });
+    }
+
+    case 'overlay-expired':
+      return only({ ...state, loading: false });
+
+    case 'load-end': {
+      const ended: WebviewState = { ...state, loading: false };
+      const clear: WebviewEffect = { type: 'clear-overlay-timer' };
+      if (state.signedOut) return only(ended, clear);
+      if (state.flags.logout) return only({ ...ended, signedOut: true }, clear, { type: 'sign-out' });
+      // The stored password when there is one, else the one just confirmed.
+      const password = stored.password !== '' ? stored.password : state.form.password;
+      const signIn: WebviewEffect = { type: 'sign-in', url: event.url, account: { email: stored.email, password } };
+      // A later change of the account is picked up by a fresh load of the login page.
+      const next = state.flags.login && event.url !== null ? withScreenUrl(ended, event.url, stored) : ended;
+      return only(next, clear, signIn);
+    }
+
+    case 'focus':
+      return state.focusedBefore ? only(state, { type: 'reload' }) : only({ ...state, focusedBefore: true });
+
+    case 'password-typed':
+      return only({ ...state, form: { ...state.form, password: event.text, error: '' } });
+
+    case 'confirm': {
+      const attempt = state.form.attempt + 1;
+      const typed = state.form.password;
+      if (stored.email === '' || typed === '') {
+        return only({
+          ...state,
+          form: { ...state.form, attempt, checking: false, error: WEBVIEW_TEXTS.passwordNeeded },
+        });
+      }
+      return only(
+        { ...state, form: { ...state.form, attempt, checking: true, error: '' } },
+        { type: 'check-password', attempt, email: stored.email, password: typed },
+      );
+    }
+
+    case 'check-answered': {
+      if (event.attempt !== state.form.attempt) return only(state);
+      const form = { ...state.form, checking: false, error: event.error ?? '' };
+      return only({ ...state, form, formShown: event.error === null ? false : state.formShown });
+    }
+  }
+}
