@@ -22,13 +22,13 @@ const requests = (path: string, method: string) => harness.current.stack.control
 const formPosts = () =>
   requests(LOGIN_PATH, 'POST').map((r) => Object.fromEntries(new URLSearchParams(r.body.toString('utf8'))));
 
-async function signInToTheApp(page: Page): Promise<void> {
+async function signInToTheApp(page: Page, account: { email: string; password: string } = DEMO_ACCOUNT): Promise<void> {
   await page.goto(harness.current.appUrl);
   await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
   // The login screen's hidden view is ready once it rests on the site's login page.
   await webViewFrame(page, 'login-web-view', site(LOGIN_PATH));
-  await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-  await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-button').click();
   await page.getByRole('tab', { name: 'Thông báo' }).waitFor({ timeout: 20_000 });
 }
@@ -114,19 +114,86 @@ describe('the site web view in the browser', () => {
     );
   });
 
-  test('when the site has lost its session, the page signs in by itself on the site’s login page', async () => {
+  test('when the site has lost its session, the browser asks for the password it no longer holds, then signs in', async () => {
     const { page, context } = harness.current;
     await signInToTheApp(page);
-    // The site's pages forget the customer; the app keeps its account.
+    // The site's pages forget the customer; the app keeps its account, but in a browser not its password.
     await context.clearCookies();
-    const before = formPosts().length;
     await openTab(page, 'Thông báo');
+    await page.getByTestId('webview-password-form').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('webview-password-note').textContent()).toBe(
+      'Để an toàn, mật khẩu không được giữ trên trình duyệt. Vui lòng nhập lại để tiếp tục.',
+    );
+    const before = formPosts().length;
+    await page.getByTestId('webview-password').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('webview-confirm').click();
     const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
     expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
     expect(formPosts().slice(before)).toEqual([
       expect.objectContaining({ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }),
     ]);
     await screenshot(page, 'site-webview-signed-in-again');
+  });
+
+  test('a site page’s script finds no password in the app’s window: not in its globals, storage or React state', async () => {
+    const { page, stack } = harness.current;
+    const sentinel = 'Sentinel-Pw-7Q4z';
+    stack.control.site.addAccount({ email: 'sentinel@devstack.localhost', password: sentinel });
+    await signInToTheApp(page, { email: 'sentinel@devstack.localhost', password: sentinel });
+    await openTab(page, 'Thông báo');
+    const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
+    // What any script of a site page could do: walk its parent, the app's window, for the password.
+    const found = await frame.evaluate((wanted) => {
+      const app = window.parent as Window & Record<string, unknown>;
+      const places: string[] = [];
+      const seen = new WeakSet<object>();
+      let budget = 400_000;
+      const walk = (value: unknown, path: string, depth: number): void => {
+        if (budget-- <= 0 || depth > 14) return;
+        if (typeof value === 'string') {
+          if (value.includes(wanted)) places.push(path);
+          return;
+        }
+        if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return;
+        if (seen.has(value) || value === window || value instanceof Node) return;
+        seen.add(value);
+        let keys: (string | symbol)[] = [];
+        try {
+          keys = Reflect.ownKeys(value);
+        } catch {
+          return;
+        }
+        for (const key of keys) {
+          let child: unknown;
+          try {
+            child = (value as Record<string | symbol, unknown>)[key];
+          } catch {
+            continue;
+          }
+          walk(child, `${path}.${String(key)}`, depth + 1);
+        }
+      };
+      for (const key of Object.getOwnPropertyNames(app)) {
+        let value: unknown;
+        try {
+          value = app[key];
+        } catch {
+          continue;
+        }
+        walk(value, `window.${key}`, 0);
+      }
+      for (const store of [app.localStorage, app.sessionStorage]) {
+        for (let i = 0; i < store.length; i++) walk(store.getItem(store.key(i)!), `storage.${store.key(i)}`, 0);
+      }
+      for (const element of Array.from(app.document.querySelectorAll('*'))) {
+        if (element.tagName === 'INPUT') walk((element as HTMLInputElement).value, 'input', 0);
+        for (const key of Object.keys(element)) {
+          if (key.startsWith('__react')) walk((element as unknown as Record<string, unknown>)[key], `dom.${key}`, 0);
+        }
+      }
+      return places.slice(0, 5);
+    }, sentinel);
+    expect(found).toEqual([]);
   });
 
   test('a look-alike page on the site’s origin that traps every script and value gets no account', async () => {
@@ -143,15 +210,20 @@ describe('the site web view in the browser', () => {
 
   describe('a page below the login path, trapping every value and script, gets no account', () => {
     /**
-     * The web view did hold the account all along: with the site's session
-     * gone, the next site page goes through the exact login page, which signs
-     * in by itself.
+     * The exact login page still gets the account: with the site's session
+     * gone, the next site page goes through it. (In the browser the app no
+     * longer holds the password by then, so it is asked for first; the rule
+     * itself, with the account held, is proven on the page scripts in
+     * page-script.e2e.ts and on the screen with the web view's double.)
      */
     async function stillSignsInOnTheLoginPage(page: Page, frame: Frame): Promise<void> {
       const { context } = harness.current;
       await context.clearCookies();
       const before = formPosts().length;
       await frame.evaluate((path) => location.assign(path), NOTIFICATIONS_PATH);
+      await page.getByTestId('webview-password-form').waitFor({ timeout: 20_000 });
+      await page.getByTestId('webview-password').fill(DEMO_ACCOUNT.password);
+      await page.getByTestId('webview-confirm').click();
       expect(await trimmedNotifications(await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH)))).toEqual(
         TRIMMED,
       );

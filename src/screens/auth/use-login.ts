@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { InfoOutcome } from '../../api/auth-api';
 import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
+import { passwordMemory } from '../../platform/password-memory';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { classifyHiddenPage, loginFormScript, loginPage, logoutPage } from './hidden-page';
 import { initialLoginFlow, isBusy, type LoginEffect, type LoginEvent, type LoginFlow, loginStep } from './login-flow';
@@ -92,6 +93,8 @@ export function useLogin() {
         auth.setMany({ data: effect.data, state: 'logged-in' });
         return true;
       case 'open-tabs':
+        // The web session stands: where the site's pages share the app's memory, the password goes now.
+        if (!passwordMemory.keptAfterSignIn) auth.set('password', '');
         services.navigation.replaceRoot('tabs', 'AppTabs');
         return true;
     }

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 
 import { Setting } from '../../api/setting';
 import { BButton, SecondIcon } from '../../components';
+import { passwordMemory } from '../../platform/password-memory';
 import { makeStyles, useTheme } from '../../theme';
 import { WEBVIEW_TEXTS } from './texts';
 
@@ -16,7 +17,8 @@ type Props = {
 
 /**
  * In the page's place while the app holds no password: the customer confirms
- * it against the site before the pages can sign in with it.
+ * it against the site before the pages can sign in with it. In the browser,
+ * which never keeps it, a line says why it is asked for again.
  */
 export function PasswordConfirmation({
   password,
@@ -38,6 +40,11 @@ export function PasswordConfirmation({
       <Text style={styles.heading} accessibilityRole="header">
         {Setting.SITE_NAME}
       </Text>
+      {!passwordMemory.keptAfterSignIn && (
+        <Text style={styles.note} testID="webview-password-note">
+          {WEBVIEW_TEXTS.notKeptInBrowser}
+        </Text>
+      )}
       <View style={styles.box}>
         <TextInput
           style={styles.input}
@@ -98,6 +105,7 @@ const useStyles = makeStyles(({ colors }) => ({
     borderColor: colors.grey50,
   },
   input: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16, color: colors.textColor },
+  note: { textAlign: 'center', maxWidth: 300, color: colors.textColor },
   error: { textAlign: 'center', maxWidth: 300, color: colors.DANGER_COLOR },
   button: { maxWidth: '100%' },
   link: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },

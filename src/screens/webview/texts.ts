@@ -14,6 +14,7 @@ export const WEBVIEW_TEXTS = {
   forgot: SHARED_TEXTS.forgotPassword,
   passwordNeeded: 'Vui lòng xác nhận mật khẩu',
   wrongAccount: 'Tài khoản không đúng',
+  notKeptInBrowser: 'Để an toàn, mật khẩu không được giữ trên trình duyệt. Vui lòng nhập lại để tiếp tục.',
 } as const;
 
 /** The password confirmation's refusals read as the login screen's do. */

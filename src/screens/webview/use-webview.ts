@@ -5,6 +5,7 @@ import { isSitePage } from '../../api/site-addresses';
 import { useServices, useStores } from '../../app/providers';
 import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
 import { detail, errorKind, log } from '../../lib/log';
+import { passwordMemory } from '../../platform/password-memory';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { composePageScript, signInScriptFor } from './page-script';
 import { decideRequest } from './request-filter';
@@ -47,6 +48,7 @@ export function useWebview() {
     initialWebviewState(
       typeof params?.url === 'string' && params.url !== '' ? params.url : notificationsPage(site),
       storedAccount(auth),
+      passwordMemory.keptAfterSignIn,
     ),
   );
   // The web view's callbacks step from the state of this moment, not from the render they were made in.
@@ -56,7 +58,11 @@ export function useWebview() {
   // One stepper per site and account store; what it carries out needs nothing of a later render.
   const send = useMemo(() => {
     const step = (event: WebviewEvent): void => {
-      const next = stepWebview(current.current, event, { site, stored: storedAccount(auth) });
+      const next = stepWebview(current.current, event, {
+        site,
+        stored: storedAccount(auth),
+        keepsPassword: passwordMemory.keptAfterSignIn,
+      });
       current.current = next.state;
       setState(next.state);
       for (const effect of next.effects) carryOut(effect);

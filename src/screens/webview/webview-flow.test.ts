@@ -11,7 +11,7 @@ import {
   type WebviewState,
 } from './webview-flow';
 
-const site = DEVELOPMENT_SETTINGS;
+const site = { ...DEVELOPMENT_SETTINGS, LOGIN_LINK: '/user/login' };
 const HOST = site.HOST;
 const CART = `${HOST}/order/cart`;
 const LOGIN = `${HOST}/user/login`;
@@ -213,7 +213,7 @@ const rows: Row[] = [
 
 describe('the site web view’s steps', () => {
   test.each(rows)('$name', ({ from = base, event, stored = STORED, to, effects = [] }) => {
-    const context: FlowContext = { site, stored };
+    const context: FlowContext = { site, stored, keepsPassword: true };
     const step = stepWebview(from, event, context);
     if (to === 'same') expect(step.state).toBe(from);
     else expect(step.state).toEqual(to);
@@ -221,8 +221,9 @@ describe('the site web view’s steps', () => {
   });
 
   test('the same item again keeps the shortcut’s object, so the header is not redrawn', () => {
-    const first = stepWebview(base, { type: 'load-start', url: DRESS }, { site, stored: STORED }).state;
-    const again = stepWebview(first, { type: 'load-start', url: `${DRESS}&spm=1` }, { site, stored: STORED }).state;
+    const context = { site, stored: STORED, keepsPassword: true };
+    const first = stepWebview(base, { type: 'load-start', url: DRESS }, context).state;
+    const again = stepWebview(first, { type: 'load-start', url: `${DRESS}&spm=1` }, context).state;
     expect(again.detected).toBe(first.detected);
   });
 
@@ -231,5 +232,45 @@ describe('the site web view’s steps', () => {
     ['none stored', NO_PASSWORD, true],
   ])('the form starts shown only without a stored password (%s)', (_name, stored, shown) => {
     expect(initialWebviewState(CART, stored).formShown).toBe(shown);
+  });
+
+  describe('where the password is not kept (the web build)', () => {
+    const web = (stored: StoredAccount): FlowContext => ({ site, stored, keepsPassword: false });
+    const start = initialWebviewState(CART, NO_PASSWORD, false);
+    const onLogin = { ...start, flags: { login: true, logout: false } };
+
+    test('a page opens without asking: the site’s own session may well stand', () => {
+      expect(start.formShown).toBe(false);
+      const elsewhere = stepWebview(
+        start,
+        { type: 'request', decision: { allow: false, screenUrl: DRESS } },
+        web(NO_PASSWORD),
+      );
+      expect(elsewhere.state.formShown).toBe(false);
+    });
+
+    test.each([
+      ['let through as the login page', onLogin],
+      ['reached by the site’s redirect (no flag)', start],
+    ])('the login page, %s, with no password: the confirmation, and nothing injected', (_, from) => {
+      const step = stepWebview(from, { type: 'load-end', url: `${LOGIN}?next=%2Forder%2Fcart` }, web(NO_PASSWORD));
+      expect(step.state.formShown).toBe(true);
+      expect(step.effects).toEqual([clear]);
+    });
+
+    test('a confirmed password signs the login page in once, then is gone', () => {
+      const confirmed = { ...onLogin, form: { ...onLogin.form, password: 'typed-secret-2', attempt: 1 } };
+      const step = stepWebview(confirmed, { type: 'load-end', url: LOGIN }, web(NO_PASSWORD));
+      expect(step.effects).toEqual([clear, signIn(LOGIN, 'typed-secret-2')]);
+      expect(step.state.form.password).toBe('');
+      expect(step.state.formShown).toBe(false);
+    });
+
+    test('any other page keeps what was typed and asks nothing', () => {
+      const typing = { ...start, form: { ...start.form, password: 'typed-secret-2' } };
+      const step = stepWebview(typing, { type: 'load-end', url: CART }, web(NO_PASSWORD));
+      expect(step.state.form.password).toBe('typed-secret-2');
+      expect(step.state.formShown).toBe(false);
+    });
   });
 });

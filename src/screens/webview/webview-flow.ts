@@ -1,4 +1,5 @@
 import { checkDetailUrl, type ItemRef, type LinkDomains } from '../../api/marketplace-links';
+import { isLoginPage, type SiteLogin } from '../../api/site-addresses';
 import type { LoadFlags, RequestDecision } from './request-filter';
 import { WEBVIEW_TEXTS } from './texts';
 
@@ -15,9 +16,15 @@ import { WEBVIEW_TEXTS } from './texts';
 export type StoredAccount = { email: string; password: string };
 
 export type FlowContext = {
-  /** The domains an item page is recognised by. */
-  site: LinkDomains;
+  /** The domains an item page is recognised by, and the site's login page. */
+  site: LinkDomains & SiteLogin;
   stored: StoredAccount;
+  /**
+   * Whether the store keeps the password once signed in (phones). Where it
+   * does not (the web build), the confirmation is asked for when the site
+   * shows its login page, and a confirmed password serves one sign-in only.
+   */
+  keepsPassword: boolean;
 };
 
 export type PasswordForm = {
@@ -70,10 +77,13 @@ export type Step = { state: WebviewState; effects: WebviewEffect[] };
 
 const NO_FLAGS: LoadFlags = { login: false, logout: false };
 
-export function initialWebviewState(screenUrl: string, stored: StoredAccount): WebviewState {
+/** Whether a page is shown in the confirmation's place from the start: only where the password is kept, and missing. */
+const formFirst = (stored: StoredAccount, keepsPassword: boolean) => keepsPassword && stored.password === '';
+
+export function initialWebviewState(screenUrl: string, stored: StoredAccount, keepsPassword = true): WebviewState {
   return {
     screenUrl,
-    formShown: stored.password === '',
+    formShown: formFirst(stored, keepsPassword),
     detected: null,
     loading: false,
     flags: NO_FLAGS,
@@ -88,12 +98,12 @@ const sameItem = (a: ItemRef | null, b: ItemRef | null) =>
 
 /**
  * A new address loads it and decides the face again: the confirmation form
- * while the store holds no password. The same address changes nothing, so
- * the view never starts a load it would drop at once.
+ * while the store holds no password it should keep. The same address changes
+ * nothing, so the view never starts a load it would drop at once.
  */
-function withScreenUrl(state: WebviewState, next: string, stored: StoredAccount): WebviewState {
+function withScreenUrl(state: WebviewState, next: string, context: FlowContext): WebviewState {
   if (next === state.screenUrl) return state;
-  return { ...state, screenUrl: next, formShown: stored.password === '' };
+  return { ...state, screenUrl: next, formShown: formFirst(context.stored, context.keepsPassword) };
 }
 
 const only = (state: WebviewState, ...effects: WebviewEffect[]): Step => ({ state, effects });
@@ -104,7 +114,7 @@ export function stepWebview(state: WebviewState, event: WebviewEvent, context: F
     case 'request': {
       const { decision } = event;
       let next = decision.flags ? { ...state, flags: decision.flags } : state;
-      if (decision.screenUrl !== undefined) next = withScreenUrl(next, decision.screenUrl, stored);
+      if (decision.screenUrl !== undefined) next = withScreenUrl(next, decision.screenUrl, context);
       return only(next);
     }
 
@@ -124,9 +134,18 @@ export function stepWebview(state: WebviewState, event: WebviewEvent, context: F
       if (state.flags.logout) return only({ ...ended, signedOut: true }, clear, { type: 'sign-out' });
       // The stored password when there is one, else the one just confirmed.
       const password = stored.password !== '' ? stored.password : state.form.password;
+      const onLoginPage = isLoginPage(event.url, context.site);
+      if (!context.keepsPassword && onLoginPage && password === '') {
+        // Nothing to sign in with, and the site asks: now the confirmation is needed.
+        return only({ ...ended, formShown: true }, clear);
+      }
       const signIn: WebviewEffect = { type: 'sign-in', url: event.url, account: { email: stored.email, password } };
       // A later change of the account is picked up by a fresh load of the login page.
-      const next = state.flags.login && event.url !== null ? withScreenUrl(ended, event.url, stored) : ended;
+      let next = state.flags.login && event.url !== null ? withScreenUrl(ended, event.url, context) : ended;
+      if (!context.keepsPassword && onLoginPage && state.form.password !== '') {
+        // Kept no longer than this one sign-in: the site's pages share the app's memory.
+        next = { ...next, form: { ...next.form, password: '' } };
+      }
       return only(next, clear, signIn);
     }
 

@@ -1,0 +1,5 @@
+import type { PasswordMemory } from './password-memory.types';
+
+export type { PasswordMemory } from './password-memory.types';
+
+export const passwordMemory: PasswordMemory = { keptAfterSignIn: false };
