@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Setting } from '../../api/setting';
@@ -33,7 +41,7 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
   const { state, keyboardHeight } = detail;
   const insets = useSafeAreaInsets();
 
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const quantityAt = useRef(0);
   const quantityFocused = useRef(false);
   // The keyboard must never cover the quantity field: bring it up to the top of the view.
