@@ -33,13 +33,13 @@ describe('containers', () => {
     expect(own.navigation).toBe(getNavigation());
   });
 
-  test('screens reach the very same instances through the providers', () => {
+  test('screens reach the very same instances through the providers', async () => {
     let seen: unknown[] = [];
     function Probe() {
       seen = [useStores(), useServices()];
       return <Text>probe</Text>;
     }
-    render(
+    await render(
       <AppProvider>
         <Probe />
       </AppProvider>,
@@ -49,7 +49,7 @@ describe('containers', () => {
     expect(seen[1]).toBe(services);
   });
 
-  test('a test pair given to the providers is what the screens reach', () => {
+  test('a test pair given to the providers is what the screens reach', async () => {
     const own = createTestStores().stores;
     const ownServices = new Services(own);
     let seen: unknown[] = [];
@@ -57,7 +57,7 @@ describe('containers', () => {
       seen = [useStores(), useServices()];
       return null;
     }
-    render(
+    await render(
       <AppProvider stores={own} services={ownServices}>
         <Probe />
       </AppProvider>,

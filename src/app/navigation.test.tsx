@@ -30,7 +30,7 @@ function focusedPath(): string[] {
 }
 
 async function show(initialRoot: RootName, links?: IncomingLinks) {
-  render(wrap(<NavigationApp initialRoot={initialRoot} linkingPrefixes={PREFIXES} incomingLinks={links} />));
+  await render(wrap(<NavigationApp initialRoot={initialRoot} linkingPrefixes={PREFIXES} incomingLinks={links} />));
   // One turn of the timers too: React Native's log overlay sets its state on a zero delay after mounting.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -220,8 +220,8 @@ describe('a link to a product', () => {
   test('a navigation taken down before the launch link is read leaves it unopened and unhandled', async () => {
     linkingDouble.getInitialURL.mockResolvedValue(link);
     const links = phoneLinks();
-    const view = render(wrap(<NavigationApp initialRoot="tabs.AppTabs" incomingLinks={links} />));
-    view.unmount();
+    const view = await render(wrap(<NavigationApp initialRoot="tabs.AppTabs" incomingLinks={links} />));
+    await view.unmount();
     await act(async () => {});
     expect(links.handled).toEqual([]);
   });

@@ -8,8 +8,8 @@ import { renderScreen } from './testing';
 const stack = withDevStack();
 const INDEX = '/api/v1/index-mobile';
 
-const renderShell = (token: string) =>
-  renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
+const renderShell = async (token: string) =>
+  await renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
     settings: stack.current.settings,
     token,
     bare: true,
@@ -20,7 +20,7 @@ describe('the shell on its own containers', () => {
     const { control, settings } = stack.current;
     const token = control.site.issueToken(DEMO_ACCOUNT.email);
     control.site.setSummary(token, { shopIndex: 3 });
-    const { stores } = renderShell(token);
+    const { stores } = await renderShell(token);
 
     expect(await screen.findByText('Đơn hàng', {}, { timeout: 4000 })).toBeTruthy();
     expect(await screen.findByText('3')).toBeTruthy();
@@ -35,7 +35,7 @@ describe('the shell on its own containers', () => {
   });
 
   test('with a token the site no longer accepts it ends in the login flow, the account cleared', async () => {
-    const { stores } = renderShell('revoked-token');
+    const { stores } = await renderShell('revoked-token');
     expect(await screen.findByText('Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
     expect(stack.current.control.lastRequest({ path: INDEX })?.headers.authorization).toBe('Bearer revoked-token');
     expect(stores.auth.token).toBe('');

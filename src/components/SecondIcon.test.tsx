@@ -17,8 +17,8 @@ beforeEach(() => configureDesignSystem(createTestStores().ui));
 afterEach(resetColorTable);
 
 describe('SecondIcon', () => {
-  it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its font', (name) => {
-    render(<SecondIcon name={name} />);
+  it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its font', async (name) => {
+    await render(<SecondIcon name={name} />);
     const glyph = screen.UNSAFE_getByType(Text);
     expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
     const style = Object.assign({}, ...[glyph.props.style].flat(Infinity).filter(Boolean));
