@@ -218,11 +218,14 @@ describe('a link to a product', () => {
   });
 
   test('a navigation taken down before the launch link is read leaves it unopened and unhandled', async () => {
-    linkingDouble.getInitialURL.mockResolvedValue(link);
+    // The system answers only once the navigation is gone: a render settles every answer already given.
+    let answer: (url: string) => void = () => undefined;
+    linkingDouble.getInitialURL.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const links = phoneLinks();
     const view = await render(wrap(<NavigationApp initialRoot="tabs.AppTabs" incomingLinks={links} />));
+    expect(linkingDouble.getInitialURL).toHaveBeenCalled();
     await view.unmount();
-    await act(async () => {});
+    await act(async () => answer(link));
     expect(links.handled).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { createTestStores } from '../app/test-stores';
 import { configureDesignSystem } from '../theme';
@@ -19,9 +18,10 @@ afterEach(resetColorTable);
 describe('SecondIcon', () => {
   it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its font', async (name) => {
     await render(<SecondIcon name={name} />);
-    const glyph = screen.UNSAFE_getByType(Text);
-    expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
-    const style = Object.assign({}, ...[glyph.props.style].flat(Infinity).filter(Boolean));
+    const [glyph] = screen.container.queryAll((node) => node.type === 'Text');
+    expect(glyph).toBeDefined();
+    expect([glyph!.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
+    const style = Object.assign({}, ...[glyph!.props.style].flat(Infinity).filter(Boolean));
     expect(style.fontFamily).toBe('material');
   });
 });

@@ -7,7 +7,6 @@ import { loadSchemes, resetColorTable } from '../theme/color-table';
 import { BButton } from './BButton';
 import { HeaderButton } from './HeaderButton';
 import { Icon } from './Icon';
-import { IconComponent } from './icon-sets';
 import { Row } from './Row';
 import { Section } from './Section';
 
@@ -24,7 +23,7 @@ const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).fil
 
 describe('Icon', () => {
   it('without a colour draws in the textColor in force at each draw', async () => {
-    const glyphColor = () => screen.UNSAFE_getByType(IconComponent).props.color;
+    const glyphColor = () => flat(screen.container.queryAll((node) => node.type === 'Text')[0]?.props.style).color;
     const { rerender } = await render(<Icon name="cart-outline" />);
     expect(glyphColor()).toBe('#141414');
     loadSchemes({ light: { textColor: '#0000ff' }, dark: { textColor: '#0000ff' } });

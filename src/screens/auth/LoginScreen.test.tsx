@@ -297,9 +297,12 @@ describe('the update check', () => {
     expect(check).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(UPDATE_TEXTS.latest)).toBeNull();
 
+    // The service answers when the test says: a press settles every answer already given.
+    let answer: (check: { isAvailable: boolean }) => void = () => undefined;
+    check.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     await fireEvent.press(screen.getByRole('button', { name: /Phiên bản ứng dụng/ }));
     expect(screen.getByText(UPDATE_TEXTS.checking)).toBeTruthy();
-    await act(async () => undefined);
+    await act(async () => answer({ isAvailable: false }));
     expect(screen.getByText(UPDATE_TEXTS.latest)).toBeTruthy();
     await act(() => jest.advanceTimersByTime(UPDATE_NOTE_MS - 1));
     expect(screen.getByText(UPDATE_TEXTS.latest)).toBeTruthy();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Modal, Text } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
@@ -57,8 +57,8 @@ const press = async (name: string) => await fireEvent.press(screen.getByRole('bu
 const textOf = (testID: string) => screen.getByTestId(testID).props.children;
 /** Every text on the screen, as drawn. */
 const shownTexts = () =>
-  screen
-    .UNSAFE_getAllByType(Text)
+  screen.container
+    .queryAll((node) => node.type === 'Text')
     .flatMap((node) => [node.props.children].flat())
     .filter((child): child is string | number => typeof child === 'string' || typeof child === 'number')
     .map(String);
@@ -287,14 +287,14 @@ describe('the gallery and the viewer', () => {
     const viewer = within(await screen.findByTestId('image-viewer'));
     expect(viewer.getByTestId('image-viewer-label').props.children).toBe(viewerLabel(0, 5));
     expect(viewerLabel(0, 5)).toBe(' 1 / 5 ');
-    const list = screen.UNSAFE_getByProps({ pagingEnabled: true }).props.data;
+    const list = screen.container.queryAll((node) => node.props.pagingEnabled === true)[0]?.props.data;
     expect(list).toEqual(['bag-2', 'bag-1', 'bag-2', 'bag-brown', 'bag-black'].map((n) => `${images}${n}.png`));
     await fireEvent.press(viewer.getByRole('button', { name: 'Đóng' }));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
 
     // The platform's own close request (the back button) closes it too.
     await fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
-    await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await fireEvent(screen.container.queryAll((node) => node.type === 'Modal')[0]!, 'requestClose');
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
 

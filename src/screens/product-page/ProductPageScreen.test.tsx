@@ -5,9 +5,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { FIXTURE_IDS } from '../../../devstack';
 import { solidPng } from '../../../devstack/png';
@@ -71,8 +69,8 @@ const submit = async (text?: string) => {
   await fireEvent(field(), 'submitEditing');
 };
 /** The end of the list came into view, as a scroll brings it. */
-const endOfList = async () => await act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
-const momentum = async () => await act(() => screen.UNSAFE_getByType(FlashList).props.onMomentumScrollBegin());
+const endOfList = async () => await fireEvent(screen.getByTestId('results-grid'), 'endReached');
+const momentum = async () => await fireEvent(screen.getByTestId('results-grid'), 'momentumScrollBegin');
 /** Lets every answer devstack may still send arrive and be drawn. */
 const settle = async () => await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 const starsOf = (tile: ReturnType<typeof screen.getByTestId>) =>
@@ -169,7 +167,7 @@ describe('a keyword search', () => {
     await endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     await waitFor(() => expect(screen.queryByTestId('results-loading-more')).toBeNull());
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await fireEvent(screen.container.queryAll((node) => node.type === 'RCTRefreshControl')[0]!, 'refresh');
     expect(screen.getByTestId('results-loading')).toBeTruthy();
     await tiles();
     expect(pagesAsked()).toEqual([1, 2, 1]);

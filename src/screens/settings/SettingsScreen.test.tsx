@@ -46,7 +46,7 @@ describe('the settings screen', () => {
   });
 
   test('the contact section shows only with a hotline, and opens the dialer', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { unmount } = await renderScreen(<SettingsScreen />, { settings: stack.current.settings });
     expect(screen.queryByText('Liên hệ')).toBeNull();
     expect(screen.getByText('Phiên bản ứng dụng 6.6.8')).toBeTruthy();

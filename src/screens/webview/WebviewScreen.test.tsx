@@ -46,7 +46,7 @@ async function renderWebview(options: { url?: string; auth?: object } = {}) {
 
 /** The title the screen gave its header. */
 const headerTitle = (): unknown =>
-  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig')[0]?.props.title;
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0]?.props.title;
 const address = () => (webViewDouble.props.source as { uri: string }).uri;
 const cartButton = () => screen.queryByRole('button', { name: 'Thêm giỏ hàng' });
 const signInScripts = (password: string) => webViewDouble.injected.filter((s) => s.includes(scriptString(password)));
