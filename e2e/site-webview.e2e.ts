@@ -157,7 +157,7 @@ describe('the site web view in the browser', () => {
         if ((typeof value !== 'object' && typeof value !== 'function') || value === null) return;
         if (seen.has(value) || value === window || value instanceof Node) return;
         seen.add(value);
-        let keys: (string | symbol)[] = [];
+        let keys: (string | symbol)[];
         try {
           keys = Reflect.ownKeys(value);
         } catch {

@@ -28,3 +28,11 @@ const timing = performance as Performance & { markResourceTiming?: unknown };
 if (typeof timing.markResourceTiming !== 'function') {
   Object.assign(timing, { markResourceTiming: () => undefined });
 }
+
+// expo-notifications subscribes a default handler as it loads, and setting ours removes that
+// subscription; jest-expo's native module double answers `addListener` with a promise, which
+// has no `remove`. A double that gives subscriptions, as the native module does.
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
+  __esModule: true,
+  default: { addListener: () => ({ remove: () => undefined }), handleNotificationAsync: () => Promise.resolve() },
+}));

@@ -9,13 +9,13 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import type { SourceMap } from './bundle-composition';
+import type { IndexSourceMap, SourceMap } from './bundle-composition';
 import { ensureWebBuild, metroTmpFor } from './web-build';
 
 const ROOT = resolve(__dirname, '..');
 export const BASELINE_DIR = join(ROOT, 'bench', 'baseline');
 
-export type WebBuild = { webRoot: string; code: string; map: SourceMap };
+export type WebBuild = { webRoot: string; code: string; map: SourceMap | IndexSourceMap };
 
 function readBuild(webRoot: string): WebBuild {
   const jsDir = join(webRoot, '_expo', 'static', 'js', 'web');
@@ -25,7 +25,7 @@ function readBuild(webRoot: string): WebBuild {
   return {
     webRoot,
     code: readFileSync(file, 'utf8'),
-    map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap,
+    map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap | IndexSourceMap,
   };
 }
 

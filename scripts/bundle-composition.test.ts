@@ -1,6 +1,13 @@
 import { gzipSync } from 'node:zlib';
 
-import { APP_CODE, bundleComposition, bytesPerSource, packageOf, RUNTIME } from './bundle-composition';
+import {
+  APP_CODE,
+  bundleComposition,
+  bytesPerSource,
+  flattenSourceMap,
+  packageOf,
+  RUNTIME,
+} from './bundle-composition';
 
 describe('packageOf', () => {
   it.each([
@@ -70,5 +77,40 @@ describe('bundleComposition', () => {
     ]);
     expect(composition.bytes).toBe(40);
     expect(composition.gzipBytes).toBe(gzipSync(code).length);
+  });
+});
+
+describe('flattenSourceMap', () => {
+  const code = `AAAA;Bả\nCCCC\nDDxx\n${'E'.repeat(20)}`;
+  const flat = { sources: SOURCES, mappings: 'AAAA,KCAA;;EEAA,E;AHAA,iBCAA' };
+
+  it('gives a flat map as it is', () => {
+    expect(flattenSourceMap(flat)).toBe(flat);
+  });
+
+  it('places each section at its offset, sources numbered on across sections, as the flat map of the same bundle', () => {
+    // The same bundle in three sections: react and the app on line 0 (the app from column 5 on, in a
+    // section of its own), @scope/b on line 2, then react and the app on line 3.
+    const indexed = {
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { sources: [SOURCES[0]], mappings: 'AAAA' } },
+        {
+          offset: { line: 0, column: 5 },
+          map: { sources: [SOURCES[1], SOURCES[2], SOURCES[3]], mappings: 'AAAA;;EEAA,E' },
+        },
+        { offset: { line: 3, column: 0 }, map: { sources: [SOURCES[0], SOURCES[1]], mappings: 'AAAA,iBCAA' } },
+      ],
+    };
+    const flattened = flattenSourceMap(indexed);
+    expect(flattened.sources).toEqual([SOURCES[0], SOURCES[1], SOURCES[2], SOURCES[3], SOURCES[0], SOURCES[1]]);
+    expect(bundleComposition(code, indexed).packages).toEqual(bundleComposition(code, flat).packages);
+    // Byte by byte the same owners, by path (the flattened map names react and the app twice).
+    const byPath = (map: { sources: string[]; mappings: string }) => {
+      const sums: Record<string, number> = {};
+      for (const [i, n] of bytesPerSource(code, map))
+        sums[map.sources[i] ?? '-'] = (sums[map.sources[i] ?? '-'] ?? 0) + n;
+      return sums;
+    };
+    expect(byPath(flattened)).toEqual(byPath(flat));
   });
 });

@@ -53,6 +53,70 @@ function decodeSegment(segment: string): number[] {
 
 export type SourceMap = { sources: string[]; sourcesContent?: (string | null)[]; mappings: string };
 
+/** A map in sections, each a map of its own placed at an offset of the generated code (Metro writes these). */
+export type IndexSourceMap = { sections: { offset: { line: number; column: number }; map: SourceMap }[] };
+
+function encodeValue(n: number): string {
+  let value = n < 0 ? -n * 2 + 1 : n * 2;
+  let out = '';
+  do {
+    let digit = value % 32;
+    value = Math.floor(value / 32);
+    if (value > 0) digit |= 32;
+    out += BASE64[digit];
+  } while (value > 0);
+  return out;
+}
+
+/**
+ * One flat map for a map in sections: the sources of all sections in order, and
+ * their segments moved to where the section stands in the generated code.
+ * Names are left out; nothing here reads them.
+ */
+export function flattenSourceMap(map: SourceMap | IndexSourceMap): SourceMap {
+  if (!('sections' in map)) return map;
+  const sources: string[] = [];
+  const sourcesContent: (string | null)[] = [];
+  // Absolute segments per generated line: [column, source, source line, source column], or [column]
+  // where the generated code maps to nothing.
+  const lines: number[][][] = [];
+  for (const { offset, map: section } of map.sections) {
+    const base = sources.length;
+    sources.push(...section.sources);
+    sourcesContent.push(...section.sources.map((_, i) => section.sourcesContent?.[i] ?? null));
+    let [source, sourceLine, sourceColumn] = [0, 0, 0];
+    section.mappings.split(';').forEach((text, i) => {
+      const line = offset.line + i;
+      let column = i === 0 ? offset.column : 0;
+      for (const segment of text.split(',').filter((s) => s !== '')) {
+        const values = decodeSegment(segment);
+        column += values[0];
+        if (values.length < 4) {
+          (lines[line] ??= []).push([column]);
+          continue;
+        }
+        source += values[1];
+        sourceLine += values[2];
+        sourceColumn += values[3];
+        (lines[line] ??= []).push([column, base + source, sourceLine, sourceColumn]);
+      }
+    });
+  }
+  const previous = [0, 0, 0];
+  const mappings = Array.from(lines, (segments = []) => {
+    let column = 0;
+    return segments
+      .map(([c, ...rest]) => {
+        const text = [c - column, ...rest.map((v, k) => v - previous[k])].map(encodeValue).join('');
+        column = c;
+        rest.forEach((v, k) => (previous[k] = v));
+        return text;
+      })
+      .join(',');
+  }).join(';');
+  return { sources, sourcesContent, mappings };
+}
+
 type Stretch = { source: number; bytes: number };
 
 /** The stretches of one generated line, each with the source its segment names (-1: none). */
@@ -144,7 +208,8 @@ export type Composition = {
   packages: PackageShare[];
 };
 
-export function bundleComposition(code: string, map: SourceMap): Composition {
+export function bundleComposition(code: string, given: SourceMap | IndexSourceMap): Composition {
+  const map = flattenSourceMap(given);
   const byPackage = new Map<string, number>();
   for (const [index, n] of bytesPerSource(code, map)) {
     const name = index < 0 ? UNMAPPED : packageOf(map.sources[index] ?? '');

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, LogBox, StatusBar, type StatusBarStyle, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, LogBox, type StatusBarStyle, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchFonts } from '../components/icon-sets';
@@ -11,6 +11,7 @@ import { linkingPrefixes } from '../platform/deep-link';
 import { preloadFonts } from '../platform/font-preload';
 import { GestureRoot } from '../platform/gesture-root';
 import { hideSplash, holdSplash } from '../platform/splash';
+import { SystemStatusBar } from '../platform/status-bar';
 import {
   type DesignSystem,
   makeStyles,
@@ -45,10 +46,9 @@ const BAR_STYLES: Record<BarContent, StatusBarStyle> = {
   dark: 'dark-content',
 };
 
-// React Native's own bar: it still takes a background colour and the translucency on Android.
 function AppStatusBar() {
   const { statusBarStyle, statusBarBGColor } = useTheme();
-  return <StatusBar barStyle={BAR_STYLES[statusBarStyle]} backgroundColor={statusBarBGColor} translucent={false} />;
+  return <SystemStatusBar barStyle={BAR_STYLES[statusBarStyle]} backgroundColor={statusBarBGColor} />;
 }
 
 function PreReadyView({ stores, services, design }: ShellProps & { design: DesignSystem }) {

@@ -41,7 +41,7 @@ describe('containers', () => {
     expect(onLaunch).not.toHaveBeenCalled();
   });
 
-  test('a test pair given to the providers is what the screens reach', () => {
+  test('a test pair given to the providers is what the screens reach', async () => {
     const own = createTestStores().stores;
     const ownServices = new Services(own);
     let seen: unknown[] = [];
@@ -49,7 +49,7 @@ describe('containers', () => {
       seen = [useStores(), useServices()];
       return null;
     }
-    render(
+    await render(
       <AppProvider stores={own} services={ownServices}>
         <Probe />
       </AppProvider>,
@@ -99,7 +99,7 @@ describe('a tree without its containers stops with a clear error', () => {
       ),
       /ServicesProvider was given no services/,
     ],
-  ])('%s', (_name, tree, message) => {
-    expect(() => render(tree())).toThrow(message);
+  ])('%s', async (_name, tree, message) => {
+    await expect(render(tree())).rejects.toThrow(message);
   });
 });

@@ -40,7 +40,7 @@ function focusedPath(): string[] {
 }
 
 async function show(initialRoot: RootName, links?: IncomingLinks) {
-  render(wrap(<NavigationApp initialRoot={initialRoot} linkingPrefixes={PREFIXES} incomingLinks={links} />));
+  await render(wrap(<NavigationApp initialRoot={initialRoot} linkingPrefixes={PREFIXES} incomingLinks={links} />));
   // One turn of the timers too: React Native's log overlay sets its state on a zero delay after mounting.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
@@ -180,7 +180,7 @@ describe('navigation', () => {
     await act(async () => navigation.updateTabOptions('MenuTab', { tabBarBadge: 7 }));
     expect(screen.getByText('7')).toBeTruthy();
     await act(async () => navigation.updateTabOptions('MenuTab', { tabBarBadge: undefined }));
-    expect(screen.queryByText('7')).toBeNull();
+    expect(screen.queryByText('7')).not.toBeOnTheScreen();
   });
 });
 
@@ -228,11 +228,14 @@ describe('a link to a product', () => {
   });
 
   test('a navigation taken down before the launch link is read leaves it unopened and unhandled', async () => {
-    linkingDouble.getInitialURL.mockResolvedValue(link);
+    // The system answers only once the navigation is gone: a render settles every answer already given.
+    let answer: (url: string) => void = () => undefined;
+    linkingDouble.getInitialURL.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const links = phoneLinks();
-    const view = render(wrap(<NavigationApp initialRoot="tabs.AppTabs" incomingLinks={links} />));
-    view.unmount();
-    await act(async () => {});
+    const view = await render(wrap(<NavigationApp initialRoot="tabs.AppTabs" incomingLinks={links} />));
+    expect(linkingDouble.getInitialURL).toHaveBeenCalled();
+    await view.unmount();
+    await act(async () => answer(link));
     expect(links.handled).toEqual([]);
   });
 });

@@ -1,10 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
 
 import { DEMO_ACCOUNT } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { Shell } from './App';
 import { renderScreen } from './testing';
+
+// The system bar draws nothing a test can read: a view in its place carries what the shell gives it.
+jest.mock('../platform/status-bar', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SystemStatusBar: (props: object) => <View testID="status-bar" {...props} /> };
+});
 
 const stack = withDevStack();
 const INDEX = '/api/v1/index-mobile';
@@ -22,7 +27,7 @@ describe('the shell on its own containers', () => {
     const { control, settings } = stack.current;
     const token = control.site.issueToken(DEMO_ACCOUNT.email);
     control.site.setSummary(token, { shopIndex: 3 });
-    const { stores } = renderShell(token);
+    const { stores } = await renderShell(token);
 
     expect(await screen.findByText('Đơn hàng', {}, { timeout: 4000 })).toBeTruthy();
     expect(await screen.findByText('3')).toBeTruthy();
@@ -37,18 +42,18 @@ describe('the shell on its own containers', () => {
   });
 
   test('with a token the site no longer accepts it ends in the login flow, the account cleared', async () => {
-    const { stores } = renderShell('revoked-token');
+    const { stores } = await renderShell('revoked-token');
     expect(await screen.findByText('Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
     expect(stack.current.control.lastRequest({ path: INDEX })?.headers.authorization).toBe('Bearer revoked-token');
     expect(stores.auth.token).toBe('');
   });
 
   test('the stored appearance themes the ready app, and a change of it themes it again', async () => {
-    const { stores } = renderShell('', { appearance: 'dark' });
+    const { stores } = await renderShell('', { appearance: 'dark' });
     expect(await screen.findByText('Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
-    const barStyle = () => screen.UNSAFE_getByType(StatusBar).props.barStyle;
+    const barStyle = () => screen.getByTestId('status-bar').props.barStyle;
     expect(barStyle()).toBe('light-content');
-    act(() => stores.ui.set('appearance', 'light'));
+    await act(() => stores.ui.set('appearance', 'light'));
     expect(barStyle()).toBe('dark-content');
   });
 });

@@ -57,7 +57,7 @@ function ScreenHost({ element, route }: { element: ReactElement; route: { name: 
   );
 }
 
-export function renderScreen(
+export async function renderScreen(
   element: ReactElement | ((containers: ScreenContainers) => ReactElement),
   options: RenderScreenOptions = {},
 ) {
@@ -65,7 +65,7 @@ export function renderScreen(
   const { stores, storages } = createTestStores({ auth: seeded, ui: options.ui });
   const services = new Services(stores, options.settings ?? config);
   const screen = typeof element === 'function' ? element({ stores, services }) : element;
-  const utils = render(
+  const utils = await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppProvider stores={stores} services={services}>
         {/* As at the shell: one appearance watcher at the root, the theme provider over every view. */}

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { ThemeProvider } from '../theme';
 import { SecondIcon } from './SecondIcon';
@@ -12,15 +11,16 @@ const materialGlyphs: Record<string, number> = jest.requireActual(
 );
 
 describe('SecondIcon', () => {
-  it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its font', (name) => {
-    render(
+  it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its font', async (name) => {
+    await render(
       <ThemeProvider design={{ appearance: 'system' }}>
         <SecondIcon name={name} />
       </ThemeProvider>,
     );
-    const glyph = screen.UNSAFE_getByType(Text);
-    expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
-    const style = Object.assign({}, ...[glyph.props.style].flat(Infinity).filter(Boolean));
+    const [glyph] = screen.container.queryAll((node) => node.type === 'Text');
+    expect(glyph).toBeDefined();
+    expect([glyph!.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
+    const style = Object.assign({}, ...[glyph!.props.style].flat(Infinity).filter(Boolean));
     expect(style.fontFamily).toBe('material');
   });
 });

@@ -6,7 +6,6 @@ import { ThemeProvider } from '../theme';
 import { BButton } from './BButton';
 import { HeaderButton } from './HeaderButton';
 import { Icon } from './Icon';
-import { IconComponent } from './icon-sets';
 import { Row } from './Row';
 import { Section } from './Section';
 
@@ -17,30 +16,30 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const Themed = ({ children }: { children: ReactNode }) => (
   <ThemeProvider design={{ appearance: 'system' }}>{children}</ThemeProvider>
 );
-const render = (element: ReactElement) => renderBare(element, { wrapper: Themed });
+const render = async (element: ReactElement) => await renderBare(element, { wrapper: Themed });
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
 describe('Icon', () => {
-  it('draws in the textColor without a colour of its own, in the given one otherwise', () => {
-    const glyphColor = () => screen.UNSAFE_getByType(IconComponent).props.color;
-    const { rerender } = render(<Icon name="cart-outline" />);
+  it('draws in the textColor without a colour of its own, in the given one otherwise', async () => {
+    const glyphColor = () => flat(screen.container.queryAll((node) => node.type === 'Text')[0]?.props.style).color;
+    const { rerender } = await render(<Icon name="cart-outline" />);
     expect(glyphColor()).toBe('#141414');
-    rerender(<Icon name="cart-outline" color="#0000ff" />);
+    await rerender(<Icon name="cart-outline" color="#0000ff" />);
     expect(glyphColor()).toBe('#0000ff');
   });
 
-  it('reacts to presses only when bounceable and given an action', () => {
+  it('reacts to presses only when bounceable and given an action', async () => {
     const onPress = jest.fn();
-    const { rerender } = render(<Icon name="home" onPress={onPress} viewProps={{ testID: 'icon' }} />);
+    const { rerender } = await render(<Icon name="home" onPress={onPress} viewProps={{ testID: 'icon' }} />);
     expect(screen.getByTestId('icon')).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
 
-    rerender(<Icon name="home" bounceable viewProps={{ testID: 'icon' }} />);
+    await rerender(<Icon name="home" bounceable viewProps={{ testID: 'icon' }} />);
     expect(screen.getByRole('button')).toBeDisabled();
 
-    rerender(<Icon name="home" bounceable onPress={onPress} viewProps={{ testID: 'icon' }} />);
-    fireEvent.press(screen.getByRole('button'));
+    await rerender(<Icon name="home" bounceable onPress={onPress} viewProps={{ testID: 'icon' }} />);
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -50,16 +49,16 @@ describe('BButton', () => {
     [undefined, 17],
     ['medium', 17],
     ['small', 14],
-  ])('size %s sets the label at %i', (size, fontSize) => {
-    render(<BButton label="Thêm vào giỏ hàng" size={size} />);
+  ])('size %s sets the label at %i', async (size, fontSize) => {
+    await render(<BButton label="Thêm vào giỏ hàng" size={size} />);
     expect(flat(screen.getByText('Thêm vào giỏ hàng').props.style)).toMatchObject({ fontSize, color: '#FAFAFA' });
   });
 
-  it('has no disabled state: every press reaches onPress', () => {
+  it('has no disabled state: every press reaches onPress', async () => {
     const onPress = jest.fn();
-    render(<BButton label="Đăng nhập" onPress={onPress} />);
-    fireEvent.press(screen.getByText('Đăng nhập'));
-    fireEvent.press(screen.getByText('Đăng nhập'));
+    await render(<BButton label="Đăng nhập" onPress={onPress} />);
+    await fireEvent.press(screen.getByText('Đăng nhập'));
+    await fireEvent.press(screen.getByText('Đăng nhập'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
 });
@@ -67,16 +66,16 @@ describe('BButton', () => {
 it.each([
   [false, 1],
   [true, 0],
-])('HeaderButton disabled=%s: a press runs onPress %i time(s)', (disabled, calls) => {
+])('HeaderButton disabled=%s: a press runs onPress %i time(s)', async (disabled, calls) => {
   const onPress = jest.fn();
-  render(<HeaderButton label="Lưu" onPress={onPress} disabled={disabled} />);
-  fireEvent.press(screen.getByText('Lưu'));
+  await render(<HeaderButton label="Lưu" onPress={onPress} disabled={disabled} />);
+  await fireEvent.press(screen.getByText('Lưu'));
   expect(onPress).toHaveBeenCalledTimes(calls);
 });
 
 describe('Section', () => {
-  it('sets a text title in the section style', () => {
-    render(<Section title="Tài khoản" />);
+  it('sets a text title in the section style', async () => {
+    await render(<Section title="Tài khoản" />);
     expect(flat(screen.getByText('Tài khoản').props.style)).toMatchObject({
       fontSize: 26,
       fontWeight: '600',
@@ -84,8 +83,8 @@ describe('Section', () => {
     });
   });
 
-  it('shows a view title in the heading place, unchanged', () => {
-    render(
+  it('shows a view title in the heading place, unchanged', async () => {
+    await render(
       <Section
         title={
           <Row testID="heading">

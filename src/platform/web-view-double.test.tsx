@@ -35,35 +35,35 @@ function Screen() {
 }
 
 describe('the web view double in a screen test', () => {
-  test('it plays the page: filter answers, load events and handle calls reach the screen', () => {
-    render(<Screen />);
+  test('it plays the page: filter answers, load events and handle calls reach the screen', async () => {
+    await render(<Screen />);
     expect(webViewDouble.props.source).toEqual({ uri: 'https://site.example/home' });
 
-    expect(webViewDouble.requestLoad('https://site.example/logout')).toBe(false);
-    expect(webViewDouble.requestLoad('https://site.example/order/cart')).toBe(true);
+    expect(await webViewDouble.requestLoad('https://site.example/logout')).toBe(false);
+    expect(await webViewDouble.requestLoad('https://site.example/order/cart')).toBe(true);
     // Like the real views, another scheme never reaches the screen's filter.
-    expect(webViewDouble.requestLoad('tel:0912345678')).toBe(false);
+    expect(await webViewDouble.requestLoad('tel:0912345678')).toBe(false);
     expect(screen.getByText('https://site.example/logout')).toBeTruthy();
 
-    webViewDouble.loadEnd('https://site.example/order/cart');
+    await webViewDouble.loadEnd('https://site.example/order/cart');
     expect(screen.getByText('https://site.example/order/cart')).toBeTruthy();
-    webViewDouble.loadEnd(null);
+    await webViewDouble.loadEnd(null);
     expect(screen.getByText('trang khác')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tải lại' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tải lại' }));
     expect(webViewDouble.reloads).toBe(1);
   });
 
-  test('a new view starts a new recording', () => {
-    render(<Screen />);
+  test('a new view starts a new recording', async () => {
+    await render(<Screen />);
     expect(webViewDouble.reloads).toBe(0);
     expect(webViewDouble.injected).toEqual([]);
   });
 
-  test('inline HTML sends web links outside and loads nothing', () => {
-    render(<AppWebView source={{ html: '<p>mô tả</p>' }} />);
-    expect(webViewDouble.requestLoad('https://shop.example/p/1')).toBe(false);
-    expect(webViewDouble.requestLoad('tel:0912345678')).toBe(false);
+  test('inline HTML sends web links outside and loads nothing', async () => {
+    await render(<AppWebView source={{ html: '<p>mô tả</p>' }} />);
+    expect(await webViewDouble.requestLoad('https://shop.example/p/1')).toBe(false);
+    expect(await webViewDouble.requestLoad('tel:0912345678')).toBe(false);
     expect(webViewDouble.openedOutside).toEqual(['https://shop.example/p/1']);
   });
 });

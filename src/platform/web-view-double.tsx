@@ -56,25 +56,25 @@ export const webViewDouble = {
    * (other schemes refused before the screen is asked, inline HTML never
    * navigates). Returns whether it would load.
    */
-  requestLoad(url: string, isTopFrame = true): boolean {
+  async requestLoad(url: string, isTopFrame = true): Promise<boolean> {
     const props = shown();
     const content = 'html' in props.source ? 'inline' : 'page';
     // The screen's filter may change its state: let React settle it, as after a real event.
     const answer: { decision: LoadDecision } = { decision: 'refuse' };
-    act(() => {
+    await act(() => {
       answer.decision = decideLoad({ url, isTopFrame }, content, props.onShouldStartLoad);
     });
     const { decision } = answer;
     if (decision === 'open-outside') latest.openedOutside.push(url);
     return decision === 'load';
   },
-  loadStart(url: LoadEvent['url']): void {
+  async loadStart(url: LoadEvent['url']): Promise<void> {
     const props = shown();
-    act(() => props.onLoadStart?.({ url }));
+    await act(() => props.onLoadStart?.({ url }));
   },
-  loadEnd(url: LoadEvent['url']): void {
+  async loadEnd(url: LoadEvent['url']): Promise<void> {
     const props = shown();
-    act(() => props.onLoadEnd?.({ url }));
+    await act(() => props.onLoadEnd?.({ url }));
   },
 };
 

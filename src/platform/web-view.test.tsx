@@ -39,8 +39,8 @@ function requestLoad(url: string, isTopFrame = true): boolean {
 beforeEach(() => jest.clearAllMocks());
 
 describe('AppWebView on the phones', () => {
-  test('the safe settings reach the native view', () => {
-    render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" documentEndScript="1" />);
+  test('the safe settings reach the native view', async () => {
+    await render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" documentEndScript="1" />);
     expect(screen.getByTestId('web').props).toMatchObject({
       javaScriptEnabled: true,
       injectedJavaScript: '1',
@@ -55,9 +55,9 @@ describe('AppWebView on the phones', () => {
     });
   });
 
-  test('another scheme is refused without asking the screen, and never handed to the system', () => {
+  test('another scheme is refused without asking the screen, and never handed to the system', async () => {
     const filter = jest.fn(() => true);
-    render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" onShouldStartLoad={filter} />);
+    await render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" onShouldStartLoad={filter} />);
     for (const url of ['intent://scan/#Intent;scheme=zxing;end', 'tel:0912345678', 'taobao://item.htm?id=1']) {
       expect(requestLoad(url)).toBe(false);
     }
@@ -66,9 +66,9 @@ describe('AppWebView on the phones', () => {
     expect(openUrl).not.toHaveBeenCalled();
   });
 
-  test('a web address is the screen’s to answer', () => {
+  test('a web address is the screen’s to answer', async () => {
     const filter = jest.fn(({ url }: { url: string }) => !url.endsWith('/logout'));
-    render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" onShouldStartLoad={filter} />);
+    await render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" onShouldStartLoad={filter} />);
     expect(requestLoad('https://site.example/order/cart')).toBe(true);
     expect(requestLoad('https://site.example/logout')).toBe(false);
     expect(filter.mock.calls).toEqual([
@@ -77,8 +77,8 @@ describe('AppWebView on the phones', () => {
     ]);
   });
 
-  test('inline HTML runs no script, loads nothing else, and sends web links to the browser', () => {
-    render(
+  test('inline HTML runs no script, loads nothing else, and sends web links to the browser', async () => {
+    await render(
       <AppWebView source={{ html: '<a href="https://shop.example/p/1">x</a>' }} testID="web" documentEndScript="1" />,
     );
     const props = screen.getByTestId('web').props;

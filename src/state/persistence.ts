@@ -91,16 +91,22 @@ export function persistStore<S extends object>(
     return { plain, secret };
   };
 
+  // Each part on its own: the iOS keychain can refuse one delete (the secure store then rejects),
+  // and that must not leave the other secrets of a sign-out behind.
   const write = async (snap: ReturnType<typeof snapshot>) => {
     const { storage, secrets } = layer;
     try {
       await storage.setItem(key, JSON.stringify(snap.plain));
-      for (const [field, value] of Object.entries(snap.secret)) {
-        if (typeof value === 'string' && value !== '') await secrets.set(secretKey(key, field), value);
-        else await secrets.remove(secretKey(key, field));
-      }
     } catch (error) {
       log.warn(`[storage] could not write ${key}:`, errorKind(error));
+    }
+    for (const [field, value] of Object.entries(snap.secret)) {
+      try {
+        if (typeof value === 'string' && value !== '') await secrets.set(secretKey(key, field), value);
+        else await secrets.remove(secretKey(key, field));
+      } catch (error) {
+        log.warn(`[storage] could not write ${key}.${field}:`, errorKind(error));
+      }
     }
   };
 

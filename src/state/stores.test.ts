@@ -183,6 +183,27 @@ describe('persisted stores', () => {
     d.stop();
   });
 
+  test('a secure storage that refuses one delete still loses the other secrets at logout', async () => {
+    const d = device();
+    const first = await d.launch();
+    first.auth.setMany(signedIn);
+    await flushPersistence();
+    expect(d.secrets.size).toBe(3);
+    const refused = 'AuthStore.password';
+    const { auth } = await d.launch({
+      storage: d.storage,
+      secrets: {
+        ...d.secretStorage,
+        remove: (k) => (k === refused ? Promise.reject(new Error('keychain')) : d.secretStorage.remove(k)),
+      },
+    });
+    auth.logout();
+    await flushPersistence();
+    expect([...d.secrets.keys()]).toEqual([refused]);
+    expect(JSON.parse(d.records.get('AuthStore') ?? '')).toEqual({ email: '', access_token_time: 0, search_type: 0 });
+    d.stop();
+  });
+
   test('a storage that fails on read or write does not stop the app', async () => {
     const d = device();
     const broken = new Error('disk');

@@ -26,30 +26,30 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
 describe('the theme provider', () => {
-  test('one change of the stored appearance re-themes a rendered screen that watches nothing itself', () => {
-    const { stores } = renderScreen(<PlaygroundScreen />, { ui: { appearance: 'light' } });
+  test('one change of the stored appearance re-themes a rendered screen that watches nothing itself', async () => {
+    const { stores } = await renderScreen(<PlaygroundScreen />, { ui: { appearance: 'light' } });
     // The section's heading, then the card of the same name.
     const heading = () => flat(screen.getAllByText('Giỏ hàng')[0].props.style);
     const card = () => flat(screen.getByRole('button', { name: /^Giỏ hàng/ }).props.style);
     expect(heading().color).toBe('#141414');
     expect(card().backgroundColor).toBe('#E6E6E6');
 
-    act(() => stores.ui.set('appearance', 'dark'));
+    await act(() => stores.ui.set('appearance', 'dark'));
     expect(heading().color).toBe(DARK.textColor);
     expect(card().backgroundColor).toBe(DARK.bg2Color);
   });
 
-  test('a view drawn outside a provider is an error, not a silent default', () => {
+  test('a view drawn outside a provider is an error, not a silent default', async () => {
     // React reports the thrown render error on the console as well; the assertion is on the throw.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      expect(() => render(<Section title="Tài khoản" />)).toThrow(/outside a ThemeProvider/);
+      await expect(render(<Section title="Tài khoản" />)).rejects.toThrow(/outside a ThemeProvider/);
     } finally {
       quiet.mockRestore();
     }
   });
 
-  test('styles are made once per theme and again when the theme changes', () => {
+  test('styles are made once per theme and again when the theme changes', async () => {
     const build = jest.fn((theme: { colors: { textColor: string } }) => ({ line: { color: theme.colors.textColor } }));
     const useStyles = makeStyles(build);
     const Line = () => {
@@ -63,11 +63,11 @@ describe('the theme provider', () => {
         <Line />
       </ThemeProvider>
     );
-    const { rerender } = render(tree);
-    rerender(tree);
+    const { rerender } = await render(tree);
+    await rerender(tree);
     expect(build).toHaveBeenCalledTimes(1);
 
-    act(() => design.configure({ appearance: 'dark' }));
+    await act(() => design.configure({ appearance: 'dark' }));
     expect(build).toHaveBeenCalledTimes(2);
     expect(screen.getAllByText('dark').map((line) => flat(line.props.style).color)).toEqual([
       DARK.textColor,

@@ -34,16 +34,17 @@ export function useTheme(): Theme {
   return theme;
 }
 
-type NamedStyles<S> = StyleSheet.NamedStyles<S>;
+// What StyleSheet.create accepts; asked of the builder's result so that its literals keep their style types.
+type Styles = Parameters<typeof StyleSheet.create>[0];
 
 /**
  * Styles made from the theme: `const useStyles = makeStyles((theme) => ({ ... }))`
  * beside the view, `const styles = useStyles()` inside it. Each theme's sheet
  * is built once and kept for as long as the theme is.
  */
-export function makeStyles<S extends NamedStyles<S>>(build: (theme: Theme) => S): () => S {
-  const sheets = new WeakMap<Theme, S>();
-  return function useStyles(): S {
+export function makeStyles<S extends Styles>(build: (theme: Theme) => S & Styles): () => Readonly<S> {
+  const sheets = new WeakMap<Theme, Readonly<S>>();
+  return function useStyles(): Readonly<S> {
     const theme = useTheme();
     let sheet = sheets.get(theme);
     if (sheet === undefined) {

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type HostInstance, KeyboardAvoidingView, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 /**
  * A scrolling form that the keyboard never covers: the content is padded by
@@ -18,7 +18,7 @@ export function KeyboardSafeScroll({
   contentStyle?: ViewStyle;
   testID?: string;
 }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<HostInstance>(null);
   const [top, setTop] = useState(0);
   return (
     <View

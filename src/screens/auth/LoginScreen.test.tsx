@@ -33,8 +33,8 @@ const INDEX_API = '/api/v1/index-mobile';
 const site = () => stack.current.settings;
 const loginPageOf = (s: Pick<DeploymentSettings, 'HOST'>) => s.HOST + Setting.LOGIN_LINK;
 
-function renderLogin(options: { settings?: DeploymentSettings; params?: object; auth?: object } = {}) {
-  const utils = renderScreen(<LoginScreen />, {
+async function renderLogin(options: { settings?: DeploymentSettings; params?: object; auth?: object } = {}) {
+  const utils = await renderScreen(<LoginScreen />, {
     settings: options.settings ?? site(),
     auth: options.auth,
     route: { name: 'AuthLogin', params: options.params },
@@ -48,19 +48,19 @@ function renderLogin(options: { settings?: DeploymentSettings; params?: object; 
 }
 
 const button = () => screen.getByTestId('login-button');
-const press = () => fireEvent.press(button());
-const typeAccount = (email: string, password: string) => {
-  fireEvent.changeText(screen.getByTestId('login-email'), email);
-  fireEvent.changeText(screen.getByTestId('login-password'), password);
+const press = async () => await fireEvent.press(button());
+const typeAccount = async (email: string, password: string) => {
+  await fireEvent.changeText(screen.getByTestId('login-email'), email);
+  await fireEvent.changeText(screen.getByTestId('login-password'), password);
 };
 const loginRequests = () => stack.current.control.requests({ path: LOGIN_API });
 const summaryRequests = () => stack.current.control.requests({ path: INDEX_API });
 
 /** Ready, an account typed in, pressed: until the script is in the page. */
 async function signInUntilInjected(email = DEMO_ACCOUNT.email, password = DEMO_ACCOUNT.password) {
-  webViewDouble.loadEnd(loginPageOf(site()));
-  typeAccount(email, password);
-  press();
+  await webViewDouble.loadEnd(loginPageOf(site()));
+  await typeAccount(email, password);
+  await press();
   await waitFor(() => expect(webViewDouble.injected).toHaveLength(1), { timeout: 4000 });
 }
 
@@ -71,23 +71,25 @@ afterEach(() => {
 
 describe('the login screen before a sign-in', () => {
   test('first show signs out (inputs empty); a press before the login page is ready says to wait and sends nothing', async () => {
-    const { stores } = renderLogin({ auth: { email: 'old@example.vn', password: 'old-secret', token: 'old-token' } });
+    const { stores } = await renderLogin({
+      auth: { email: 'old@example.vn', password: 'old-secret', token: 'old-token' },
+    });
     expect(stores.auth.token).toBe('');
     expect(screen.getByTestId('login-email').props.value).toBe('');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     // The hidden view starts on the site's sign-out.
     expect(webViewDouble.props.source).toEqual({ uri: `${site().HOST}/logout` });
 
-    typeAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    press();
+    await typeAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await press();
     expect(await screen.findByText(LOGIN_TEXTS.notReady)).toBeTruthy();
     expect(screen.getByText(LOGIN_TEXTS.signIn)).toBeTruthy();
     expect(loginRequests()).toHaveLength(0);
   });
 
-  test('the hidden view loads only the site’s two origins, and the root becomes the login page', () => {
+  test('the hidden view loads only the site’s two origins, and the root becomes the login page', async () => {
     const settings = { ...site(), HOST: 'https://site.example', DOMAIN: 'https://www.site.example' };
-    renderLogin({ settings });
+    await renderLogin({ settings });
     const login = 'https://site.example/user/login';
     const cases: Array<[url: string, loads: boolean]> = [
       ['https://evil.example/user/login', false],
@@ -99,43 +101,43 @@ describe('the login screen before a sign-in', () => {
       ['https://www.site.example/order/cart', true],
       ['https://site.example/user/login', true],
     ];
-    for (const [url, loads] of cases) expect([url, webViewDouble.requestLoad(url)]).toEqual([url, loads]);
+    for (const [url, loads] of cases) expect([url, await webViewDouble.requestLoad(url)]).toEqual([url, loads]);
     expect(webViewDouble.props.source).toEqual({ uri: 'https://site.example/logout' });
 
     for (const root of ['https://site.example/', 'https://www.site.example/']) {
-      expect(webViewDouble.requestLoad(root)).toBe(true);
+      expect(await webViewDouble.requestLoad(root)).toBe(true);
       expect(webViewDouble.props.source).toEqual({ uri: login });
     }
   });
 
-  test('the links: registration, password recovery in the system browser; the success note and the version', () => {
-    const { pushScreen } = renderLogin({ params: { params: { msg: 'Đăng ký thành công' } } });
+  test('the links: registration, password recovery in the system browser; the success note and the version', async () => {
+    const { pushScreen } = await renderLogin({ params: { params: { msg: 'Đăng ký thành công' } } });
     const note = screen.getByText('Đăng ký thành công');
     expect(note.props.style).toContainEqual({ color: SUCCESS_COLOR });
     expect(screen.getByText(`${LOGIN_TEXTS.version}6.6.8`, { exact: false })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('link', { name: 'Đăng ký ngay!' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Đăng ký ngay!' }));
     expect(pushScreen).toHaveBeenCalledWith('AuthRegister', { type: 'push' });
-    fireEvent.press(screen.getByRole('link', { name: 'Quên mật khẩu' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Quên mật khẩu' }));
     expect(openInBrowser).toHaveBeenCalledWith(site().HOST + Setting.FORGOT_LINK);
   });
 });
 
 describe('signing in', () => {
   test('a site that answers the sign-in with redirects is followed by load ends too', async () => {
-    const { replaceRoot } = renderLogin();
+    const { replaceRoot } = await renderLogin();
     await signInUntilInjected();
     // The browser build sees the form's post, then only where the redirect ended.
-    webViewDouble.requestLoad(loginPageOf(site()));
-    webViewDouble.loadEnd(`${site().HOST}/home`);
+    await webViewDouble.requestLoad(loginPageOf(site()));
+    await webViewDouble.loadEnd(`${site().HOST}/home`);
     await waitFor(() => expect(replaceRoot).toHaveBeenCalledWith('tabs', 'AppTabs'));
   });
 
   test('a failed summary read signs out with its message, sends the hidden view through the sign-out, and a new attempt completes', async () => {
     stack.current.control.fault({ path: INDEX_API, status: 500 });
-    const { stores, replaceRoot } = renderLogin();
+    const { stores, replaceRoot } = await renderLogin();
     await signInUntilInjected();
-    webViewDouble.loadEnd(`${site().HOST}/home`);
+    await webViewDouble.loadEnd(`${site().HOST}/home`);
     expect(await screen.findByText(LOGIN_TEXTS.summaryFailed)).toBeTruthy();
     expect(screen.getByText(LOGIN_TEXTS.signIn)).toBeTruthy();
     expect(stores.auth).toMatchObject({ state: 'logged-out', token: '', email: '', password: '' });
@@ -144,24 +146,24 @@ describe('signing in', () => {
 
     // The next attempt on the same screen completes when the site moves the view on again.
     await signInUntilInjected();
-    webViewDouble.loadEnd(`${site().HOST}/home`);
+    await webViewDouble.loadEnd(`${site().HOST}/home`);
     await waitFor(() => expect(replaceRoot).toHaveBeenCalledWith('tabs', 'AppTabs'));
   });
 
   test('a site that never moves the view on: after the time limit, signed out with a message to try again', async () => {
     fakeTimeoutsOnly();
-    const { stores, replaceRoot } = renderLogin();
+    const { stores, replaceRoot } = await renderLogin();
     await signInUntilInjected();
     expect(stores.auth.token).not.toBe('');
 
-    act(() => jest.advanceTimersByTime(WEB_SIGN_IN_LIMIT_MS - 1000));
+    await act(() => jest.advanceTimersByTime(WEB_SIGN_IN_LIMIT_MS - 1000));
     expect(screen.getByText(LOGIN_TEXTS.signingIn)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText(LOGIN_TEXTS.webSignInTimedOut)).toBeTruthy();
     expect(screen.getByText(LOGIN_TEXTS.signIn)).toBeTruthy();
     expect(stores.auth).toMatchObject({ state: 'logged-out', token: '' });
     // A page that arrives late changes nothing.
-    webViewDouble.loadEnd(`${site().HOST}/home`);
+    await webViewDouble.loadEnd(`${site().HOST}/home`);
     expect(summaryRequests()).toHaveLength(0);
     expect(replaceRoot).not.toHaveBeenCalled();
     // The view goes through the sign-out again, so the next press can work.
@@ -169,15 +171,15 @@ describe('signing in', () => {
   });
 
   test('a press while stuck starts again: a new script and a fresh token, the old attempt forgotten', async () => {
-    const { stores, replaceRoot } = renderLogin();
+    const { stores, replaceRoot } = await renderLogin();
     await signInUntilInjected();
     const first = stores.auth.token;
     // The site answered the form with its login page again.
-    webViewDouble.loadEnd(loginPageOf(site()));
-    press();
+    await webViewDouble.loadEnd(loginPageOf(site()));
+    await press();
     await waitFor(() => expect(webViewDouble.injected).toHaveLength(2));
     expect(stores.auth.token).not.toBe(first);
-    webViewDouble.loadEnd(`${site().HOST}/home`);
+    await webViewDouble.loadEnd(`${site().HOST}/home`);
     await waitFor(() => expect(replaceRoot).toHaveBeenCalledTimes(1));
     expect(stack.current.control.lastRequest({ path: INDEX_API })?.headers.authorization).toBe(
       `Bearer ${stores.auth.token}`,
@@ -193,11 +195,11 @@ describe('the account is written into the exact login page only', () => {
     ['a same-origin page that is not the login page', (host) => `${host}/order/cart`],
     ['a page that cannot be read', () => null],
   ])('the view rests on %s: no script, no request, a message to wait', async (_, page) => {
-    renderLogin();
-    webViewDouble.loadEnd(loginPageOf(site()));
-    webViewDouble.loadEnd(page(site().HOST));
-    typeAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    press();
+    await renderLogin();
+    await webViewDouble.loadEnd(loginPageOf(site()));
+    await webViewDouble.loadEnd(page(site().HOST));
+    await typeAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await press();
     expect(await screen.findByText(LOGIN_TEXTS.notReady)).toBeTruthy();
     expect(webViewDouble.injected).toEqual([]);
     expect(loginRequests()).toHaveLength(0);
@@ -205,12 +207,12 @@ describe('the account is written into the exact login page only', () => {
 
   test('the view moves while the site answers the API login: no script, nothing stored, back through the sign-out', async () => {
     stack.current.control.fault({ path: LOGIN_API, delayMs: 400 });
-    const { stores } = renderLogin();
-    webViewDouble.loadEnd(loginPageOf(site()));
-    typeAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    press();
-    expect(webViewDouble.requestLoad(`${site().HOST}/user/loginx`)).toBe(true);
-    webViewDouble.loadEnd(`${site().HOST}/user/loginx`);
+    const { stores } = await renderLogin();
+    await webViewDouble.loadEnd(loginPageOf(site()));
+    await typeAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await press();
+    expect(await webViewDouble.requestLoad(`${site().HOST}/user/loginx`)).toBe(true);
+    await webViewDouble.loadEnd(`${site().HOST}/user/loginx`);
     expect(await screen.findByText(LOGIN_TEXTS.notReady, {}, { timeout: 3000 })).toBeTruthy();
     expect(loginRequests()).toHaveLength(1);
     expect(webViewDouble.injected).toEqual([]);
@@ -219,7 +221,7 @@ describe('the account is written into the exact login page only', () => {
   });
 
   test('the script checks the page again from inside: anywhere else it writes nothing', async () => {
-    renderLogin();
+    await renderLogin();
     await signInUntilInjected();
     const [script] = webViewDouble.injected;
     const host = site().HOST;
@@ -243,10 +245,10 @@ describe('bad input and faults', () => {
     ['the relay unreachable', {}, () => stack.current.control.setRelayReachable(false), 'fetch failed'],
   ])('%s: the message, busy cleared, nothing stored, no script', async (_, account, arrange, shown) => {
     arrange?.();
-    const { stores } = renderLogin();
-    webViewDouble.loadEnd(loginPageOf(site()));
-    typeAccount(account.email ?? DEMO_ACCOUNT.email, account.password ?? DEMO_ACCOUNT.password);
-    press();
+    const { stores } = await renderLogin();
+    await webViewDouble.loadEnd(loginPageOf(site()));
+    await typeAccount(account.email ?? DEMO_ACCOUNT.email, account.password ?? DEMO_ACCOUNT.password);
+    await press();
     expect(await screen.findByText(shown, {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.getByText(LOGIN_TEXTS.signIn)).toBeTruthy();
     expect(stores.auth).toMatchObject({ state: 'logged-out', token: '' });
@@ -254,11 +256,11 @@ describe('bad input and faults', () => {
   });
 
   test('an unexpected failure in the login steps: the screen’s own "Code 01" message, busy cleared', async () => {
-    const { services, stores } = renderLogin();
+    const { services, stores } = await renderLogin();
     jest.spyOn(services.api.auth, 'login').mockRejectedValue(new TypeError('unexpected'));
-    webViewDouble.loadEnd(loginPageOf(site()));
-    typeAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
-    press();
+    await webViewDouble.loadEnd(loginPageOf(site()));
+    await typeAccount(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+    await press();
     expect(await screen.findByText(LOGIN_TEXTS.unexpected)).toBeTruthy();
     expect(screen.getByText(LOGIN_TEXTS.signIn)).toBeTruthy();
     expect(stores.auth.token).toBe('');
@@ -272,7 +274,7 @@ describe('bad input and faults', () => {
     const lines: string[] = [];
     const stop = addLogSink((_, line) => lines.push(line));
     try {
-      renderLogin();
+      await renderLogin();
       await signInUntilInjected(email, password);
     } finally {
       stop();
@@ -293,18 +295,21 @@ describe('the update check', () => {
   test('silent on first show; asked for, it tells each step and clears "up to date" after 5000 ms', async () => {
     jest.useFakeTimers();
     const check = jest.spyOn(updates, 'checkForUpdate');
-    renderLogin();
+    await renderLogin();
     await act(async () => undefined);
     expect(check).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(UPDATE_TEXTS.latest)).not.toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: /Phiên bản ứng dụng/ }));
+    // The service answers when the test says: a press settles every answer already given.
+    let answer: (check: { isAvailable: boolean }) => void = () => undefined;
+    check.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await fireEvent.press(screen.getByRole('button', { name: /Phiên bản ứng dụng/ }));
     expect(screen.getByText(UPDATE_TEXTS.checking)).toBeTruthy();
-    await act(async () => undefined);
+    await act(async () => answer({ isAvailable: false }));
     expect(screen.getByText(UPDATE_TEXTS.latest)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(UPDATE_NOTE_MS - 1));
+    await act(() => jest.advanceTimersByTime(UPDATE_NOTE_MS - 1));
     expect(screen.getByText(UPDATE_TEXTS.latest)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText(UPDATE_TEXTS.latest)).not.toBeOnTheScreen();
   });
 
@@ -312,17 +317,17 @@ describe('the update check', () => {
     jest.spyOn(updates, 'checkForUpdate').mockResolvedValue({ isAvailable: true });
     const fetch = jest.spyOn(updates, 'fetchUpdate').mockResolvedValue();
     const reload = jest.spyOn(updates, 'reload').mockResolvedValue();
-    renderLogin();
+    await renderLogin();
     const note = await screen.findByText(UPDATE_TEXTS.fetched);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(reload).toHaveBeenCalledTimes(1);
-    fireEvent.press(note);
+    await fireEvent.press(note);
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(2));
   });
 
   test('a failed check shows its reason, even when it was silent', async () => {
     jest.spyOn(updates, 'checkForUpdate').mockRejectedValue(new Error('Máy chủ cập nhật không trả lời'));
-    renderLogin();
+    await renderLogin();
     expect(await screen.findByText(`${UPDATE_TEXTS.failed}Máy chủ cập nhật không trả lời`)).toBeTruthy();
   });
 });

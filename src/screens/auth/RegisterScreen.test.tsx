@@ -18,8 +18,8 @@ registerNavigation(createAppNavigation(() => () => null));
 const stack = withDevStack();
 const REGISTER_API = '/api/v1/register';
 
-function renderRegister() {
-  const utils = renderScreen(<RegisterScreen />, {
+async function renderRegister() {
+  const utils = await renderScreen(<RegisterScreen />, {
     settings: stack.current.settings,
     auth: { email: 'typed@example.vn', password: 'typed-on-login' },
     route: { name: 'AuthRegister', params: { type: 'push' } },
@@ -30,13 +30,13 @@ function renderRegister() {
 
 type Filled = Partial<Record<'email' | 'password' | 'confirmation' | 'name' | 'phone', string>> & { agree?: boolean };
 
-function fill({ agree = true, ...fields }: Filled) {
+async function fill({ agree = true, ...fields }: Filled) {
   for (const [field, text] of Object.entries(fields))
-    fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
-  if (agree) fireEvent.press(screen.getByRole('checkbox', { name: REGISTER_TEXTS.agreement }));
+    await fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
+  if (agree) await fireEvent.press(screen.getByRole('checkbox', { name: REGISTER_TEXTS.agreement }));
 }
 
-const press = () => fireEvent.press(screen.getByTestId('register-button'));
+const press = async () => await fireEvent.press(screen.getByTestId('register-button'));
 const sent = () =>
   stack.current.control.requests({ path: REGISTER_API }).map((r) => JSON.parse(r.body.toString('utf8')));
 const NEW_ACCOUNT = { email: 'khach.moi@devstack.localhost', password: 'mat-khau-moi', confirmation: 'mat-khau-moi' };
@@ -53,25 +53,25 @@ describe('the registration form', () => {
     ['agreed, passwords differing', { ...NEW_ACCOUNT, confirmation: 'khac' }, REGISTER_TEXTS.passwordMismatch],
     ['agreed, both passwords empty', { email: NEW_ACCOUNT.email }, REGISTER_TEXTS.passwordMismatch],
   ])('%s', async (_, filled, shown) => {
-    renderRegister();
-    fill(filled);
-    press();
+    await renderRegister();
+    await fill(filled);
+    await press();
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(sent()).toEqual([]);
   });
 
-  test('the password fields hide what is typed; the agreement flips with each press; the policy opens under DOMAIN', () => {
-    renderRegister();
+  test('the password fields hide what is typed; the agreement flips with each press; the policy opens under DOMAIN', async () => {
+    await renderRegister();
     for (const field of ['password', 'confirmation']) {
       expect(screen.getByTestId(`register-${field}`).props.secureTextEntry).toBe(true);
     }
     expect(screen.getAllByText('*')).toHaveLength(3);
     const agree = screen.getByRole('checkbox', { name: REGISTER_TEXTS.agreement });
-    fireEvent.press(agree);
+    await fireEvent.press(agree);
     expect(agree.props.accessibilityState).toMatchObject({ checked: true });
-    fireEvent.press(agree);
+    await fireEvent.press(agree);
     expect(agree.props.accessibilityState).toMatchObject({ checked: false });
-    fireEvent.press(screen.getByRole('link', { name: REGISTER_TEXTS.policyLink }));
+    await fireEvent.press(screen.getByRole('link', { name: REGISTER_TEXTS.policyLink }));
     expect(openInBrowser).toHaveBeenCalledWith(stack.current.settings.DOMAIN + Setting.TEMP);
   });
 });
@@ -83,14 +83,14 @@ describe('registering', () => {
   ])(
     '%s: that warehouse_id is sent; on success, signed out and back to the login with the note',
     async (_, segment, id) => {
-      const { stores, navigateTo } = renderRegister();
-      fill({ ...NEW_ACCOUNT, name: 'Nguyễn Văn A', phone: '0987654321' });
+      const { stores, navigateTo } = await renderRegister();
+      await fill({ ...NEW_ACCOUNT, name: 'Nguyễn Văn A', phone: '0987654321' });
       if (segment !== undefined) {
-        fireEvent(screen.getByTestId('register-warehouse'), 'change', {
+        await fireEvent(screen.getByTestId('register-warehouse'), 'change', {
           nativeEvent: { selectedSegmentIndex: segment, value: 'Hồ Chí Minh' },
         });
       }
-      press();
+      await press();
       await waitFor(() =>
         expect(navigateTo).toHaveBeenCalledWith('AuthLogin', { params: { msg: 'Đăng ký thành công' } }),
       );
@@ -109,12 +109,12 @@ describe('registering', () => {
 
   test('a press while the registration is on its way sends nothing more', async () => {
     stack.current.control.fault({ path: REGISTER_API, delayMs: 300 });
-    const { navigateTo } = renderRegister();
-    fill(NEW_ACCOUNT);
-    press();
+    const { navigateTo } = await renderRegister();
+    await fill(NEW_ACCOUNT);
+    await press();
     expect(await screen.findByText(REGISTER_TEXTS.registering)).toBeTruthy();
-    press();
-    press();
+    await press();
+    await press();
     await waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1));
     expect(sent()).toHaveLength(1);
   });
@@ -153,9 +153,9 @@ describe('registering', () => {
     ['the relay unreachable', {}, () => stack.current.control.setRelayReachable(false), 'Kiểm tra lại mạng'],
   ])('%s', async (_, filled, arrange, shown) => {
     arrange?.();
-    const { navigateTo } = renderRegister();
-    fill({ ...NEW_ACCOUNT, ...filled });
-    press();
+    const { navigateTo } = await renderRegister();
+    await fill({ ...NEW_ACCOUNT, ...filled });
+    await press();
     expect(await screen.findByText(shown, {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.getByText(REGISTER_TEXTS.register)).toBeTruthy();
     expect(navigateTo).not.toHaveBeenCalled();

@@ -19,7 +19,7 @@ const stack = withDevStack();
 const INDEX_API = '/api/v1/index-mobile';
 
 async function renderApp() {
-  const utils = renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
+  const utils = await renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
     settings: stack.current.settings,
     bare: true,
   });
@@ -33,10 +33,10 @@ describe('the login flow in the app', () => {
   test('busy until the hidden view leaves the login page, then the summary with the new token and the tabs', async () => {
     const { control, settings } = stack.current;
     const { stores } = await renderApp();
-    webViewDouble.loadEnd(loginPage());
-    fireEvent.changeText(screen.getByTestId('login-email'), DEMO_ACCOUNT.email);
-    fireEvent.changeText(screen.getByTestId('login-password'), DEMO_ACCOUNT.password);
-    fireEvent.press(screen.getByTestId('login-button'));
+    await webViewDouble.loadEnd(loginPage());
+    await fireEvent.changeText(screen.getByTestId('login-email'), DEMO_ACCOUNT.email);
+    await fireEvent.changeText(screen.getByTestId('login-password'), DEMO_ACCOUNT.password);
+    await fireEvent.press(screen.getByTestId('login-button'));
     await waitFor(() => expect(webViewDouble.injected).toHaveLength(1), { timeout: 4000 });
 
     expect(runInLoginPage(webViewDouble.injected[0], { origin: settings.HOST, pathname: Setting.LOGIN_LINK })).toEqual({
@@ -49,7 +49,7 @@ describe('the login flow in the app', () => {
     expect(stores.auth.state).toBe('logged-in');
 
     // The form's own post goes to the login page: still signing in, no summary with the token yet.
-    expect(webViewDouble.requestLoad(loginPage())).toBe(true);
+    expect(await webViewDouble.requestLoad(loginPage())).toBe(true);
     expect(screen.getByText(LOGIN_TEXTS.signingIn)).toBeTruthy();
     const withToken = () =>
       control.requests({ path: INDEX_API }).filter((r) => r.headers.authorization === `Bearer ${token}`);
@@ -57,7 +57,7 @@ describe('the login flow in the app', () => {
 
     // The site sends the view on: the summary is read with the new token and the tabs open.
     control.site.setSummary(token, { shopIndex: 2 });
-    expect(webViewDouble.requestLoad(`${settings.HOST}/home`)).toBe(true);
+    expect(await webViewDouble.requestLoad(`${settings.HOST}/home`)).toBe(true);
     expect(await screen.findByText('Đơn hàng', {}, { timeout: 4000 })).toBeTruthy();
     expect(withToken()).toHaveLength(1);
     expect(stores.auth.data.shopIndex).toBe(2);
@@ -65,15 +65,15 @@ describe('the login flow in the app', () => {
 
   test('registration returns to the login screen with the success note and empty inputs', async () => {
     await renderApp();
-    fireEvent.changeText(screen.getByTestId('login-email'), 'se.xoa@example.vn');
-    fireEvent.press(screen.getByRole('link', { name: 'Đăng ký ngay!' }));
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'se.xoa@example.vn');
+    await fireEvent.press(screen.getByRole('link', { name: 'Đăng ký ngay!' }));
     await screen.findByTestId('register-button');
 
-    fireEvent.changeText(screen.getByTestId('register-email'), 'khach.moi@devstack.localhost');
-    fireEvent.changeText(screen.getByTestId('register-password'), 'mat-khau-moi');
-    fireEvent.changeText(screen.getByTestId('register-confirmation'), 'mat-khau-moi');
-    fireEvent.press(screen.getByRole('checkbox', { name: REGISTER_TEXTS.agreement }));
-    fireEvent.press(screen.getByTestId('register-button'));
+    await fireEvent.changeText(screen.getByTestId('register-email'), 'khach.moi@devstack.localhost');
+    await fireEvent.changeText(screen.getByTestId('register-password'), 'mat-khau-moi');
+    await fireEvent.changeText(screen.getByTestId('register-confirmation'), 'mat-khau-moi');
+    await fireEvent.press(screen.getByRole('checkbox', { name: REGISTER_TEXTS.agreement }));
+    await fireEvent.press(screen.getByTestId('register-button'));
 
     const note = await screen.findByText(REGISTER_TEXTS.registered, {}, { timeout: 4000 });
     expect(note.props.style).toContainEqual({ color: SUCCESS_COLOR });

@@ -27,19 +27,19 @@ describe('the add-to-cart bar after an add', () => {
     ['added', Setting.SUCCESS_COLOR, 'Thêm thành công', '#FFFFFF'],
     ['refused', Setting.WARNING_COLOR, 'Thêm thất bại', Setting.DANGER_COLOR],
     ['failed', Setting.MAIN_COLOR, 'Thêm thất bại.', Setting.DANGER_COLOR],
-  ])('%s: the bar in %s, the message "%s" in %s', (outcome, bar, message, color) => {
-    draw(outcome);
+  ])('%s: the bar in %s, the message "%s" in %s', async (outcome, bar, message, color) => {
+    await draw(outcome);
     expect(style('add-to-cart-bar').backgroundColor).toBe(bar);
     expect(screen.getByTestId('cart-message')).toHaveTextContent(message, { exact: true });
     expect(style('cart-message').color).toBe(color);
   });
 
-  it('shows no message before any add, and stays grey while something blocks the add', () => {
-    draw(undefined);
+  it('shows no message before any add, and stays grey while something blocks the add', async () => {
+    await draw(undefined);
     expect(screen.queryByTestId('cart-message')).not.toBeOnTheScreen();
     expect(style('add-to-cart-bar').backgroundColor).toBe(Setting.MAIN_COLOR);
-    screen.unmount();
-    draw('added', 'Chưa chọn thuộc tính sản phẩm');
+    await screen.unmount();
+    await draw('added', 'Chưa chọn thuộc tính sản phẩm');
     expect(style('add-to-cart-bar').backgroundColor).not.toBe(Setting.SUCCESS_COLOR);
   });
 });

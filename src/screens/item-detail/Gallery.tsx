@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { RemoteImage } from '../../components/RemoteImage';
 import { SecondIcon } from '../../components/SecondIcon';
@@ -31,7 +38,7 @@ export function Gallery({ images, selected, inView, onSelect, onZoom }: Props) {
   const thumbHeight = width / 4;
 
   // A picture chosen elsewhere (a variant's) gets its thumbnail scrolled into sight.
-  const thumbs = useRef<ScrollView>(null);
+  const thumbs = useRef<ScrollViewInstance>(null);
   const selectedAt = selected === undefined ? -1 : images.indexOf(selected);
   useEffect(() => {
     if (selectedAt >= 0) thumbs.current?.scrollTo({ y: Math.max(0, (selectedAt - 1) * thumbHeight), animated: true });

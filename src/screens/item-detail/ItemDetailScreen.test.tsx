@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Modal, Text } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
@@ -32,10 +32,10 @@ beforeEach(() => {
 });
 
 /** The screen on its own, for a signed-in customer whose service token is fresh. */
-function open(itemId: string, platform: string) {
+async function open(itemId: string, platform: string) {
   const { control, settings } = stack.current;
   const token = control.site.issueToken(DEMO_ACCOUNT.email);
-  return renderScreen(<ItemDetailScreen />, {
+  return await renderScreen(<ItemDetailScreen />, {
     settings,
     token,
     auth: {
@@ -48,25 +48,25 @@ function open(itemId: string, platform: string) {
 }
 
 const shown = () => screen.findByTestId('price-box', {}, { timeout: 5000 });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = async (name: string) => await fireEvent.press(screen.getByRole('button', { name }));
 const textOf = (testID: string) => screen.getByTestId(testID).props.children;
 /** Every text on the screen, as drawn. */
 const shownTexts = () =>
-  screen
-    .UNSAFE_getAllByType(Text)
+  screen.container
+    .queryAll((node) => node.type === 'Text')
     .flatMap((node) => [node.props.children].flat())
     .filter((child): child is string | number => typeof child === 'string' || typeof child === 'number')
     .map(String);
 const barColor = () => flat(screen.getByTestId('add-to-cart-bar').props.style).backgroundColor;
 
 async function translate() {
-  press('Dịch sang Tiếng Việt');
+  await press('Dịch sang Tiếng Việt');
   await screen.findByRole('button', { name: 'Văn bản gốc' }, { timeout: 5000 });
 }
 
 describe('opening a product', () => {
   test('costs one relay request when the service token is fresh', async () => {
-    open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
     await shown();
     expect(relayHops().map((hop) => hop.url)).toEqual([
       `/proxy-server/?endpoint=${stack.current.settings.PRODUCT_API_BASE}/v1/products/find`,
@@ -83,21 +83,21 @@ describe('opening a product', () => {
     ['1688', FIXTURE_IDS.alibabaShirt, 'Sàn 1688 - ID 700001001', '1688'],
   ])('platform %s: section title, marketplace page and the cart line’s domain', async (platform, id, title, page) => {
     const { settings, control } = stack.current;
-    open(id, platform);
+    await open(id, platform);
     await shown();
     expect(screen.getByText(title)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('link', { name: 'Chi tiết & đánh giá' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Chi tiết & đánh giá' }));
     expect(openInBrowser).toHaveBeenCalledWith(
       page === '1688'
         ? `https://${settings.ALIBABA_OFFER_HOST}/offer/${id}.html`
         : `https://${settings.TMALL_ITEM_HOST}/item.htm?id=${id}&itemIds=${id}`,
     );
 
-    if (platform === '1688') press('Chọn 白色');
-    press(platform === '1688' ? 'Chọn M' : 'Chọn 黑色');
-    fireEvent.changeText(screen.getByTestId('quantity-input'), '3');
-    press('Thêm vào giỏ hàng');
+    if (platform === '1688') await press('Chọn 白色');
+    await press(platform === '1688' ? 'Chọn M' : 'Chọn 黑色');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '3');
+    await press('Thêm vào giỏ hàng');
     await screen.findByText('Thêm thành công', {}, { timeout: 5000 });
     expect(control.site.cart(DEMO_ACCOUNT.email)).toEqual([expect.objectContaining({ domain: platform, quantity: 3 })]);
   });
@@ -105,7 +105,7 @@ describe('opening a product', () => {
 
 describe('translation', () => {
   test('translates everything at once; back to the originals and again without new requests', async () => {
-    open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
     await shown();
     await translate();
     // the title, two property names, six values, nine variants
@@ -114,44 +114,44 @@ describe('translation', () => {
     expect(screen.getByText('Phân loại màu')).toBeOnTheScreen();
     expect(textOf('price-text')).toBe('324.850 đ - 363.175 đ');
 
-    press('Văn bản gốc');
+    await press('Văn bản gốc');
     expect(textOf('item-title')).toBe('2024夏季新款碎花连衣裙女');
     expect(textOf('price-text')).toBe('¥ 89.00 - ¥ 99.50');
     expect(screen.getByRole('button', { name: 'Dịch sang Tiếng Việt' })).toBeOnTheScreen();
 
-    press('Dịch sang Tiếng Việt');
+    await press('Dịch sang Tiếng Việt');
     expect(textOf('item-title')).toBe('Váy liền hoa nhí nữ mẫu mới mùa hè 2024');
     expect(translations()).toHaveLength(18);
   });
 
   test('the variant text under the price follows each pick, translated', async () => {
-    open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
     await shown();
-    press('Chọn 红色');
-    press('Chọn S');
+    await press('Chọn 红色');
+    await press('Chọn S');
     expect(textOf('variant-text')).toBe('颜色分类:红色 / 尺码:S');
     await translate();
     expect(textOf('variant-text')).toBe('Phân loại màu:Đỏ / Kích cỡ:S');
-    press('Chọn M');
+    await press('Chọn M');
     expect(textOf('variant-text')).toBe('Phân loại màu:Đỏ / Kích cỡ:M');
-    fireEvent.changeText(screen.getByTestId('quantity-input'), '2');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '2');
     expect(textOf('price-text')).toBe('363.175 đ');
   });
 
   test('a pick made while the requests are open is kept', async () => {
     stack.current.control.fault({ path: TRANSLATE_PATH, delayMs: 300 });
-    open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
     await shown();
-    press('Dịch sang Tiếng Việt');
+    await press('Dịch sang Tiếng Việt');
     expect(screen.getByRole('button', { name: 'Đang dịch' })).toBeDisabled();
-    press('Chọn 黑色');
-    press('Chọn L');
+    await press('Chọn 黑色');
+    await press('Chọn L');
     await screen.findByRole('button', { name: 'Văn bản gốc' }, { timeout: 5000 });
     expect(textOf('variant-text')).toBe('Phân loại màu:Đen / Kích cỡ:L');
   });
 
   test('the tier row shows dong at the account’s rate', async () => {
-    open(FIXTURE_IDS.alibabaShirt, '1688');
+    await open(FIXTURE_IDS.alibabaShirt, '1688');
     await shown();
     const tiers = () => within(screen.getByTestId('tier-row'));
     expect(tiers().getByText('¥ 25.00')).toBeOnTheScreen();
@@ -163,17 +163,17 @@ describe('translation', () => {
 
   test('one failed request leaves every text untranslated and the button offering translation again', async () => {
     stack.current.control.fault({ path: TRANSLATE_PATH, status: 500 });
-    open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
     await shown();
-    press('Chọn 红色');
-    press('Chọn S');
-    press('Dịch sang Tiếng Việt');
+    await press('Chọn 红色');
+    await press('Chọn S');
+    await press('Dịch sang Tiếng Việt');
     await screen.findByRole('button', { name: 'Dịch sang Tiếng Việt' }, { timeout: 5000 });
     expect(translations()).toHaveLength(18);
     expect(textOf('item-title')).toBe('2024夏季新款碎花连衣裙女');
     expect(textOf('variant-text')).toBe('颜色分类:红色 / 尺码:S');
     expect(screen.queryByText('Phân loại màu')).not.toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
     expect(textOf('price-text')).toBe('¥ 99.50');
   });
 });
@@ -202,7 +202,7 @@ describe('what the service sends', () => {
     ],
   ])('%s shows its message in place of the product', async (_, rule, message) => {
     stack.current.control.fault(rule);
-    open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
     expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('add-to-cart-bar')).not.toBeOnTheScreen();
   });
@@ -224,20 +224,20 @@ describe('what the service sends', () => {
         description: 42,
       },
     });
-    open('5', 'taobao');
+    await open('5', 'taobao');
     await shown();
     expect(shownTexts().filter((text) => /NaN|undefined|null|\[object/.test(text))).toEqual([]);
     expect(textOf('price-text')).toBe('Chưa có giá');
-    press('Chọn 1');
+    await press('Chọn 1');
     expect(screen.getByText('(Tồn kho: không rõ)')).toBeOnTheScreen();
   });
 
   test('100 or more properties show no property sections; the bar stays blocked', async () => {
-    open(FIXTURE_IDS.manyProperties, 'taobao');
+    await open(FIXTURE_IDS.manyProperties, 'taobao');
     await shown();
     expect(screen.queryByTestId('property-0')).not.toBeOnTheScreen();
     expect(screen.getByText('Chưa chọn thuộc tính sản phẩm')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('quantity-input'), '5');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '5');
     expect(screen.getByRole('button', { name: 'Thêm vào giỏ hàng' })).toBeDisabled();
     expect(barColor()).not.toBe(MAIN);
   });
@@ -256,7 +256,7 @@ describe('what the service sends', () => {
           '<img src="//img.example/p.jpg" onerror="steal()">',
       },
     });
-    open('77', 'taobao');
+    await open('77', 'taobao');
     await shown();
     const { source } = webViewDouble.props;
     if (!('html' in source)) throw new Error('the description must be inline HTML');
@@ -266,42 +266,42 @@ describe('what the service sends', () => {
     expect(source.html).not.toMatch(/<meta http-equiv="refresh"|<base /i);
     expect(source.html).toContain('src="https://img.example/p.jpg"');
     // Nothing navigates inside it: script links go nowhere, web links to the system browser.
-    expect(webViewDouble.requestLoad('javascript:steal()')).toBe(false);
-    expect(webViewDouble.requestLoad('https://evil.example/')).toBe(false);
+    expect(await webViewDouble.requestLoad('javascript:steal()')).toBe(false);
+    expect(await webViewDouble.requestLoad('https://evil.example/')).toBe(false);
     expect(webViewDouble.openedOutside).toEqual(['https://evil.example/']);
   });
 });
 
 describe('the gallery and the viewer', () => {
   test('four product images give a viewer of five, the image in view first', async () => {
-    open(FIXTURE_IDS.tmallBag, 'tmall');
+    await open(FIXTURE_IDS.tmallBag, 'tmall');
     await shown();
     const images = stack.current.origins.products + '/images/';
-    fireEvent.press(screen.getByRole('button', { name: 'Xem ảnh 2' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Xem ảnh 2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
     const viewer = within(await screen.findByTestId('image-viewer'));
     expect(viewer.getByTestId('image-viewer-label').props.children).toBe(viewerLabel(0, 5));
     expect(viewerLabel(0, 5)).toBe(' 1 / 5 ');
-    const list = screen.UNSAFE_getByProps({ pagingEnabled: true }).props.data;
+    const list = screen.container.queryAll((node) => node.props.pagingEnabled === true)[0]?.props.data;
     expect(list).toEqual(['bag-2', 'bag-1', 'bag-2', 'bag-brown', 'bag-black'].map((n) => `${images}${n}.png`));
-    fireEvent.press(viewer.getByRole('button', { name: 'Đóng' }));
+    await fireEvent.press(viewer.getByRole('button', { name: 'Đóng' }));
     expect(screen.queryByTestId('image-viewer')).not.toBeOnTheScreen();
 
     // The platform's own close request (the back button) closes it too.
-    fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    await fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
+    await fireEvent(screen.container.queryAll((node) => node.type === 'Modal')[0]!, 'requestClose');
     expect(screen.queryByTestId('image-viewer')).not.toBeOnTheScreen();
   });
 
   test('a pick of a variant with a picture brings it into view; a failing picture shows the loading picture', async () => {
-    open(FIXTURE_IDS.tmallBag, 'tmall');
+    await open(FIXTURE_IDS.tmallBag, 'tmall');
     await shown();
     const picture = () => screen.getByTestId('gallery-image-picture');
     const images = `${stack.current.origins.products}/images/`;
     expect(picture().props.source).toEqual([{ uri: `${images}bag-1.png` }]);
-    press('Chọn 黑色');
+    await press('Chọn 黑色');
     expect(picture().props.source).toEqual([{ uri: `${images}bag-black.png` }]);
-    fireEvent(picture(), 'error', { nativeEvent: { error: 'failed' } });
+    await fireEvent(picture(), 'error', { nativeEvent: { error: 'failed' } });
     expect(picture().props.source).toEqual(picture().props.placeholder);
     expect(picture().props.placeholder).toEqual([
       expect.objectContaining({ testUri: expect.stringContaining('loading.png') }),
@@ -312,15 +312,15 @@ describe('the gallery and the viewer', () => {
 describe('the keyboard', () => {
   test('makes room below the content while it shows, and is no longer followed once the screen closes', async () => {
     const before = ['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e));
-    const { unmount } = open(FIXTURE_IDS.taobaoDress, 'taobao');
+    const { unmount } = await open(FIXTURE_IDS.taobaoDress, 'taobao');
     await shown();
     const spacer = () => screen.getByTestId('keyboard-room');
     expect(flat(spacer().props.style).height).toBe(100);
-    act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 544 } }));
+    await act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 544 } }));
     expect(flat(spacer().props.style).height).toBe(400);
-    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    await act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     expect(flat(spacer().props.style).height).toBe(100);
-    unmount();
+    await unmount();
     expect(['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e))).toEqual(before);
   });
 });
@@ -334,11 +334,11 @@ describe('adding to the cart', () => {
       body: { id: 9007199254740992, title: '连衣裙', skus: [{ options: [], price: 10, quantity: 3 }] },
     });
     const opened = '9007199254740993';
-    open(opened, 'taobao');
+    await open(opened, 'taobao');
     await shown();
     expect(screen.getByText(`Sàn Taobao - ID ${opened}`)).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
-    press('Thêm vào giỏ hàng');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
+    await press('Thêm vào giỏ hàng');
     await screen.findByText('Thêm thành công', {}, { timeout: 5000 });
     const page = `https://${settings.TAOBAO_ITEM_HOST}/item.htm?id=${opened}`;
     expect(control.site.cart(DEMO_ACCOUNT.email)).toEqual([expect.objectContaining({ url: page, pro_link: page })]);
@@ -347,15 +347,15 @@ describe('adding to the cart', () => {
   test('a press while the request is open is ignored: one line, not two', async () => {
     const { control } = stack.current;
     control.fault({ path: '/api/v1/add-to-cart', delayMs: 300 });
-    open(FIXTURE_IDS.tmallBag, 'tmall');
+    await open(FIXTURE_IDS.tmallBag, 'tmall');
     await shown();
-    press('Chọn 棕色');
-    fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
-    press('Thêm vào giỏ hàng');
+    await press('Chọn 棕色');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
+    await press('Thêm vào giỏ hàng');
     const busy = screen.getByRole('button', { name: 'Đang thêm vào giỏ hàng' });
     expect(busy).toBeEnabled();
     expect(screen.getByTestId('add-to-cart-spinner')).toBeOnTheScreen();
-    fireEvent.press(busy);
+    await fireEvent.press(busy);
     await screen.findByText('Thêm thành công', {}, { timeout: 5000 });
     expect(control.requests({ path: '/api/v1/add-to-cart', host: host(stack.current.settings.HOST) })).toHaveLength(1);
     expect(control.site.cart(DEMO_ACCOUNT.email)).toHaveLength(1);
@@ -364,20 +364,22 @@ describe('adding to the cart', () => {
   test('in the app: the bar turns green, the badge shows the new count, a new pick empties the message', async () => {
     const { control, settings } = stack.current;
     const token = control.site.issueToken(DEMO_ACCOUNT.email);
-    const { services } = renderScreen(({ stores, services: s }) => <Shell stores={stores} services={s} />, {
+    const { services } = await renderScreen(({ stores, services: s }) => <Shell stores={stores} services={s} />, {
       settings,
       token,
       bare: true,
     });
     await screen.findByText('Đơn hàng', {}, { timeout: 5000 });
-    act(() => services.navigation!.showModal('ItemDetailModal', { item_id: FIXTURE_IDS.tmallBag, platform: 'tmall' }));
+    await act(() =>
+      services.navigation!.showModal('ItemDetailModal', { item_id: FIXTURE_IDS.tmallBag, platform: 'tmall' }),
+    );
     await shown();
     expect(screen.queryByText('1', { includeHiddenElements: true })).not.toBeOnTheScreen();
-    press('Chọn 棕色');
-    fireEvent.press(screen.getByRole('button', { name: 'Tăng số lượng' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tăng số lượng' }));
+    await press('Chọn 棕色');
+    await fireEvent.press(screen.getByRole('button', { name: 'Tăng số lượng' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tăng số lượng' }));
     expect(screen.getByTestId('quantity-input').props.value).toBe('2');
-    press('Thêm vào giỏ hàng');
+    await press('Thêm vào giỏ hàng');
 
     const message = await screen.findByTestId('cart-message', {}, { timeout: 5000 });
     expect(message.props.children).toBe('Thêm thành công');
@@ -389,7 +391,7 @@ describe('adding to the cart', () => {
     });
     expect(control.site.cart(DEMO_ACCOUNT.email)).toEqual([expect.objectContaining({ quantity: 2, colortxt: '棕色' })]);
 
-    press('Chọn 黑色');
+    await press('Chọn 黑色');
     expect(screen.queryByTestId('cart-message')).not.toBeOnTheScreen();
     expect(barColor()).toBe(MAIN);
   }, 20_000);

@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, ScrollView, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type LayoutChangeEvent,
+  ScrollView,
+  type ScrollViewInstance,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageViewer } from '../../components/ImageViewer';
@@ -28,7 +35,7 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
   const { state, keyboardHeight } = detail;
   const insets = useSafeAreaInsets();
 
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const quantityAt = useRef(0);
   const quantityFocused = useRef(false);
   // The keyboard must never cover the quantity field: bring it up to the top of the view.

@@ -38,7 +38,7 @@ async function renderMain(board: Clipboard = {}) {
     return text instanceof Error ? Promise.reject(text) : Promise.resolve(text);
   });
   const shown = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
-  const utils = renderScreen(<MainScreen />, { route: { name: 'Main' } });
+  const utils = await renderScreen(<MainScreen />, { route: { name: 'Main' } });
   // The update check the screen starts when it shows answers.
   await act(async () => undefined);
   const showModal = jest.spyOn(utils.services.navigation!, 'showModal').mockImplementation(() => undefined);
@@ -46,7 +46,7 @@ async function renderMain(board: Clipboard = {}) {
 }
 
 const pasteButton = () => screen.getByTestId('paste-button');
-const paste = () => fireEvent.press(pasteButton());
+const paste = async () => await fireEvent.press(pasteButton());
 // Hidden from screen readers on purpose, so found among hidden elements.
 const resolvingView = () => screen.queryByTestId('resolving-web-view', { includeHiddenElements: true });
 const resolvingAddress = () => (webViewDouble.props.source as { uri: string }).uri;
@@ -106,7 +106,7 @@ describe('the paste button', () => {
 
   test.each(cases)('%s', async (_what, board, end) => {
     const { showModal, alertsShown, readText } = await renderMain(board);
-    paste();
+    await paste();
     if ('modal' in end) {
       await waitFor(() => expect(showModal).toHaveBeenCalledWith('ItemDetailModal', end.modal));
       expect(resolvingView()).not.toBeOnTheScreen();
@@ -129,7 +129,7 @@ describe('a link resolved in the hidden view', () => {
   test('follows the filter until an item page starts loading, then opens it and goes idle', async () => {
     fakeTimeoutsOnly();
     const { showModal, alertsShown, readText } = await renderMain({ text: shortLink });
-    paste();
+    await paste();
     await waitFor(() => expect(resolvingView()).toBeOnTheScreen());
 
     // Out of sight, and set up to follow pages as a browser would.
@@ -140,7 +140,7 @@ describe('a link resolved in the hidden view', () => {
     expect(screen.getByTestId('paste-busy')).toBeTruthy();
     expect(screen.getByText(PASTE_TEXTS.busy)).toBeTruthy();
     expect(pasteButton()).toBeDisabled();
-    paste();
+    await paste();
     await act(async () => undefined);
     expect(readText).toHaveBeenCalledTimes(1);
 
@@ -151,42 +151,42 @@ describe('a link resolved in the hidden view', () => {
       ['intent://item#Intent;scheme=taobao;end', false, alibabaOfferUrl('700001001', s)],
     ];
     for (const [request, loads, then] of steps) {
-      expect([request, webViewDouble.requestLoad(request)]).toEqual([request, loads]);
+      expect([request, await webViewDouble.requestLoad(request)]).toEqual([request, loads]);
       expect(resolvingAddress()).toBe(then);
     }
 
     // Pages on the way name no item by the view's own rule.
-    webViewDouble.loadStart('https://login.taobao.localhost/member/login.jhtml?id=abc');
-    webViewDouble.loadStart(null);
+    await webViewDouble.loadStart('https://login.taobao.localhost/member/login.jhtml?id=abc');
+    await webViewDouble.loadStart(null);
     expect(showModal).not.toHaveBeenCalled();
 
-    webViewDouble.loadStart(dressPage);
+    await webViewDouble.loadStart(dressPage);
     expect(showModal).toHaveBeenCalledWith('ItemDetailModal', { item_id: DRESS, platform: 'taobao' });
     expect(resolvingView()).not.toBeOnTheScreen();
     idle();
     expect(pasteButton()).toBeEnabled();
 
     // The time limit went with the resolution.
-    act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS));
+    await act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS));
     expect(alertsShown()).toEqual([]);
   });
 
   test('gives up after 90000 ms: the alert, the view removed, idle; a late page start opens nothing', async () => {
     fakeTimeoutsOnly();
     const { showModal, alertsShown } = await renderMain({ text: shortLink });
-    paste();
+    await paste();
     await waitFor(() => expect(resolvingView()).toBeOnTheScreen());
     const lastProps = webViewDouble.props;
 
-    act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS - 1));
+    await act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS - 1));
     expect(alertsShown()).toEqual([]);
     expect(resolvingView()).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(alertsShown()).toEqual([PASTE_TEXTS.timedOut]);
     expect(resolvingView()).not.toBeOnTheScreen();
     idle();
 
-    act(() => lastProps.onLoadStart?.({ url: dressPage }));
+    await act(() => lastProps.onLoadStart?.({ url: dressPage }));
     expect(showModal).not.toHaveBeenCalled();
     idle();
   });
@@ -194,10 +194,10 @@ describe('a link resolved in the hidden view', () => {
   test('a screen that closes while resolving leaves no timer behind', async () => {
     fakeTimeoutsOnly();
     const { alertsShown, unmount } = await renderMain({ text: shortLink });
-    paste();
+    await paste();
     await waitFor(() => expect(resolvingView()).toBeOnTheScreen());
-    unmount();
-    act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS));
+    await unmount();
+    await act(() => jest.advanceTimersByTime(RESOLVE_LIMIT_MS));
     expect(alertsShown()).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -210,7 +210,7 @@ describe('first show, the update banner and the version line', () => {
     const { alertsShown } = await renderMain({ holdsText: false });
     expect(check).toHaveBeenCalledTimes(1);
     // Redrawn through busy and idle again: still once.
-    paste();
+    await paste();
     await waitFor(() => expect(alertsShown()).toHaveLength(1));
     expect(channel).toHaveBeenCalledTimes(1);
     expect(check).toHaveBeenCalledTimes(1);
@@ -232,11 +232,11 @@ describe('first show, the update banner and the version line', () => {
     await renderMain();
     const banner = await screen.findByText(UPDATE_TEXTS.available);
 
-    fireEvent.press(banner);
+    await fireEvent.press(banner);
     expect(await screen.findByText(`${UPDATE_TEXTS.fetchFailed}mất kết nối`)).toBeTruthy();
     expect(reload).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('update-banner'));
+    await fireEvent.press(screen.getByTestId('update-banner'));
     expect(screen.getByText(UPDATE_TEXTS.fetching)).toBeTruthy();
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(fetchUpdate).toHaveBeenCalledTimes(2);
@@ -250,7 +250,7 @@ describe('first show, the update banner and the version line', () => {
       .mockResolvedValue({ isAvailable: false });
     await renderMain();
     expect(await screen.findByText(`${UPDATE_TEXTS.checkFailed}hết thời gian`)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('version-line'));
+    await fireEvent.press(screen.getByTestId('version-line'));
     await waitFor(() => expect(screen.queryByTestId('update-banner')).not.toBeOnTheScreen());
     expect(check).toHaveBeenCalledTimes(2);
   });

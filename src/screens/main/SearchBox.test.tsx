@@ -18,7 +18,7 @@ registerNavigation(createAppNavigation(() => () => null));
 const stack = withDevStack();
 
 async function renderBox(searchType: 0 | 1 = 0) {
-  const utils = renderScreen(<MainScreen />, {
+  const utils = await renderScreen(<MainScreen />, {
     settings: stack.current.settings,
     auth: { search_type: searchType },
     route: { name: 'Main' },
@@ -33,9 +33,10 @@ async function renderBox(searchType: 0 | 1 = 0) {
   };
 }
 
-const choose = (platform: SearchPlatform) => fireEvent.press(screen.getByTestId(`search-platform-${platform}`));
-const type = (keyword: string) => fireEvent.changeText(screen.getByTestId('search-keyword'), keyword);
-const press = () => fireEvent.press(screen.getByTestId('search-button'));
+const choose = async (platform: SearchPlatform) =>
+  await fireEvent.press(screen.getByTestId(`search-platform-${platform}`));
+const type = async (keyword: string) => await fireEvent.changeText(screen.getByTestId('search-keyword'), keyword);
+const press = async () => await fireEvent.press(screen.getByTestId('search-button'));
 /** The translation requests that reached the service, as their form bodies. */
 const translations = () =>
   stack.current.control
@@ -43,23 +44,23 @@ const translations = () =>
     .map((r) => Object.fromEntries(new URLSearchParams(r.body.toString('utf8'))));
 const errorLine = () => screen.queryByTestId('search-error');
 /** Lets a request that should not have been sent reach devstack, so that its absence means something. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+const settle = async () => await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('the new style', () => {
   test('opens the results with the keyword as typed and the platform chosen, "tmall" included; nothing is translated', async () => {
     const { navigateTo } = await renderBox();
-    choose('tmall');
-    type(' váy ');
-    press();
+    await choose('tmall');
+    await type(' váy ');
+    await press();
     expect(navigateTo).toHaveBeenCalledWith('ProductPageStack', {
       screen: 'ProductPage',
       params: { translateText: ' váy ', platform: 'tmall' },
     });
     // An empty keyword opens them too; the results screen says what to do.
-    type('');
-    press();
+    await type('');
+    await press();
     expect(navigateTo).toHaveBeenLastCalledWith('ProductPageStack', {
       screen: 'ProductPage',
       params: { translateText: '', platform: 'tmall' },
@@ -70,9 +71,9 @@ describe('the new style', () => {
 
   test('the camera button searches by the picked picture; a cancel does nothing; a failed library says so', async () => {
     const { navigateTo } = await renderBox();
-    choose('1688');
+    await choose('1688');
     const pick = jest.spyOn(imagePicker, 'pickImage').mockResolvedValueOnce('file:///photos/ao-thun.jpg');
-    fireEvent.press(screen.getByRole('button', { name: SEARCH_TEXTS.pictureSearch }));
+    await fireEvent.press(screen.getByRole('button', { name: SEARCH_TEXTS.pictureSearch }));
     await waitFor(() =>
       expect(navigateTo).toHaveBeenCalledWith('ProductPageStack', {
         screen: 'ProductPage',
@@ -81,12 +82,12 @@ describe('the new style', () => {
     );
 
     pick.mockResolvedValueOnce(undefined);
-    fireEvent.press(screen.getByTestId('search-picture'));
+    await fireEvent.press(screen.getByTestId('search-picture'));
     await act(async () => undefined);
     expect(navigateTo).toHaveBeenCalledTimes(1);
 
     pick.mockRejectedValueOnce(new Error('no permission'));
-    fireEvent.press(screen.getByTestId('search-picture'));
+    await fireEvent.press(screen.getByTestId('search-picture'));
     expect(await screen.findByText(SEARCH_TEXTS.pickerFailed)).toBeTruthy();
     expect(navigateTo).toHaveBeenCalledTimes(1);
   });
@@ -98,7 +99,7 @@ describe('the style control', () => {
     expect(screen.getByTestId('search-picture')).toBeTruthy();
     expect(screen.queryByText(SEARCH_TEXTS.accountNote)).not.toBeOnTheScreen();
 
-    fireEvent(screen.getByTestId('search-style'), 'change', { nativeEvent: { selectedSegmentIndex: 1 } });
+    await fireEvent(screen.getByTestId('search-style'), 'change', { nativeEvent: { selectedSegmentIndex: 1 } });
     expect(stores.auth.search_type).toBe(1);
     expect(screen.getByText(SEARCH_TEXTS.accountNote)).toBeTruthy();
     expect(screen.getByText(SEARCH_TEXTS.privacyNote)).toBeTruthy();
@@ -120,9 +121,9 @@ describe('the old style', () => {
     '%s, "%s": one translation into Chinese, then the marketplace’s page',
     async (platform, keyword, page) => {
       const { pushScreen } = await renderBox(1);
-      choose(platform);
-      type(keyword);
-      press();
+      await choose(platform);
+      await type(keyword);
+      await press();
       await waitFor(() =>
         expect(pushScreen).toHaveBeenCalledWith('Webview', {
           url: page(stack.current.settings),
@@ -136,8 +137,8 @@ describe('the old style', () => {
 
   test.each(['', 'á'])('a keyword of %j is too short, and nothing is sent', async (keyword) => {
     const { pushScreen } = await renderBox(1);
-    type(keyword);
-    press();
+    await type(keyword);
+    await press();
     expect(screen.getByText(SEARCH_TEXTS.tooShort)).toBeTruthy();
     await settle();
     expect(translations()).toEqual([]);
@@ -147,8 +148,8 @@ describe('the old style', () => {
   test('a failed translation is tried once more; a second failure says so, and the button is ready again', async () => {
     stack.current.control.fault({ path: TRANSLATE_PATH, status: 500, times: 2 });
     const { pushScreen } = await renderBox(1);
-    type('váy');
-    press();
+    await type('váy');
+    await press();
     expect(await screen.findByText(SEARCH_TEXTS.translationFailed)).toBeTruthy();
     expect(translations()).toHaveLength(2);
     expect(screen.getByText(SEARCH_TEXTS.search)).toBeTruthy();
@@ -158,8 +159,8 @@ describe('the old style', () => {
   test('a failure then an answer opens the page, after two requests', async () => {
     stack.current.control.fault({ path: TRANSLATE_PATH, drop: true });
     const { pushScreen } = await renderBox(1);
-    type('giày');
-    press();
+    await type('giày');
+    await press();
     await waitFor(() => expect(pushScreen).toHaveBeenCalledTimes(1));
     expect(translations()).toHaveLength(2);
     expect(errorLine()).not.toBeOnTheScreen();
@@ -168,8 +169,8 @@ describe('the old style', () => {
   test('an answer without a text says so and opens nothing', async () => {
     stack.current.control.fault({ path: TRANSLATE_PATH, status: 200, body: { status: 'ok' } });
     const { pushScreen } = await renderBox(1);
-    type('váy');
-    press();
+    await type('váy');
+    await press();
     expect(await screen.findByText(SEARCH_TEXTS.noTranslation)).toBeTruthy();
     expect(translations()).toHaveLength(1);
     expect(pushScreen).not.toHaveBeenCalled();
@@ -178,15 +179,15 @@ describe('the old style', () => {
   test('a press while translating does nothing; the error of an earlier press stays after a success', async () => {
     stack.current.control.fault({ path: TRANSLATE_PATH, delayMs: 400 });
     const { pushScreen } = await renderBox(1);
-    type('a');
-    press();
+    await type('a');
+    await press();
     expect(screen.getByText(SEARCH_TEXTS.tooShort)).toBeTruthy();
 
-    type('váy');
-    press();
+    await type('váy');
+    await press();
     expect(await screen.findByText(SEARCH_TEXTS.searching)).toBeTruthy();
-    press();
-    press();
+    await press();
+    await press();
     await waitFor(() => expect(pushScreen).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect(translations()).toHaveLength(1);
     expect(screen.getByText(SEARCH_TEXTS.search)).toBeTruthy();

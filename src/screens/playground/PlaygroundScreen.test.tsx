@@ -11,24 +11,28 @@ import { PlaygroundScreen } from './PlaygroundScreen';
 
 const stack = withDevStack();
 
-function renderMenu(data: Record<string, unknown>, token = '') {
+async function renderMenu(data: Record<string, unknown>, token = '') {
   const push = jest.spyOn(getNavigation()!, 'pushScreen').mockImplementation(() => undefined);
-  const rendered = renderScreen(<PlaygroundScreen />, { settings: stack.current.settings, token, auth: { data } });
+  const rendered = await renderScreen(<PlaygroundScreen />, {
+    settings: stack.current.settings,
+    token,
+    auth: { data },
+  });
   return { ...rendered, push };
 }
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('the orders menu', () => {
-  test('shows the three counts of the account summary', () => {
-    renderMenu({ shopIndex: 3, waitDeposit: 0, numberComplain: 2 });
+  test('shows the three counts of the account summary', async () => {
+    await renderMenu({ shopIndex: 3, waitDeposit: 0, numberComplain: 2 });
     for (const text of ['3 sản phẩm', '0 đơn chờ đặt cọc', '2 khiếu nại', 'Danh sách kiện hàng']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
 
-  test('shows "…" for a count the summary does not hold yet', () => {
-    renderMenu({});
+  test('shows "…" for a count the summary does not hold yet', async () => {
+    await renderMenu({});
     expect(screen.getAllByText('…')).toHaveLength(3);
     expect(screen.queryByText(/undefined/)).not.toBeOnTheScreen();
   });
@@ -40,16 +44,16 @@ describe('the orders menu', () => {
     ['Chờ báo giá', '/order/all?status=0'],
     ['Phiếu xuất kho, Danh sách phiếu xuất kho', '/phieu-xuat/danh-sach-phieu'],
     ['Khiếu nại, …', '/khieu-nai/danh-sach'],
-  ])('"%s" opens the site page %s in the web view', (label, path) => {
-    const { push } = renderMenu({});
-    fireEvent.press(screen.getByRole('button', { name: label }));
+  ])('"%s" opens the site page %s in the web view', async (label, path) => {
+    const { push } = await renderMenu({});
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(push).toHaveBeenCalledWith('Webview', { url: `${stack.current.settings.HOST}${path}` });
   });
 
   test('the cart count follows an add to cart without any action on the screen', async () => {
     const { control } = stack.current;
     const token = control.site.issueToken(DEMO_ACCOUNT.email);
-    const { services } = renderMenu({}, token);
+    const { services } = await renderMenu({}, token);
     await act(() => services.onLaunch.incAppLaunches());
     expect(screen.getByText('0 sản phẩm')).toBeTruthy();
 

@@ -5,9 +5,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { FIXTURE_IDS } from '../../../devstack';
 import { solidPng } from '../../../devstack/png';
@@ -48,9 +46,9 @@ const uploadHops = () =>
   stack.current.control.requests({ path: '/proxy-server/' }).filter((hop) => hop.url.endsWith(UPLOAD));
 
 /** The screen on its own, with a fresh service token so that every search is one request. */
-function open(params: Record<string, string>) {
+async function open(params: Record<string, string>) {
   const { control, settings } = stack.current;
-  const rendered = renderScreen(<ProductPageScreen />, {
+  const rendered = await renderScreen(<ProductPageScreen />, {
     settings,
     auth: { access_token: control.products.issueToken(), access_token_time: Date.now() },
     route: { name: 'ProductPage', params },
@@ -66,15 +64,15 @@ function open(params: Record<string, string>) {
 
 const tiles = (timeout = 5000) => screen.findAllByTestId('result-tile', {}, { timeout });
 const field = () => screen.getByTestId('search-field');
-const submit = (text?: string) => {
-  if (text !== undefined) fireEvent.changeText(field(), text);
-  fireEvent(field(), 'submitEditing');
+const submit = async (text?: string) => {
+  if (text !== undefined) await fireEvent.changeText(field(), text);
+  await fireEvent(field(), 'submitEditing');
 };
 /** The end of the list came into view, as a scroll brings it. */
-const endOfList = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
-const momentum = () => act(() => screen.UNSAFE_getByType(FlashList).props.onMomentumScrollBegin());
+const endOfList = async () => await fireEvent(screen.getByTestId('results-grid'), 'endReached');
+const momentum = async () => await fireEvent(screen.getByTestId('results-grid'), 'momentumScrollBegin');
 /** Lets every answer devstack may still send arrive and be drawn. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+const settle = async () => await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 const starsOf = (tile: ReturnType<typeof screen.getByTestId>) =>
   within(tile)
     .getAllByTestId(/^tile-star-/)
@@ -84,7 +82,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a keyword search', () => {
   test('asks the service for page 1 of the keyword as typed, and draws each tile from its item', async () => {
-    open({ translateText: KEYWORD_45, platform: 'tmall' });
+    await open({ translateText: KEYWORD_45, platform: 'tmall' });
     expect(screen.getByTestId('results-loading')).toBeTruthy();
     const [dress, , , third] = await tiles();
     // "tmall" is the service's "taobao"; the keyword goes as the customer typed it.
@@ -103,9 +101,9 @@ describe('a keyword search', () => {
   });
 
   test('a tile opens its product in the modal, with the platform the screen searched', async () => {
-    const { showModal } = open({ translateText: KEYWORD_45, platform: 'tmall' });
+    const { showModal } = await open({ translateText: KEYWORD_45, platform: 'tmall' });
     const found = await tiles();
-    fireEvent.press(found[1]);
+    await fireEvent.press(found[1]);
     expect(showModal).toHaveBeenCalledWith('ItemDetailModal', {
       item_id: String(GENERATED_FIRST_ID),
       platform: 'tmall',
@@ -113,7 +111,7 @@ describe('a keyword search', () => {
   });
 
   test('with a total of 45: pages 1, 2 and 3 as the end of the list comes into view, and no fourth', async () => {
-    open({ translateText: KEYWORD_45, platform: 'taobao' });
+    await open({ translateText: KEYWORD_45, platform: 'taobao' });
     await tiles();
     for (const expected of [
       [1, 2],
@@ -132,9 +130,9 @@ describe('a keyword search', () => {
   });
 
   test('submitting the unchanged text on page 1 asks nothing; on page 3 it asks for page 1 again', async () => {
-    open({ translateText: KEYWORD_45, platform: 'taobao' });
+    await open({ translateText: KEYWORD_45, platform: 'taobao' });
     await tiles();
-    submit();
+    await submit();
     await settle();
     expect(pagesAsked()).toEqual([1]);
 
@@ -146,7 +144,7 @@ describe('a keyword search', () => {
       await waitFor(() => expect(pagesAsked()).toEqual(expected));
     }
     await waitFor(() => expect(screen.queryByTestId('results-loading-more')).not.toBeOnTheScreen());
-    submit();
+    await submit();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 1]));
     expect(bodies(SEARCH).at(-1)).toMatchObject({ q: KEYWORD_45, page: 1 });
   });
@@ -154,8 +152,8 @@ describe('a keyword search', () => {
   test('another keyword replaces the results; an answer to the search it replaced is dropped', async () => {
     // The first search answers late: after the customer has asked for shoes.
     stack.current.control.fault({ path: SEARCH, delayMs: 600 });
-    open({ translateText: KEYWORD_45, platform: 'taobao' });
-    submit('giày');
+    await open({ translateText: KEYWORD_45, platform: 'taobao' });
+    await submit('giày');
     const [shoes] = await tiles();
     expect(within(shoes).getByTestId('tile-title').props.children).toBe('男士透气运动鞋');
     await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
@@ -164,12 +162,12 @@ describe('a keyword search', () => {
   });
 
   test('pulling the grid down reloads page 1, which replaces the results', async () => {
-    open({ translateText: KEYWORD_45, platform: 'taobao' });
+    await open({ translateText: KEYWORD_45, platform: 'taobao' });
     await tiles();
     await endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     await waitFor(() => expect(screen.queryByTestId('results-loading-more')).not.toBeOnTheScreen());
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await fireEvent(screen.container.queryAll((node) => node.type === 'RCTRefreshControl')[0]!, 'refresh');
     expect(screen.getByTestId('results-loading')).toBeTruthy();
     await tiles();
     expect(pagesAsked()).toEqual([1, 2, 1]);
@@ -185,7 +183,7 @@ describe('what shows when there is nothing to show', () => {
     ['white space only', '   ', RESULT_TEXTS.enterKeyword],
     ['a keyword nothing matches', 'xyz không có', 'Không tìm thấy sản phẩm'],
   ])('%s', async (_case, keyword, message) => {
-    open({ translateText: keyword, platform: 'taobao' });
+    await open({ translateText: keyword, platform: 'taobao' });
     expect((await screen.findByTestId('results-message', {}, { timeout: 5000 })).props.children).toBe(message);
     expect(screen.queryByRole('button', { name: RESULT_TEXTS.retry })).not.toBeOnTheScreen();
     expect(pagesAsked()).toEqual(keyword.trim() ? [1] : []);
@@ -204,14 +202,14 @@ describe('what shows when there is nothing to show', () => {
     ],
   ])('a search %s: the message, and "Thử lại" searches again', async (_case, arrange, message) => {
     arrange();
-    open({ translateText: KEYWORD_45, platform: 'taobao' });
+    await open({ translateText: KEYWORD_45, platform: 'taobao' });
     expect((await screen.findByTestId('results-message', {}, { timeout: 5000 })).props.children).toBe(message);
-    fireEvent.press(screen.getByRole('button', { name: RESULT_TEXTS.retry }));
+    await fireEvent.press(screen.getByRole('button', { name: RESULT_TEXTS.retry }));
     expect(await tiles()).not.toHaveLength(0);
   });
 
   test('a later page that fails keeps the results, and its row asks for that page again', async () => {
-    open({ translateText: KEYWORD_45, platform: 'taobao' });
+    await open({ translateText: KEYWORD_45, platform: 'taobao' });
     await tiles();
     stack.current.control.fault({ path: SEARCH, status: 500, times: 4 });
     await endOfList();
@@ -223,7 +221,7 @@ describe('what shows when there is nothing to show', () => {
     await settle();
     expect(pagesAsked()).toEqual([1, 2, 2, 2, 2]);
 
-    fireEvent.press(row);
+    await fireEvent.press(row);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 2, 2, 2, 2]));
     await waitFor(() => expect(screen.queryByRole('button', { name: RESULT_TEXTS.moreFailed })).not.toBeOnTheScreen());
     await endOfList();
@@ -240,7 +238,7 @@ describe('a search by picture', () => {
   });
 
   test('uploads the picture, then searches by the address the site gave it', async () => {
-    const { showModal } = open({ imageSearch: `file://${picture}`, platform: '1688' });
+    const { showModal } = await open({ imageSearch: `file://${picture}`, platform: '1688' });
     const found = await tiles();
     expect(stack.current.control.requests({ path: UPLOAD })).toHaveLength(1);
     const [search] = bodies(SEARCH_BY_PICTURE);
@@ -251,7 +249,7 @@ describe('a search by picture', () => {
       size: 20,
     });
     expect(pagesAsked()).toEqual([]);
-    fireEvent.press(found[0]);
+    await fireEvent.press(found[0]);
     expect(showModal).toHaveBeenCalledWith('ItemDetailModal', { item_id: FIXTURE_IDS.alibabaShirt, platform: '1688' });
   });
 
@@ -263,19 +261,19 @@ describe('a search by picture', () => {
     ['the upload gets no answer', () => stack.current.control.fault({ path: '/proxy-server/', drop: true })],
   ])('%s: "Không tìm thấy sản phẩm." and "Thử lại" uploads it again', async (_case, arrange) => {
     arrange();
-    open({ imageSearch: `file://${picture}`, platform: 'taobao' });
+    await open({ imageSearch: `file://${picture}`, platform: 'taobao' });
     const message = await screen.findByTestId('results-message', {}, { timeout: 5000 });
     expect(message.props.children).toBe(RESULT_TEXTS.pictureNotFound);
     expect(bodies(SEARCH_BY_PICTURE)).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: RESULT_TEXTS.retry }));
+    await fireEvent.press(screen.getByRole('button', { name: RESULT_TEXTS.retry }));
     await tiles();
     expect(uploadHops()).toHaveLength(2);
   });
 
   test('a keyword typed in the header searches by that keyword instead', async () => {
-    open({ imageSearch: `file://${picture}`, platform: 'taobao' });
+    await open({ imageSearch: `file://${picture}`, platform: 'taobao' });
     await tiles();
-    submit(KEYWORD_45);
+    await submit(KEYWORD_45);
     await waitFor(() => expect(bodies(SEARCH)).toEqual([{ q: KEYWORD_45, platform: 'taobao', page: 1, size: 20 }]));
     await endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
@@ -290,10 +288,10 @@ describe('leaving the results', () => {
   ];
 
   test.each(glyphs)('%s with nothing to go back to makes the tabs the root', async (_case, label) => {
-    const { setTabsRoot, navigateBack } = open({ translateText: KEYWORD_45, platform: 'taobao' });
+    const { setTabsRoot, navigateBack } = await open({ translateText: KEYWORD_45, platform: 'taobao' });
     await tiles();
-    fireEvent.changeText(field(), 'giày dép');
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.changeText(field(), 'giày dép');
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(setTabsRoot).toHaveBeenCalledWith('AppTabs');
     expect(navigateBack).not.toHaveBeenCalled();
     // Leaving is not clearing: the field still holds what was typed.
@@ -303,7 +301,7 @@ describe('leaving the results', () => {
   /** The app's whole navigation over the tabs, the results opened over the orders tab. */
   async function overTheTabs(params: { translateText: string; platform: string }) {
     const { control, settings } = stack.current;
-    renderScreen(<NavigationApp initialRoot="tabs.AppTabs" />, {
+    await renderScreen(<NavigationApp initialRoot="tabs.AppTabs" />, {
       settings,
       auth: { access_token: control.products.issueToken(), access_token_time: Date.now() },
       bare: true,
@@ -316,7 +314,7 @@ describe('leaving the results', () => {
 
   test.each(glyphs)('opened over the tabs, %s returns to the tab that opened the results', async (_case, label) => {
     await overTheTabs({ translateText: KEYWORD_45, platform: 'taobao' });
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(navigation.ref.getCurrentRoute()?.name).toBe('Playground'));
     expect(navigation.ref.getRootState()?.routes.map((r) => r.name)).toEqual(['AppTabs']);
   });

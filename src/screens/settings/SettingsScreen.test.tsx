@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { withDevStack } from '../../../devstack/testing';
-import { navigation,NavigationApp } from '../../app/layout';
+import { navigation, NavigationApp } from '../../app/layout';
 import { renderScreen } from '../../app/testing';
 import type { AccountSummary } from '../../state/stores';
 import { SettingsScreen } from './SettingsScreen';
@@ -15,21 +15,29 @@ describe('the settings screen', () => {
   // The site's figures as they may come: numbers, texts of numbers, other texts, null.
   test.each<[string, Record<string, unknown>, string, string]>([
     ['no summary read yet', {}, '0 đ', 'Tỉ giá: 0'],
-    ['one and a half million, a rate as a text of four digits', { balance: 1_500_000, exchange_rate: '3650' }, '1.500.000 đ', 'Tỉ giá: 3.650'],
+    [
+      'one and a half million, a rate as a text of four digits',
+      { balance: 1_500_000, exchange_rate: '3650' },
+      '1.500.000 đ',
+      'Tỉ giá: 3.650',
+    ],
     ['figures that are not plain numbers', { balance: '1,500', exchange_rate: null }, '0 đ', 'Tỉ giá: 0'],
     ['decimals', { balance: 1234.5678, exchange_rate: 3650.5 }, '1.234,568 đ', 'Tỉ giá: 3.650,5'],
-  ])('shows the figures in the Vietnamese format with %s', (_case, data, balance, rate) => {
-    renderScreen(<SettingsScreen />, { settings: stack.current.settings, auth: { email: 'khach@example.vn', data: data as AccountSummary } });
+  ])('shows the figures in the Vietnamese format with %s', async (_case, data, balance, rate) => {
+    await renderScreen(<SettingsScreen />, {
+      settings: stack.current.settings,
+      auth: { email: 'khach@example.vn', data: data as AccountSummary },
+    });
     expect(screen.getByTestId('settings-balance')).toHaveTextContent(balance);
     expect(screen.getByTestId('settings-rate')).toHaveTextContent(rate);
     expect(screen.getByText('khach@example.vn')).toBeTruthy();
   });
 
-  test('the wallet history and account data open their site pages', () => {
+  test('the wallet history and account data open their site pages', async () => {
     const push = jest.spyOn(navigation, 'pushScreen').mockImplementation(() => undefined);
-    renderScreen(<SettingsScreen />, { settings: stack.current.settings });
-    fireEvent.press(screen.getByRole('link', { name: 'Xem lịch sử giao dịch' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Thông tin tài khoản' }));
+    await renderScreen(<SettingsScreen />, { settings: stack.current.settings });
+    await fireEvent.press(screen.getByRole('link', { name: 'Xem lịch sử giao dịch' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Thông tin tài khoản' }));
     const host = stack.current.settings.HOST;
     expect(push.mock.calls).toEqual([
       ['Webview', { url: `${host}/vi-dien-tu/chi-tiet` }],
@@ -37,22 +45,22 @@ describe('the settings screen', () => {
     ]);
   });
 
-  test('the contact section shows only with a hotline, and opens the dialer', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const { unmount } = renderScreen(<SettingsScreen />, { settings: stack.current.settings });
+  test('the contact section shows only with a hotline, and opens the dialer', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { unmount } = await renderScreen(<SettingsScreen />, { settings: stack.current.settings });
     expect(screen.queryByText('Liên hệ')).not.toBeOnTheScreen();
     expect(screen.getByText('Phiên bản ứng dụng 6.6.8')).toBeTruthy();
-    unmount();
+    await unmount();
 
-    renderScreen(<SettingsScreen />, { settings: { ...stack.current.settings, HOTLINE: '1900 6868' } });
+    await renderScreen(<SettingsScreen />, { settings: { ...stack.current.settings, HOTLINE: '1900 6868' } });
     expect(screen.getByText('Liên hệ')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link', { name: 'Gọi hotline 1900 6868' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Gọi hotline 1900 6868' }));
     expect(open).toHaveBeenCalledWith('tel:19006868');
   });
 
   test('two quick presses on "Đăng xuất" sign out once and land on the login screen', async () => {
     const replaceRoot = jest.spyOn(navigation, 'replaceRoot');
-    const { stores } = renderScreen(<NavigationApp initialRoot="tabs.AppTabs" />, {
+    const { stores } = await renderScreen(<NavigationApp initialRoot="tabs.AppTabs" />, {
       settings: stack.current.settings,
       auth: { email: 'khach@example.vn', token: 'site-token', state: 'logged-in' },
       bare: true,
@@ -60,8 +68,8 @@ describe('the settings screen', () => {
     await act(async () => navigation.navigateTo('SettingsTab'));
     const signOut = screen.getByRole('button', { name: 'Đăng xuất' });
     await act(async () => {
-      fireEvent.press(signOut);
-      fireEvent.press(signOut);
+      await fireEvent.press(signOut);
+      await fireEvent.press(signOut);
     });
     expect(replaceRoot).toHaveBeenCalledTimes(1);
     expect(stores.auth).toMatchObject({ token: '', email: '', state: 'logged-out' });

@@ -27,7 +27,7 @@ const LOGIN_API = '/api/v1/login';
 const ACCOUNT = { email: 'khach@devstack.localhost', password: 'stored-secret-1' };
 
 async function renderWebview(options: { url?: string; auth?: object } = {}) {
-  const utils = renderScreen(<WebviewScreen />, {
+  const utils = await renderScreen(<WebviewScreen />, {
     settings: site(),
     token: 'site-token',
     auth: options.auth ?? ACCOUNT,
@@ -46,7 +46,7 @@ async function renderWebview(options: { url?: string; auth?: object } = {}) {
 
 /** The title the screen gave its header. */
 const headerTitle = (): unknown =>
-  screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig')[0]?.props.title;
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0]?.props.title;
 const address = () => (webViewDouble.props.source as { uri: string }).uri;
 const cartButton = () => screen.queryByRole('button', { name: 'Thêm giỏ hàng' });
 const signInScripts = (password: string) => webViewDouble.injected.filter((s) => s.includes(scriptString(password)));
@@ -208,9 +208,9 @@ describe('the request filter, load start and load end', () => {
     const { stores, replaceRoot, showModal } = await renderWebview({ url: row.url?.() });
     for (const step of row.steps()) {
       if ('request' in step)
-        expect([step.request, webViewDouble.requestLoad(step.request)]).toEqual([step.request, step.loads]);
-      else if ('start' in step) webViewDouble.loadStart(step.start);
-      else webViewDouble.loadEnd(step.end);
+        expect([step.request, await webViewDouble.requestLoad(step.request)]).toEqual([step.request, step.loads]);
+      else if ('start' in step) await webViewDouble.loadStart(step.start);
+      else await webViewDouble.loadEnd(step.end);
     }
     expect(address()).toBe((row.address ?? notifications)());
     if (row.signedOut) {
@@ -223,7 +223,7 @@ describe('the request filter, load start and load end', () => {
     }
     const item = row.item?.();
     if (item) {
-      fireEvent.press(cartButton()!);
+      await fireEvent.press(cartButton()!);
       expect(showModal).toHaveBeenCalledWith('ItemDetailModal', item);
     } else {
       expect(cartButton()).not.toBeOnTheScreen();
@@ -236,7 +236,7 @@ describe('the screen', () => {
     await renderWebview();
     expect(address()).toBe(notifications());
     expect(headerTitle()).toBe('Thông báo');
-    screen.unmount();
+    await screen.unmount();
     await renderWebview({ url: at('/order/cart') });
     expect(address()).toBe(at('/order/cart'));
     expect(headerTitle()).toBe('');
@@ -244,30 +244,30 @@ describe('the screen', () => {
 
   test('back and reload reach the page; the overlay shows while a page loads', async () => {
     await renderWebview({ url: taobaoSearchUrl('连衣裙', site()) });
-    fireEvent.press(screen.getByRole('button', { name: 'Trang trước' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Trang trước' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
     expect([webViewDouble.backs, webViewDouble.reloads]).toEqual([1, 1]);
 
-    webViewDouble.loadStart(taobaoSearchUrl('连衣裙', site()));
+    await webViewDouble.loadStart(taobaoSearchUrl('连衣裙', site()));
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
     // A marketplace page gets the two lines about international connections.
     expect(screen.getByText('Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế')).toBeTruthy();
     expect(screen.getByText('Tải trang lần đầu sẽ tốn nhiều thời gian hơn.')).toBeTruthy();
-    webViewDouble.loadEnd(null);
+    await webViewDouble.loadEnd(null);
     expect(screen.queryByTestId('webview-loading')).not.toBeOnTheScreen();
   });
 
   test('a site page’s overlay has no lines; one that never finishes loses its spinner, and reload still works', async () => {
     jest.useFakeTimers();
     await renderWebview();
-    webViewDouble.loadStart(notifications());
+    await webViewDouble.loadStart(notifications());
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
     expect(screen.queryByText('Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế')).not.toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(OVERLAY_LIMIT_MS - 1));
+    await act(() => jest.advanceTimersByTime(OVERLAY_LIMIT_MS - 1));
     expect(screen.getByTestId('webview-loading')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('webview-loading')).not.toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
     expect(webViewDouble.reloads).toBe(1);
   });
 
@@ -299,21 +299,21 @@ describe('the sign-in reaches the site’s exact login page only', () => {
     ['a page whose address cannot be read', () => null, false],
   ])('%s', async (_case, url, injects) => {
     await renderWebview();
-    webViewDouble.loadEnd(url());
+    await webViewDouble.loadEnd(url());
     expect(signInScripts(ACCOUNT.password)).toHaveLength(injects ? 1 : 0);
     expect(webViewDouble.injected.some((s) => s.includes(ACCOUNT.email))).toBe(injects);
   });
 
   test('without an e-mail nothing is injected', async () => {
     await renderWebview({ auth: { email: '', password: 'x-password' } });
-    webViewDouble.loadEnd(at('/user/login'));
+    await webViewDouble.loadEnd(at('/user/login'));
     expect(webViewDouble.injected).toEqual([]);
   });
 });
 
 describe('the password confirmation', () => {
   const field = () => screen.getByTestId('webview-password');
-  const confirm = () => fireEvent.press(screen.getByTestId('webview-confirm'));
+  const confirm = async () => await fireEvent.press(screen.getByTestId('webview-confirm'));
   const loginRequests = () => stack.current.control.requests({ path: LOGIN_API });
 
   test('empty, refused, unreachable and failed outright: its three kinds of message, the form stays', async () => {
@@ -321,27 +321,27 @@ describe('the password confirmation', () => {
     expect(screen.getByText('Vantrova')).toBeTruthy();
     expect(screen.queryByTestId('webview-page')).not.toBeOnTheScreen();
 
-    confirm();
+    await confirm();
     expect(await screen.findByText('Vui lòng xác nhận mật khẩu')).toBeTruthy();
     expect(loginRequests()).toHaveLength(0);
 
     // A change of the typed password clears the message.
-    fireEvent.changeText(field(), 'not-the-password');
+    await fireEvent.changeText(field(), 'not-the-password');
     expect(screen.queryByText('Vui lòng xác nhận mật khẩu')).not.toBeOnTheScreen();
     stack.current.control.fault({ path: LOGIN_API, times: 1, delayMs: 300 });
-    confirm();
+    await confirm();
     expect(await screen.findByText(' Đang kiểm tra...')).toBeTruthy();
     expect(await screen.findByText('Code 02: Tài khoản không đúng', {}, { timeout: 4000 })).toBeTruthy();
     expect(screen.getByText(' Xác nhận mật khẩu')).toBeTruthy();
 
     stack.current.control.setRelayReachable(false);
-    confirm();
+    await confirm();
     // No answer at all: the failure's own description, as the site client passes it on.
     expect(await screen.findByText('fetch failed', {}, { timeout: 4000 })).toBeTruthy();
     stack.current.control.setRelayReachable(true);
 
     jest.spyOn(services.api.auth, 'login').mockRejectedValue(new Error('broken'));
-    confirm();
+    await confirm();
     expect(await screen.findByText('Tài khoản không đúng')).toBeTruthy();
     expect(screen.getByTestId('webview-password-form')).toBeTruthy();
   });
@@ -353,8 +353,8 @@ describe('the password confirmation', () => {
     const stop = addLogSink((_, line) => lines.push(line));
     try {
       const { stores, storages } = await renderWebview({ auth: { email: 'typed@devstack.localhost', password: '' } });
-      fireEvent.changeText(field(), typed);
-      confirm();
+      await fireEvent.changeText(field(), typed);
+      await confirm();
       await waitFor(() => expect(screen.getByTestId('webview-page')).toBeTruthy(), { timeout: 4000 });
       expect(address()).toBe(notifications());
       expect(JSON.parse(loginRequests()[0].body.toString('utf8'))).toEqual({
@@ -362,7 +362,7 @@ describe('the password confirmation', () => {
         password: typed,
       });
 
-      webViewDouble.loadEnd(at('/user/login'));
+      await webViewDouble.loadEnd(at('/user/login'));
       expect(signInScripts(typed)).toHaveLength(1);
 
       expect(stores.auth.password).toBe('');
@@ -372,7 +372,7 @@ describe('the password confirmation', () => {
       expect(lines.join('\n')).not.toContain('sentinel');
 
       // A new address: the form again, the page gone.
-      webViewDouble.requestLoad(`http://localhost:${port()}/order/cart`);
+      await webViewDouble.requestLoad(`http://localhost:${port()}/order/cart`);
       expect(screen.getByTestId('webview-password-form')).toBeTruthy();
       expect(screen.queryByTestId('webview-page')).not.toBeOnTheScreen();
     } finally {
@@ -382,7 +382,7 @@ describe('the password confirmation', () => {
 
   test('"Quên mật khẩu" opens the site’s recovery page in the system browser', async () => {
     await renderWebview({ auth: { email: DEMO_ACCOUNT.email, password: '' } });
-    fireEvent.press(screen.getByRole('link', { name: 'Quên mật khẩu' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Quên mật khẩu' }));
     expect(openInBrowser).toHaveBeenCalledWith(at('/forgot-password/forgot-password'));
   });
 });
@@ -390,7 +390,7 @@ describe('the password confirmation', () => {
 describe('in the app’s tabs', () => {
   async function renderSignedInShell() {
     const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
-    const utils = renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
+    const utils = await renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
       settings: site(),
       token,
       auth: { email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password },
@@ -399,24 +399,24 @@ describe('in the app’s tabs', () => {
     await screen.findByText('Thông báo', {}, { timeout: 4000 });
     return utils;
   }
-  const tab = (title: string) => fireEvent.press(screen.getAllByText(title, { exact: true }).at(-1)!);
+  const tab = async (title: string) => await fireEvent.press(screen.getAllByText(title, { exact: true }).at(-1)!);
 
   test('the notifications tab opens the notifications page; coming back to it reloads the page', async () => {
     await renderSignedInShell();
-    tab('Thông báo');
+    await tab('Thông báo');
     await waitFor(() => expect(address()).toBe(notifications()));
     expect(webViewDouble.reloads).toBe(0);
-    tab('Cài đặt');
-    tab('Thông báo');
+    await tab('Cài đặt');
+    await tab('Thông báo');
     await waitFor(() => expect(webViewDouble.reloads).toBe(1));
   });
 
   test('reaching "/logout" from a tab ends in the login screen, the account cleared', async () => {
     const { stores } = await renderSignedInShell();
-    tab('Thông báo');
+    await tab('Thông báo');
     await waitFor(() => expect(address()).toBe(notifications()));
-    expect(webViewDouble.requestLoad(at('/logout'))).toBe(true);
-    webViewDouble.loadEnd(at('/user/login'));
+    expect(await webViewDouble.requestLoad(at('/logout'))).toBe(true);
+    await webViewDouble.loadEnd(at('/user/login'));
     expect(await screen.findByTestId('login-screen', {}, { timeout: 4000 })).toBeTruthy();
     expect(stores.auth).toMatchObject({ token: '', email: '', password: '', state: 'logged-out' });
   });
