@@ -93,7 +93,11 @@ describe('login', () => {
     ['200 with an empty token', () => fault('login', { status: 200, body: { token: '' } }), { kind: 'refused' }],
     ['201 without a token', () => fault('login', { status: 201, body: {} }), { kind: 'refused' }],
     ['401 (wrong password)', () => undefined, { kind: 'failed', status: 401 }],
-    ['500 even with a token', () => fault('login', { status: 500, body: { token: 'x' } }), { kind: 'failed', status: 500 }],
+    [
+      '500 even with a token',
+      () => fault('login', { status: 500, body: { token: 'x' } }),
+      { kind: 'failed', status: 500 },
+    ],
     // The platform's own network text, which the customer is shown.
     ['no answer at all', noNetwork, { kind: 'no-network', description: 'fetch failed' }],
   ])('answered %s', async (_case, arrange, expected) => {

@@ -105,11 +105,31 @@ export const SETTING_SOURCES: Record<SettingKey, SettingSource> = {
   TMALL_DOMAIN: { env: 'APP_TMALL_DOMAIN', dev: 'tmall.localhost', real: 'tmall.com' },
   TAOBAO_SHORT_DOMAIN: { env: 'APP_TAOBAO_SHORT_DOMAIN', dev: 'tb.localhost', real: 'tb.cn' },
   ALIBABA_DOMAIN: { env: 'APP_1688_DOMAIN', dev: '1688.localhost', real: '1688.com' },
-  TAOBAO_ITEM_HOST: { env: 'APP_TAOBAO_ITEM_HOST', dev: devPageHost(PAGE_HOST_NAMES.TAOBAO_ITEM_HOST), real: 'item.taobao.com' },
-  TMALL_ITEM_HOST: { env: 'APP_TMALL_ITEM_HOST', dev: devPageHost(PAGE_HOST_NAMES.TMALL_ITEM_HOST), real: 'detail.tmall.com' },
-  ALIBABA_OFFER_HOST: { env: 'APP_1688_OFFER_HOST', dev: devPageHost(PAGE_HOST_NAMES.ALIBABA_OFFER_HOST), real: 'detail.1688.com' },
-  TAOBAO_SEARCH_HOST: { env: 'APP_TAOBAO_SEARCH_HOST', dev: devPageHost(PAGE_HOST_NAMES.TAOBAO_SEARCH_HOST), real: 's.taobao.com' },
-  ALIBABA_SEARCH_HOST: { env: 'APP_1688_SEARCH_HOST', dev: devPageHost(PAGE_HOST_NAMES.ALIBABA_SEARCH_HOST), real: 'm.1688.com' },
+  TAOBAO_ITEM_HOST: {
+    env: 'APP_TAOBAO_ITEM_HOST',
+    dev: devPageHost(PAGE_HOST_NAMES.TAOBAO_ITEM_HOST),
+    real: 'item.taobao.com',
+  },
+  TMALL_ITEM_HOST: {
+    env: 'APP_TMALL_ITEM_HOST',
+    dev: devPageHost(PAGE_HOST_NAMES.TMALL_ITEM_HOST),
+    real: 'detail.tmall.com',
+  },
+  ALIBABA_OFFER_HOST: {
+    env: 'APP_1688_OFFER_HOST',
+    dev: devPageHost(PAGE_HOST_NAMES.ALIBABA_OFFER_HOST),
+    real: 'detail.1688.com',
+  },
+  TAOBAO_SEARCH_HOST: {
+    env: 'APP_TAOBAO_SEARCH_HOST',
+    dev: devPageHost(PAGE_HOST_NAMES.TAOBAO_SEARCH_HOST),
+    real: 's.taobao.com',
+  },
+  ALIBABA_SEARCH_HOST: {
+    env: 'APP_1688_SEARCH_HOST',
+    dev: devPageHost(PAGE_HOST_NAMES.ALIBABA_SEARCH_HOST),
+    real: 'm.1688.com',
+  },
   TAOBAO_SHOP_HOST_PATTERN: {
     env: 'APP_TAOBAO_SHOP_HOST_PATTERN',
     dev: devPageHost(PAGE_HOST_NAMES.TAOBAO_SHOP_HOST_PATTERN),

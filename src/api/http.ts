@@ -199,6 +199,7 @@ export function bodyRecord(outcome: HttpAnswer): Record<string, unknown> {
 export function describeOutcome(outcome: HttpOutcome): string {
   if (outcome.kind === 'answer') return `answered ${outcome.status}${outcome.json ? '' : ' (not JSON)'}`;
   if (outcome.kind === 'timeout') return `timed out after ${outcome.timeoutMs} ms`;
-  if (outcome.kind === 'too-large') return `answered ${outcome.status} with more than ${outcome.limitBytes} bytes (dropped)`;
+  if (outcome.kind === 'too-large')
+    return `answered ${outcome.status} with more than ${outcome.limitBytes} bytes (dropped)`;
   return `no answer: ${outcome.description}`;
 }

@@ -48,11 +48,7 @@ describe('every call has an upper bound', () => {
       ({ elim }: ReturnType<typeof clients>) => elim.detail(FIXTURE_IDS.taobaoDress, 'taobao'),
       { kind: 'failed' },
     ],
-    [
-      'a search',
-      ({ elim }: ReturnType<typeof clients>) => elim.listing('váy', '', 'taobao'),
-      { kind: 'failed' },
-    ],
+    ['a search', ({ elim }: ReturnType<typeof clients>) => elim.listing('váy', '', 'taobao'), { kind: 'failed' }],
   ] as const)('%s on a server that never finishes ends in its own failure', async (_call, call, expected) => {
     dribbleForever();
     const started = Date.now();

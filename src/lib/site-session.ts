@@ -13,8 +13,5 @@ const UNSAFE_IN_SCRIPT = /[<>&\u2028\u2029]/g;
  * break the line on older script engines.
  */
 export function scriptString(text: string): string {
-  return JSON.stringify(text).replace(
-    UNSAFE_IN_SCRIPT,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return JSON.stringify(text).replace(UNSAFE_IN_SCRIPT, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }

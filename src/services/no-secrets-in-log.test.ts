@@ -76,7 +76,11 @@ it('no service password, service token or site token reaches the log through the
   await api.elim.listing(KEYWORD_45_ZH, '', 'taobao');
 
   const s = handlePickSku(
-    handlePickSku({ ...initialSelection, record: api.elim.alibabaMapping(found.kind === 'answered' && found.data) }, 0, 0),
+    handlePickSku(
+      { ...initialSelection, record: api.elim.alibabaMapping(found.kind === 'answered' && found.data) },
+      0,
+      0,
+    ),
     1,
     0,
   );

@@ -9,9 +9,7 @@ import { AuthStore, UIStore } from './stores';
 function device(options: { durableSecrets?: boolean } = {}) {
   const storages = createMemoryStorages(options);
   const live: Array<UIStore | AuthStore> = [];
-  const launch = async (
-    layer: PersistenceLayer = { storage: storages.storage, secrets: storages.secretStorage },
-  ) => {
+  const launch = async (layer: PersistenceLayer = { storage: storages.storage, secrets: storages.secretStorage }) => {
     const ui = new UIStore(layer);
     const auth = new AuthStore(layer);
     live.push(ui, auth);
@@ -65,9 +63,7 @@ describe('persisted stores', () => {
     // the plain record holds neither the password, the tokens nor the non-persisted fields
     const record = JSON.parse(d.records.get('AuthStore') ?? '{}');
     expect(Object.keys(record).sort()).toEqual(['access_token_time', 'email', 'search_type']);
-    expect([...d.secrets.values()].sort()).toEqual(
-      [signedIn.password, signedIn.token, signedIn.access_token].sort(),
-    );
+    expect([...d.secrets.values()].sort()).toEqual([signedIn.password, signedIn.token, signedIn.access_token].sort());
     d.stop();
   });
 
@@ -75,12 +71,26 @@ describe('persisted stores', () => {
     const d = device();
     d.records.set(
       'AuthStore',
-      JSON.stringify({ email: signedIn.email, token: 'old-site-token', access_token: 'old-service-token', access_token_time: 5, search_type: 1 }),
+      JSON.stringify({
+        email: signedIn.email,
+        token: 'old-site-token',
+        access_token: 'old-service-token',
+        access_token_time: 5,
+        search_type: 1,
+      }),
     );
     const first = await d.launch();
-    expect(first.auth).toMatchObject({ email: signedIn.email, token: 'old-site-token', access_token: 'old-service-token' });
+    expect(first.auth).toMatchObject({
+      email: signedIn.email,
+      token: 'old-site-token',
+      access_token: 'old-service-token',
+    });
     await flushPersistence();
-    expect(JSON.parse(d.records.get('AuthStore') ?? '')).toEqual({ email: signedIn.email, access_token_time: 5, search_type: 1 });
+    expect(JSON.parse(d.records.get('AuthStore') ?? '')).toEqual({
+      email: signedIn.email,
+      access_token_time: 5,
+      search_type: 1,
+    });
     expect([...d.secrets.values()].sort()).toEqual(['old-service-token', 'old-site-token']);
     d.stop();
 

@@ -96,10 +96,7 @@ export const LoginScreen = observer(function LoginScreen() {
           />
         </Row>
         <Row justifyContent="center">
-          <TextLink
-            label={LOGIN_TEXTS.forgotLink}
-            onPress={() => void openInBrowser(HOST + Setting.FORGOT_LINK)}
-          />
+          <TextLink label={LOGIN_TEXTS.forgotLink} onPress={() => void openInBrowser(HOST + Setting.FORGOT_LINK)} />
         </Row>
         <Pressable
           onPress={() => void update.check(true)}
@@ -114,7 +111,12 @@ export const LoginScreen = observer(function LoginScreen() {
         </Pressable>
       </KeyboardSafeScroll>
       {/* Signs the site's own pages in; the customer never sees it. */}
-      <View style={styles.hidden} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+      <View
+        style={styles.hidden}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <AppWebView
           key={hiddenView.generation}
           ref={hiddenView.view}

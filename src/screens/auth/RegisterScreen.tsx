@@ -41,7 +41,13 @@ const PASSWORD_INPUT: TextInputProps = {
   textContentType: 'newPassword',
 };
 
-const FIELDS: ReadonlyArray<{ field: TextField; label: string; required: boolean; placeholder: string; input: TextInputProps }> = [
+const FIELDS: ReadonlyArray<{
+  field: TextField;
+  label: string;
+  required: boolean;
+  placeholder: string;
+  input: TextInputProps;
+}> = [
   {
     field: 'email',
     label: 'Email: ',

@@ -79,7 +79,11 @@ describe('price tiers', () => {
     const r = tiered();
     const many = 150_000;
     // Tier n starts at n + 2 pieces and costs 100 - n / 10000: the last one is the cheapest.
-    r.price_range = Array.from({ length: many }, (_, n) => ({ moq: n + 2, price: 100 - n / 10_000, sale_price: 100 - n / 10_000 }));
+    r.price_range = Array.from({ length: many }, (_, n) => ({
+      moq: n + 2,
+      price: 100 - n / 10_000,
+      sale_price: 100 - n / 10_000,
+    }));
     r.skus = r.skus.map((sku) => ({ ...sku, sale_price: 200 }));
     const variant = initialVariant(r);
     expect(getCurrentPrice(r, variant, many + 1)).toBeCloseTo(100 - (many - 1) / 10_000);

@@ -48,7 +48,11 @@ export const SettingsScreen = observer(function SettingsScreen() {
             {`Tỉ giá: ${formatNumber(auth.data.exchange_rate)}`}
           </Text>
         </View>
-        <MenuCard icon="information-circle-outline" title="Thông tin tài khoản" onPress={() => open(Setting.INFO_LINK)} />
+        <MenuCard
+          icon="information-circle-outline"
+          title="Thông tin tài khoản"
+          onPress={() => open(Setting.INFO_LINK)}
+        />
         <MenuCard icon="lock-closed-outline" title="Đăng xuất" onPress={() => void signOut()} />
       </Section>
       {line}
