@@ -27,6 +27,8 @@ import tseslint from 'typescript-eslint';
  *   system, labels) and every other platform adapter stay importable.
  * - src/lib imports nothing of the app: only libraries and other lib modules.
  *   Its tests are held to the rule above instead, so they can borrow fixtures.
+ * - src/theme imports nothing from src/api: the colours and type live in the
+ *   theme, and the site's settings know nothing of them.
  */
 const root = dirname(fileURLToPath(import.meta.url));
 const screenFolders = readdirSync(join(root, 'src/screens'), { withFileTypes: true })
@@ -90,6 +92,16 @@ const libRules = DEPTHS.map((depth) => ({
   ]),
 }));
 
+const themeRules = DEPTHS.map((depth) => ({
+  files: [filesAt('src/theme', depth)],
+  rules: restrict([
+    {
+      regex: `${toSrc(depth)}api(?:/|$)`,
+      message: 'The theme holds the colours and type itself: it reads nothing of the api layer.',
+    },
+  ]),
+}));
+
 const screenRules = screenFolders.flatMap((name) => {
   const others = screenFolders
     .filter((other) => other !== name)
@@ -130,5 +142,6 @@ export default tseslint.config(
   },
   ...viewRules,
   ...libRules,
+  ...themeRules,
   ...screenRules,
 );

@@ -62,6 +62,8 @@ const refused: Fixture[] = [
     ],
   },
   { filePath: 'src/lib/nested/fixture.ts', imports: ['../../api/setting'] },
+  // the theme reads nothing of the api layer
+  { filePath: 'src/theme/fixture.ts', imports: ['../api/setting', '../api'] },
 ];
 
 const accepted: Fixture[] = [
@@ -107,6 +109,7 @@ const accepted: Fixture[] = [
     imports: ['./persistence', '../lib/log', '../platform/key-value-storage', 'mobx'],
   },
   { filePath: 'src/lib/fixture.ts', imports: ['./records', '../lib/log', 'fast-check', 'react-native'] },
+  { filePath: 'src/theme/fixture.ts', imports: ['./palette', '../state/stores', '../lib/log'] },
   { filePath: 'src/lib/nested/fixture.ts', imports: ['../records', '../../lib/log'] },
   { filePath: 'src/lib/fixture.test.ts', imports: ['./records', '../../devstack/testing'] },
 ];
