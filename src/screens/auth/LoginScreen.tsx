@@ -6,6 +6,7 @@ import { Setting } from '../../api/setting';
 import { useServices, useStores } from '../../app/providers';
 import { useScreenParams } from '../../app/screen-handle';
 import { BButton, Row, SecondIcon } from '../../components';
+import { formBox, formInput } from '../../components/form-styles';
 import { openInBrowser } from '../../platform/system-browser';
 import { AppWebView } from '../../platform/web-view';
 import { makeStyles, useTheme } from '../../theme';
@@ -138,15 +139,8 @@ const useStyles = makeStyles(({ colors }) => ({
   content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24, gap: 8 },
   heading: { fontSize: 34, fontWeight: '700', textAlign: 'center', color: colors.textColor },
   icon: { width: 128, height: 128 },
-  box: {
-    width: 300,
-    maxWidth: '100%',
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-    borderColor: colors.grey50,
-  },
-  input: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16, color: colors.textColor },
+  box: formBox(colors),
+  input: formInput(colors),
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey60 },
   note: { textAlign: 'center', maxWidth: 300 },
   danger: { color: colors.DANGER_COLOR },

@@ -17,6 +17,7 @@ import {
 import { Setting } from '../../api/setting';
 import { useServices } from '../../app/providers';
 import { BButton, Row, SecondIcon } from '../../components';
+import { formBox } from '../../components/form-styles';
 import { openInBrowser } from '../../platform/system-browser';
 import { makeStyles, useTheme } from '../../theme';
 import { KeyboardSafeScroll } from './KeyboardSafeScroll';
@@ -168,14 +169,7 @@ export const RegisterScreen = observer(function RegisterScreen() {
 const useStyles = makeStyles(({ colors }) => ({
   fill: { flex: 1, backgroundColor: colors.bgColor },
   content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24, gap: 12 },
-  box: {
-    width: 300,
-    maxWidth: '100%',
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-    borderColor: colors.grey50,
-  },
+  box: formBox(colors),
   field: { paddingHorizontal: 14, paddingTop: 10, paddingBottom: 4 },
   plain: { color: colors.textColor },
   danger: { color: colors.DANGER_COLOR },

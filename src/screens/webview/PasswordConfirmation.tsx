@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 
 import { Setting } from '../../api/setting';
 import { BButton, SecondIcon } from '../../components';
+import { formBox, formInput } from '../../components/form-styles';
 import { passwordMemory } from '../../platform/password-memory';
 import { makeStyles, useTheme } from '../../theme';
 import { WEBVIEW_TEXTS } from './texts';
@@ -96,15 +97,8 @@ const useStyles = makeStyles(({ colors }) => ({
   screen: { backgroundColor: colors.bgColor },
   content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 32, gap: 12 },
   heading: { fontSize: 34, fontWeight: '700', textAlign: 'center', color: colors.textColor },
-  box: {
-    width: 300,
-    maxWidth: '100%',
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-    borderColor: colors.grey50,
-  },
-  input: { minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16, color: colors.textColor },
+  box: formBox(colors),
+  input: formInput(colors),
   note: { textAlign: 'center', maxWidth: 300, color: colors.textColor },
   error: { textAlign: 'center', maxWidth: 300, color: colors.DANGER_COLOR },
   button: { maxWidth: '100%' },
