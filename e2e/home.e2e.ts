@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
+import { FIXTURE_IDS } from '../devstack';
 import { solidPng } from '../devstack/png';
 import { KEYWORD_45 } from '../devstack/products/fixtures';
 import { TRANSLATE_PATH } from '../devstack/translate';
@@ -139,9 +139,7 @@ describe('the home screen in a browser', () => {
 
     await page.getByTestId('search-keyword').fill('váy');
     await page.getByTestId('search-button').click();
-    // The browser keeps no password across a reload: the site web view asks for it before it opens a page.
-    await page.getByTestId('webview-password').fill(DEMO_ACCOUNT.password);
-    await page.getByRole('button', { name: 'Xác nhận mật khẩu' }).click();
+    // The browser keeps no password, and a marketplace page needs none: it opens without asking.
     const frame = page.frameLocator('iframe');
     await frame.locator('p.query').waitFor({ timeout: 20_000 });
     expect(await frame.locator('p.query').textContent()).toBe('连衣裙');
