@@ -142,8 +142,9 @@ describe('a keyword search', () => {
     ]) {
       await endOfList();
       await waitFor(() => expect(pagesAsked()).toEqual(expected));
+      // Asked is not yet drawn: while a page is on its way, the end of the list asks nothing more.
+      await waitFor(() => expect(screen.queryByTestId('results-loading-more')).not.toBeOnTheScreen());
     }
-    await waitFor(() => expect(screen.queryByTestId('results-loading-more')).not.toBeOnTheScreen());
     await submit();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 1]));
     expect(bodies(SEARCH).at(-1)).toMatchObject({ q: KEYWORD_45, page: 1 });
@@ -224,6 +225,8 @@ describe('what shows when there is nothing to show', () => {
     await fireEvent.press(row);
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 2, 2, 2, 2]));
     await waitFor(() => expect(screen.queryByRole('button', { name: RESULT_TEXTS.moreFailed })).not.toBeOnTheScreen());
+    // The row goes as its request starts: the next end asks only once that page is drawn.
+    await waitFor(() => expect(screen.queryByTestId('results-loading-more')).not.toBeOnTheScreen());
     await endOfList();
     await waitFor(() => expect(pagesAsked().at(-1)).toBe(3));
   });
