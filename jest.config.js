@@ -31,6 +31,9 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-ui.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
+      // Screen tests draw the whole shell against devstack over HTTPS; on a loaded machine
+      // (two runs side by side, CI) one can pass Jest's unit-test default of 5 s.
+      testTimeout: 15_000,
     },
     ...(process.env.RUN_E2E ? [e2e] : []),
   ],

@@ -297,7 +297,7 @@ function expectUsable(record: ProductRecord, raw: unknown) {
   const check = (ok: boolean, what: string) => {
     if (!ok) problems.push(what);
   };
-  check(record.rawData === raw, 'rawData is not the raw item');
+  check(Object.is(record.rawData, raw), 'rawData is not the raw item');
   check(
     [record.title, record.description, record.detail_url, record.shop_info.shop_name, record.shop_info.shop_url].every(
       isText,

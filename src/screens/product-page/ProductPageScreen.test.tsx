@@ -278,6 +278,8 @@ describe('a search by picture', () => {
     await tiles();
     await submit(KEYWORD_45);
     await waitFor(() => expect(bodies(SEARCH)).toEqual([{ q: KEYWORD_45, platform: 'taobao', page: 1, size: 20 }]));
+    // Asked is not yet drawn: the grid of the new search comes with its answer.
+    await tiles();
     await endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
     expect(bodies(SEARCH_BY_PICTURE)).toHaveLength(1);
