@@ -30,10 +30,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest/setup-ui.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
-      // Screen tests draw the whole shell against devstack over HTTPS; on a loaded machine
-      // (two runs side by side, CI) one can pass Jest's unit-test default of 5 s.
-      testTimeout: 15_000,
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts', '<rootDir>/jest/setup-ui-after-env.ts'],
     },
     ...(process.env.RUN_E2E ? [e2e] : []),
   ],
