@@ -79,7 +79,8 @@ describe('opening a product', () => {
   test("the product's name is the one heading, and the largest text above the price", async () => {
     await open(FIXTURE_IDS.taobaoDress, 'taobao');
     await shown();
-    const size = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as TextStyle).fontSize;
+    const size = (node: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(node.props.style as TextStyle | undefined)?.fontSize;
     const headings = screen.getAllByRole('header');
     expect(headings.map((h) => h.props.children)).toEqual(['2024夏季新款碎花连衣裙女']);
     const title = size(screen.getByTestId('item-title'))!;

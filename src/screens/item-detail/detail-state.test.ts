@@ -13,7 +13,12 @@ describe("the viewer's pictures", () => {
   test.each([
     { case: 'five pictures, the first in view', state: opened(five), images: five, start: 0 },
     { case: 'five pictures, the third chosen', state: opened(five, 'c.jpg'), images: five, start: 2 },
-    { case: 'a picture given twice shows once', state: opened(['a.jpg', 'b.jpg', 'a.jpg']), images: ['a.jpg', 'b.jpg'], start: 0 },
+    {
+      case: 'a picture given twice shows once',
+      state: opened(['a.jpg', 'b.jpg', 'a.jpg']),
+      images: ['a.jpg', 'b.jpg'],
+      start: 0,
+    },
     {
       case: 'a picture in view that the product does not list leads',
       state: opened(['a.jpg', 'b.jpg'], 'x.jpg'),
