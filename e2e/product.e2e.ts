@@ -32,7 +32,7 @@ describe('the product screen in a browser', () => {
     await button(page, 'Dịch sang Tiếng Việt').click();
     await button(page, 'Văn bản gốc').waitFor({ timeout: 10_000 });
     expect(await text(page, 'item-title')).toBe('Váy liền hoa nhí nữ mẫu mới mùa hè 2024');
-    expect(await text(page, 'variant-text')).toBe('Phân loại màu:Đen / Kích cỡ:M');
+    expect(await text(page, 'variant-text')).toBe('Phân loại màu: Đen / Kích cỡ: M');
     // The summary's rate: the demo account's 3650 dong per yuan.
     await page.getByTestId('price-text').getByText('363.175 đ').waitFor();
     await picturesSettled(page);
@@ -56,16 +56,16 @@ describe('the product screen in a browser', () => {
     ]);
   });
 
-  test('the viewer pages through the image in view and every product image, and closes', async () => {
+  test('the viewer pages through every product image once, from the one in view, and closes', async () => {
     const { page } = harness.current;
     await openProduct(page, FIXTURE_IDS.tmallBag, 'tmall');
     await page.getByRole('button', { name: 'Phóng to ảnh' }).click();
     const label = page.getByTestId('image-viewer-label');
     await label.waitFor();
-    expect(await label.textContent()).toBe(' 1 / 5 ');
+    expect(await label.textContent()).toBe(' 1 / 4 ');
     await button(page, 'Ảnh sau').click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="image-viewer-label"]')?.textContent === ' 2 / 5 ',
+      () => document.querySelector('[data-testid="image-viewer-label"]')?.textContent === ' 2 / 4 ',
     );
     // The page scrolls into place: the second page's left edge at the window's.
     await page.waitForFunction(() =>
@@ -81,7 +81,7 @@ describe('the product screen in a browser', () => {
     // Escape is the browser's close request; the viewer opens afresh at the first image.
     await page.getByRole('button', { name: 'Phóng to ảnh' }).click();
     await label.waitFor();
-    expect(await label.textContent()).toBe(' 1 / 5 ');
+    expect(await label.textContent()).toBe(' 1 / 4 ');
     // The viewer listens for its close request once it has faded in and become the active dialog.
     await page.getByRole('dialog').waitFor();
     await page.keyboard.press('Escape');

@@ -94,7 +94,13 @@ describe('roads through the whole app', () => {
     await page.goto(appUrl);
     await signInWithDemo(page);
     await tabsShown(page);
-    await page.getByText('0', { exact: true }).first().waitFor({ timeout: 10_000 });
+    // An empty cart: once the account summary is in, the orders tab carries no badge, not a "0".
+    const deadline = Date.now() + 10_000;
+    while (stack.control.requests({ path: '/api/v1/index-mobile' }).length === 0 && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(500);
+    expect(await page.getByText('0', { exact: true }).filter({ visible: true }).count()).toBe(0);
 
     const link = `${stack.origins.taobaoItem}/item.htm?spm=a21n57.1&id=${FIXTURE_IDS.taobaoDress}&tk=AbCd3m8`;
     const share = `【淘宝】7天无理由退货 ${link} CZ0001 「2024夏季新款碎花连衣裙女」\n点击链接直接打开`;

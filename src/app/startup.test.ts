@@ -56,7 +56,7 @@ describe('start-up', () => {
 });
 
 describe('the orders tab badge', () => {
-  test('follows shopIndex and is absent while the summary has none', () => {
+  test('follows shopIndex and is absent while the summary has none or an empty cart', () => {
     const { auth } = createTestStores();
     const navigation = createAppNavigation(() => () => null);
     const stop = watchCartBadge(auth, navigation);
@@ -65,6 +65,10 @@ describe('the orders tab badge', () => {
     expect(navigation.tabOptions('MenuTab').tabBarBadge).toBe(4);
     auth.set('data', { shopIndex: 5 });
     expect(navigation.tabOptions('MenuTab').tabBarBadge).toBe(5);
+    auth.set('data', { shopIndex: 0 });
+    expect(navigation.tabOptions('MenuTab').tabBarBadge).toBeUndefined();
+    auth.set('data', { shopIndex: 2 });
+    expect(navigation.tabOptions('MenuTab').tabBarBadge).toBe(2);
     auth.set('data', {});
     expect(navigation.tabOptions('MenuTab').tabBarBadge).toBeUndefined();
     expect(navigation.tabOptions('MainTab').tabBarBadge).toBeUndefined();

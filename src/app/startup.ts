@@ -40,11 +40,15 @@ export function initialRootFor(auth: Pick<AuthStore, 'token'>): RootName {
   return auth.token !== '' ? 'tabs.AppTabs' : 'stacks.AuthFlow';
 }
 
+/** A badge only for a cart with something in it: a "0" would read as a notice where there is none. */
+export const cartBadgeFor = (shopIndex: number | undefined): number | undefined =>
+  shopIndex !== undefined && shopIndex > 0 ? shopIndex : undefined;
+
 /** Keeps the orders tab's badge equal to the cart count of the account summary; returns the disposer. */
 export function watchCartBadge(auth: Pick<AuthStore, 'data'>, navigation: Pick<AppNavigation, 'updateTabOptions'>) {
   return reaction(
-    () => auth.data.shopIndex,
-    (shopIndex) => navigation.updateTabOptions('MenuTab', { tabBarBadge: shopIndex }),
+    () => cartBadgeFor(auth.data.shopIndex),
+    (badge) => navigation.updateTabOptions('MenuTab', { tabBarBadge: badge }),
     { fireImmediately: true },
   );
 }

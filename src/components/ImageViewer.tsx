@@ -20,29 +20,32 @@ export const viewerLabel = (index: number, count: number): string => ` ${index +
 
 export type ImageViewerProps = {
   images: readonly string[];
+  /** The picture it opens at, counted from 0. */
+  start?: number;
   visible: boolean;
   /** The platform's close request (back button, gesture, Escape in the browser) and the close button. */
   onClose: () => void;
 };
 
 /**
- * Pictures full screen on white, one page each, starting at the first, with
- * the position below. Each opening starts afresh at the first picture.
+ * Pictures full screen on white, one page each, with the position below.
+ * Each opening starts afresh at `start`, the picture the customer was looking at.
  */
-export function ImageViewer({ images, visible, onClose }: ImageViewerProps) {
+export function ImageViewer({ images, start = 0, visible, onClose }: ImageViewerProps) {
   if (!visible) return null;
+  const first = Math.min(Math.max(Math.trunc(start), 0), Math.max(images.length - 1, 0));
   return (
     <Modal visible onRequestClose={onClose} animationType="fade" supportedOrientations={['portrait', 'landscape']}>
-      <Pages images={images} onClose={onClose} />
+      <Pages images={images} start={first} onClose={onClose} />
     </Modal>
   );
 }
 
-function Pages({ images, onClose }: { images: readonly string[]; onClose: () => void }) {
+function Pages({ images, start, onClose }: { images: readonly string[]; start: number; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const list = useRef<FlatList<string>>(null);
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(start);
   const styles = useStyles();
   const { colors } = useTheme();
   const last = images.length - 1;
@@ -68,6 +71,7 @@ function Pages({ images, onClose }: { images: readonly string[]; onClose: () => 
           <RemoteImage uri={item} contentFit="contain" style={{ width, height }} accessibilityLabel={`Ảnh ${i + 1}`} />
         )}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        initialScrollIndex={start}
         initialNumToRender={2}
         windowSize={3}
         onScroll={onScroll}

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type TextStyle } from 'react-native';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
 import { TRANSLATE_PATH } from '../../api/translate-api';
 import { Shell } from '../../app/App';
 import { renderScreen } from '../../app/testing';
-import { viewerLabel } from '../../components/ImageViewer';
 import { openInBrowser } from '../../platform/system-browser';
 import { webViewDouble } from '../../platform/web-view-double';
 import { ItemDetailScreen } from './ItemDetailScreen';
@@ -77,6 +76,20 @@ describe('opening a product', () => {
     expect(screen.getByText('Chưa chọn thuộc tính sản phẩm')).toBeOnTheScreen();
   });
 
+  test("the product's name is the one heading, and the largest text above the price", async () => {
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await shown();
+    const size = (node: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(node.props.style as TextStyle | undefined)?.fontSize;
+    const headings = screen.getAllByRole('header');
+    expect(headings.map((h) => h.props.children)).toEqual(['2024夏季新款碎花连衣裙女']);
+    const title = size(screen.getByTestId('item-title'))!;
+    const platform = size(screen.getByTestId('platform-title'))!;
+    const property = size(within(screen.getByTestId('property-0')).getByText('颜色分类'))!;
+    expect(title).toBeGreaterThan(platform);
+    expect(title).toBeGreaterThan(property);
+  });
+
   test.each([
     ['tmall', FIXTURE_IDS.tmallBag, 'Sàn Tmall - ID 680002001', 'tmall'],
     ['taobao', FIXTURE_IDS.tmallBag, 'Sàn Taobao - ID 680002001', 'tmall'],
@@ -129,11 +142,11 @@ describe('translation', () => {
     await shown();
     await press('Chọn 红色');
     await press('Chọn S');
-    expect(textOf('variant-text')).toBe('颜色分类:红色 / 尺码:S');
+    expect(textOf('variant-text')).toBe('颜色分类: 红色 / 尺码: S');
     await translate();
-    expect(textOf('variant-text')).toBe('Phân loại màu:Đỏ / Kích cỡ:S');
+    expect(textOf('variant-text')).toBe('Phân loại màu: Đỏ / Kích cỡ: S');
     await press('Chọn M');
-    expect(textOf('variant-text')).toBe('Phân loại màu:Đỏ / Kích cỡ:M');
+    expect(textOf('variant-text')).toBe('Phân loại màu: Đỏ / Kích cỡ: M');
     await fireEvent.changeText(screen.getByTestId('quantity-input'), '2');
     expect(textOf('price-text')).toBe('363.175 đ');
   });
@@ -147,7 +160,7 @@ describe('translation', () => {
     await press('Chọn 黑色');
     await press('Chọn L');
     await screen.findByRole('button', { name: 'Văn bản gốc' }, { timeout: 5000 });
-    expect(textOf('variant-text')).toBe('Phân loại màu:Đen / Kích cỡ:L');
+    expect(textOf('variant-text')).toBe('Phân loại màu: Đen / Kích cỡ: L');
   });
 
   test('the tier row shows dong at the account’s rate', async () => {
@@ -171,7 +184,7 @@ describe('translation', () => {
     await screen.findByRole('button', { name: 'Dịch sang Tiếng Việt' }, { timeout: 5000 });
     expect(translations()).toHaveLength(18);
     expect(textOf('item-title')).toBe('2024夏季新款碎花连衣裙女');
-    expect(textOf('variant-text')).toBe('颜色分类:红色 / 尺码:S');
+    expect(textOf('variant-text')).toBe('颜色分类: 红色 / 尺码: S');
     expect(screen.queryByText('Phân loại màu')).not.toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
     expect(textOf('price-text')).toBe('¥ 99.50');
@@ -273,17 +286,17 @@ describe('what the service sends', () => {
 });
 
 describe('the gallery and the viewer', () => {
-  test('four product images give a viewer of five, the image in view first', async () => {
+  test('four product images give a viewer of four, each once, opened at the image in view', async () => {
     await open(FIXTURE_IDS.tmallBag, 'tmall');
     await shown();
     const images = stack.current.origins.products + '/images/';
     await fireEvent.press(screen.getByRole('button', { name: 'Xem ảnh 2' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
     const viewer = within(await screen.findByTestId('image-viewer'));
-    expect(viewer.getByTestId('image-viewer-label').props.children).toBe(viewerLabel(0, 5));
-    expect(viewerLabel(0, 5)).toBe(' 1 / 5 ');
-    const list = screen.container.queryAll((node) => node.props.pagingEnabled === true)[0]?.props.data;
-    expect(list).toEqual(['bag-2', 'bag-1', 'bag-2', 'bag-brown', 'bag-black'].map((n) => `${images}${n}.png`));
+    expect(viewer.getByTestId('image-viewer-label').props.children).toBe(' 2 / 4 ');
+    const pages = screen.container.queryAll((node) => node.props.pagingEnabled === true)[0]?.props;
+    expect(pages?.data).toEqual(['bag-1', 'bag-2', 'bag-brown', 'bag-black'].map((n) => `${images}${n}.png`));
+    expect(pages?.initialScrollIndex).toBe(1);
     await fireEvent.press(viewer.getByRole('button', { name: 'Đóng' }));
     expect(screen.queryByTestId('image-viewer')).not.toBeOnTheScreen();
 

@@ -20,12 +20,16 @@ import { Gallery } from './Gallery';
 import { PriceBox, TierRow } from './PriceBox';
 import { ProductActions } from './ProductActions';
 import { QuantityField } from './QuantityField';
+import { optionsLabel } from './selection';
 import { type ItemDetail, useItemDetail } from './use-item-detail';
 import { VariantPicker } from './VariantPicker';
 
 /** "Sàn Taobao - ID 123": the platform with its first letter in upper case. */
 export const platformTitle = (platform: string, itemId: string) =>
   `Sàn ${platform.charAt(0).toUpperCase()}${platform.slice(1)} - ID ${itemId}`;
+
+/** The product name's size; every other text on the screen stays below it. */
+export const TITLE_SIZE = 22;
 
 /** The product modal's one screen: one product, its variants, its prices, and the add to the cart. */
 export const ItemDetailScreen = observer(function ItemDetailScreen() {
@@ -74,7 +78,7 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
           bottomInset={insets.bottom + 10}
         />
       )}
-      <ImageViewer images={viewerImages(state)} visible={state.viewerOpen} onClose={detail.closeViewer} />
+      <ImageViewer {...viewerImages(state)} visible={state.viewerOpen} onClose={detail.closeViewer} />
     </View>
   );
 });
@@ -94,7 +98,14 @@ function ProductContent({
   const variant = state.currentVariant;
   return (
     <>
-      <Section title={platformTitle(detail.platform, detail.itemId)} testID="platform-section">
+      <Section
+        title={
+          <Text style={styles.platform} testID="platform-title">
+            {platformTitle(detail.platform, detail.itemId)}
+          </Text>
+        }
+        testID="platform-section"
+      >
         <Gallery
           images={record.main_imgs}
           selected={state.selectedImage}
@@ -107,14 +118,15 @@ function ProductContent({
           onTranslate={detail.handleTranslate}
           onOpenMarketplace={detail.openMarketplace}
         />
-        <Text selectable style={styles.title} testID="item-title">
+        {/* The product's name is what the screen is about: its one heading, above everything else in size. */}
+        <Text selectable style={styles.title} testID="item-title" accessibilityRole="header">
           {getTextByKey(['title'])}
         </Text>
         <PriceBox
           priceText={detail.priceText}
           variant={
             variant && variant.options !== ''
-              ? { text: getTextByKey(['options'], variant), stock: stockText(variant.stock) }
+              ? { text: optionsLabel(getTextByKey(['options'], variant)), stock: stockText(variant.stock) }
               : undefined
           }
         />
@@ -142,5 +154,6 @@ const useStyles = makeStyles(({ colors }) => ({
   root: { flex: 1, backgroundColor: colors.bgColor },
   spinner: { marginTop: 48 },
   error: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center', color: colors.textColor },
-  title: { fontSize: 18, fontWeight: '700', marginTop: 4, color: colors.textColor },
+  platform: { fontSize: 15, fontWeight: '500', color: colors.textColor },
+  title: { fontSize: TITLE_SIZE, fontWeight: '700', marginTop: 4, color: colors.textColor },
 }));

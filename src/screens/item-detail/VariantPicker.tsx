@@ -50,7 +50,10 @@ const PropertySection = memo(function PropertySection({
     rows[rows.length - 1].push({ value, at });
   });
   return (
-    <Section title={getTextByKey(['prop_name'], translation, prop)} testID={`property-${index}`}>
+    <Section
+      title={<Text style={styles.title}>{getTextByKey(['prop_name'], translation, prop)}</Text>}
+      testID={`property-${index}`}
+    >
       {rows.map((row, r) => (
         <View key={r} style={styles.row}>
           {row.map(({ value, at }) => (
@@ -85,6 +88,8 @@ function ValueButton({ value, label, onPress }: { value: SkuValue; label: string
 }
 
 const useStyles = makeStyles(({ colors }) => ({
+  // Below the product name in size: a property is a part of the product, not a heading of its own rank.
+  title: { fontSize: 17, fontWeight: '600', color: colors.textColor },
   row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
   // A least height, not a fixed one: a large system font grows the button instead of clipping its text.
   value: {

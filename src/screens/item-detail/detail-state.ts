@@ -130,10 +130,17 @@ export function getCurerntViewImage(state: DetailState): string | undefined {
   return getCurrentVariationImage(state.record, state.currentVariant);
 }
 
-/** The viewer holds the image in view, then every product image (so that one shows twice). */
-export const viewerImages = (state: DetailState): string[] => {
+/**
+ * The viewer's pictures, each once, and where it opens: at the image in view.
+ * A variant's picture that is not among the product's leads the list, so it
+ * can still be opened.
+ */
+export const viewerImages = (state: DetailState): { images: string[]; start: number } => {
   const inView = getCurerntViewImage(state);
-  return [...(inView ? [inView] : []), ...(state.record?.main_imgs ?? [])];
+  const images = [...new Set([...(state.record?.main_imgs ?? [])].filter((uri) => uri !== ''))];
+  if (inView === undefined || inView === '') return { images, start: 0 };
+  const at = images.indexOf(inView);
+  return at >= 0 ? { images, start: at } : { images: [inView, ...images], start: 0 };
 };
 
 export type DetailOutcome = { kind: 'record'; record: ProductRecord } | DetailProblem;

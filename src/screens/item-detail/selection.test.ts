@@ -15,6 +15,7 @@ import {
   initialSelection,
   initialVariant,
   minQuantityHint,
+  optionsLabel,
   parseQuantity,
   priceBoxText,
   type SelectionState,
@@ -211,7 +212,7 @@ describe('price, price box, blocking reason and hint', () => {
       state: withStart(plain, 2),
       quantity: 1,
       price: undefined,
-      box: '¥ 3.00 - ¥ 3.00',
+      box: '¥ 3.00',
       reason: 'Chưa đủ số lượng',
       hint: 'Số lượng tối thiểu 2',
     },
@@ -225,7 +226,7 @@ describe('price, price box, blocking reason and hint', () => {
       ),
       quantity: 0,
       price: undefined,
-      box: '¥ 5.00 - ¥ 5.00',
+      box: '¥ 5.00',
       reason: 'Chưa chọn thuộc tính sản phẩm',
       hint: 'Số lượng tối thiểu 1',
     },
@@ -245,6 +246,36 @@ describe('price, price box, blocking reason and hint', () => {
       reason: disableAddToCart(r, state.currentVariant, quantity),
       hint: minQuantityHint(r, quantity),
     }).toEqual({ price, box, reason, hint });
+  });
+});
+
+describe('the price range before a variant is chosen', () => {
+  const twoAt = (a: number | string, b: number | string) =>
+    record([
+      { options: [['色', 'a']], price: a },
+      { options: [['色', 'b']], price: b },
+    ]);
+  it.each([
+    { case: 'equal ends, in yuan', r: twoAt(5, '5.00'), translation: untranslated, box: '¥ 5.00' },
+    { case: 'equal ends, in dong', r: twoAt(5, '5.00'), translation: translated, box: '17.500 đ' },
+    { case: 'distinct ends, in yuan', r: twoAt(5, 6), translation: untranslated, box: '¥ 5.00 - ¥ 6.00' },
+    { case: 'distinct ends, in dong', r: twoAt(5, 6), translation: translated, box: '17.500 đ - 21.000 đ' },
+  ])('$case: $box', ({ r, translation, box }) => {
+    expect(priceBoxText(r, undefined, 1, translation, 3500)).toBe(box);
+  });
+});
+
+describe('the variant text as shown', () => {
+  it.each([
+    ['颜色分类:红色 / 尺码:S', '颜色分类: 红色 / 尺码: S'],
+    ['Phân loại màu:Đen / Kích cỡ:M', 'Phân loại màu: Đen / Kích cỡ: M'],
+    // already spaced, or a full-width colon from the translation: one plain space either way
+    ['Màu: Đen / Cỡ：M', 'Màu: Đen / Cỡ: M'],
+    // a value holding a colon of its own keeps it
+    ['尺码:10:30', '尺码: 10:30'],
+    ['', ''],
+  ])('%j reads %j', (options, shown) => {
+    expect(optionsLabel(options)).toBe(shown);
   });
 });
 

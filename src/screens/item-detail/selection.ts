@@ -151,8 +151,22 @@ export function priceBoxText(
   const min = getMinPrice(record);
   const max = getMaxPrice(record);
   if (min === undefined || max === undefined) return '';
-  return `${currencyFormat(min, translation, exchangeRate)} - ${currencyFormat(max, translation, exchangeRate)}`;
+  const low = currencyFormat(min, translation, exchangeRate);
+  const high = currencyFormat(max, translation, exchangeRate);
+  // "¥ 5.00 - ¥ 5.00" reads like a mistake: one price when both ends show the same.
+  return low === high ? low : `${low} - ${high}`;
 }
+
+/**
+ * The variant's "prop:value / prop:value" as the customer reads it, with a
+ * space after each pair's first colon. Only for display: the key itself is
+ * what the variants are matched by and goes to the cart as it is.
+ */
+export const optionsLabel = (options: string): string =>
+  options
+    .split(OPTION_SEPARATOR)
+    .map((pair) => pair.replace(/^([^:：]*)[:：]\s*/, '$1: '))
+    .join(OPTION_SEPARATOR);
 
 export type PriceTierColumn = { price: string; label: string };
 

@@ -94,6 +94,12 @@ describe('the new style', () => {
 });
 
 describe('the style control', () => {
+  test('the heading names what the box does; the style line is spelt right', async () => {
+    await renderBox(0);
+    expect(screen.getByRole('header', { name: 'Tìm kiếm sản phẩm' })).toBeOnTheScreen();
+    expect(screen.getByText('Cách tìm kiếm sản phẩm:')).toBeOnTheScreen();
+  });
+
   test('starts at the stored style, stores a change, and shows the old style’s notes without the camera', async () => {
     const { stores } = await renderBox(0);
     expect(screen.getByTestId('search-picture')).toBeTruthy();

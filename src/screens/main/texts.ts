@@ -20,11 +20,11 @@ export const UPDATE_TEXTS = {
 } as const;
 
 export const SEARCH_TEXTS = {
-  section: 'sản phẩm',
+  section: 'Tìm kiếm sản phẩm',
   placeholder: SHARED_TEXTS.keywordPlaceholder,
   search: ' Tìm kiếm',
   searching: ' Đang tìm kiếm...',
-  styleLabel: 'Cách tìm kiểm sản phẩm:',
+  styleLabel: 'Cách tìm kiếm sản phẩm:',
   styles: ['Kiểu mới', 'Kiểu cũ'],
   accountNote: 'Cần tài khoản Taobao để hiển thị kết quả',
   privacyNote: '*Ứng dụng không lưu giữ/chuyển tiếp thông tin của bạn*',
