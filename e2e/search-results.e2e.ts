@@ -106,14 +106,14 @@ describe('the search results in a browser', () => {
     await screenshot(page, 'results-picture');
   });
 
-  test('a search the service fails shows its message, and "Thử lại" searches again', async () => {
+  test('a search the service fails says the connection failed, and "Thử lại" searches again', async () => {
     const { page, stack } = harness.current;
     await signedInBefore(page, harness.current.stack);
     stack.control.fault({ path: '/v1/products/search', status: 500, times: 4 });
     await page.goto(`${stack.origin}/app/dev/search?${new URLSearchParams({ q: KEYWORD_45, platform: 'taobao' })}`);
     const message = page.getByTestId('results-message');
     await message.waitFor({ timeout: 30_000 });
-    expect(await message.textContent()).toBe('#500. Không tìm thấy sản phẩm, vui lòng thử lại sau.');
+    expect(await message.textContent()).toBe('Không kết nối được, vui lòng kiểm tra mạng và thử lại.');
     await screenshot(page, 'results-failed');
     await button(page, 'Thử lại').click();
     await tiles(page).first().waitFor({ timeout: 10_000 });

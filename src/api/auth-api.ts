@@ -46,8 +46,12 @@ export type RegisterFailure = Exclude<RegisterOutcome, { kind: 'registered' }>;
 /** An upload's three outcomes: the picture's address, an answer without one, no usable answer at all. */
 export type ImageLinkOutcome = { kind: 'uploaded'; url: string } | { kind: 'not-accepted' } | RequestFailed;
 
-/** The add-to-cart answer's body, for the caller to read; or no usable answer (none, or a status outside 2xx). */
-export type AddToCartOutcome = { kind: 'answered'; body: unknown } | RequestFailed;
+/**
+ * The add-to-cart answer's body, for the caller to read; `expired` when the
+ * site no longer takes the token (401: signing in again is the only way on);
+ * or no usable answer (none, or another status outside 2xx).
+ */
+export type AddToCartOutcome = { kind: 'answered'; body: unknown } | { kind: 'expired' } | RequestFailed;
 
 export type RegisterInput = {
   email: string;
@@ -61,6 +65,8 @@ export const AUTH_TIMEOUT_MS = 60000;
 
 const IMAGE_ENDPOINT = 'image-url-temp';
 const CART_ENDPOINT = 'add-to-cart';
+/** The site's answer to a token it no longer takes. */
+const UNAUTHENTICATED = 401;
 
 /** The file name of a local picture: what follows the address's last "/". */
 export function imageFileName(uri: string): string {
@@ -192,6 +198,7 @@ export class AuthApi {
       body: { kind: 'form', encoded: encodedCart },
     });
     log.info(`[api] ${CART_ENDPOINT} ${describeOutcome(outcome)}`);
+    if (outcome.kind === 'answer' && outcome.status === UNAUTHENTICATED) return { kind: 'expired' };
     if (outcome.kind !== 'answer' || !isSuccessStatus(outcome.status)) return requestFailed(outcome);
     return { kind: 'answered', body: outcome.body };
   };

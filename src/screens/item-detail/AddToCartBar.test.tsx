@@ -14,6 +14,7 @@ const draw = (cartOutcome: CartOutcome | undefined, blockReason?: string) =>
       cartOutcome={cartOutcome}
       adding={false}
       onPress={() => undefined}
+      onSignInAgain={() => undefined}
       bottomInset={0}
     />,
     { bare: true },
@@ -27,11 +28,16 @@ describe('the add-to-cart bar after an add', () => {
     ['added', Setting.SUCCESS_COLOR, 'Thêm thành công', '#FFFFFF'],
     ['refused', Setting.WARNING_COLOR, 'Thêm thất bại', Setting.DANGER_COLOR],
     ['failed', Setting.MAIN_COLOR, 'Thêm thất bại.', Setting.DANGER_COLOR],
+    ['expired', Setting.MAIN_COLOR, 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.', Setting.DANGER_COLOR],
   ])('%s: the bar in %s, the message "%s" in %s', async (outcome, bar, message, color) => {
     await draw(outcome);
     expect(style('add-to-cart-bar').backgroundColor).toBe(bar);
     expect(screen.getByTestId('cart-message')).toHaveTextContent(message, { exact: true });
     expect(style('cart-message').color).toBe(color);
+    // Signing in again is offered only where it is the way on.
+    const signIn = screen.queryByRole('button', { name: 'Đăng nhập lại' });
+    if (outcome === 'expired') expect(signIn).toBeOnTheScreen();
+    else expect(signIn).not.toBeOnTheScreen();
   });
 
   it('shows no message before any add, and stays grey while something blocks the add', async () => {

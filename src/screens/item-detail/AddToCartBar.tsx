@@ -3,12 +3,13 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { makeStyles, type ThemeColors, useTheme } from '../../theme';
 import type { CartOutcome } from './add-to-cart';
-import { CART_TEXTS } from './texts';
+import { CART_TEXTS, DETAIL_TEXTS } from './texts';
 
 /**
  * The name of the bar's colour: grey while something blocks the add, else by
- * how the last add went. A request that got no usable answer leaves the
- * normal colour: the site has not said anything about the line.
+ * how the last add went. A request that got no usable answer, or an
+ * expired sign-in, leaves the normal colour: the site has not said anything
+ * about the line itself.
  */
 export function barColor(blockReason: string | undefined, cartOutcome: CartOutcome | undefined): keyof ThemeColors {
   if (blockReason !== undefined) return BLOCKED_COLOR;
@@ -26,10 +27,12 @@ type Props = {
   cartOutcome: CartOutcome | undefined;
   adding: boolean;
   onPress(): void;
+  /** Signs out and shows the login flow: offered once the site no longer takes the customer's token. */
+  onSignInAgain(): void;
   bottomInset: number;
 };
 
-export function AddToCartBar({ blockReason, hint, cartOutcome, adding, onPress, bottomInset }: Props) {
+export function AddToCartBar({ blockReason, hint, cartOutcome, adding, onPress, onSignInAgain, bottomInset }: Props) {
   const label = adding ? 'Đang thêm vào giỏ hàng' : 'Thêm vào giỏ hàng';
   const blocked = blockReason !== undefined;
   const { colors } = useTheme();
@@ -65,6 +68,18 @@ export function AddToCartBar({ blockReason, hint, cartOutcome, adding, onPress, 
             <Note color={colors.DANGER_COLOR} text={CART_TEXTS[cartOutcome]} testID="cart-message" />
           ))}
       </Pressable>
+      {cartOutcome === 'expired' && (
+        // Beside the bar, not inside it: a press inside the bar would also add.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DETAIL_TEXTS.signInAgain}
+          onPress={onSignInAgain}
+          style={({ pressed }) => [styles.signIn, pressed && styles.pressed]}
+          testID="sign-in-again"
+        >
+          <Text style={styles.signInLabel}>{DETAIL_TEXTS.signInAgain}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -86,6 +101,19 @@ const useStyles = makeStyles(({ colors }) => ({
   label: { color: colors.white, fontWeight: '700', fontSize: 17 },
   message: { fontSize: 14, textAlign: 'center' },
   added: { color: colors.white, fontWeight: '600' },
+  signIn: {
+    marginTop: 6,
+    minHeight: 44,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.MAIN_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgColor,
+  },
+  // The label in the text colour: the site's orange on white is too faint for a small label.
+  signInLabel: { color: colors.textColor, fontWeight: '700', fontSize: 16 },
+  pressed: { opacity: 0.7 },
   chip: {
     backgroundColor: colors._white,
     borderRadius: 8,

@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
 import { TRANSLATE_PATH } from '../../api/translate-api';
 import { Shell } from '../../app/App';
+import { navigation, NavigationApp } from '../../app/layout';
 import { renderScreen } from '../../app/testing';
 import { openInBrowser } from '../../platform/system-browser';
 import { webViewDouble } from '../../platform/web-view-double';
@@ -29,6 +30,8 @@ const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).fil
 beforeEach(() => {
   jest.mocked(openInBrowser).mockClear();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 /** The screen on its own, for a signed-in customer whose service token is fresh. */
 async function open(itemId: string, platform: string) {
@@ -189,6 +192,23 @@ describe('translation', () => {
     await fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
     expect(textOf('price-text')).toBe('¥ 99.50');
   });
+
+  test('a failed translation says so, and a press again translates once the service answers', async () => {
+    stack.current.control.fault({ path: TRANSLATE_PATH, status: 500 });
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await shown();
+    expect(screen.queryByText('Không dịch được, vui lòng thử lại.')).not.toBeOnTheScreen();
+    await press('Dịch sang Tiếng Việt');
+    expect(await screen.findByText('Không dịch được, vui lòng thử lại.', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(textOf('item-title')).toBe('2024夏季新款碎花连衣裙女');
+    expect(screen.getByRole('button', { name: 'Dịch sang Tiếng Việt' })).toBeEnabled();
+
+    // The fault answered one request; the next press sends them all again.
+    await translate();
+    expect(translations()).toHaveLength(2 * 18);
+    expect(textOf('item-title')).toBe('Váy liền hoa nhí nữ mẫu mới mùa hè 2024');
+    expect(screen.queryByText('Không dịch được, vui lòng thử lại.')).not.toBeOnTheScreen();
+  });
 });
 
 describe('what the service sends', () => {
@@ -218,6 +238,23 @@ describe('what the service sends', () => {
     await open(FIXTURE_IDS.taobaoDress, 'taobao');
     expect(await screen.findByText(message, {}, { timeout: 8000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('add-to-cart-bar')).not.toBeOnTheScreen();
+  });
+
+  test('a product the service could not give: "Thử lại" loads it again', async () => {
+    // Four answers of 500: the client's first request and its three repeats.
+    stack.current.control.fault({ path: find, status: 500, times: 4 });
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
+    expect(await screen.findByText(`#500. ${DETAIL_FAILED}`, {}, { timeout: 8000 })).toBeOnTheScreen();
+    const retry = screen.getByRole('button', { name: 'Thử lại' });
+    // A target a finger can hit.
+    expect(flat(retry.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    const asked = stack.current.control.requests({ path: find }).length;
+
+    await fireEvent.press(retry);
+    await shown();
+    expect(stack.current.control.requests({ path: find }).length).toBe(asked + 1);
+    expect(textOf('item-title')).toBe('2024夏季新款碎花连衣裙女');
+    expect(screen.queryByRole('button', { name: 'Thử lại' })).not.toBeOnTheScreen();
   });
 
   test('a strange item still shows as a usable product, with no "NaN" anywhere', async () => {
@@ -339,6 +376,42 @@ describe('the keyboard', () => {
 });
 
 describe('adding to the cart', () => {
+  test('a site token no longer accepted: the customer is told, and "Đăng nhập lại" leads to the login flow', async () => {
+    const replaceRootOf = navigation.replaceRoot.bind(navigation);
+    let accountWhenLeaving: unknown;
+    const replaceRoot = jest.spyOn(navigation, 'replaceRoot').mockImplementation((...args) => {
+      // The account as the login flow receives it; that screen's own first step is its own business.
+      accountWhenLeaving = { token: stores.auth.token, state: stores.auth.state, email: stores.auth.email };
+      replaceRootOf(...args);
+    });
+    const { stores } = await renderScreen(<NavigationApp initialRoot="tabs.AppTabs" />, {
+      settings: stack.current.settings,
+      auth: {
+        email: 'khach@example.vn',
+        token: 'a-token-the-site-no-longer-takes',
+        state: 'logged-in',
+        access_token: stack.current.control.products.issueToken(),
+        access_token_time: Date.now(),
+      },
+      bare: true,
+    });
+    await act(async () =>
+      navigation.showModal('ItemDetailModal', { item_id: FIXTURE_IDS.tmallBag, platform: 'tmall' }),
+    );
+    await shown();
+    await press('Chọn 棕色');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
+    await press('Thêm vào giỏ hàng');
+    const message = await screen.findByTestId('cart-message', {}, { timeout: 5000 });
+    expect(message).toHaveTextContent('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.', { exact: true });
+    expect(barColor()).toBe(MAIN);
+
+    await press('Đăng nhập lại');
+    await waitFor(() => expect(replaceRoot).toHaveBeenCalledWith('stacks', 'AuthFlow'));
+    expect(accountWhenLeaving).toEqual({ token: '', state: 'logged-out', email: 'khach@example.vn' });
+    expect(await screen.findByText('Đăng nhập', {}, { timeout: 5000 })).toBeOnTheScreen();
+  }, 20_000);
+
   test('the cart line names the item the customer opened, whatever id the service answers', async () => {
     const { control, settings } = stack.current;
     control.fault({

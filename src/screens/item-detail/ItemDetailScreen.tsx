@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   type LayoutChangeEvent,
+  Pressable,
   ScrollView,
   type ScrollViewInstance,
   Text,
@@ -21,6 +22,7 @@ import { PriceBox, TierRow } from './PriceBox';
 import { ProductActions } from './ProductActions';
 import { QuantityField } from './QuantityField';
 import { optionsLabel } from './selection';
+import { DETAIL_TEXTS } from './texts';
 import { type ItemDetail, useItemDetail } from './use-item-detail';
 import { VariantPicker } from './VariantPicker';
 
@@ -62,9 +64,22 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
         ) : state.loading ? (
           <ActivityIndicator size="large" color={colors.MAIN_COLOR} style={styles.spinner} testID="item-loading" />
         ) : (
-          <Text style={styles.error} testID="item-error">
-            {detail.errorText}
-          </Text>
+          <View style={styles.problem}>
+            <Text style={styles.error} testID="item-error">
+              {detail.errorText}
+            </Text>
+            {detail.retryable && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={DETAIL_TEXTS.retry}
+                onPress={detail.retry}
+                style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+                testID="item-retry"
+              >
+                <Text style={styles.retryLabel}>{DETAIL_TEXTS.retry}</Text>
+              </Pressable>
+            )}
+          </View>
         )}
         <View style={{ height: keyboardHeight + 100 }} testID="keyboard-room" />
       </ScrollView>
@@ -75,6 +90,7 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
           cartOutcome={state.cartOutcome}
           adding={state.adding}
           onPress={detail.addToCart}
+          onSignInAgain={() => void detail.signInAgain()}
           bottomInset={insets.bottom + 10}
         />
       )}
@@ -115,6 +131,7 @@ function ProductContent({
         />
         <ProductActions
           translation={state.translation}
+          translationFailed={state.translationFailed}
           onTranslate={detail.handleTranslate}
           onOpenMarketplace={detail.openMarketplace}
         />
@@ -153,7 +170,21 @@ const stockText = (stock: unknown) =>
 const useStyles = makeStyles(({ colors }) => ({
   root: { flex: 1, backgroundColor: colors.bgColor },
   spinner: { marginTop: 48 },
-  error: { marginTop: 48, marginHorizontal: 24, fontSize: 16, textAlign: 'center', color: colors.textColor },
+  problem: { marginTop: 48, marginHorizontal: 24, alignItems: 'center', gap: 12 },
+  error: { fontSize: 16, textAlign: 'center', color: colors.textColor },
+  retry: {
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.MAIN_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The label in the text colour: the site's orange on white is too faint for a small label.
+  retryLabel: { color: colors.textColor, fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.7 },
   platform: { fontSize: 15, fontWeight: '500', color: colors.textColor },
   title: { fontSize: TITLE_SIZE, fontWeight: '700', marginTop: 4, color: colors.textColor },
 }));

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { makeStyles, useTheme } from '../../theme';
 import { TranslationState } from './selection';
+import { DETAIL_TEXTS } from './texts';
 
 export const TRANSLATE_LABELS: Record<TranslationState, string> = {
   [TranslationState.untranslated]: 'Dịch sang Tiếng Việt',
@@ -12,45 +13,54 @@ export const TRANSLATE_LABELS: Record<TranslationState, string> = {
 
 type Props = {
   translation: TranslationState;
+  /** The last press failed: said under the row, until the next press. */
+  translationFailed: boolean;
   onTranslate(): void;
   onOpenMarketplace(): void;
 };
 
 /** The translate button and the link to the marketplace's own page. */
-export function ProductActions({ translation, onTranslate, onOpenMarketplace }: Props) {
+export function ProductActions({ translation, translationFailed, onTranslate, onOpenMarketplace }: Props) {
   const busy = translation === TranslationState.translating;
   const label = TRANSLATE_LABELS[translation];
   const { colors } = useTheme();
   const styles = useStyles();
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
-        onPress={onTranslate}
-        style={[styles.translate, busy ? styles.translateBusy : styles.translateReady]}
-        testID="translate-button"
-      >
-        {busy ? (
-          <ActivityIndicator color={colors.white} />
-        ) : (
-          <Icon name="language-outline" size={20} color={colors.white} />
-        )}
-        <Text style={styles.translateLabel}>{label}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Chi tiết & đánh giá"
-        onPress={onOpenMarketplace}
-        style={styles.link}
-        testID="marketplace-link"
-      >
-        <Icon name="information-circle-outline" size={24} color={colors.MAIN_COLOR} />
-        <Text style={styles.linkLabel}> Chi tiết & đánh giá</Text>
-      </Pressable>
-    </View>
+    <>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={onTranslate}
+          style={[styles.translate, busy ? styles.translateBusy : styles.translateReady]}
+          testID="translate-button"
+        >
+          {busy ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Icon name="language-outline" size={20} color={colors.white} />
+          )}
+          <Text style={styles.translateLabel}>{label}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Chi tiết & đánh giá"
+          onPress={onOpenMarketplace}
+          style={styles.link}
+          testID="marketplace-link"
+        >
+          <Icon name="information-circle-outline" size={24} color={colors.MAIN_COLOR} />
+          <Text style={styles.linkLabel}> Chi tiết & đánh giá</Text>
+        </Pressable>
+      </View>
+      {translationFailed && (
+        <Text accessibilityLiveRegion="polite" style={styles.failed} testID="translation-failed">
+          {DETAIL_TEXTS.translationFailed}
+        </Text>
+      )}
+    </>
   );
 }
 
@@ -77,4 +87,6 @@ const useStyles = makeStyles(({ colors }) => ({
   translateLabel: { color: colors.white, fontWeight: '700', fontSize: 14 },
   link: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   linkLabel: { color: colors.MAIN_COLOR, fontSize: 14 },
+  // The text colour: the danger red on white is too faint for a small note.
+  failed: { color: colors.textColor, fontSize: 14, fontWeight: '600', marginBottom: 8 },
 }));

@@ -134,7 +134,17 @@ describe('adding to the cart', () => {
       },
       'failed',
     ],
-    ['the token is not accepted', () => ({ token: '' }), 'failed'],
+    // The site's 401 is the one answer that asks for a new sign-in; any other refusal of the request does not.
+    ['the token is no longer accepted', () => ({ token: 'not-a-token-the-site-issued' }), 'expired'],
+    ['there is no token at all', () => ({ token: '' }), 'expired'],
+    [
+      'the site forbids the request',
+      () => {
+        dev.current.control.fault({ path: '/api/v1/add-to-cart', status: 403, body: { message: 'Forbidden.' } });
+        return {};
+      },
+      'failed',
+    ],
     [
       'there is no network',
       () => {

@@ -2,8 +2,11 @@ import type { AuthApi } from '../../api/auth-api';
 import { errorKind, log } from '../../lib/log';
 import { buildCartItem, cartAccepted, cartFormBody, type CartSelection } from './cart';
 
-/** How an add went: the site took the line, the site refused it, or no usable answer came. */
-export type CartOutcome = 'added' | 'refused' | 'failed';
+/**
+ * How an add went: the site took the line, the site refused it, the site no
+ * longer takes the customer's token, or no usable answer came.
+ */
+export type CartOutcome = 'added' | 'refused' | 'expired' | 'failed';
 
 export type AddToCartInput = {
   selection: CartSelection;
@@ -26,7 +29,7 @@ export async function handleAddToCart(input: AddToCartInput): Promise<CartOutcom
   log.info('[cart] adding item', itemId, 'of', platform, 'quantity', item.quantity);
 
   const outcome = await site.addToCart(cartFormBody(item));
-  if (outcome.kind === 'failed') return 'failed';
+  if (outcome.kind === 'failed' || outcome.kind === 'expired') return outcome.kind;
   if (!cartAccepted(outcome.body)) {
     log.warn('[cart] the site refused the item');
     return 'refused';

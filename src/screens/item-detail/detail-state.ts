@@ -31,6 +31,8 @@ export type DetailState = SelectionState & {
   selectedImage: string | undefined;
   /** Why no product is shown; none while one is, or is on its way. */
   problem: DetailProblem | undefined;
+  /** The last translation press failed: the texts stay as they are, and the customer is told to try again. */
+  translationFailed: boolean;
 };
 
 /**
@@ -41,6 +43,14 @@ export type DetailState = SelectionState & {
 export type DetailProblem =
   { kind: 'missing-params' } | { kind: 'not-found' } | { kind: 'unreadable'; errorKind: string } | RequestFailed;
 
+/**
+ * Whether loading again may show the product. Without an item there is
+ * nothing to ask for; every other problem may be passing (the service, the
+ * network, an answer that came half).
+ */
+export const canRetry = (problem: DetailProblem | undefined): boolean =>
+  problem !== undefined && problem.kind !== 'missing-params';
+
 export const openingState: DetailState = {
   ...initialSelection,
   loading: true,
@@ -48,6 +58,7 @@ export const openingState: DetailState = {
   viewerOpen: false,
   selectedImage: undefined,
   problem: undefined,
+  translationFailed: false,
 };
 
 /** The same variant, also when a translated copy of the record holds it. */
@@ -94,6 +105,13 @@ export function picked(state: DetailState, propIndex: number, valueIndex: number
   return withVariant({ ...state, ...next, currentVariant: state.currentVariant }, next.currentVariant);
 }
 
+/** A translation press: the requests are on their way, and an earlier failure is no longer news. */
+export const translationStarted = (state: DetailState): DetailState => ({
+  ...state,
+  translation: TranslationState.translating,
+  translationFailed: false,
+});
+
 /**
  * The answers of one translation press. They are stored in the record as it
  * is now, so picks made while the requests were open are kept; with any
@@ -102,7 +120,9 @@ export function picked(state: DetailState, propIndex: number, valueIndex: number
 export function translationsArrived(state: DetailState, outcomes: readonly RecordTranslationOutcome[]): DetailState {
   if (!state.record || state.translation !== TranslationState.translating) return state;
   const translated = outcomes.flatMap((outcome) => (outcome.kind === 'translated' ? [outcome] : []));
-  if (translated.length < outcomes.length) return { ...state, translation: TranslationState.untranslated };
+  if (translated.length < outcomes.length) {
+    return { ...state, translation: TranslationState.untranslated, translationFailed: true };
+  }
   const record = applyTranslations(state.record, translated);
   return withVariant(
     { ...state, record, translation: TranslationState.translated },

@@ -9,6 +9,9 @@ export const DETAIL_TEXTS = {
   missingParams: 'Thiếu mã sản phẩm, vui lòng mở lại sản phẩm.',
   /** After the product data service's code. */
   detailFailed: 'Không thể lấy thông tin sản phẩm, vui lòng thử lại sau.',
+  retry: 'Thử lại',
+  translationFailed: 'Không dịch được, vui lòng thử lại.',
+  signInAgain: 'Đăng nhập lại',
 } as const;
 
 /** The failure's kind goes in, so a customer's report still says what could not be read. */
@@ -31,10 +34,12 @@ export function detailProblemText(problem: DetailProblem): string {
 /**
  * The message under the add-to-cart bar. A failed request reads like a
  * refusal but for its final full stop, which tells a customer's report
- * that the site never answered.
+ * that the site never answered. An expired sign-in says what to do about
+ * it, since trying the add again would fail the same way.
  */
 export const CART_TEXTS: Record<CartOutcome, string> = {
   added: 'Thêm thành công',
   refused: 'Thêm thất bại',
+  expired: 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.',
   failed: 'Thêm thất bại.',
 };

@@ -7,10 +7,12 @@ import { useServices, useStores } from '../../app/providers';
 import { useScreenParams } from '../../app/screen-handle';
 import { errorKind, log } from '../../lib/log';
 import { openInBrowser } from '../../platform/system-browser';
+import { flushPersistence } from '../../state/persistence';
 import { handleAddToCart } from './add-to-cart';
 import {
   addFinished,
   addStarted,
+  canRetry,
   type DetailOutcome,
   type DetailState,
   failed,
@@ -21,6 +23,7 @@ import {
   recordArrived,
   startLoading,
   translationsArrived,
+  translationStarted,
 } from './detail-state';
 import {
   disableAddToCart,
@@ -42,6 +45,8 @@ import { getTextByKey, hasTranslated, translationPaths } from './translation';
 export function useItemDetail() {
   const services = useServices();
   const { auth } = useStores();
+  // Counts the customer's "Thử lại" presses: each loads the same item again.
+  const [attempt, setAttempt] = useState(0);
   const routeParams = useScreenParams<'ItemDetail'>();
   // The route's own parameters are this screen's; the modal's are the same when it was opened with showModal.
   const params = routeParams ?? services.navigation.modalParams('ItemDetailModal');
@@ -55,6 +60,7 @@ export function useItemDetail() {
   // Presses read these, not the state: a double tap lands before the first press has redrawn the screen.
   const adding = useRef(false);
   const translating = useRef(false);
+  const signingOut = useRef(false);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
@@ -84,7 +90,7 @@ export function useItemDetail() {
     return () => {
       generation.current += 1;
     };
-  }, [itemId, platform, services]);
+  }, [itemId, platform, services, attempt]);
 
   const { record, currentVariant, quantity, translation } = state;
   const rate = auth.data?.exchange_rate;
@@ -100,7 +106,7 @@ export function useItemDetail() {
       return;
     }
     translating.current = true;
-    setState((s) => ({ ...s, translation: TranslationState.translating }));
+    setState(translationStarted);
     const mine = generation.current;
     const { translator } = services.api;
     // All at once; nothing is applied until the last has answered.
@@ -147,6 +153,29 @@ export function useItemDetail() {
     [],
   );
 
+  const retry = () => {
+    if (state.loading || !canRetry(state.problem)) return;
+    setAttempt((n) => n + 1);
+  };
+
+  // The token the site no longer takes goes with the rest of the account; the e-mail stays for the login field.
+  const signInAgain = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      const { email } = auth;
+      auth.logout();
+      auth.set('email', email);
+      // Written before the login flow shows, so a restart right after stays signed out.
+      await flushPersistence();
+      services.navigation.replaceRoot('stacks', 'AuthFlow');
+    } catch (error) {
+      log.warn('[item] signing out failed:', errorKind(error));
+    } finally {
+      signingOut.current = false;
+    }
+  };
+
   const settings = services.api.auth.settings;
   const openMarketplace = () =>
     void openInBrowser(platform === '1688' ? alibabaOfferUrl(itemId, settings) : tmallItemUrl(itemId, settings));
@@ -158,6 +187,8 @@ export function useItemDetail() {
     keyboardHeight,
     /** Why no product is shown, as the customer reads it; empty while there is no such reason. */
     errorText: state.problem ? detailProblemText(state.problem) : '',
+    /** Loading again may show the product. */
+    retryable: !state.loading && canRetry(state.problem),
     viewImage: getCurerntViewImage(state),
     priceText: record ? priceBoxText(record, currentVariant, quantity, translation, rate) : '',
     priceMap: record ? getPriceMap(record, translation, rate) : undefined,
@@ -168,6 +199,8 @@ export function useItemDetail() {
     ...changes,
     handleTranslate,
     addToCart,
+    retry,
+    signInAgain,
     openMarketplace,
   };
 }

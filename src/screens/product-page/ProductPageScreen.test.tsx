@@ -190,21 +190,30 @@ describe('what shows when there is nothing to show', () => {
     expect(pagesAsked()).toEqual(keyword.trim() ? [1] : []);
   });
 
-  test.each([
+  // A failed connection must never read as "nothing matched", which would send the customer to change the keyword.
+  const NO_CONNECTION = 'Không kết nối được, vui lòng kiểm tra mạng và thử lại.';
+  test.each<[string, () => void, () => void]>([
     [
       'answering 500 every time',
       () => stack.current.control.fault({ path: SEARCH, status: 500, times: 4 }),
-      '#500. Không tìm thấy sản phẩm, vui lòng thử lại sau.',
+      () => undefined,
     ],
     [
       'answering nothing at all',
       () => stack.current.control.fault({ path: '/proxy-server/', drop: true }),
-      '#NET. Không tìm thấy sản phẩm, vui lòng thử lại sau.',
+      () => undefined,
     ],
-  ])('a search %s: the message, and "Thử lại" searches again', async (_case, arrange, message) => {
+    [
+      'through a relay that cannot be reached',
+      () => stack.current.control.setRelayReachable(false),
+      () => stack.current.control.setRelayReachable(true),
+    ],
+  ])('a search %s: the message, and "Thử lại" searches again', async (_case, arrange, heal) => {
     arrange();
     await open({ translateText: KEYWORD_45, platform: 'taobao' });
-    expect((await screen.findByTestId('results-message', {}, { timeout: 5000 })).props.children).toBe(message);
+    expect((await screen.findByTestId('results-message', {}, { timeout: 8000 })).props.children).toBe(NO_CONNECTION);
+    expect(screen.queryByText(/Không tìm thấy sản phẩm/)).not.toBeOnTheScreen();
+    heal();
     await fireEvent.press(screen.getByRole('button', { name: RESULT_TEXTS.retry }));
     expect(await tiles()).not.toHaveLength(0);
   });

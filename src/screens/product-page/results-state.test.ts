@@ -167,13 +167,13 @@ describe('what the body shows', () => {
     [
       'a failed first page: its message, and a way to try again',
       () => failure(openingState({ translateText: 'váy' })),
-      '#500. Không tìm thấy sản phẩm, vui lòng thử lại sau.',
+      'Không kết nối được, vui lòng kiểm tra mạng và thử lại.',
       true,
     ],
     [
       'a first page that got no answer at all',
       () => failure(openingState({ translateText: 'váy' }), { kind: 'failed' }),
-      '#NET. Không tìm thấy sản phẩm, vui lòng thử lại sau.',
+      'Không kết nối được, vui lòng kiểm tra mạng và thử lại.',
       true,
     ],
     [

@@ -1,4 +1,4 @@
-import { productFailureText, SHARED_TEXTS } from '../../components/shared-texts';
+import { SHARED_TEXTS } from '../../components/shared-texts';
 import type { ListingFailure, ResultsNotice } from './results-state';
 
 /** The search results screen's own texts, and what a search that brought no page says. */
@@ -10,17 +10,23 @@ export const RESULT_TEXTS = {
   enterKeyword: 'Nhập từ khóa để tìm kiếm',
   moreFailed: 'Tải thêm thất bại. Nhấn để thử lại',
   retry: 'Thử lại',
-  /** A search that could not be made; the service's own failures add their code and a full stop. */
+  /** A search that could not be made. */
   searchFailed: 'Không tìm thấy sản phẩm, vui lòng thử lại sau',
+  /**
+   * A search the service never answered usably (no answer, or a status
+   * outside 2xx). It must not read like "nothing matched": the customer
+   * would change a keyword that was fine instead of trying again.
+   */
+  noConnection: 'Không kết nối được, vui lòng kiểm tra mạng và thử lại.',
 } as const;
 
-/** A failed search: the service's failures with their code, so a customer's report says where it failed. */
+/** A failed search: what the customer can do about it. */
 export function listingFailureText(failure: ListingFailure): string {
   switch (failure.kind) {
     case 'no-query':
       return RESULT_TEXTS.searchFailed;
     case 'failed':
-      return productFailureText(failure, `${RESULT_TEXTS.searchFailed}.`);
+      return RESULT_TEXTS.noConnection;
     case 'threw':
       return `${RESULT_TEXTS.searchFailed}.`;
   }
