@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { type ComponentType, useEffect } from 'react';
 
+import { isDevelopmentBuild } from '../api/config';
 import { appNavigation } from '../app/navigation-registry';
 import type { ProductPageParams } from '../app/routes';
 
@@ -39,8 +40,7 @@ function openWhenReady(params: ProductPageParams): () => void {
 }
 
 function pageActive(): boolean {
-  const extra = Constants.expoConfig?.extra as { development?: unknown } | undefined;
-  if (extra?.development !== true || typeof window === 'undefined') return false;
+  if (!isDevelopmentBuild() || typeof window === 'undefined') return false;
   const base = Constants.expoConfig?.experiments?.baseUrl ?? '';
   return window.location.pathname.replace(/\/+$/, '') === `${base}${PAGE_PATH}`;
 }

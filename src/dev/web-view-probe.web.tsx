@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { type ComponentType, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isDevelopmentBuild } from '../api/config';
 import { config } from '../api/config';
 import { AppWebView, type AppWebViewHandle, type WebViewSource } from '../platform/web-view';
 
@@ -113,8 +114,7 @@ function Probe() {
 }
 
 function probeActive(): boolean {
-  const extra = Constants.expoConfig?.extra as { development?: unknown } | undefined;
-  if (extra?.development !== true || typeof window === 'undefined') return false;
+  if (!isDevelopmentBuild() || typeof window === 'undefined') return false;
   const base = Constants.expoConfig?.experiments?.baseUrl ?? '';
   return window.location.pathname.replace(/\/+$/, '') === `${base}${PROBE_PATH}`;
 }
