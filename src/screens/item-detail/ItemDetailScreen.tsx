@@ -146,7 +146,12 @@ function ProductContent({
           dongText={detail.priceDong}
           variant={
             variant && variant.options !== ''
-              ? { text: optionsLabel(getTextByKey(['options'], variant)), stock: stockText(variant.stock) }
+              ? {
+                  text: optionsLabel(getTextByKey(['options'], variant)),
+                  stock: stockText(variant.stock),
+                  // The whole text stands in the list of variants; here a glimpse is enough.
+                  lines: detail.choices ? 3 : undefined,
+                }
               : undefined
           }
         />

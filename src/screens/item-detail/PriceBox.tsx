@@ -10,8 +10,11 @@ type Props = {
   priceText: string;
   /** The same price in dong at the account's rate ("≈ 324.850 đ"), while the box shows yuan. */
   dongText?: string;
-  /** The current variant's text and stock, when it has a text. */
-  variant?: { text: string; stock: string };
+  /**
+   * The current variant's text and stock, when it has a text; `lines` caps
+   * the text where it would run to a screenful (an item of a hundred properties).
+   */
+  variant?: { text: string; stock: string; lines?: number };
 };
 
 export function PriceBox({ priceText, dongText, variant }: Props) {
@@ -28,7 +31,7 @@ export function PriceBox({ priceText, dongText, variant }: Props) {
       )}
       {variant && (
         <>
-          <Text style={styles.variant} testID="variant-text" selectable>
+          <Text style={styles.variant} testID="variant-text" selectable numberOfLines={variant.lines}>
             {variant.text}
           </Text>
           <Text style={styles.variant}>{`(Tồn kho: ${variant.stock})`}</Text>
