@@ -67,6 +67,9 @@ describe('prices in dong and what can be chosen, in a browser', () => {
     await openProduct(page, FIXTURE_IDS.alibabaShirt, '1688');
     await page.getByTestId('tier-dong').first().waitFor();
     expect(await page.getByTestId('tier-dong').allTextContents()).toEqual(['≈ 91.250 đ', '≈ 82.125 đ', '≈ 72.270 đ']);
+    await page.getByTestId('tier-row').scrollIntoViewIfNeeded();
+    await picturesSettled(page);
+    await screenshot(page, 'product-tiers-dong');
   });
 
   test('a summary without a rate: yuan alone on the tiles and in the box', async () => {
