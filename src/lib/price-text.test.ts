@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { currencyFormat, TranslationState } from './price-text';
+import { approxDong, currencyFormat, TranslationState } from './price-text';
 
 const { untranslated, translating, translated } = TranslationState;
 
@@ -36,6 +36,37 @@ describe('currencyFormat', () => {
         const text = currencyFormat(cents / 100, untranslated, undefined);
         expect(text).toMatch(/^¥ \d{1,3}(\.\d{3})*\.\d{2}$/);
         expect(text.slice(2).replace(/\./g, '')).toBe(String(cents).padStart(3, '0'));
+      }),
+    );
+  });
+});
+
+describe('approxDong, the dong figure beside a yuan price', () => {
+  it.each([
+    [89, 3650, '≈ 324.850 đ'],
+    ['99.5', 3650, '≈ 363.175 đ'],
+    [12.5, '3500', '≈ 43.750 đ'],
+    [0.25, 2, '≈ 1 đ'],
+    [1000, 3500, '≈ 3.500.000 đ'],
+    [0, 3650, '≈ 0 đ'],
+    // No rate to convert with: nothing, never "0 đ" or "NaN đ".
+    [89, undefined, undefined],
+    [89, 0, undefined],
+    [89, -3650, undefined],
+    [89, 'ba nghìn', undefined],
+    [89, Infinity, undefined],
+    [NaN, 3650, undefined],
+    ['', 3650, undefined],
+    [1e308, 3650, undefined],
+  ])('%p yuan at %p is %p', (amount, rate, text) => {
+    expect(approxDong(amount, rate)).toBe(text);
+  });
+
+  it('writes the figure the translated price box writes', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 0, max: 1e11 }), fc.integer({ min: 1, max: 10_000 }), (cents, rate) => {
+        const yuan = cents / 100;
+        expect(approxDong(yuan, rate)).toBe(`≈ ${currencyFormat(yuan, translated, rate)}`);
       }),
     );
   });

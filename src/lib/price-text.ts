@@ -59,6 +59,34 @@ function groupThousands(text: string): string {
   return sign + grouped + (fraction !== undefined ? `.${fraction}` : '');
 }
 
+/** The account's rate when it is one to convert with: a finite number of dong above 0; otherwise none. */
+export function usableRate(exchangeRate: unknown): number | undefined {
+  const rate = typeof exchangeRate === 'number' ? exchangeRate : decimal(exchangeRate);
+  return Number.isFinite(rate) && rate > 0 ? rate : undefined;
+}
+
+const asAmount = (amount: unknown): number => (typeof amount === 'number' ? amount : decimal(amount));
+
+/** "4.319.250 đ": a yuan amount at the rate, whole dong; '' when either is not a usable number. */
+export function dongFormat(amount: unknown, exchangeRate: unknown): string {
+  const yuan = asAmount(amount);
+  const rate = usableRate(exchangeRate);
+  if (!Number.isFinite(yuan) || rate === undefined) return '';
+  const dong = yuan * rate;
+  return Number.isFinite(dong) ? `${groupThousands(roundedDigits(dong, 0))} đ` : '';
+}
+
+/**
+ * "≈ 4.319.250 đ", set beside a yuan figure so the customer reads the price
+ * in dong before anything is translated. The sign says it is the account's
+ * rate today, not what the site will charge to the last dong. None while the
+ * rate is unknown: a dong figure that is wrong is worse than none.
+ */
+export function approxDong(amount: unknown, exchangeRate: unknown): string | undefined {
+  const text = dongFormat(amount, exchangeRate);
+  return text === '' ? undefined : `≈ ${text}`;
+}
+
 /**
  * Price text: "¥ 1.234.50" in yuan, or "4.319.250 đ" when the screen shows
  * translated texts. Without a usable exchange rate (none read yet, or being
@@ -66,12 +94,11 @@ function groupThousands(text: string): string {
  * figure. An amount that is not a number gives no text.
  */
 export function currencyFormat(amount: unknown, translation: TranslationState, exchangeRate: unknown): string {
-  const yuan = typeof amount === 'number' ? amount : decimal(amount);
+  const yuan = asAmount(amount);
   if (!Number.isFinite(yuan)) return '';
-  const rate = typeof exchangeRate === 'number' ? exchangeRate : decimal(exchangeRate);
-  if (translation === TranslationState.translated && Number.isFinite(rate) && rate > 0) {
-    const dong = yuan * rate;
-    if (Number.isFinite(dong)) return `${groupThousands(roundedDigits(dong, 0))} đ`;
+  if (translation === TranslationState.translated) {
+    const dong = dongFormat(yuan, exchangeRate);
+    if (dong !== '') return dong;
   }
   return `¥ ${groupThousands(roundedDigits(yuan, 2))}`;
 }

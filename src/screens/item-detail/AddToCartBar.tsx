@@ -24,6 +24,8 @@ const BLOCKED_COLOR = 'grey30';
 type Props = {
   blockReason: string | undefined;
   hint: string | undefined;
+  /** What the line costs ("Tạm tính (2 sản phẩm): 726.350 đ"), once a variant and a quantity allow the add. */
+  total?: string;
   cartOutcome: CartOutcome | undefined;
   adding: boolean;
   onPress(): void;
@@ -32,13 +34,28 @@ type Props = {
   bottomInset: number;
 };
 
-export function AddToCartBar({ blockReason, hint, cartOutcome, adding, onPress, onSignInAgain, bottomInset }: Props) {
+export function AddToCartBar({
+  blockReason,
+  hint,
+  total,
+  cartOutcome,
+  adding,
+  onPress,
+  onSignInAgain,
+  bottomInset,
+}: Props) {
   const label = adding ? 'Đang thêm vào giỏ hàng' : 'Thêm vào giỏ hàng';
   const blocked = blockReason !== undefined;
   const { colors } = useTheme();
   const styles = useStyles();
   return (
     <View style={[styles.holder, { paddingBottom: bottomInset }]}>
+      {/* Above the button, not inside it: the button's spoken name is its action, and the sum must be heard too. */}
+      {total !== undefined && !blocked && (
+        <Text style={styles.total} testID="line-total">
+          {total}
+        </Text>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -57,6 +74,7 @@ export function AddToCartBar({ blockReason, hint, cartOutcome, adding, onPress, 
           )}
           <Text style={styles.label}>{label}</Text>
         </View>
+
         {blocked && <Note color={colors.DANGER_COLOR} text={blockReason} />}
         {hint !== undefined && <Note color={colors.WARNING_COLOR} text={hint} />}
         {cartOutcome !== undefined &&
@@ -99,6 +117,7 @@ const useStyles = makeStyles(({ colors }) => ({
   bar: { borderRadius: 14, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center', gap: 4, minHeight: 52 },
   first: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { color: colors.white, fontWeight: '700', fontSize: 17 },
+  total: { color: colors.textColor, fontWeight: '700', fontSize: 16, textAlign: 'right', marginBottom: 6 },
   message: { fontSize: 14, textAlign: 'center' },
   added: { color: colors.white, fontWeight: '600' },
   signIn: {

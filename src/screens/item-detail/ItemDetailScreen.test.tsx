@@ -34,7 +34,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The screen on its own, for a signed-in customer whose service token is fresh. */
-async function open(itemId: string, platform: string) {
+async function open(itemId: string, platform: string, data: Record<string, unknown> = { exchange_rate: RATE }) {
   const { control, settings } = stack.current;
   const token = control.site.issueToken(DEMO_ACCOUNT.email);
   return await renderScreen(<ItemDetailScreen />, {
@@ -43,7 +43,7 @@ async function open(itemId: string, platform: string) {
     auth: {
       access_token: control.products.issueToken(),
       access_token_time: Date.now(),
-      data: { exchange_rate: RATE },
+      data,
     },
     route: { name: 'ItemDetail', params: { item_id: itemId, platform } },
   });
@@ -282,14 +282,61 @@ describe('what the service sends', () => {
     expect(screen.getByText('(Tồn kho: không rõ)')).toBeOnTheScreen();
   });
 
-  test('100 or more properties show no property sections; the bar stays blocked', async () => {
+  test('100 or more properties: no section each, but the variants to choose whole; the chosen one is added', async () => {
     await open(FIXTURE_IDS.manyProperties, 'taobao');
     await shown();
     expect(screen.queryByTestId('property-0')).not.toBeOnTheScreen();
+    expect(screen.getByText('Sản phẩm có 101 thuộc tính: chọn một trong 3 phân loại có sẵn.')).toBeOnTheScreen();
     expect(screen.getByText('Chưa chọn thuộc tính sản phẩm')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('quantity-input'), '5');
     expect(screen.getByRole('button', { name: 'Thêm vào giỏ hàng' })).toBeDisabled();
     expect(barColor()).not.toBe(MAIN);
+
+    await press('Chọn phân loại');
+    const list = await screen.findByTestId('variant-list');
+    expect(within(list).getAllByRole('button', { name: /^Chọn Phân loại/ })).toHaveLength(3);
+    await press('Chọn Phân loại 2, ¥ 4.00');
+    expect(screen.queryByTestId('variant-list')).not.toBeOnTheScreen();
+    expect(textOf('variant-list-current')).toBe('Đang chọn: Phân loại 2');
+    expect(textOf('price-text')).toBe('¥ 4.00');
+    expect(textOf('line-total')).toBe('Tạm tính (5 sản phẩm): 73.000 đ');
+    expect(screen.getByRole('button', { name: 'Thêm vào giỏ hàng' })).toBeEnabled();
+
+    await press('Thêm vào giỏ hàng');
+    await screen.findByText('Thêm thành công', {}, { timeout: 5000 });
+    // No colour or size keyword: the first pair gives the colour, the last the size.
+    expect(stack.current.control.site.cart(DEMO_ACCOUNT.email)).toEqual([
+      expect.objectContaining({
+        price: 4,
+        quantity: 5,
+        colortxt: '乙1',
+        sizetxt: '乙101',
+        color: '规格1',
+        size: '规格101',
+      }),
+    ]);
+  });
+
+  test('a value whose every variant is sold out says so on its chip before it is picked; picking it still says why', async () => {
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await shown();
+    // Only white L is sold out: with no colour picked every size is still on sale somewhere.
+    expect(screen.queryByTestId('sold-out-mark')).not.toBeOnTheScreen();
+    await press('Chọn 白色');
+    const large = screen.getByRole('button', { name: 'Chọn L, hết hàng' });
+    expect(within(large).getByText('Hết hàng')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('sold-out-mark')).toHaveLength(1);
+
+    await press('Chọn L, hết hàng');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '1');
+    expect(screen.getByText('Sản phẩm hết hàng')).toBeOnTheScreen();
+    expect(screen.getByText('(Tồn kho: 0)')).toBeOnTheScreen();
+    expect(screen.queryByTestId('line-total')).not.toBeOnTheScreen();
+    // The mark follows the picks: with L chosen it is white that is sold out, and red L is on sale.
+    expect(screen.getByRole('button', { name: 'Chọn 白色, hết hàng', selected: true })).toBeOnTheScreen();
+    await press('Chọn 红色');
+    expect(screen.getByRole('button', { name: 'Chọn L', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Chọn 白色, hết hàng' })).toBeOnTheScreen();
   });
 
   test('a hostile description is given to the web view as an inert document', async () => {
@@ -319,6 +366,49 @@ describe('what the service sends', () => {
     expect(await webViewDouble.requestLoad('javascript:steal()')).toBe(false);
     expect(await webViewDouble.requestLoad('https://evil.example/')).toBe(false);
     expect(webViewDouble.openedOutside).toEqual(['https://evil.example/']);
+  });
+});
+
+describe('dong beside the yuan', () => {
+  test('the price box and the tiers show dong under the yuan before translation, the box alone in dong after', async () => {
+    await open(FIXTURE_IDS.alibabaShirt, '1688');
+    await shown();
+    expect(textOf('price-text')).toBe('¥ 19.80 - ¥ 25.00');
+    expect(textOf('price-dong')).toBe('≈ 72.270 đ - 91.250 đ');
+    const tierDongs = () => screen.queryAllByTestId('tier-dong').map((node) => node.props.children);
+    expect(tierDongs()).toEqual(['≈ 91.250 đ', '≈ 82.125 đ', '≈ 72.270 đ']);
+    await translate();
+    expect(textOf('price-text')).toBe('72.270 đ - 91.250 đ');
+    expect(screen.queryByTestId('price-dong')).not.toBeOnTheScreen();
+    expect(tierDongs()).toEqual([]);
+  });
+
+  test('the line total shows once a variant and a quantity allow the add', async () => {
+    await open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await shown();
+    expect(textOf('price-dong')).toBe('≈ 324.850 đ - 363.175 đ');
+    await press('Chọn 黑色');
+    await press('Chọn M');
+    expect(screen.queryByTestId('line-total')).not.toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '2');
+    expect(textOf('price-dong')).toBe('≈ 363.175 đ');
+    expect(textOf('line-total')).toBe('Tạm tính (2 sản phẩm): 726.350 đ');
+    // More than the stock of 20: there is no line to price.
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '21');
+    expect(screen.queryByTestId('line-total')).not.toBeOnTheScreen();
+  });
+
+  test('the rate unknown: no dong anywhere, and the line total in yuan', async () => {
+    await open(FIXTURE_IDS.alibabaShirt, '1688', {});
+    await shown();
+    expect(screen.queryByTestId('price-dong')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('tier-dong')).not.toBeOnTheScreen();
+    await press('Chọn 白色');
+    await press('Chọn L');
+    await fireEvent.changeText(screen.getByTestId('quantity-input'), '50');
+    expect(textOf('price-text')).toBe('¥ 22.50');
+    expect(textOf('line-total')).toBe('Tạm tính (50 sản phẩm): ¥ 1.125.00');
+    expect(shownTexts().filter((text) => /\d đ/.test(text))).toEqual([]);
   });
 });
 

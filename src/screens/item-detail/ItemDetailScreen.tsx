@@ -24,6 +24,7 @@ import { QuantityField } from './QuantityField';
 import { optionsLabel } from './selection';
 import { DETAIL_TEXTS } from './texts';
 import { type ItemDetail, useItemDetail } from './use-item-detail';
+import { VariantList } from './VariantList';
 import { VariantPicker } from './VariantPicker';
 
 /** "Sàn Taobao - ID 123": the platform with its first letter in upper case. */
@@ -87,6 +88,7 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
         <AddToCartBar
           blockReason={detail.blockReason}
           hint={detail.hint}
+          total={detail.total}
           cartOutcome={state.cartOutcome}
           adding={state.adding}
           onPress={detail.addToCart}
@@ -141,15 +143,31 @@ function ProductContent({
         </Text>
         <PriceBox
           priceText={detail.priceText}
+          dongText={detail.priceDong}
           variant={
             variant && variant.options !== ''
-              ? { text: optionsLabel(getTextByKey(['options'], variant)), stock: stockText(variant.stock) }
+              ? {
+                  text: optionsLabel(getTextByKey(['options'], variant)),
+                  stock: stockText(variant.stock),
+                  // The whole text stands in the list of variants; here a glimpse is enough.
+                  lines: detail.choices ? 3 : undefined,
+                }
               : undefined
           }
         />
         {detail.priceMap && <TierRow columns={detail.priceMap} />}
       </Section>
       <VariantPicker record={record} translation={state.translation} onPick={detail.pick} />
+      {detail.choices && (
+        <VariantList
+          record={record}
+          choices={detail.choices}
+          currentVariant={variant}
+          translation={state.translation}
+          exchangeRate={detail.rate}
+          onChoose={detail.chooseVariant}
+        />
+      )}
       <QuantityField
         quantity={state.quantity}
         onType={detail.typeQuantity}

@@ -8,20 +8,30 @@ export const NO_PRICE = 'Chưa có giá';
 
 type Props = {
   priceText: string;
-  /** The current variant's text and stock, when it has a text. */
-  variant?: { text: string; stock: string };
+  /** The same price in dong at the account's rate ("≈ 324.850 đ"), while the box shows yuan. */
+  dongText?: string;
+  /**
+   * The current variant's text and stock, when it has a text; `lines` caps
+   * the text where it would run to a screenful (an item of a hundred properties).
+   */
+  variant?: { text: string; stock: string; lines?: number };
 };
 
-export function PriceBox({ priceText, variant }: Props) {
+export function PriceBox({ priceText, dongText, variant }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.box} testID="price-box">
       <Text style={styles.price} testID="price-text">
         {priceText === '' ? NO_PRICE : priceText}
       </Text>
+      {dongText !== undefined && priceText !== '' && (
+        <Text style={styles.dong} testID="price-dong">
+          {dongText}
+        </Text>
+      )}
       {variant && (
         <>
-          <Text style={styles.variant} testID="variant-text" selectable>
+          <Text style={styles.variant} testID="variant-text" selectable numberOfLines={variant.lines}>
             {variant.text}
           </Text>
           <Text style={styles.variant}>{`(Tồn kho: ${variant.stock})`}</Text>
@@ -44,6 +54,11 @@ export function TierRow({ columns }: { columns: readonly PriceTierColumn[] }) {
       {columns.map((column, i) => (
         <View key={i} style={styles.tier}>
           <Text style={styles.tierPrice}>{column.price}</Text>
+          {column.dong !== undefined && (
+            <Text style={styles.tierDong} testID="tier-dong">
+              {column.dong}
+            </Text>
+          )}
           <Text style={styles.tierLabel}>{column.label}</Text>
         </View>
       ))}
@@ -54,6 +69,8 @@ export function TierRow({ columns }: { columns: readonly PriceTierColumn[] }) {
 const useStyles = makeStyles(({ colors }) => ({
   box: { backgroundColor: colors.WARNING_COLOR, borderRadius: 8, padding: 12, marginTop: 10, gap: 4 },
   price: { color: colors.DANGER_COLOR, fontSize: 26, fontWeight: '700' },
+  // Under the yuan figure, smaller: the price the site charges is the yuan one.
+  dong: { color: colors.DANGER_COLOR, fontSize: 18, fontWeight: '600' },
   variant: { color: colors._black, fontSize: 15 },
   tiers: { gap: 8, paddingVertical: 10 },
   tier: {
@@ -65,5 +82,6 @@ const useStyles = makeStyles(({ colors }) => ({
     alignItems: 'center',
   },
   tierPrice: { color: colors.DANGER_COLOR, fontSize: 16, fontWeight: '600' },
+  tierDong: { color: colors._black, fontSize: 13, fontWeight: '600' },
   tierLabel: { color: colors._black, fontSize: 13 },
 }));

@@ -1,5 +1,5 @@
 import { record } from './__fixtures__/items';
-import { type DetailState, openingState, viewerImages } from './detail-state';
+import { type DetailState, openingState, recordArrived, variantChosen, viewerImages } from './detail-state';
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((n) => `${n}.jpg`);
 const opened = (images: string[], selectedImage?: string): DetailState => ({
@@ -28,5 +28,40 @@ describe("the viewer's pictures", () => {
     { case: 'no product yet', state: openingState, images: [], start: 0 },
   ])('$case', ({ state, images, start }) => {
     expect(viewerImages(state)).toEqual({ images, start });
+  });
+});
+
+describe('a whole variant chosen', () => {
+  // Two properties, two variants with pictures of their own.
+  const pair = (colour: string, size: string, img: string) => ({
+    options: [
+      ['颜色', colour],
+      ['尺码', size],
+    ] as [string, string][],
+    price: 2,
+    quantity: 4,
+    img_url: img,
+  });
+  const start = (): DetailState =>
+    recordArrived(
+      { ...openingState, cartOutcome: 'refused' },
+      record([pair('红', 'S', 'red.jpg'), pair('蓝', 'M', 'blue.jpg')], { img_urls: ['main.jpg'] }),
+    );
+
+  test('is a pick in every property: the variant, its picture in view, the cart message emptied', () => {
+    const chosen = variantChosen(start(), 1);
+    expect(chosen.currentVariant?.options).toBe('颜色:蓝 / 尺码:M');
+    expect(chosen.selectedImage).toBe('blue.jpg');
+    expect(chosen.cartOutcome).toBeUndefined();
+    expect(chosen.record?.sku_props.map((p) => p.values.filter((v) => v.checked).map((v) => v.name))).toEqual([
+      ['蓝'],
+      ['M'],
+    ]);
+  });
+
+  test('of a variant that does not exist, or with no product: nothing changes', () => {
+    const state = start();
+    expect(variantChosen(state, 5)).toBe(state);
+    expect(variantChosen(openingState, 0)).toBe(openingState);
   });
 });

@@ -15,6 +15,7 @@ import {
   TranslationState,
 } from './selection';
 import { applyTranslations } from './translation';
+import { pickVariant } from './variant-choices';
 
 /**
  * The product screen's state and every change it goes through, as pure
@@ -101,6 +102,13 @@ export const failed = (state: DetailState, problem: DetailProblem): DetailState 
 
 export function picked(state: DetailState, propIndex: number, valueIndex: number): DetailState {
   const next = handlePickSku(state, propIndex, valueIndex);
+  if (next === state) return state;
+  return withVariant({ ...state, ...next, currentVariant: state.currentVariant }, next.currentVariant);
+}
+
+/** A whole variant chosen from the list of an item with too many properties: a pick in every property at once. */
+export function variantChosen(state: DetailState, skuIndex: number): DetailState {
+  const next = pickVariant(state, skuIndex);
   if (next === state) return state;
   return withVariant({ ...state, ...next, currentVariant: state.currentVariant }, next.currentVariant);
 }

@@ -14,9 +14,11 @@ import {
   handlePickSku,
   initialSelection,
   initialVariant,
+  lineTotal,
   minQuantityHint,
   optionsLabel,
   parseQuantity,
+  priceBoxDong,
   priceBoxText,
   type SelectionState,
   stepQuantity,
@@ -64,12 +66,24 @@ describe('price tiers', () => {
     expect(validPriceRange(record([], { price_range }))).toBe(valid);
   });
 
-  it('show their list price and least quantity, in dong when translated', () => {
+  it('show their list price and least quantity, in dong when translated, with dong beside the yuan otherwise', () => {
     expect(getPriceMap(tiered(), untranslated, 3500)).toEqual([
-      { price: '¥ 10.00', label: 'SL trên 2' },
-      { price: '¥ 8.00', label: 'SL trên 10' },
+      { price: '¥ 10.00', label: 'SL trên 2', dong: '≈ 35.000 đ' },
+      { price: '¥ 8.00', label: 'SL trên 10', dong: '≈ 28.000 đ' },
     ]);
-    expect(getPriceMap(tiered(), translated, 3500)?.map((c) => c.price)).toEqual(['35.000 đ', '28.000 đ']);
+    expect(getPriceMap(tiered(), translating, 3500)?.map((c) => c.dong)).toEqual(['≈ 35.000 đ', '≈ 28.000 đ']);
+    // Translated, the figure is already in dong: nothing beside it.
+    expect(getPriceMap(tiered(), translated, 3500)).toEqual([
+      { price: '35.000 đ', label: 'SL trên 2' },
+      { price: '28.000 đ', label: 'SL trên 10' },
+    ]);
+    // The rate unknown: the yuan alone, in every state.
+    for (const state of [untranslated, translated]) {
+      expect(getPriceMap(tiered(), state, undefined)).toEqual([
+        { price: '¥ 10.00', label: 'SL trên 2' },
+        { price: '¥ 8.00', label: 'SL trên 10' },
+      ]);
+    }
   });
 
   it('show no row when the first tier starts at one piece', () => {
@@ -262,6 +276,126 @@ describe('the price range before a variant is chosen', () => {
     { case: 'distinct ends, in dong', r: twoAt(5, 6), translation: translated, box: '17.500 đ - 21.000 đ' },
   ])('$case: $box', ({ r, translation, box }) => {
     expect(priceBoxText(r, undefined, 1, translation, 3500)).toBe(box);
+  });
+});
+
+describe('dong beside the yuan: the price box and the line total', () => {
+  const noPick = opened(shirt());
+  const redS = pick(noPick, [0, 0], [1, 0]); // five in stock, 12.50
+  const redM = pick(noPick, [0, 0], [1, 1]); // sold out
+  const rate = 3650;
+  it.each<{
+    case: string;
+    state: SelectionState;
+    quantity: number;
+    rate: unknown;
+    dong: string | undefined;
+    total: string | undefined;
+  }>([
+    { case: 'no pick: the range', state: noPick, quantity: 1, rate, dong: '≈ 45.625 đ - 109.500 đ', total: undefined },
+    {
+      case: 'a variant, no quantity',
+      state: redS,
+      quantity: 0,
+      rate,
+      dong: '≈ 45.625 đ - 109.500 đ',
+      total: undefined,
+    },
+    {
+      case: 'a variant and a quantity',
+      state: redS,
+      quantity: 2,
+      rate,
+      dong: '≈ 45.625 đ',
+      total: 'Tạm tính (2 sản phẩm): 91.250 đ',
+    },
+    // The line is rounded once, as a whole: 3 × 12.5 × 3650 = 136.875, not 3 × 45.625 rounded apart.
+    {
+      case: 'three at the rate',
+      state: redS,
+      quantity: 3,
+      rate,
+      dong: '≈ 45.625 đ',
+      total: 'Tạm tính (3 sản phẩm): 136.875 đ',
+    },
+    {
+      case: 'more than the stock: no line to price',
+      state: redS,
+      quantity: 6,
+      rate,
+      dong: '≈ 45.625 đ',
+      total: undefined,
+    },
+    { case: 'sold out: no line to price', state: redM, quantity: 1, rate, dong: '≈ 109.500 đ', total: undefined },
+    {
+      case: 'the rate unknown: yuan alone',
+      state: redS,
+      quantity: 2,
+      rate: undefined,
+      dong: undefined,
+      total: 'Tạm tính (2 sản phẩm): ¥ 25.00',
+    },
+    {
+      case: 'a rate of 0 is unknown',
+      state: redS,
+      quantity: 2,
+      rate: 0,
+      dong: undefined,
+      total: 'Tạm tính (2 sản phẩm): ¥ 25.00',
+    },
+    {
+      case: 'tiers: the tier price times the quantity',
+      state: opened(tiered()),
+      quantity: 10,
+      rate: 3500,
+      dong: '≈ 24.500 đ',
+      total: 'Tạm tính (10 sản phẩm): 245.000 đ',
+    },
+    // Without properties the one variant stands chosen from the start: a quantity is all the line needs.
+    {
+      case: 'no properties',
+      state: opened(record([{ options: [], price: 3, quantity: 10 }])),
+      quantity: 1,
+      rate,
+      dong: '≈ 10.950 đ',
+      total: 'Tạm tính (1 sản phẩm): 10.950 đ',
+    },
+    {
+      case: 'no price anywhere',
+      state: opened(record([{ options: [['色', 'a']], quantity: 4 }])),
+      quantity: 1,
+      rate,
+      dong: undefined,
+      total: undefined,
+    },
+  ])('$case', ({ state, quantity, rate: r, dong, total }) => {
+    const rec = state.record!;
+    expect({
+      dong: priceBoxDong(rec, state.currentVariant, quantity, untranslated, r),
+      total: lineTotal(rec, state.currentVariant, quantity, r),
+    }).toEqual({ dong, total });
+  });
+
+  it('shows no dong line once the box itself is in dong, and one while the translation runs', () => {
+    const s = pick(opened(shirt()), [0, 0], [1, 0]);
+    const r = s.record!;
+    expect(priceBoxText(r, s.currentVariant, 2, translated, 3650)).toBe('45.625 đ');
+    expect(priceBoxDong(r, s.currentVariant, 2, translated, 3650)).toBeUndefined();
+    expect(priceBoxDong(r, s.currentVariant, 2, translating, 3650)).toBe('≈ 45.625 đ');
+  });
+
+  it('writes one dong figure for a range whose ends meet in whole dong', () => {
+    const r = record([
+      { options: [['色', 'a']], price: 5 },
+      { options: [['色', 'b']], price: 5.001 },
+    ]);
+    expect(priceBoxText(r, undefined, 1, untranslated, 1)).toBe('¥ 5.00');
+    expect(priceBoxDong(r, undefined, 1, untranslated, 1)).toBe('≈ 5 đ');
+    const apart = record([
+      { options: [['色', 'a']], price: 5 },
+      { options: [['色', 'b']], price: 5.2 },
+    ]);
+    expect(priceBoxDong(apart, undefined, 1, untranslated, 1)).toBe('≈ 5 đ');
   });
 });
 

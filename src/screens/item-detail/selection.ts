@@ -7,7 +7,7 @@ import {
   type Sku,
 } from '../../api/product-record';
 import { decimal } from '../../lib/decimal';
-import { currencyFormat, roundTo, TranslationState } from '../../lib/price-text';
+import { approxDong, currencyFormat, dongFormat, roundTo, TranslationState, usableRate } from '../../lib/price-text';
 import type { CartOutcome } from './add-to-cart';
 
 /**
@@ -133,10 +133,20 @@ export function getMaxPrice(record: ProductRecord): number | undefined {
 }
 
 /**
- * The price box: the unit price once it is known, else the range over all
- * variants and tiers. With no price anywhere the box stays empty rather than
- * showing a made-up figure.
+ * What the price box prices: the unit price once it is known, else the range
+ * over all variants and tiers (one figure when both ends round alike). With
+ * no price anywhere there is nothing to show rather than a made-up figure.
  */
+function priceBoxAmounts(record: ProductRecord, variant: Sku | undefined, quantity: number): number[] {
+  const current = getCurrentPrice(record, variant, quantity);
+  if (current !== undefined && current !== 0 && Number.isFinite(current)) return [current];
+  const min = getMinPrice(record);
+  const max = getMaxPrice(record);
+  if (min === undefined || max === undefined) return [];
+  // "¥ 5.00 - ¥ 5.00" reads like a mistake: one price when both ends show the same.
+  return min === max ? [min] : [min, max];
+}
+
 export function priceBoxText(
   record: ProductRecord,
   variant: Sku | undefined,
@@ -144,17 +154,46 @@ export function priceBoxText(
   translation: TranslationState,
   exchangeRate: unknown,
 ): string {
-  const current = getCurrentPrice(record, variant, quantity);
-  if (current !== undefined && current !== 0 && Number.isFinite(current)) {
-    return currencyFormat(current, translation, exchangeRate);
-  }
-  const min = getMinPrice(record);
-  const max = getMaxPrice(record);
-  if (min === undefined || max === undefined) return '';
-  const low = currencyFormat(min, translation, exchangeRate);
-  const high = currencyFormat(max, translation, exchangeRate);
-  // "¥ 5.00 - ¥ 5.00" reads like a mistake: one price when both ends show the same.
-  return low === high ? low : `${low} - ${high}`;
+  const texts = priceBoxAmounts(record, variant, quantity).map((a) => currencyFormat(a, translation, exchangeRate));
+  // Two ends that differ in yuan can meet in whole dong.
+  return texts.length === 2 && texts[0] === texts[1] ? texts[0] : texts.join(' - ');
+}
+
+/**
+ * The dong line under the yuan figure of the price box ("≈ 324.850 đ", or
+ * "≈ 324.850 đ - 363.175 đ" for a range). None once the box itself shows
+ * dong, and none while the account's rate is unknown.
+ */
+export function priceBoxDong(
+  record: ProductRecord,
+  variant: Sku | undefined,
+  quantity: number,
+  translation: TranslationState,
+  exchangeRate: unknown,
+): string | undefined {
+  if (translation === TranslationState.translated || usableRate(exchangeRate) === undefined) return undefined;
+  const texts = priceBoxAmounts(record, variant, quantity).map((a) => dongFormat(a, exchangeRate));
+  if (texts.length === 0 || texts.includes('')) return undefined;
+  return `≈ ${texts.length === 2 && texts[0] === texts[1] ? texts[0] : texts.join(' - ')}`;
+}
+
+/**
+ * What the line would cost: the quantity times the current unit price, in
+ * dong at the account's rate, else in yuan. Only once the add is allowed:
+ * before that there is no line to price.
+ */
+export function lineTotal(
+  record: ProductRecord,
+  variant: Sku | undefined,
+  quantity: number,
+  exchangeRate: unknown,
+): string | undefined {
+  if (disableAddToCart(record, variant, quantity) !== undefined) return undefined;
+  const unit = getCurrentPrice(record, variant, quantity);
+  if (unit === undefined || !Number.isFinite(unit)) return undefined;
+  const total = unit * quantity;
+  const text = dongFormat(total, exchangeRate) || currencyFormat(total, TranslationState.untranslated, undefined);
+  return text === '' ? undefined : `Tạm tính (${quantity} sản phẩm): ${text}`;
 }
 
 /**
@@ -168,7 +207,8 @@ export const optionsLabel = (options: string): string =>
     .map((pair) => pair.replace(/^([^:：]*)[:：]\s*/, '$1: '))
     .join(OPTION_SEPARATOR);
 
-export type PriceTierColumn = { price: string; label: string };
+/** A tier's list price, its least quantity and, while the price shows in yuan, its dong figure. */
+export type PriceTierColumn = { price: string; label: string; dong?: string };
 
 /**
  * One column per tier (list price over "SL trên moq"), or undefined when tiers
@@ -181,10 +221,16 @@ export function getPriceMap(
   exchangeRate: unknown,
 ): PriceTierColumn[] | undefined {
   if (!validPriceRange(record)) return undefined;
-  return record.price_range.map((tier) => ({
-    price: currencyFormat(tier.price, translation, exchangeRate),
-    label: Number.isFinite(decimal(tier.moq)) ? `SL trên ${decimal(tier.moq)}` : '',
-  }));
+  const inYuan = translation !== TranslationState.translated;
+  return record.price_range.map((tier) => {
+    const price = currencyFormat(tier.price, translation, exchangeRate);
+    const dong = inYuan && price !== '' ? approxDong(tier.price, exchangeRate) : undefined;
+    return {
+      price,
+      label: Number.isFinite(decimal(tier.moq)) ? `SL trên ${decimal(tier.moq)}` : '',
+      ...(dong !== undefined ? { dong } : {}),
+    };
+  });
 }
 
 // ---- what stops an add ----

@@ -24,18 +24,21 @@ import {
   startLoading,
   translationsArrived,
   translationStarted,
+  variantChosen,
 } from './detail-state';
 import {
-  disableAddToCart,
   getPriceMap,
+  lineTotal,
   minQuantityHint,
   parseQuantity,
+  priceBoxDong,
   priceBoxText,
   stepQuantity,
   TranslationState,
 } from './selection';
 import { detailProblemText } from './texts';
 import { getTextByKey, hasTranslated, translationPaths } from './translation';
+import { blockingReason, showsPropertySections, variantChoices } from './variant-choices';
 
 /**
  * Everything the product screen holds and does: it fetches the item of the
@@ -93,7 +96,14 @@ export function useItemDetail() {
   }, [itemId, platform, services, attempt]);
 
   const { record, currentVariant, quantity, translation } = state;
+  // The account summary the launch read (and reads again after an add): its rate costs no request of its own.
   const rate = auth.data?.exchange_rate;
+  // Only items with too many properties for a section each are chosen as whole variants.
+  const choices = useMemo(
+    () => (record && !showsPropertySections(record) ? variantChoices(record) : undefined),
+    [record],
+  );
+  const blockReason = record ? blockingReason(record, currentVariant, quantity, choices) : undefined;
 
   const handleTranslate = () => {
     if (!record || translating.current || translation === TranslationState.translating) return;
@@ -122,7 +132,7 @@ export function useItemDetail() {
   };
 
   const addToCart = () => {
-    if (!record || adding.current || disableAddToCart(record, currentVariant, quantity) !== undefined) return;
+    if (!record || adding.current || blockReason !== undefined) return;
     adding.current = true;
     setState(addStarted);
     const mine = generation.current;
@@ -143,6 +153,7 @@ export function useItemDetail() {
   const changes = useMemo(
     () => ({
       pick: (propIndex: number, valueIndex: number) => setState((s) => picked(s, propIndex, valueIndex)),
+      chooseVariant: (skuIndex: number) => setState((s) => variantChosen(s, skuIndex)),
       selectImage: (uri: string) => setState((s) => ({ ...s, selectedImage: uri })),
       openViewer: () => setState((s) => ({ ...s, viewerOpen: true })),
       closeViewer: () => setState((s) => ({ ...s, viewerOpen: false })),
@@ -191,8 +202,14 @@ export function useItemDetail() {
     retryable: !state.loading && canRetry(state.problem),
     viewImage: getCurerntViewImage(state),
     priceText: record ? priceBoxText(record, currentVariant, quantity, translation, rate) : '',
+    /** The box's price in dong while it shows yuan; none while the rate is unknown. */
+    priceDong: record ? priceBoxDong(record, currentVariant, quantity, translation, rate) : undefined,
     priceMap: record ? getPriceMap(record, translation, rate) : undefined,
-    blockReason: record ? disableAddToCart(record, currentVariant, quantity) : undefined,
+    /** The variants to choose whole, for an item with too many properties; none for every other item. */
+    choices,
+    rate,
+    blockReason,
+    total: record ? lineTotal(record, currentVariant, quantity, rate) : undefined,
     hint: record ? minQuantityHint(record, quantity) : undefined,
     /** The text to show for a path of the record, or of another object (a variant). */
     getTextByKey: (path: KeyPath, source: unknown = record) => getTextByKey(path, translation, source),

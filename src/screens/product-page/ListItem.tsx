@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, Text, View } from 'react-native';
 
+import { useStores } from '../../app/providers';
 import { Icon } from '../../components/Icon';
 import { pictureAddress } from '../../components/RemoteImage';
 import { makeStyles, useTheme } from '../../theme';
@@ -24,19 +25,25 @@ export type ListItemProps = {
   onOpen(item: ResultItem): void;
 };
 
-/** One result tile: picture, title, price, sales and the shop's stars; a press opens the product (`onOpen` knows the platform). */
-export const ListItem = memo(function ListItem({ item, windowWidth, onOpen }: ListItemProps) {
+/**
+ * One result tile: picture, title, price (and its dong at the account's
+ * rate), sales and the shop's stars; a press opens the product (`onOpen`
+ * knows the platform). An observer, which is memoised as well: a tile is
+ * drawn again when its props or the account's rate change, nothing else.
+ */
+export const ListItem = observer(function ListItem({ item, windowWidth, onOpen }: ListItemProps) {
   const { colors } = useTheme();
   const styles = useStyles();
+  const { auth } = useStores();
   const title = item.title.trim();
-  const { price, listPrice } = tilePrices(item);
+  const { price, listPrice, dong } = tilePrices(item, auth.data?.exchange_rate);
   const sales = salesText(item.sales_volume);
   const address = pictureAddress(item.img_url);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, price].filter(Boolean).join(', ')}
+      accessibilityLabel={[title, price, dong].filter(Boolean).join(', ')}
       onPress={() => onOpen(item)}
       testID="result-tile"
       style={({ pressed }) => [
@@ -66,6 +73,11 @@ export const ListItem = memo(function ListItem({ item, windowWidth, onOpen }: Li
           </Text>
         )}
       </View>
+      {dong !== undefined && (
+        <Text style={styles.dong} testID="tile-dong">
+          {dong}
+        </Text>
+      )}
       {sales !== undefined && (
         <Text style={[styles.small, styles.muted]} testID="tile-sales">
           {sales}
@@ -94,6 +106,7 @@ const useStyles = makeStyles(({ colors }) => ({
   prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 4, columnGap: 6 },
   price: { fontSize: 18, fontWeight: 'bold', color: colors.DANGER_COLOR },
   listPrice: { fontSize: 13, textDecorationLine: 'line-through', color: colors.grey40 },
+  dong: { fontSize: 14, fontWeight: '600', color: colors.textColor },
   small: { fontSize: 13, marginTop: 2 },
   muted: { color: colors.grey40 },
   plain: { color: colors.textColor },

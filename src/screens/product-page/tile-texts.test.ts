@@ -67,7 +67,7 @@ describe('the shop stars', () => {
   });
 });
 
-describe('the tile prices, always in yuan', () => {
+describe('the tile prices, in yuan', () => {
   it.each([
     ['a promotion', { price: 129, promotion_price: 99.5 }, { price: '¥ 99.50', listPrice: '¥ 129.00' }],
     ['prices as texts', { price: '188.00', promotion_price: '168.00' }, { price: '¥ 168.00', listPrice: '¥ 188.00' }],
@@ -79,5 +79,27 @@ describe('the tile prices, always in yuan', () => {
     ['no price at all', {}, { price: '', listPrice: undefined }],
   ])('%s', (_case, item, expected) => {
     expect(tilePrices(item)).toEqual(expected);
+  });
+});
+
+describe('the tile prices in dong beside the yuan', () => {
+  it.each([
+    ['the price to pay, not the list price', { price: 129, promotion_price: 99.5 }, 3650, '≈ 363.175 đ'],
+    ['no promotion: the list price', { price: '89', promotion_price: '' }, 3650, '≈ 324.850 đ'],
+    ['a rate as text', { price: 10 }, '3500', '≈ 35.000 đ'],
+    ['the rate unknown', { price: 89 }, undefined, undefined],
+    ['a rate of 0', { price: 89 }, 0, undefined],
+    ['no price at all', {}, 3650, undefined],
+    [
+      'an unreadable promotion counts as none: the list price',
+      { price: 10, promotion_price: 'liên hệ' },
+      3650,
+      '≈ 36.500 đ',
+    ],
+  ])('%s', (_case, item, rate, dong) => {
+    const prices = tilePrices(item, rate);
+    expect(prices.dong).toBe(dong);
+    // The yuan figures are the same with or without a rate.
+    expect({ price: prices.price, listPrice: prices.listPrice }).toEqual(tilePrices(item));
   });
 });

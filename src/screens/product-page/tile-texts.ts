@@ -1,6 +1,6 @@
 import { hasPromotion } from '../../api/product-record';
 import { decimal } from '../../lib/decimal';
-import { currencyFormat, TranslationState } from '../../lib/price-text';
+import { approxDong, currencyFormat, TranslationState } from '../../lib/price-text';
 
 /**
  * What a result tile writes: its prices, its sales line and its five stars.
@@ -52,19 +52,31 @@ export function stars(level: unknown): StarGlyph[] {
   });
 }
 
-/** The yuan price text of the grid: never in dong, whatever the product screen shows. */
+/** The yuan price text of the grid: the tiles have no translated state, so their figure is always yuan. */
 const yuan = (amount: unknown) => currencyFormat(amount, TranslationState.untranslated, undefined);
+
+export type TilePrices = {
+  price: string;
+  listPrice: string | undefined;
+  /** The price to pay in dong at the account's rate ("≈ 361.350 đ"); none while the rate is unknown. */
+  dong?: string;
+};
 
 /**
  * The price to pay (the promotion price when there is one, otherwise the list
  * price) and, with a promotion, the list price to show struck through. A
  * promotion of 0 or "" is none: the price shown is the list price, not struck.
+ * With the account's rate, the price to pay also in dong beside it.
  */
-export function tilePrices(item: { price?: unknown; promotion_price?: unknown }): {
-  price: string;
-  listPrice: string | undefined;
-} {
-  if (!hasPromotion(item.promotion_price)) return { price: yuan(item.price), listPrice: undefined };
-  const listPrice = yuan(item.price);
-  return { price: yuan(item.promotion_price), listPrice: listPrice === '' ? undefined : listPrice };
+export function tilePrices(item: { price?: unknown; promotion_price?: unknown }, exchangeRate?: unknown): TilePrices {
+  const promoted = hasPromotion(item.promotion_price);
+  const paid = promoted ? item.promotion_price : item.price;
+  const price = yuan(paid);
+  const dong = price === '' ? undefined : approxDong(paid, exchangeRate);
+  const listPrice = promoted ? yuan(item.price) : '';
+  return {
+    price,
+    listPrice: listPrice === '' ? undefined : listPrice,
+    ...(dong !== undefined ? { dong } : {}),
+  };
 }
