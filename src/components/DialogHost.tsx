@@ -62,6 +62,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
       onShow={() => first.current?.focus?.()}
       aria-labelledby={TITLE_ID}
       aria-describedby={MESSAGE_ID}
+      testID="app-dialog-modal"
     >
       <View style={styles.backdrop}>
         <View
