@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { currentDialog, openDialog } from '../platform/alert-queue';
 import { alerts } from '../platform/alert';
+import { currentDialog, openDialog } from '../platform/alert-queue';
 import { ThemeProvider } from '../theme';
 import { DialogHost } from './DialogHost';
 

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
-import { ALERT_BUTTON, ALERT_TITLE } from './alert-texts';
 import type { SystemAlerts } from './alert.types';
+import { ALERT_BUTTON, ALERT_TITLE } from './alert-texts';
 
 export type { ConfirmRequest, SystemAlerts } from './alert.types';
 export { ALERT_BUTTON, ALERT_TITLE } from './alert-texts';

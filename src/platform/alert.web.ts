@@ -1,5 +1,5 @@
-import { openDialog } from './alert-queue';
 import type { SystemAlerts } from './alert.types';
+import { openDialog } from './alert-queue';
 
 export type { ConfirmRequest, SystemAlerts } from './alert.types';
 export { ALERT_BUTTON, ALERT_TITLE } from './alert-texts';
