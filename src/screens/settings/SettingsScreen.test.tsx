@@ -40,8 +40,8 @@ describe('the settings screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Thông tin tài khoản' }));
     const host = stack.current.settings.HOST;
     expect(push.mock.calls).toEqual([
-      ['Webview', { url: `${host}/vi-dien-tu/chi-tiet` }],
-      ['Webview', { url: `${host}/auth/user/doi-thong-tin-ca-nhan` }],
+      ['Webview', { url: `${host}/vi-dien-tu/chi-tiet`, headerTitle: 'Lịch sử giao dịch' }],
+      ['Webview', { url: `${host}/auth/user/doi-thong-tin-ca-nhan`, headerTitle: 'Thông tin tài khoản' }],
     ]);
   });
 
