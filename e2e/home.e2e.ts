@@ -62,23 +62,30 @@ describe('the home screen in a browser', () => {
     await screenshot(page, 'home-resolving');
   });
 
-  test('a clipboard without a link: the browser’s own alert says so, and the button is ready again', async () => {
+  test('a clipboard without a link: the app’s own dialog says so, and the button is ready again', async () => {
     const { page, context, stack } = harness.current;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
     await openHome(page);
     await page.evaluate(() => navigator.clipboard.writeText('Xem cái váy này nhé, đẹp lắm'));
-    // An open alert holds the page, and a click waits on the page: the alert is closed as it opens,
-    // or a click whose alert comes before the click returns would wait for ever.
-    const alerted = new Promise<string>((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.dismiss();
-      }),
-    );
+    // Never the browser's own box: it would hold the page outside the app's style.
+    const browserDialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      browserDialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
     await pasteButton(page).click();
-    expect(await alerted).toBe('Không phát hiện link hợp lệ trong clipboard');
-    await pasteButton(page).waitFor();
+    const dialog = page.getByRole('alertdialog', { name: 'Thông báo' });
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('app-dialog-message').textContent()).toBe(
+      'Không phát hiện link hợp lệ trong clipboard',
+    );
+    await screenshot(page, 'home-no-link-dialog');
+    // The focus is on its button; Enter closes it.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Đóng');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
     expect(await pasteButton(page).isEnabled()).toBe(true);
+    expect(browserDialogs).toEqual([]);
   });
 
   test('a keyword search in the new style: the grid, the next page on scroll, a tile opens the product', async () => {

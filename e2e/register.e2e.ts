@@ -3,7 +3,7 @@ import { screenshot, useHarness } from './harness';
 const harness = useHarness();
 
 describe('registering from the browser', () => {
-  test('a new account with the Hồ Chí Minh warehouse, then the login screen with the success note', async () => {
+  test('a new account with the Hồ Chí Minh warehouse, sent with Enter, then the login screen with the success note and the new e-mail', async () => {
     const { page, appUrl, stack } = harness.current;
     await page.goto(appUrl);
     await page.getByRole('link', { name: 'Đăng ký ngay!' }).click();
@@ -23,7 +23,8 @@ describe('registering from the browser', () => {
 
     await page.getByTestId('register-confirmation').fill('mat-khau-moi');
     await page.getByText('Hồ Chí Minh', { exact: true }).click();
-    await page.getByTestId('register-button').click();
+    // Enter in a field sends the form, as a form does in a browser.
+    await page.getByTestId('register-confirmation').press('Enter');
     await page.getByText('Đăng ký thành công').waitFor({ timeout: 20_000 });
     await screenshot(page, 'register-done');
 
@@ -35,6 +36,8 @@ describe('registering from the browser', () => {
       phone: '',
       warehouse_id: 4,
     });
-    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('');
+    // Only the password is left to type.
+    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('khach.moi@devstack.localhost');
+    await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('');
   });
 });

@@ -187,7 +187,7 @@ describe('roads through the whole app', () => {
     expectNoProblems(2);
   });
 
-  test('6. settings: balance and rate in the Vietnamese format; sign out; a reload stays signed out', async () => {
+  test('6. settings: balance and rate in the Vietnamese format; sign out, asked first; a reload stays signed out', async () => {
     const { page, appUrl, stack } = harness.current;
     const token = await signedInBefore(page);
     stack.control.site.setSummary(token, { balance: 1_500_000, exchange_rate: 3650 });
@@ -198,7 +198,12 @@ describe('roads through the whole app', () => {
     expect(await page.getByTestId('settings-rate').textContent()).toBe('Tỉ giá: 3.650');
     await screenshot(page, 'road-6-settings');
     await button(page, 'Đăng xuất').click();
+    const question = page.getByRole('alertdialog');
+    await question.getByText('Đăng xuất khỏi tài khoản?').waitFor();
+    await screenshot(page, 'road-6-sign-out-question');
+    await question.getByRole('button', { name: 'Đăng xuất', exact: true }).click();
     await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
+    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(DEMO_ACCOUNT.email);
     await page.reload();
     await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('AuthStore') ?? '{}').token)).toBe('');

@@ -35,6 +35,9 @@ async function signInToTheApp(page: Page, account: { email: string; password: st
 
 const openTab = (page: Page, title: string) => page.getByRole('tab', { name: title }).click();
 
+/** Every back control the header draws: ours ("Quay lại") and any the stack would add ("… back", "Go back"). */
+const backControls = (page: Page) => page.getByRole('button', { name: /quay lại|back/i });
+
 /** The notifications page as the page script leaves it. */
 async function trimmedNotifications(frame: Frame) {
   await frame.waitForFunction(() => document.querySelector('nav') === null);
@@ -98,10 +101,10 @@ describe('the site web view in the browser', () => {
     const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
     expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
     await page.getByTestId('webview-loading').waitFor({ state: 'detached' });
-    // The header: its title, back and reload.
+    // The header: its title, reload, and at most one back control (the site's sign-in left the page a history).
     await page.getByText('Thông báo', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: 'Tải lại trang' }).waitFor();
-    await page.getByRole('button', { name: 'Trang trước' }).waitFor();
+    expect(await backControls(page).count()).toBeLessThanOrEqual(1);
     await screenshot(page, 'site-webview-notifications');
 
     // Back from another tab: the page is loaded again (and trimmed again).
@@ -295,6 +298,39 @@ describe('the site web view in the browser', () => {
     expect(stack.control.requests({ path: '/api/v1/login' }).length).toBeGreaterThanOrEqual(3);
   });
 
+  test('a menu entry’s page: titled after the entry, one back control that steps back in the page, then to the menu', async () => {
+    const { page } = harness.current;
+    await signInToTheApp(page);
+    await openTab(page, 'Đơn hàng');
+    await page.getByRole('button', { name: /^Giỏ hàng/ }).click();
+    const cart = await webViewFrame(page, 'webview-page', site('/order/cart'));
+    // The entry's label, not the site's own "Giỏ hàng - Vantrova".
+    await page.getByRole('heading', { name: 'Giỏ hàng', exact: true }).waitFor();
+    expect(await backControls(page).count()).toBe(1);
+    await screenshot(page, 'site-webview-cart-header');
+
+    await cart.getByRole('link', { name: 'Ví điện tử' }).click();
+    await webViewFrame(page, 'webview-page', site('/vi-dien-tu/chi-tiet'));
+    await page.getByRole('heading', { name: 'Giỏ hàng', exact: true }).waitFor();
+    expect(await backControls(page).count()).toBe(1);
+    await backControls(page).click();
+    await webViewFrame(page, 'webview-page', site('/order/cart'));
+
+    // Nothing left to step back to in the page: the same control leaves the screen.
+    await until(
+      () =>
+        page.evaluate(
+          () =>
+            document.querySelector<HTMLIFrameElement>('[data-testid="webview-page"] iframe')?.contentWindow?.navigation
+              ?.canGoBack,
+        ),
+      (canGoBack) => canGoBack === false,
+    );
+    await backControls(page).click();
+    await page.getByRole('heading', { name: 'Danh sách', exact: true }).waitFor();
+    expect(await page.getByTestId('webview-page').count()).toBe(0);
+  });
+
   test('the site’s own sign-out link, answered with redirects, returns the app to the login screen', async () => {
     const { page, stack } = harness.current;
     await signInToTheApp(page);
@@ -311,7 +347,9 @@ describe('the site web view in the browser', () => {
     await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
     expect(requests('/logout', 'GET').length).toBeGreaterThanOrEqual(1);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('AuthStore') ?? '{}'));
-    expect(stored).toMatchObject({ token: '', email: '' });
+    // Signed out; the e-mail stays for the login field, as after the settings' sign-out.
+    expect(stored).toMatchObject({ token: '', email: DEMO_ACCOUNT.email });
+    await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(DEMO_ACCOUNT.email);
     await screenshot(page, 'site-webview-signed-out');
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, LogBox, type StatusBarStyle, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../components/DialogHost';
 import { launchFonts } from '../components/icon-sets';
 import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
@@ -119,6 +120,8 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
             <ThemeProvider design={design}>
               <AppStatusBar />
               <NavigationApp initialRoot={initialRoot.current} linkingPrefixes={linkingPrefixes()} />
+              {/* The app's messages where the platform draws none of its own (the browser). */}
+              <DialogHost />
             </ThemeProvider>
           </AppProvider>
         </SafeAreaView>

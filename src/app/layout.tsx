@@ -3,6 +3,7 @@ import { type LinkingOptions, NavigationContainer, type ParamListBase } from '@r
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, Fragment, type JSX, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Setting } from '../api/setting';
 import { incomingLinks as platformLinks } from '../platform/incoming-link';
@@ -188,11 +189,26 @@ const TABS: ReadonlyArray<{ name: TabName; title: string; component: () => JSX.E
   { name: 'SettingsTab', title: 'Cài đặt', component: SettingStack },
 ];
 
+/**
+ * The tabs keep their screens mounted when another is shown. On the phones the
+ * screens library takes a hidden tab out of the view tree; in the browser it
+ * only moves behind the shown one, where Tab and a screen reader still reach
+ * its controls. There it is taken out of the layout, so out of the focus
+ * order and the accessibility tree too.
+ */
+const HIDDEN_TAB_SCENE = Platform.OS === 'web' ? { display: 'none' as const } : undefined;
+
 function makeAppTabs(navigation: NavigationOperations) {
   return observer(function AppTabs() {
     const { tabScreenDefaultOptions } = useTheme();
     return (
-      <Tabs.Navigator screenOptions={{ ...tabScreenDefaultOptions, headerShown: false }}>
+      <Tabs.Navigator
+        screenOptions={({ navigation: tab }: { navigation: { isFocused(): boolean } }) => ({
+          ...tabScreenDefaultOptions,
+          headerShown: false,
+          sceneStyle: tab.isFocused() ? undefined : HIDDEN_TAB_SCENE,
+        })}
+      >
         {TABS.map((tab) => (
           <Tabs.Screen
             key={tab.name}

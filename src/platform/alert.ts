@@ -1,15 +1,28 @@
 import { Alert } from 'react-native';
 
 import type { SystemAlerts } from './alert.types';
+import { ALERT_BUTTON, ALERT_TITLE } from './alert-texts';
 
-export type { SystemAlerts } from './alert.types';
+export type { ConfirmRequest, SystemAlerts } from './alert.types';
+export { ALERT_BUTTON, ALERT_TITLE } from './alert-texts';
 
-export const ALERT_TITLE = 'Thông báo';
-export const ALERT_BUTTON = 'Đóng';
-
-/** Called through this object, so a test can replace `show`. */
+/** Called through this object, so a test can replace `show` or `confirm`. */
 export const alerts: SystemAlerts = {
   show(message) {
     Alert.alert(ALERT_TITLE, message, [{ text: ALERT_BUTTON }]);
+  },
+  confirm({ message, confirm, cancel, destructive = false }) {
+    return new Promise((resolve) => {
+      Alert.alert(
+        ALERT_TITLE,
+        message,
+        [
+          { text: cancel, style: 'cancel', onPress: () => resolve(false) },
+          { text: confirm, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+        ],
+        // Android: a tap beside the dialog (or the back key) is a "no", never a silent hang.
+        { cancelable: true, onDismiss: () => resolve(false) },
+      );
+    });
   },
 };

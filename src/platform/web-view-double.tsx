@@ -72,9 +72,10 @@ export const webViewDouble = {
     const props = shown();
     await act(() => props.onLoadStart?.({ url }));
   },
-  async loadEnd(url: LoadEvent['url']): Promise<void> {
+  /** `page` plays what a real view reads of the page at its load end: its title, its history. */
+  async loadEnd(url: LoadEvent['url'], page: Omit<LoadEvent, 'url'> = {}): Promise<void> {
     const props = shown();
-    await act(() => props.onLoadEnd?.({ url }));
+    await act(() => props.onLoadEnd?.({ url, ...page }));
   },
 };
 

@@ -66,7 +66,13 @@ export const AppWebView: AppWebViewComponent = ({
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       // Inline HTML has no address of its own (about:blank), as in the browser.
       onLoadStart={(e) => onLoadStart?.({ url: inline ? null : e.nativeEvent.url })}
-      onLoadEnd={(e) => onLoadEnd?.({ url: inline ? null : e.nativeEvent.url })}
+      onLoadEnd={(e) =>
+        onLoadEnd?.(
+          inline
+            ? { url: null, title: null, canGoBack: false }
+            : { url: e.nativeEvent.url, title: e.nativeEvent.title, canGoBack: e.nativeEvent.canGoBack },
+        )
+      }
       javaScriptEnabled={!inline}
       injectedJavaScript={inline ? undefined : documentEndScript}
       injectedJavaScriptForMainFrameOnly

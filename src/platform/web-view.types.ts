@@ -13,6 +13,10 @@ export type WebViewSource = { uri: string } | { html: string };
 export type LoadEvent = {
   /** The page's address; `null` when it cannot be read (a cross-origin page in the browser, inline HTML). */
   url: string | null;
+  /** At a load end: the page's own title, `null` where it cannot be read (a cross-origin page in the browser). */
+  title?: string | null;
+  /** At a load end: whether `goBack` has a page of this view's own history to go to. */
+  canGoBack?: boolean;
 };
 
 export type AppWebViewHandle = {

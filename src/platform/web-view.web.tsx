@@ -171,7 +171,12 @@ function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
         evaluate(now.win, script);
       }
     }
-    latest.current.onLoadEnd?.({ url: now?.url ?? null });
+    latest.current.onLoadEnd?.({
+      url: now?.url ?? null,
+      title: now ? now.doc.title : null,
+      // The frame's own entries, as `goBack` uses them; another origin's are out of reach.
+      canGoBack: now?.win.navigation?.canGoBack ?? false,
+    });
   };
 
   // The screen's address passes the same check as every other one: a page the
@@ -291,7 +296,7 @@ function InlineFrame({ html, props }: { html: string; props: AppWebViewProps }) 
         sandbox={INLINE_SANDBOX}
         title="Nội dung"
         style={FRAME_STYLE}
-        onLoad={() => latest.current.onLoadEnd?.({ url: null })}
+        onLoad={() => latest.current.onLoadEnd?.({ url: null, title: null, canGoBack: false })}
       />
     </View>
   );

@@ -111,23 +111,28 @@ describe('persisted stores', () => {
     d.stop();
   });
 
-  test('logout empties memory and both storages, and stays so after a restart', async () => {
+  // Kept or not, the password and every token go; only the e-mail may stay for the login field.
+  test.each([
+    ['empties', {}, ''],
+    ['given the e-mail to keep empties everything else of', { email: signedIn.email }, signedIn.email],
+    ['given another e-mail (a new account) empties everything else of', { email: 'moi@example.vn' }, 'moi@example.vn'],
+  ])('logout %s memory and both storages, and stays so after a restart', async (_case, how, email) => {
     const d = device();
     const first = await d.launch();
     first.auth.setMany(signedIn);
     await flushPersistence();
-    first.auth.logout();
-    expect(first.auth).toMatchObject({ state: 'logged-out', email: '', password: '', token: '', access_token: '' });
+    first.auth.logout(how);
+    expect(first.auth).toMatchObject({ state: 'logged-out', email, password: '', token: '', access_token: '' });
     expect(first.auth.access_token_time).toBe(0);
     expect(first.auth.search_type).toBe(0);
     expect(first.auth.data).toEqual({});
     await flushPersistence();
     expect(d.secrets.size).toBe(0);
-    expect(JSON.parse(d.records.get('AuthStore') ?? '')).toEqual({ email: '', access_token_time: 0, search_type: 0 });
+    expect(JSON.parse(d.records.get('AuthStore') ?? '')).toEqual({ email, access_token_time: 0, search_type: 0 });
     d.stop();
 
     const { auth } = await d.launch();
-    expect(auth).toMatchObject({ email: '', password: '', token: '', access_token: '' });
+    expect(auth).toMatchObject({ email, password: '', token: '', access_token: '' });
     d.stop();
   });
 
@@ -165,6 +170,17 @@ describe('persisted stores', () => {
       ['logged-out', {}],
       ['logged-out', {}],
     ]);
+    // Keeping the e-mail is still one change: a watcher of the e-mail never sees it emptied in between.
+    auth.setMany({ state: 'logged-in', email: 'khach@example.vn' });
+    const emails: string[] = [];
+    const stopEmail = reaction(
+      () => auth.email,
+      (email) => emails.push(email),
+    );
+    auth.logout({ email: auth.email });
+    expect(emails).toEqual([]);
+    expect(auth).toMatchObject({ state: 'logged-out', email: 'khach@example.vn' });
+    stopEmail();
     stopState();
     stopData();
     d.stop();

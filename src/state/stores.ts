@@ -155,8 +155,16 @@ export class AuthStore extends Store<typeof AUTH_SCHEMA> {
     super(AUTH_SCHEMA, 'AuthStore', layer);
   }
 
-  /** Every field back to its default, as one change. */
-  logout(): void {
-    this.reset();
+  /**
+   * Every field back to its default, as one change. An `email` given stays in
+   * the store, so that the login field that follows a sign-out (or a
+   * registration) holds the account the customer is using; the password and
+   * every token go whatever is given.
+   */
+  logout({ email }: { email?: string } = {}): void {
+    runInAction(() => {
+      this.reset();
+      if (email !== undefined) this.set('email', email);
+    });
   }
 }

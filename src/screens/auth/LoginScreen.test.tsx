@@ -70,12 +70,13 @@ afterEach(() => {
 });
 
 describe('the login screen before a sign-in', () => {
-  test('first show signs out (inputs empty); a press before the login page is ready says to wait and sends nothing', async () => {
+  test('first show signs out but keeps the e-mail; a press before the login page is ready says to wait and sends nothing', async () => {
     const { stores } = await renderLogin({
-      auth: { email: 'old@example.vn', password: 'old-secret', token: 'old-token' },
+      auth: { email: 'old@example.vn', password: 'old-secret', token: 'old-token', data: { shopIndex: 4 } },
     });
-    expect(stores.auth.token).toBe('');
-    expect(screen.getByTestId('login-email').props.value).toBe('');
+    expect(stores.auth).toMatchObject({ token: '', password: '', state: 'logged-out', data: {} });
+    // The account signed out of (or just registered) is the one to sign in with again.
+    expect(screen.getByTestId('login-email').props.value).toBe('old@example.vn');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     // The hidden view starts on the site's sign-out.
     expect(webViewDouble.props.source).toEqual({ uri: `${site().HOST}/logout` });
@@ -140,7 +141,8 @@ describe('signing in', () => {
     await webViewDouble.loadEnd(`${site().HOST}/home`);
     expect(await screen.findByText(LOGIN_TEXTS.summaryFailed)).toBeTruthy();
     expect(screen.getByText(LOGIN_TEXTS.signIn)).toBeTruthy();
-    expect(stores.auth).toMatchObject({ state: 'logged-out', token: '', email: '', password: '' });
+    // Only the e-mail is left for the next attempt.
+    expect(stores.auth).toMatchObject({ state: 'logged-out', token: '', email: DEMO_ACCOUNT.email, password: '' });
     expect(webViewDouble.props.source).toEqual({ uri: `${site().HOST}/logout` });
     expect(replaceRoot).not.toHaveBeenCalled();
 

@@ -81,7 +81,7 @@ describe('registering', () => {
     ['the warehouse left as it is', undefined, 1],
     ['"Hồ Chí Minh" chosen', 1, 4],
   ])(
-    '%s: that warehouse_id is sent; on success, signed out and back to the login with the note',
+    '%s: that warehouse_id is sent; on success, signed out but for the new e-mail, and back to the login with the note',
     async (_, segment, id) => {
       const { stores, navigateTo } = await renderRegister();
       await fill({ ...NEW_ACCOUNT, name: 'Nguyễn Văn A', phone: '0987654321' });
@@ -103,9 +103,21 @@ describe('registering', () => {
           warehouse_id: id,
         },
       ]);
-      expect(stores.auth).toMatchObject({ email: '', password: '', token: '' });
+      // Signed out, with the new account's e-mail left for the login field.
+      expect(stores.auth).toMatchObject({ email: NEW_ACCOUNT.email, password: '', token: '' });
     },
   );
+
+  test('the last field’s submit key sends the registration; the ones before it lead on to the next field', async () => {
+    const { navigateTo } = await renderRegister();
+    await fill(NEW_ACCOUNT);
+    expect(screen.getByTestId('register-email').props.returnKeyType).toBe('next');
+    await fireEvent(screen.getByTestId('register-email'), 'submitEditing');
+    expect(sent()).toEqual([]);
+    await fireEvent(screen.getByTestId('register-phone'), 'submitEditing');
+    await waitFor(() => expect(navigateTo).toHaveBeenCalledTimes(1));
+    expect(sent()).toHaveLength(1);
+  });
 
   test('a press while the registration is on its way sends nothing more', async () => {
     stack.current.control.fault({ path: REGISTER_API, delayMs: 300 });

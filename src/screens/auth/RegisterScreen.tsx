@@ -1,7 +1,7 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
 import Checkbox from 'expo-checkbox';
 import { observer } from 'mobx-react-lite';
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -87,12 +87,28 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const { form, change, busy, message, submit } = useRegister();
   const { DOMAIN } = services.api.auth.settings;
   const chosen = WAREHOUSES.findIndex((w) => w.id === form.warehouse);
+  const inputs = useRef<Array<{ focus(): void } | null>>([]);
+
+  /*
+   * The keyboard's submit key: in the browser Enter sends the form from any
+   * field, as a form does there; on the phones each field's key leads to the
+   * next one and the last one's sends.
+   */
+  const submitKey = (index: number): TextInputProps => {
+    const last = index === FIELDS.length - 1;
+    if (Platform.OS === 'web' || last) return { returnKeyType: 'go', onSubmitEditing: submit };
+    return {
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+      onSubmitEditing: () => inputs.current[index + 1]?.focus(),
+    };
+  };
 
   return (
     <View style={styles.fill}>
       <KeyboardSafeScroll contentStyle={styles.content} testID="register-screen">
         <View style={styles.box}>
-          {FIELDS.map(({ field, label, required, placeholder, input }) => (
+          {FIELDS.map(({ field, label, required, placeholder, input }, index) => (
             <Fragment key={field}>
               <View style={styles.field}>
                 <Text style={styles.plain}>
@@ -101,6 +117,10 @@ export const RegisterScreen = observer(function RegisterScreen() {
                 </Text>
                 <TextInput
                   {...input}
+                  ref={(element) => {
+                    inputs.current[index] = element;
+                  }}
+                  {...submitKey(index)}
                   style={styles.input}
                   placeholder={placeholder}
                   placeholderTextColor={c.grey40}

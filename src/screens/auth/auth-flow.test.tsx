@@ -63,7 +63,7 @@ describe('the login flow in the app', () => {
     expect(stores.auth.data.shopIndex).toBe(2);
   });
 
-  test('registration returns to the login screen with the success note and empty inputs', async () => {
+  test('registration returns to the login screen with the success note, the new e-mail and no password', async () => {
     await renderApp();
     await fireEvent.changeText(screen.getByTestId('login-email'), 'se.xoa@example.vn');
     await fireEvent.press(screen.getByRole('link', { name: 'Đăng ký ngay!' }));
@@ -77,7 +77,8 @@ describe('the login flow in the app', () => {
 
     const note = await screen.findByText(REGISTER_TEXTS.registered, {}, { timeout: 4000 });
     expect(note.props.style).toContainEqual({ color: SUCCESS_COLOR });
-    expect(screen.getByTestId('login-email').props.value).toBe('');
+    // The e-mail typed on the login screen before is replaced by the account just made.
+    expect(screen.getByTestId('login-email').props.value).toBe('khach.moi@devstack.localhost');
     expect(screen.getByTestId('login-password').props.value).toBe('');
     expect(screen.queryByTestId('register-button')).not.toBeOnTheScreen();
   });

@@ -61,7 +61,7 @@ export type LoginEvent =
   | { type: 'timed-out'; attempt: number };
 
 export type LoginEffect =
-  /** Every field of the account store back to its default. */
+  /** Every field of the account store back to its default but the e-mail, which stays in its field. */
   | { type: 'sign-out' }
   /** An earlier attempt's token dropped, the rest of the account kept. */
   | { type: 'drop-token' }
@@ -178,7 +178,7 @@ export function loginStep(flow: LoginFlow, event: LoginEvent): LoginStep {
   const current = (attempt: number, phase: LoginPhase) => attempt === flow.attempt && flow.phase === phase;
   switch (event.type) {
     case 'shown':
-      // Both inputs start empty.
+      // Nothing of a session survives into the login screen; the e-mail stays to sign in with.
       return { flow, effects: [{ type: 'sign-out' }] };
     case 'closed':
       return { flow: { ...flow, phase: 'closed' }, effects: [{ type: 'stop-time-limit' }] };

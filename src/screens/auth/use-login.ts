@@ -19,7 +19,7 @@ export const WEB_SIGN_IN_LIMIT_MS = 30_000;
 
 /**
  * The login screen's state and steps (see `login-flow.ts`). On first show the
- * account is cleared and the app's update is checked quietly. The flow is
+ * account is cleared but for its e-mail, and the app's update is checked quietly. The flow is
  * read by the web view's events as they come, between draws, so it lives in
  * a ref beside the drawn copy; every change goes through `loginStep`.
  */
@@ -53,7 +53,8 @@ export function useLogin() {
   const perform = (effect: LoginEffect): boolean => {
     switch (effect.type) {
       case 'sign-out':
-        auth.logout();
+        // The e-mail stays in its field: after a sign-out or a registration it is the account to sign in with.
+        auth.logout({ email: auth.email });
         return true;
       case 'drop-token':
         auth.setMany({ state: 'logged-out', token: '' });
@@ -142,7 +143,7 @@ export function useLogin() {
 
   const update = useUpdateCheck();
 
-  // First show: both inputs start empty, then a silent update check.
+  // First show: signed out with the e-mail kept (the password field starts empty), then a silent update check.
   useEffect(() => {
     dispatch({ type: 'shown' });
     void update.check(false);

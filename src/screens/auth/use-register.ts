@@ -45,7 +45,8 @@ export function useRegister() {
       });
       if (!alive.current) return;
       if (outcome.kind === 'registered') {
-        auth.logout();
+        // The login field holds the new account's e-mail: only its password is left to type.
+        auth.logout({ email: form.email });
         services.navigation.navigateTo('AuthLogin', { params: { msg: REGISTER_TEXTS.registered } });
       } else {
         setMessage(registerFailureText(outcome));

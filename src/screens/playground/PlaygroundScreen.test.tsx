@@ -38,16 +38,16 @@ describe('the orders menu', () => {
   });
 
   test.each([
-    ['Giỏ hàng, …', '/order/cart'],
-    ['Trạng thái khác', '/order/all?o_status=277'],
-    ['Đơn huỷ', '/order/all?status=103'],
-    ['Chờ báo giá', '/order/all?status=0'],
-    ['Phiếu xuất kho, Danh sách phiếu xuất kho', '/phieu-xuat/danh-sach-phieu'],
-    ['Khiếu nại, …', '/khieu-nai/danh-sach'],
-  ])('"%s" opens the site page %s in the web view', async (label, path) => {
+    ['Giỏ hàng, …', '/order/cart', 'Giỏ hàng'],
+    ['Trạng thái khác', '/order/all?o_status=277', 'Trạng thái khác'],
+    ['Đơn huỷ', '/order/all?status=103', 'Đơn huỷ'],
+    ['Chờ báo giá', '/order/all?status=0', 'Chờ báo giá'],
+    ['Phiếu xuất kho, Danh sách phiếu xuất kho', '/phieu-xuat/danh-sach-phieu', 'Phiếu xuất kho'],
+    ['Khiếu nại, …', '/khieu-nai/danh-sach', 'Khiếu nại'],
+  ])('"%s" opens the site page %s in the web view, titled "%s"', async (label, path, headerTitle) => {
     const { push } = await renderMenu({});
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(push).toHaveBeenCalledWith('Webview', { url: `${stack.current.settings.HOST}${path}` });
+    expect(push).toHaveBeenCalledWith('Webview', { url: `${stack.current.settings.HOST}${path}`, headerTitle });
   });
 
   test('the cart count follows an add to cart without any action on the screen', async () => {

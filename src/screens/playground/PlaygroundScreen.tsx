@@ -26,7 +26,10 @@ export const PlaygroundScreen = observer(function PlaygroundScreen() {
               icon={entry.icon}
               title={entry.title}
               subtitle={entrySubtitle(entry, summary)}
-              onPress={() => services.navigation.pushScreen('Webview', { url: entryAddress(entry, host) })}
+              onPress={() =>
+                // The page's header is named after the entry, whatever the site titles its page.
+                services.navigation.pushScreen('Webview', { url: entryAddress(entry, host), headerTitle: entry.title })
+              }
             />
           ))}
         </Section>

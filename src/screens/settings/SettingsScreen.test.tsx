@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { withDevStack } from '../../../devstack/testing';
 import { navigation, NavigationApp } from '../../app/layout';
@@ -40,8 +40,8 @@ describe('the settings screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Thông tin tài khoản' }));
     const host = stack.current.settings.HOST;
     expect(push.mock.calls).toEqual([
-      ['Webview', { url: `${host}/vi-dien-tu/chi-tiet` }],
-      ['Webview', { url: `${host}/auth/user/doi-thong-tin-ca-nhan` }],
+      ['Webview', { url: `${host}/vi-dien-tu/chi-tiet`, headerTitle: 'Lịch sử giao dịch' }],
+      ['Webview', { url: `${host}/auth/user/doi-thong-tin-ca-nhan`, headerTitle: 'Thông tin tài khoản' }],
     ]);
   });
 
@@ -58,8 +58,14 @@ describe('the settings screen', () => {
     expect(open).toHaveBeenCalledWith('tel:19006868');
   });
 
-  test('two quick presses on "Đăng xuất" sign out once and land on the login screen', async () => {
+  test('"Đăng xuất" asks once; "Hủy" keeps the session, "Đăng xuất" signs out once and the login field keeps the e-mail', async () => {
     const replaceRoot = jest.spyOn(navigation, 'replaceRoot');
+    // The phones' own dialog: what it was asked, and its buttons to press.
+    const asked = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const choose = async (label: string) => {
+      const buttons = asked.mock.lastCall?.[2] ?? [];
+      await act(async () => buttons.find((button) => button.text === label)?.onPress?.());
+    };
     const { stores } = await renderScreen(<NavigationApp initialRoot="tabs.AppTabs" />, {
       settings: stack.current.settings,
       auth: { email: 'khach@example.vn', token: 'site-token', state: 'logged-in' },
@@ -71,8 +77,23 @@ describe('the settings screen', () => {
       await fireEvent.press(signOut);
       await fireEvent.press(signOut);
     });
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(asked.mock.calls[0]?.[1]).toBe('Đăng xuất khỏi tài khoản?');
+    expect(asked.mock.calls[0]?.[2]?.map(({ text, style }) => [text, style])).toEqual([
+      ['Hủy', 'cancel'],
+      ['Đăng xuất', 'destructive'],
+    ]);
+
+    await choose('Hủy');
+    expect(replaceRoot).not.toHaveBeenCalled();
+    expect(stores.auth).toMatchObject({ token: 'site-token', state: 'logged-in' });
+
+    await fireEvent.press(signOut);
+    expect(asked).toHaveBeenCalledTimes(2);
+    await choose('Đăng xuất');
     expect(replaceRoot).toHaveBeenCalledTimes(1);
-    expect(stores.auth).toMatchObject({ token: '', email: '', state: 'logged-out' });
+    expect(stores.auth).toMatchObject({ token: '', email: 'khach@example.vn', state: 'logged-out' });
     expect(await screen.findByText('Đăng nhập')).toBeTruthy();
+    expect(screen.getByTestId('login-email').props.value).toBe('khach@example.vn');
   });
 });

@@ -18,7 +18,9 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const styles = useStyles();
   const signOut = useSignOut();
   const { HOST, HOTLINE } = services.api.auth.settings;
-  const open = (path: string) => services.navigation.pushScreen('Webview', { url: HOST + path });
+  // The page's header is named after the entry that opened it.
+  const open = (path: string, headerTitle: string) =>
+    services.navigation.pushScreen('Webview', { url: HOST + path, headerTitle });
   const line = <View style={styles.line} />;
 
   return (
@@ -37,7 +39,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Xem lịch sử giao dịch"
-            onPress={() => open(Setting.WALLET_LINK)}
+            onPress={() => open(Setting.WALLET_LINK, 'Lịch sử giao dịch')}
             style={styles.historyLink}
             hitSlop={8}
           >
@@ -51,7 +53,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
         <MenuCard
           icon="information-circle-outline"
           title="Thông tin tài khoản"
-          onPress={() => open(Setting.INFO_LINK)}
+          onPress={() => open(Setting.INFO_LINK, 'Thông tin tài khoản')}
         />
         <MenuCard icon="lock-closed-outline" title="Đăng xuất" onPress={() => void signOut()} />
       </Section>

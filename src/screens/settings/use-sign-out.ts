@@ -2,12 +2,22 @@ import { useCallback, useRef } from 'react';
 
 import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
+import { alerts, type ConfirmRequest } from '../../platform/alert';
 import { flushPersistence } from '../../state/persistence';
 
+/** A slip of the finger must not end the session: the card asks first. */
+export const SIGN_OUT_QUESTION: ConfirmRequest = {
+  message: 'Đăng xuất khỏi tài khoản?',
+  confirm: 'Đăng xuất',
+  cancel: 'Hủy',
+  destructive: true,
+};
+
 /**
- * Signing out from the settings screen: the store emptied, then the login
- * flow as the only root. Presses while it runs are ignored, so two quick
- * taps sign out once.
+ * Signing out from the settings screen: asked once, then the store emptied
+ * (the e-mail stays for the login field) and the login flow as the only root.
+ * Presses while the question is open or the sign-out runs are ignored, so
+ * two quick taps ask once and sign out once.
  */
 export function useSignOut(): () => Promise<void> {
   const { auth } = useStores();
@@ -17,7 +27,8 @@ export function useSignOut(): () => Promise<void> {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      auth.logout();
+      if (!(await alerts.confirm(SIGN_OUT_QUESTION))) return;
+      auth.logout({ email: auth.email });
       // The emptied record reaches storage before the login flow shows, so a restart right after stays signed out.
       await flushPersistence();
       services.navigation.replaceRoot('stacks', 'AuthFlow');

@@ -26,12 +26,13 @@ const LOGIN_API = '/api/v1/login';
 
 const ACCOUNT = { email: 'khach@devstack.localhost', password: 'stored-secret-1' };
 
-async function renderWebview(options: { url?: string; auth?: object } = {}) {
+async function renderWebview(options: { url?: string; headerTitle?: string; auth?: object } = {}) {
+  const { url, headerTitle } = options;
   const utils = await renderScreen(<WebviewScreen />, {
     settings: site(),
     token: 'site-token',
     auth: options.auth ?? ACCOUNT,
-    route: { name: 'Webview', params: options.url === undefined ? undefined : { url: options.url } },
+    route: { name: 'Webview', params: url === undefined ? undefined : { url, headerTitle } },
   });
   // The icon font settles after the first draw.
   await act(async () => undefined);
@@ -44,9 +45,20 @@ async function renderWebview(options: { url?: string; auth?: object } = {}) {
   };
 }
 
-/** The title the screen gave its header. */
-const headerTitle = (): unknown =>
-  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')[0]?.props.title;
+/**
+ * The options the web view screen gave its header (the phones' native
+ * header): the header drawn beside the page, however many stacks the app has
+ * mounted.
+ */
+function headerOptions(): Record<string, unknown> | undefined {
+  const isHeader = (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig';
+  for (let node = screen.queryByTestId('webview-page')?.parent; node; node = node.parent) {
+    const header = node.children.find((child) => typeof child !== 'string' && isHeader(child));
+    if (header && typeof header !== 'string') return header.props;
+  }
+  return screen.container.queryAll(isHeader)[0]?.props;
+}
+const headerTitle = (): unknown => headerOptions()?.title;
 const address = () => (webViewDouble.props.source as { uri: string }).uri;
 const cartButton = () => screen.queryByRole('button', { name: 'Thêm giỏ hàng' });
 const signInScripts = (password: string) => webViewDouble.injected.filter((s) => s.includes(scriptString(password)));
@@ -214,7 +226,8 @@ describe('the request filter, load start and load end', () => {
     }
     expect(address()).toBe((row.address ?? notifications)());
     if (row.signedOut) {
-      expect(stores.auth).toMatchObject({ token: '', email: '', password: '' });
+      // As from the settings screen, the e-mail stays for the login field.
+      expect(stores.auth).toMatchObject({ token: '', email: ACCOUNT.email, password: '' });
       expect(replaceRoot).toHaveBeenCalledWith('stacks', 'AuthFlow');
       expect(webViewDouble.injected).toEqual([]);
     } else {
@@ -232,19 +245,40 @@ describe('the request filter, load start and load end', () => {
 });
 
 describe('the screen', () => {
-  test('without a parameter it opens the notifications page titled "Thông báo"; other pages have no title', async () => {
+  test('the header’s title: "Thông báo" for the notifications page, else the entry’s label, the page’s title or its host', async () => {
     await renderWebview();
     expect(address()).toBe(notifications());
     expect(headerTitle()).toBe('Thông báo');
     await screen.unmount();
+
+    await renderWebview({ url: at('/order/cart'), headerTitle: 'Giỏ hàng' });
+    await webViewDouble.loadEnd(at('/order/cart'), { title: 'Shopping cart' });
+    expect(headerTitle()).toBe('Giỏ hàng');
+    await screen.unmount();
+
+    // Without a label: the host until the page has loaded, then the page's own title.
     await renderWebview({ url: at('/order/cart') });
-    expect(address()).toBe(at('/order/cart'));
-    expect(headerTitle()).toBe('');
+    expect(headerTitle()).toBe('localhost');
+    await webViewDouble.loadStart(at('/order/cart'));
+    await webViewDouble.loadEnd(at('/order/cart'), { title: 'Giỏ hàng của bạn' });
+    expect(headerTitle()).toBe('Giỏ hàng của bạn');
+    // The next page has no title of its own (a phone reports its address): its host, not the last page's title.
+    const search = taobaoSearchUrl('连衣裙', site());
+    await webViewDouble.loadStart(search);
+    expect(headerTitle()).toBe(new URL(search).hostname);
+    await webViewDouble.loadEnd(search, { title: search });
+    expect(headerTitle()).toBe(new URL(search).hostname);
   });
 
-  test('back and reload reach the page; the overlay shows while a page loads', async () => {
+  test('one back control, for the page’s own history; reload reaches the page; the overlay shows while a page loads', async () => {
     await renderWebview({ url: taobaoSearchUrl('连衣裙', site()) });
-    await fireEvent.press(screen.getByRole('button', { name: 'Trang trước' }));
+    // The screen alone on its stack, a page with no history: nowhere to go back to, so no control.
+    expect(screen.queryByRole('button', { name: 'Quay lại' })).not.toBeOnTheScreen();
+    // The stack's own back control is never drawn beside it.
+    expect(headerOptions()?.hideBackButton).toBe(true);
+    await webViewDouble.loadEnd(taobaoSearchUrl('连衣裙', site()), { canGoBack: true });
+    expect(screen.getAllByRole('button', { name: 'Quay lại' })).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Tải lại trang' }));
     expect([webViewDouble.backs, webViewDouble.reloads]).toEqual([1, 1]);
 
@@ -411,13 +445,34 @@ describe('in the app’s tabs', () => {
     await waitFor(() => expect(webViewDouble.reloads).toBe(1));
   });
 
-  test('reaching "/logout" from a tab ends in the login screen, the account cleared', async () => {
+  test('pushed from a menu: titled after its entry; its one back control steps back in the page, then leaves the screen', async () => {
+    await renderSignedInShell();
+    await tab('Cài đặt');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Thông tin tài khoản' }));
+    await waitFor(() => expect(address()).toBe(at('/auth/user/doi-thong-tin-ca-nhan')));
+    await waitFor(() => expect(headerTitle()).toBe('Thông tin tài khoản'));
+    expect(headerOptions()?.hideBackButton).toBe(true);
+
+    await webViewDouble.loadEnd(at('/auth/user/doi-thong-tin-ca-nhan'), { title: 'Tài khoản', canGoBack: true });
+    expect(headerTitle()).toBe('Thông tin tài khoản');
+    await fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(webViewDouble.backs).toBe(1);
+
+    await webViewDouble.loadEnd(at('/auth/user/doi-thong-tin-ca-nhan'), { canGoBack: false });
+    await fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(webViewDouble.backs).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId('webview-page')).not.toBeOnTheScreen());
+    expect(screen.getByTestId('settings-balance')).toBeOnTheScreen();
+  });
+
+  test('reaching "/logout" from a tab ends in the login screen, the account cleared but for the e-mail', async () => {
     const { stores } = await renderSignedInShell();
     await tab('Thông báo');
     await waitFor(() => expect(address()).toBe(notifications()));
     expect(await webViewDouble.requestLoad(at('/logout'))).toBe(true);
     await webViewDouble.loadEnd(at('/user/login'));
     expect(await screen.findByTestId('login-screen', {}, { timeout: 4000 })).toBeTruthy();
-    expect(stores.auth).toMatchObject({ token: '', email: '', password: '', state: 'logged-out' });
+    expect(stores.auth).toMatchObject({ token: '', email: DEMO_ACCOUNT.email, password: '', state: 'logged-out' });
+    expect(screen.getByTestId('login-email').props.value).toBe(DEMO_ACCOUNT.email);
   });
 });

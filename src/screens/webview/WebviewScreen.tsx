@@ -10,7 +10,7 @@ import { makeStyles } from '../../theme';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordConfirmation } from './PasswordConfirmation';
 import { useWebview } from './use-webview';
-import { WebviewHeaderButtons } from './WebviewHeader';
+import { WebviewBackButton, WebviewHeaderButtons } from './WebviewHeader';
 
 /** Pages laid out narrower than this break their own mobile layouts; the view never goes below it. */
 const MIN_PAGE_WIDTH = 370;
@@ -25,24 +25,21 @@ export const WebviewScreen = observer(function WebviewScreen() {
   const handle = useScreenHandle();
   const { width } = useWindowDimensions();
   const page = useWebview();
-  const { view, title, detected, showItem } = page;
+  const { view, title, detected, showItem, back } = page;
 
-  // The header follows the address (its title) and the detected item (the shortcut).
+  // The header follows the page (its title, whether back has somewhere to go) and the detected item (the shortcut).
   useEffect(() => {
     handle.setScreenOptions({
       title,
       headerLargeTitle: false,
+      headerBackVisible: false,
+      headerLeft: back.shown ? () => <WebviewBackButton onPress={back.press} /> : () => null,
       headerRight: () => (
-        <WebviewHeaderButtons
-          onBack={() => view.current?.goBack()}
-          onReload={() => view.current?.reload()}
-          item={detected}
-          onAddToCart={showItem}
-        />
+        <WebviewHeaderButtons onReload={() => view.current?.reload()} item={detected} onAddToCart={showItem} />
       ),
     });
-    // showItem is remade from `detected` at each render; `detected` is listed.
-  }, [handle, title, detected, view]);
+    // showItem and back.press are remade at each render from `detected` and the page, which are listed.
+  }, [handle, title, detected, view, back.shown, page.canGoBackInPage]);
 
   if (page.form.shown) {
     return (

@@ -2,7 +2,7 @@ import { loginFailureText, SHARED_TEXTS } from '../../components/shared-texts';
 
 /** The web view screen's own texts. */
 export const WEBVIEW_TEXTS = {
-  back: 'Trang trước',
+  back: 'Quay lại',
   reload: 'Tải lại trang',
   addToCart: 'Thêm giỏ hàng',
   slowNetwork: 'Tốc độ tải phụ thuộc vào đường truyền mạng quốc tế',

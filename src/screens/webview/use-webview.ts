@@ -9,7 +9,7 @@ import { passwordMemory } from '../../platform/password-memory';
 import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
 import { composePageScript, signInScriptFor } from './page-script';
 import { decideRequest } from './request-filter';
-import { notificationsPage, screenTitle } from './site-pages';
+import { notificationsPage, ownTitle, type PageSeen, screenTitle } from './site-pages';
 import { passwordCheckText, WEBVIEW_TEXTS } from './texts';
 import {
   initialWebviewState,
@@ -51,6 +51,8 @@ export function useWebview() {
       passwordMemory.keptAfterSignIn,
     ),
   );
+  // What the header shows of the page: its title, and whether back steps within the page's own history.
+  const [page, setPage] = useState<PageSeen & { canGoBack: boolean }>({ url: null, title: null, canGoBack: false });
   // The web view's callbacks step from the state of this moment, not from the render they were made in.
   const current = useRef(state);
   const overlay = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -88,7 +90,8 @@ export function useWebview() {
           return;
         }
         case 'sign-out':
-          auth.logout();
+          // As from the settings screen: the e-mail stays for the login field.
+          auth.logout({ email: auth.email });
           services.navigation.replaceRoot('stacks', 'AuthFlow');
           return;
         case 'reload':
@@ -140,10 +143,32 @@ export function useWebview() {
 
   const documentEndScript = useMemo(() => composePageScript(site), [site]);
 
+  const onLoadStart = ({ url }: LoadEvent) => {
+    // The page on its way has no title yet; until it says, the header names its host.
+    setPage((seen) => ({ ...seen, url: url ?? seen.url, title: null }));
+    send({ type: 'load-start', url });
+  };
+  const onLoadEnd = ({ url, title, canGoBack = false }: LoadEvent) => {
+    setPage((seen) => ({ url: url ?? seen.url, title: ownTitle(title, url), canGoBack }));
+    send({ type: 'load-end', url });
+  };
+
+  /** The header's one back control: a step back in the page's history, else off the screen. */
+  const canLeave = handle.canNavigateBack();
+  const back = {
+    shown: page.canGoBack || canLeave,
+    press: () => {
+      if (page.canGoBack) view.current?.goBack();
+      else if (handle.canNavigateBack()) services.navigation.navigateBack();
+    },
+  };
+
   return {
     view,
     screenUrl,
-    title: screenTitle(screenUrl, site),
+    title: screenTitle({ headerTitle: params?.headerTitle, screenUrl, page, site }),
+    back,
+    canGoBackInPage: page.canGoBack,
     detected,
     showItem,
     loading: state.loading,
@@ -151,8 +176,8 @@ export function useWebview() {
     foreignPage: !isSitePage(screenUrl, site),
     documentEndScript,
     onShouldStartLoad,
-    onLoadStart: ({ url }: LoadEvent) => send({ type: 'load-start', url }),
-    onLoadEnd: ({ url }: LoadEvent) => send({ type: 'load-end', url }),
+    onLoadStart,
+    onLoadEnd,
     forgotPasswordUrl: site.HOST + Setting.FORGOT_LINK,
     form: {
       shown: state.formShown,
