@@ -12,12 +12,15 @@ export type SharedParts = { url?: string | null; text?: string | null; title?: s
 /**
  * The one text the link intake reads: the address first (when an app names
  * one, it is the page shared), then the text (where most apps put the link,
- * among words), then the title. Empty parts are left out; undefined when
- * nothing is left.
+ * among words), then the title. Empty parts are left out; a share with
+ * nothing in it is an empty text, which the intake answers like any text
+ * without a link.
  */
-export function sharedText({ url, text, title }: SharedParts): string | undefined {
-  const parts = [url, text, title].map((part) => (typeof part === 'string' ? part.trim() : '')).filter(Boolean);
-  return parts.length === 0 ? undefined : parts.join('\n');
+export function sharedText({ url, text, title }: SharedParts): string {
+  return [url, text, title]
+    .map((part) => (typeof part === 'string' ? part.trim() : ''))
+    .filter(Boolean)
+    .join('\n');
 }
 
 export type ShareInbox = {
@@ -34,9 +37,7 @@ export function createShareInbox(): ShareInbox {
   const listeners = new Set<() => void>();
   return {
     offer(parts) {
-      const text = sharedText(parts);
-      if (text === undefined) return;
-      held = text;
+      held = sharedText(parts);
       for (const listener of [...listeners]) listener();
     },
     take() {
