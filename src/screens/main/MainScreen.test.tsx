@@ -11,7 +11,7 @@ import { clipboard } from '../../platform/clipboard';
 import { notifications } from '../../platform/notifications';
 import { updates } from '../../platform/updates';
 import { webViewDouble } from '../../platform/web-view-double';
-import { DRESS, intakeCases,type IntakeEnd } from './__fixtures__/link-texts';
+import { DRESS, intakeCases, type IntakeEnd } from './__fixtures__/link-texts';
 import { MainScreen } from './MainScreen';
 import { PASTE_TEXTS, UPDATE_TEXTS } from './texts';
 import { RESOLVE_LIMIT_MS } from './use-paste-link';

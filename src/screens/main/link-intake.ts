@@ -189,8 +189,5 @@ export function useLinkIntake(): LinkIntake {
     [resolvingUrl, onShouldStartLoad, onLoadStart],
   );
 
-  return useMemo(
-    () => ({ busy, resolving, begin, take, fail, cancel }),
-    [busy, resolving, begin, take, fail, cancel],
-  );
+  return useMemo(() => ({ busy, resolving, begin, take, fail, cancel }), [busy, resolving, begin, take, fail, cancel]);
 }

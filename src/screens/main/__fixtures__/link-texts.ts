@@ -7,10 +7,7 @@ import { PASTE_TEXTS } from '../texts';
  * end: the product modal, a message, or the hidden view following the link.
  * The clipboard's own failures are the paste's alone and stay with its tests.
  */
-export type IntakeEnd =
-  | { modal: { item_id: string; platform: string } }
-  | { alert: string }
-  | { resolving: string };
+export type IntakeEnd = { modal: { item_id: string; platform: string } } | { alert: string } | { resolving: string };
 
 export const DRESS = '680001001';
 
@@ -35,7 +32,11 @@ export function intakeCases(s: DeploymentSettings): Array<[what: string, text: s
     ['several links: the first', `${dressPage} ${alibabaOfferUrl('700001001', s)}`, dress],
     ['100 kB of text before the link', `${'chữ '.repeat(25_000)}${dressPage}`, dress],
     ['a link the URL parser cannot read', 'https://[ xem nhé', { alert: PASTE_TEXTS.unreadable }],
-    ['a short link in a share text', `【淘宝】${shortLink}?tk=AbCd CZ0001 「连衣裙」`, { resolving: `${shortLink}?tk=AbCd` }],
+    [
+      'a short link in a share text',
+      `【淘宝】${shortLink}?tk=AbCd CZ0001 「连衣裙」`,
+      { resolving: `${shortLink}?tk=AbCd` },
+    ],
     // Android never asks the filter about the first address: the https form is loaded from the start.
     ['an http short link', shortLink.replace('https:', 'http:'), { resolving: shortLink }],
   ];
