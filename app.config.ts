@@ -31,6 +31,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-image',
+    // The system share sheet: texts and links on Android, and on iOS a share extension for texts, links and pages.
+    [
+      'expo-share-intent',
+      {
+        androidIntentFilters: ['text/plain'],
+        iosActivationRules: {
+          NSExtensionActivationSupportsText: true,
+          NSExtensionActivationSupportsWebURLWithMaxCount: 1,
+          NSExtensionActivationSupportsWebPageWithMaxCount: 1,
+        },
+        iosShareExtensionName: 'Mở bằng Vantrova',
+      },
+    ],
     'expo-localization',
     'expo-font',
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#e8611b' }],

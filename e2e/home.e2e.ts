@@ -6,7 +6,7 @@ import { KEYWORD_45 } from '../devstack/products/fixtures';
 import { TRANSLATE_PATH } from '../devstack/translate';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled, until } from './waits';
+import { picturesSettled } from './waits';
 
 const harness = useHarness();
 const SEARCH = '/v1/products/search';
@@ -20,6 +20,18 @@ async function openHome(page: Page, searchType = 0): Promise<void> {
 }
 
 const pasteButton = (page: Page) => page.getByRole('button', { name: 'Dán link' });
+
+/** A message the app shows: the browser's own dialog (closed as it opens, or it would hold the page) or one drawn in the page. */
+function messageShown(page: Page, message: string): Promise<void> {
+  const dialog = new Promise<void>((resolve, reject) =>
+    page.once('dialog', (opened) => {
+      void opened.dismiss();
+      if (opened.message() === message) resolve();
+      else reject(new Error(`another message: ${opened.message()}`));
+    }),
+  );
+  return Promise.race([dialog, page.getByText(message).first().waitFor({ timeout: 10_000 })]);
+}
 const pagesAsked = () =>
   harness.current.stack.control
     .requests({ path: SEARCH })
@@ -43,23 +55,47 @@ describe('the home screen in a browser', () => {
     await screenshot(page, 'home-pasted-product');
   });
 
-  test('a short link: the header’s busy form while the hidden view loads it (the browser cannot follow it further)', async () => {
+  test('a short link: answered at once that only the phone app follows it, and nothing is loaded', async () => {
     const { page, context, stack } = harness.current;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
+    // The marketplace holds its answer: a browser that tried to follow the link would wait with it.
+    stack.control.fault({ path: '/h.DEV302', delayMs: 30_000 });
     await openHome(page);
     await page.evaluate(
       (text) => navigator.clipboard.writeText(text),
       `【淘宝】${stack.origins.taobaoShort}/h.DEV302 CZ0001`,
     );
+    const pressed = Date.now();
+    const message = messageShown(page, 'Link này chỉ mở được trong ứng dụng trên điện thoại.');
+    await pasteButton(page).click();
+    await message;
+    expect(Date.now() - pressed).toBeLessThan(3000);
+    expect(stack.control.requests({ path: '/h.DEV302' })).toHaveLength(0);
+    await pasteButton(page).waitFor();
+    expect(await pasteButton(page).isEnabled()).toBe(true);
+  });
+
+  test('a clipboard the browser does not answer (a permission still asked): "Hủy" gives the button back at once', async () => {
+    const { page } = harness.current;
+    await page.addInitScript(() => {
+      if (window !== window.top) return;
+      const never = () => new Promise<never>(() => undefined);
+      Object.defineProperty(navigator.clipboard, 'read', { value: never });
+      Object.defineProperty(navigator.clipboard, 'readText', { value: never });
+    });
+    await openHome(page);
     await pasteButton(page).click();
     const busy = page.getByRole('button', { name: 'Đang tải...' });
     await busy.waitFor();
-    expect(await busy.isDisabled()).toBe(true);
-    await until(
-      () => stack.control.requests({ path: '/h.DEV302' }).length,
-      (n) => n === 1,
-    );
-    await screenshot(page, 'home-resolving');
+    const cancel = page.getByRole('button', { name: 'Hủy', exact: true });
+    const box = await cancel.boundingBox();
+    expect(box!.width).toBeGreaterThanOrEqual(44);
+    expect(box!.height).toBeGreaterThanOrEqual(44);
+    await screenshot(page, 'home-paste-busy');
+    await cancel.click();
+    await pasteButton(page).waitFor({ timeout: 1000 });
+    expect(await pasteButton(page).isEnabled()).toBe(true);
+    expect(await cancel.count()).toBe(0);
   });
 
   test('a clipboard without a link: the app’s own dialog says so, and the button is ready again', async () => {

@@ -1,13 +1,20 @@
 import { log } from '../lib/log';
 import type { IncomingLinks } from '../platform/incoming-link.types';
-import { itemLinkParams } from './item-link';
+import { itemLinkParams, sharedLinkParts } from './item-link';
 import type { ItemDetailParams } from './routes';
+import { type SharedParts, shareInbox } from './share-inbox';
 
 /**
  * Opens the product of the link the app was opened with, and of every item
- * link that arrives later; other links are left alone. Returns the remover.
+ * link that arrives later; a share (the web's share address) goes to `share`,
+ * by default the inbox the home screen takes it from once the customer is
+ * signed in. Other links are left alone. Returns the remover.
  */
-export function watchItemLinks(links: IncomingLinks, open: (params: ItemDetailParams) => void): () => void {
+export function watchItemLinks(
+  links: IncomingLinks,
+  open: (params: ItemDetailParams) => void,
+  share: (parts: SharedParts) => void = shareInbox.offer,
+): () => void {
   let stopped = false;
   // The address itself is never logged: a link can carry anything.
   const failed = (step: string) => (error: unknown) =>
@@ -15,9 +22,12 @@ export function watchItemLinks(links: IncomingLinks, open: (params: ItemDetailPa
   const handle = (url: string) => {
     if (stopped) return;
     try {
-      const params = itemLinkParams(url, links.prefixes());
-      if (!params) return;
-      open(params);
+      const prefixes = links.prefixes();
+      const params = itemLinkParams(url, prefixes);
+      const shared = params ? undefined : sharedLinkParts(url, prefixes);
+      if (params) open(params);
+      else if (shared) share(shared);
+      else return;
       links.markHandled(url);
     } catch (error) {
       // A link from outside must never take the app down with it.

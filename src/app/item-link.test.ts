@@ -1,4 +1,4 @@
-import { itemLinkParams } from './item-link';
+import { itemLinkParams, sharedLinkParts } from './item-link';
 
 const WEB = ['https://localhost:8443/app/'];
 const STANDALONE = ['vantrova:///'];
@@ -94,5 +94,47 @@ describe('itemLinkParams', () => {
     ])('%s', (_case, prefixes, url) => {
       expect(itemLinkParams(url, prefixes)).toBeUndefined();
     });
+  });
+});
+
+describe("sharedLinkParts: the web share target's address", () => {
+  const SHARE = 'https://localhost:8443/app/share';
+  const LINK = 'https://item.taobao.com/item.htm?id=680001001';
+
+  it.each([
+    [
+      'all three, form-encoded as the browser sends them',
+      `${SHARE}?title=V%C3%A1y+hoa&text=Xem+n%C3%A8&url=${encodeURIComponent(LINK)}`,
+      { title: 'Váy hoa', text: 'Xem nè', url: LINK },
+    ],
+    [
+      'a share text in `text`, the others absent',
+      `${SHARE}?text=${encodeURIComponent(`【淘宝】${LINK} CZ0001`)}`,
+      { text: `【淘宝】${LINK} CZ0001` },
+    ],
+    ['empty fields', `${SHARE}?title=&text=&url=`, { title: '', text: '', url: '' }],
+    ['no query at all', SHARE, {}],
+    ['other fields are ignored, a fragment too', `${SHARE}?utm=x&url=${encodeURIComponent(LINK)}#top`, { url: LINK }],
+    // An address inside the url value keeps its own query: only the first "=" of a pair splits it.
+    ['an unencoded link in `url`', `${SHARE}?url=${LINK}`, { url: LINK }],
+  ])('%s', (_case, url, parts) => {
+    const expected = { title: undefined, text: undefined, url: undefined, ...parts };
+    expect(sharedLinkParts(url, WEB)).toEqual(expected);
+  });
+
+  it.each([
+    ['another origin', WEB, 'https://evil.net/app/share?url=x'],
+    ['the app origin as user name', WEB, 'https://localhost:8443@evil.net/app/share?url=x'],
+    ['outside the base path', WEB, 'https://localhost:8443/share?url=x'],
+    ['a path below it', WEB, 'https://localhost:8443/app/share/more?url=x'],
+    ['a trailing slash', WEB, 'https://localhost:8443/app/share/?url=x'],
+    ['the path in other case', WEB, 'https://localhost:8443/app/Share?url=x'],
+    ['an undecodable value', WEB, 'https://localhost:8443/app/share?text=%E0%A4%A'],
+    // On phones the share sheet is the way in; an app link any page can open is not.
+    ['the app scheme', STANDALONE, 'vantrova://share?url=x'],
+    ['Expo Go', EXPO_GO, 'exp://10.0.0.2:8081/--/share?url=x'],
+    ['an item link', WEB, 'https://localhost:8443/app/item/680001001'],
+  ])('refuses %s', (_case, prefixes, url) => {
+    expect(sharedLinkParts(url, prefixes)).toBeUndefined();
   });
 });

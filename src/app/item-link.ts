@@ -1,4 +1,5 @@
 import type { ItemDetailParams } from './routes';
+import type { SharedParts } from './share-inbox';
 
 /**
  * Reading a link to a product (`<prefix>item/ID?platform=...`) into the product
@@ -96,6 +97,32 @@ export function itemLinkParams(url: string, prefixes: readonly string[]): ItemDe
     const given = queryValue(query, 'platform');
     const platform = given === undefined ? DEFAULT_PLATFORM : given;
     return platform !== null && isPlatform(platform) ? { item_id: itemId, platform } : undefined;
+  }
+  return undefined;
+}
+
+/** The share target's address (the web manifest's `share_target`), below the app's root. */
+export const SHARE_PATH = 'share';
+const SHARE_FIELDS = ['title', 'text', 'url'] as const;
+
+/**
+ * What a share to the web app carries (`<root>share?title=&text=&url=`, the
+ * browser's share target), or undefined when the link is not that address.
+ * Web prefixes only: on phones the share sheet is the way in, and an app
+ * link that any page can open must not start a resolution by itself.
+ * A value that cannot be decoded refuses the whole share.
+ */
+export function sharedLinkParts(url: string, prefixes: readonly string[]): SharedParts | undefined {
+  const { query } = splitLink(url);
+  for (const prefix of prefixes) {
+    if (!isWebAddress(prefix) || pathAfterWebPrefix(url, prefix) !== SHARE_PATH) continue;
+    const parts: SharedParts = {};
+    for (const field of SHARE_FIELDS) {
+      const value = queryValue(query, field);
+      if (value === null) return undefined;
+      parts[field] = value;
+    }
+    return parts;
   }
   return undefined;
 }

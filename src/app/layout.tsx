@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { Setting } from '../api/setting';
 import { incomingLinks as platformLinks } from '../platform/incoming-link';
+import { useIncomingShares } from '../platform/incoming-share';
 import type * as LoginModule from '../screens/auth/LoginScreen';
 import type * as RegisterModule from '../screens/auth/RegisterScreen';
 import type * as ItemDetailModule from '../screens/item-detail/ItemDetailScreen';
@@ -38,6 +39,7 @@ import {
   type SharedScreenParams,
   type TabName,
 } from './routes';
+import { shareInbox } from './share-inbox';
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<AppTabsParams>();
@@ -246,6 +248,9 @@ function makeNavigationApp(navigation: NavigationOperations) {
       () => (linkingPrefixes ? { prefixes: linkingPrefixes, getStateFromPath: noStateFromPath } : undefined),
       [linkingPrefixes],
     );
+
+    // A share waits in the inbox for the home screen, which exists once the customer is signed in.
+    useIncomingShares(shareInbox.offer);
 
     // A product link opens the modal over whichever root the shell chose.
     useEffect(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../api/config';
-import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from '../../api/marketplace-pages';
+import { alibabaOfferUrl, taobaoItemUrl } from '../../api/marketplace-pages';
 import { createAppNavigation } from '../../app/navigation';
 import { registerNavigation } from '../../app/navigation-registry';
 import { fakeTimeoutsOnly, renderScreen } from '../../app/testing';
@@ -11,6 +11,7 @@ import { clipboard } from '../../platform/clipboard';
 import { notifications } from '../../platform/notifications';
 import { updates } from '../../platform/updates';
 import { webViewDouble } from '../../platform/web-view-double';
+import { DRESS, intakeCases, type IntakeEnd } from './__fixtures__/link-texts';
 import { MainScreen } from './MainScreen';
 import { PASTE_TEXTS, UPDATE_TEXTS } from './texts';
 import { RESOLVE_LIMIT_MS } from './use-paste-link';
@@ -22,7 +23,6 @@ registerNavigation(createAppNavigation(() => () => null));
 
 // The development settings: Taobao on "taobao.localhost", short links on "tb.localhost", 1688 on "1688.localhost".
 const s = config;
-const DRESS = '680001001';
 const dressPage = taobaoItemUrl(DRESS, s);
 const shortLink = `https://${s.TAOBAO_SHORT_DOMAIN}/h.DEV302`;
 
@@ -58,50 +58,16 @@ afterEach(() => {
 });
 
 describe('the paste button', () => {
-  type End = { modal: { item_id: string; platform: string } } | { alert: string } | { resolving: string };
-  const cases: Array<[what: string, board: Clipboard, end: End]> = [
+  // The texts every road in shares (a share reads them the same way), then the clipboard's own ends.
+  const cases: Array<[what: string, board: Clipboard, end: IntakeEnd]> = [
+    ...intakeCases(s).map(([what, text, end]): [string, Clipboard, IntakeEnd] => [what, { text }, end]),
     ['an empty clipboard', { holdsText: false }, { alert: PASTE_TEXTS.noText }],
-    ['white space only', { text: ' \n\t ' }, { alert: PASTE_TEXTS.noLink }],
-    ['words without a link', { text: 'Xem cái váy này nhé 你好' }, { alert: PASTE_TEXTS.noLink }],
-    [
-      'a Taobao share text around a full item link',
-      { text: `【淘宝】「2024夏季新款碎花连衣裙女」${dressPage}&spm=a21n57&tk=AbCd3 CZ0001 点击链接直接打开` },
-      { modal: { item_id: DRESS, platform: 'taobao' } },
-    ],
-    [
-      'a Tmall item in capitals',
-      { text: tmallItemUrl('680003001', s).replace(/^https:\/\/[^/]+/, (origin) => origin.toUpperCase()) },
-      { modal: { item_id: '680003001', platform: 'taobao' } },
-    ],
-    [
-      'a 1688 offer page',
-      { text: alibabaOfferUrl('700001001', s) },
-      { modal: { item_id: '700001001', platform: '1688' } },
-    ],
-    [
-      'several links: the first',
-      { text: `${dressPage} ${alibabaOfferUrl('700001001', s)}` },
-      { modal: { item_id: DRESS, platform: 'taobao' } },
-    ],
-    [
-      '100 kB of text before the link',
-      { text: `${'chữ '.repeat(25_000)}${dressPage}` },
-      { modal: { item_id: DRESS, platform: 'taobao' } },
-    ],
     [
       'a clipboard that cannot say whether it holds text, then gives the link',
       { holdsText: new Error('not supported'), text: dressPage },
       { modal: { item_id: DRESS, platform: 'taobao' } },
     ],
     ['a clipboard that fails to give its text', { text: new Error('denied') }, { alert: PASTE_TEXTS.unreadable }],
-    ['a link the URL parser cannot read', { text: 'https://[ xem nhé' }, { alert: PASTE_TEXTS.unreadable }],
-    [
-      'a short link in a share text',
-      { text: `【淘宝】${shortLink}?tk=AbCd CZ0001 「连衣裙」` },
-      { resolving: `${shortLink}?tk=AbCd` },
-    ],
-    // Android never asks the filter about the first address: the https form is loaded from the start.
-    ['an http short link', { text: shortLink.replace('https:', 'http:') }, { resolving: shortLink }],
   ];
 
   test.each(cases)('%s', async (_what, board, end) => {

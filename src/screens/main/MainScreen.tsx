@@ -27,7 +27,7 @@ export const MainScreen = observer(function MainScreen() {
   const paste = usePasteLink();
   const update = useUpdateBanner();
   const box = useSearchBox();
-  const { busy, clipboardGetLink, resolving } = paste;
+  const { busy, clipboardGetLink, cancel, resolving } = paste;
   const { checkUpdate } = update;
 
   // First show: the channel, the paste button, then the update check.
@@ -36,9 +36,9 @@ export const MainScreen = observer(function MainScreen() {
   }, []);
   useLayoutEffect(() => {
     handle.setScreenOptions({
-      headerRight: () => <PasteButton busy={busy} onPress={() => void clipboardGetLink()} />,
+      headerRight: () => <PasteButton busy={busy} onPress={() => void clipboardGetLink()} onCancel={cancel} />,
     });
-  }, [handle, busy, clipboardGetLink]);
+  }, [handle, busy, clipboardGetLink, cancel]);
   useEffect(() => {
     void checkUpdate();
   }, [checkUpdate]);

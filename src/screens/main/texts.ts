@@ -9,6 +9,8 @@ export const PASTE_TEXTS = {
   noLink: 'Không phát hiện link hợp lệ trong clipboard',
   unreadable: 'Không đọc được link. Thử copy lại trên app nguồn.',
   timedOut: 'Quá thời gian chờ lấy sản phẩm (mạng đi TQ có thể chậm).',
+  cancel: 'Hủy',
+  phoneOnly: 'Link này chỉ mở được trong ứng dụng trên điện thoại.',
 } as const;
 
 export const UPDATE_TEXTS = {
