@@ -79,14 +79,20 @@ const PRIVACY_MANIFEST = {
   NSPrivacyTrackingDomains: [],
   NSPrivacyAccessedAPITypes: [
     // preferences of the app's own: React Native, the locale, constants, notifications
-    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
     // timestamps of the app's own files (storage, caches) and of files the customer picked
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
       NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
     },
     // elapsed time for React Native's timers and performance marks
-    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
     // free space before a download is written (updates, files)
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
@@ -158,7 +164,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-image',
     'expo-localization',
-    ['expo-image-picker', { photosPermission: PHOTOS_PERMISSION, cameraPermission: false, microphonePermission: false }],
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_PERMISSION, cameraPermission: false, microphonePermission: false },
+    ],
     [
       'expo-notifications',
       {

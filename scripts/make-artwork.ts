@@ -40,7 +40,7 @@ const mark = (x: number, y: number): Rgba => (bag(x, y, 1) ? WHITE : CLEAR);
  *   `imageWidth` on the brand colour;
  * - the notification icon: 96 × 96, white on clear (Android draws only its alpha, in the notification colour).
  */
-export const ADAPTIVE_SCALE = 0.66;
+const ADAPTIVE_SCALE = 0.66;
 
 writeFileSync('assets/icon.png', png(1024, icon, 1024, { opaque: true }));
 writeFileSync(
@@ -48,7 +48,10 @@ writeFileSync(
   png(1024, (x, y) => (bag(x, y, ADAPTIVE_SCALE) ? WHITE : CLEAR)),
 );
 writeFileSync('assets/splash-icon.png', png(1024, mark));
-writeFileSync('assets/notification-icon.png', png(96, (x, y) => (bag(x, y, 0.9) ? WHITE : CLEAR)));
+writeFileSync(
+  'assets/notification-icon.png',
+  png(96, (x, y) => (bag(x, y, 0.9) ? WHITE : CLEAR)),
+);
 writeFileSync('assets/favicon.png', png(48, icon));
 writeFileSync(
   'assets/loading.png',

@@ -1,8 +1,8 @@
 import {
   DEVELOPMENT_SETTINGS,
   MissingSettingsError,
-  resolveDeploymentSettings,
   PRODUCTION_REQUIRED_ENV,
+  resolveDeploymentSettings,
   SETTING_SOURCES,
 } from './deployment-defaults';
 
@@ -16,7 +16,9 @@ describe('deployment settings', () => {
     expect('HOTLINE' in settings).toBe(false);
     // A development build has no update service to ask.
     expect('UPDATES_URL' in settings).toBe(false);
-    expect(resolveDeploymentSettings({ APP_UPDATES_URL: 'https://u.example/x' }).UPDATES_URL).toBe('https://u.example/x');
+    expect(resolveDeploymentSettings({ APP_UPDATES_URL: 'https://u.example/x' }).UPDATES_URL).toBe(
+      'https://u.example/x',
+    );
     expect(settings.LOGIN_SESSION_COOKIE).toMatch(/^[A-Za-z0-9+/]{276}$/);
     expect(resolveDeploymentSettings({ APP_HOTLINE: '0901234567' }).HOTLINE).toBe('0901234567');
   });
@@ -42,7 +44,9 @@ describe('deployment settings', () => {
         'APP_UPDATES_URL',
       ].sort(),
     );
-    expect([...PRODUCTION_REQUIRED_ENV].sort()).toEqual([...(error as MissingSettingsError).missing, 'APP_HOST'].sort());
+    expect([...PRODUCTION_REQUIRED_ENV].sort()).toEqual(
+      [...(error as MissingSettingsError).missing, 'APP_HOST'].sort(),
+    );
     // the message names variables only, never a value that was given
     expect((error as Error).message).not.toContain('site.example');
   });

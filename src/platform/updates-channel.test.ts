@@ -1,4 +1,4 @@
-import { type UpdateChannel, updatesFor, type UpdateService } from './updates-channel';
+import { type UpdateChannel, type UpdateService,updatesFor } from './updates-channel';
 
 /** A service that records what was asked of it and has an update waiting. */
 function serviceWithUpdate(isEnabled = true) {

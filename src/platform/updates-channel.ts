@@ -20,7 +20,8 @@ export type UpdateChannel = { url?: string; development: boolean };
  * case of their own.
  */
 export function updatesFor(service: UpdateService, channel: UpdateChannel): OverTheAirUpdates {
-  const open = (): boolean => !channel.development && channel.url !== undefined && channel.url !== '' && service.isEnabled;
+  const open = (): boolean =>
+    !channel.development && channel.url !== undefined && channel.url !== '' && service.isEnabled;
   return {
     async checkForUpdate() {
       if (!open()) return { isAvailable: false };
