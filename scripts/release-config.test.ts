@@ -207,6 +207,10 @@ describe('the generated native projects', () => {
       ).toBe(true);
   });
 
+  test("follow the phone's light or dark setting on iOS, where it is a setting of its own", () => {
+    expect(readPlist(development.infoPlist).UIUserInterfaceStyle).toBe('Automatic');
+  });
+
   test('ask for no push entitlement on iOS: the app shows local notifications only', () => {
     const entitlements = readPlist(development.read('ios/Vantrova/Vantrova.entitlements'));
     expect(entitlements).not.toHaveProperty('aps-environment');
