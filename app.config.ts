@@ -2,34 +2,166 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 import type * as Defaults from './src/api/deployment-defaults';
+import type * as Version from './src/lib/app-version';
+import type * as Palette from './src/theme/palette';
 
 // The settings table is TypeScript shared with the app and devstack; Expo's
 // config loader only transpiles this file, so the table is loaded through tsx.
 const { resolveDeploymentSettings } = tsxRequire('./src/api/deployment-defaults.ts', __filename) as typeof Defaults;
+const { APP_VERSION, BUILD_NUMBER } = tsxRequire('./src/lib/app-version.ts', __filename) as typeof Version;
+const { siteColors } = tsxRequire('./src/theme/palette.ts', __filename) as typeof Palette;
 
 // Every deployment value comes from the environment at build time; outside
 // production the development values (the local stand-in services) apply, and
 // a production build stops here when one of them is missing.
 const deployment = resolveDeploymentSettings(process.env);
 
+const BRAND = siteColors.MAIN_COLOR;
+
+/**
+ * What the phone's system asks the customer, in Vietnamese, and only for what
+ * the app does: the search by picture reads one picture from the library.
+ * It takes no photo and records nothing, so camera and microphone are off
+ * (and blocked on Android, where a library could still bring them in).
+ */
+const PHOTOS_PERMISSION = 'Cho phép Vantrova truy cập ảnh để tìm sản phẩm bằng hình ảnh.';
+
+/**
+ * Android permissions that the generated project or a library's own manifest
+ * brings in and the app has no use for; each is written into the manifest with
+ * tools:node="remove", so the manifest merger drops it. What stays: the
+ * network (INTERNET, ACCESS_NETWORK_STATE) and POST_NOTIFICATIONS (Android 13+),
+ * and what no customer is asked for: WAKE_LOCK, which library code may take
+ * and would fail without, and the app's own receiver permission (androidx).
+ */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  // the picture comes from the system's photo picker, which needs no storage permission
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // the project template's: audio recording and drawing over other apps (a development menu's)
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // the notification channel vibrates through the system, not through the app's own vibrator
+  'android.permission.VIBRATE',
+  // nothing is scheduled, so nothing needs re-scheduling after a restart of the phone
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // Below, what the notification library's own dependencies (from Maven, so
+  // only the built app's merged manifest shows them) ask for: push messages,
+  // which the app does not receive, and launcher badges, which it never sets.
+  'com.google.android.c2dm.permission.RECEIVE',
+  ...[
+    'com.sec.android.provider.badge.permission.READ',
+    'com.sec.android.provider.badge.permission.WRITE',
+    'com.htc.launcher.permission.READ_SETTINGS',
+    'com.htc.launcher.permission.UPDATE_SHORTCUT',
+    'com.sonyericsson.home.permission.BROADCAST_BADGE',
+    'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+    'com.anddoes.launcher.permission.UPDATE_COUNT',
+    'com.majeur.launcher.permission.UPDATE_BADGE',
+    'com.huawei.android.launcher.permission.CHANGE_BADGE',
+    'android.permission.READ_APP_BADGE',
+    'com.oppo.launcher.permission.READ_SETTINGS',
+    'com.oppo.launcher.permission.WRITE_SETTINGS',
+    'com.vivo.notification.permission.BADGE_ICON',
+    'me.everything.badger.permission.BADGE_COUNT_READ',
+    'me.everything.badger.permission.BADGE_COUNT_WRITE',
+  ],
+];
+
+/**
+ * The iOS privacy manifest. React Native's pod install adds the reasons its
+ * pods declare to the app's manifest; they are declared here too, so the
+ * manifest the project starts from already says everything the binary does,
+ * as Expo's guide asks. Each reason is the one the library itself gives.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // preferences of the app's own: React Native, the locale, constants, notifications
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // timestamps of the app's own files (storage, caches) and of files the customer picked
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    // elapsed time for React Native's timers and performance marks
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    // free space before a download is written (updates, files)
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  // What leaves the phone, only for the app's own service: the account's e-mail
+  // (sign-in) and the picture a search by picture uploads, both tied to the account.
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeEmailAddress',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePhotosorVideos',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+  ],
+};
+
+/**
+ * Over-the-air updates from the address the deployment names; without one (a
+ * development build) expo-updates is off and the update checks answer "no
+ * update". An update is made for the app version it was published for (the
+ * appVersion policy): see src/lib/app-version.ts for when that is raised.
+ */
+const updates: ExpoConfig['updates'] = deployment.UPDATES_URL
+  ? { enabled: true, url: deployment.UPDATES_URL, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
+  : { enabled: false };
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vantrova',
   slug: 'vantrova',
-  version: '6.6.8',
+  version: APP_VERSION,
+  runtimeVersion: { policy: 'appVersion' },
+  updates,
   scheme: deployment.APP_SCHEME,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: false, bundleIdentifier: 'vn.vantrova.app' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'vn.vantrova.app',
+    buildNumber: String(BUILD_NUMBER),
+    // The app draws its own light and dark schemes; Android's generated theme follows the system by itself.
+    userInterfaceStyle: 'automatic',
+    // Only HTTPS, which is exempt from the export declaration App Store Connect asks for each build.
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: PRIVACY_MANIFEST,
+  },
   android: {
     package: 'vn.vantrova.app',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#e8611b' },
+    versionCode: BUILD_NUMBER,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon.png',
+      backgroundColor: BRAND,
+    },
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   experiments: { baseUrl: process.env.APP_WEB_BASE_URL ?? '/app' },
   plugins: [
-    'expo-secure-store',
+    // The password is kept without Face ID.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-image',
     // The system share sheet: texts and links on Android, and on iOS a share extension for texts, links and pages.
     [
@@ -45,6 +177,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-localization',
+    [
+      'expo-image-picker',
+      { photosPermission: PHOTOS_PERMISSION, cameraPermission: false, microphonePermission: false },
+    ],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: BRAND,
+        // the channel the home screen creates (src/platform/notifications.ts)
+        defaultChannel: 'default',
+        // Local notifications only: no push entitlement.
+        enableRemoteNotifications: false,
+      },
+    ],
     'expo-font',
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#e8611b' }],
     'expo-status-bar',

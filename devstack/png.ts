@@ -25,17 +25,27 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgba = readonly [number, number, number, number];
 
-/** An RGBA PNG (square unless given a height) whose pixels `pixel` draws, given coordinates from 0 to 1. */
-export function encodePng(size: number, pixel: (x: number, y: number) => Rgba, height = size): Buffer {
+/**
+ * An RGBA PNG (square unless given a height) whose pixels `pixel` draws, given coordinates from 0 to 1.
+ * `opaque` writes RGB without an alpha channel (the pixels' alpha is dropped), as an iOS app icon must be.
+ */
+export function encodePng(
+  size: number,
+  pixel: (x: number, y: number) => Rgba,
+  height = size,
+  { opaque = false } = {},
+): Buffer {
+  const channels = opaque ? 3 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // truecolour with alpha
-  const stride = size * 4 + 1;
+  header[9] = opaque ? 2 : 6; // truecolour, without or with alpha
+  const stride = size * channels + 1;
   const rows = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < size; x++) rows.set(pixel(x / size, y / height), y * stride + 1 + x * 4);
+    for (let x = 0; x < size; x++)
+      rows.set(pixel(x / size, y / height).slice(0, channels), y * stride + 1 + x * channels);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

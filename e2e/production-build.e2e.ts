@@ -1,32 +1,20 @@
 /**
  * A production web build holds none of the development values: no service
  * account, no development session cookie, no devstack host, no development
- * scheme. The build is made as a release is, with APP_ENV=production and every
+ * scheme; and it carries its own, the update address among them. The build is made as a release is, with APP_ENV=production and every
  * required setting given, and every file it writes is searched.
  */
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { PRODUCTION_CHECK_ENV } from '../scripts/__fixtures__/production-env';
 import { DEV_LOGIN_SESSION_COOKIE, SETTING_SOURCES } from '../src/api/deployment-defaults';
 
 const ROOT = resolve(__dirname, '..');
 // Its own folder (git-ignored with the other e2e builds), so it never meets the e2e build or dist/.
 const OUT = 'dist-e2e-production';
 const BUILD_LIMIT_MS = 240_000;
-
-// Obviously fake, and each one distinct, so that finding it proves the setting reached the bundle.
-const PRODUCTION_ENV: Record<string, string> = {
-  APP_HOST: 'https://orders.prod-check.example',
-  APP_DOMAIN: 'https://www.prod-check.example',
-  APP_RELAY_BASE: 'https://relay.prod-check.example',
-  APP_PRODUCT_API_BASE: 'https://products.prod-check.example',
-  APP_PRODUCT_API_EMAIL: 'service-account@prod-check.example',
-  APP_PRODUCT_API_PASSWORD: 'prod-check-password-not-real',
-  APP_TRANSLATE_API_BASE: 'https://translate.prod-check.example',
-  APP_LOGIN_SESSION_COOKIE: 'prod-check-session-cookie-not-real',
-  APP_SCHEME: 'prodcheck',
-};
 
 /** Every development value a release must not carry: those that are not also the public marketplace names. */
 function developmentValues(): string[] {
@@ -49,7 +37,13 @@ function filesUnder(dir: string): string[] {
 function exportProductionBuild(): Promise<void> {
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('APP_')));
   // NODE_ENV as a release has it: Jest's "test" would make Metro build for tests.
-  const env = { ...inherited, ...PRODUCTION_ENV, APP_ENV: 'production', NODE_ENV: 'production' as const, CI: '1' };
+  const env = {
+    ...inherited,
+    ...PRODUCTION_CHECK_ENV,
+    APP_ENV: 'production',
+    NODE_ENV: 'production' as const,
+    CI: '1',
+  };
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', OUT], { cwd: ROOT, env });
     let output = '';
@@ -88,7 +82,8 @@ describe('a production web build', () => {
       );
       expect([...leaks, ...devstackHosts]).toEqual([]);
 
-      const absent = Object.values(PRODUCTION_ENV).filter((value) => where(value).length === 0);
+      // every setting of the release reached it, the update address included
+      const absent = Object.values(PRODUCTION_CHECK_ENV).filter((value) => where(value).length === 0);
       expect(absent).toEqual([]);
     },
     BUILD_LIMIT_MS,

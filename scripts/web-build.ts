@@ -68,8 +68,9 @@ export function ensureWebBuild(
 ): string {
   const out = join(ROOT, outDir);
   const env = buildEnvironmentFor(port);
-  const kind: { APP_ENV: string; NODE_ENV?: 'production' } = options.release
-    ? { APP_ENV: 'production', NODE_ENV: 'production' }
+  // A release must name its update address; the web build never asks it (it is served fresh each load).
+  const kind: { APP_ENV: string; NODE_ENV?: 'production'; APP_UPDATES_URL?: string } = options.release
+    ? { APP_ENV: 'production', NODE_ENV: 'production', APP_UPDATES_URL: `${env.APP_HOST}/updates` }
     : { APP_ENV: 'development' };
   const wanted = JSON.stringify({ ...env, ...kind });
   const index = join(out, 'index.html');

@@ -6,7 +6,9 @@ import {
   type SettingKey,
 } from './deployment-defaults';
 
-const REQUIRED = (Object.keys(SETTING_SOURCES) as SettingKey[]).filter((key) => key !== 'HOTLINE');
+const REQUIRED = (Object.keys(SETTING_SOURCES) as SettingKey[]).filter(
+  (key) => key !== 'HOTLINE' && key !== 'UPDATES_URL',
+);
 const without = (key: SettingKey) =>
   Object.fromEntries(Object.entries(DEVELOPMENT_SETTINGS).filter(([k]) => k !== key));
 

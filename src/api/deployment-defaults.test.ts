@@ -1,6 +1,7 @@
 import {
   DEVELOPMENT_SETTINGS,
   MissingSettingsError,
+  PRODUCTION_REQUIRED_ENV,
   resolveDeploymentSettings,
   SETTING_SOURCES,
 } from './deployment-defaults';
@@ -9,10 +10,15 @@ const every = (value: (env: string) => string) =>
   Object.fromEntries(Object.values(SETTING_SOURCES).map((s) => [s.env, value(s.env)]));
 
 describe('deployment settings', () => {
-  test('outside production unset values take the development ones, and HOTLINE stays absent', () => {
+  test('outside production unset values take the development ones; HOTLINE and the update address stay absent', () => {
     const settings = resolveDeploymentSettings({});
     expect(settings).toEqual(DEVELOPMENT_SETTINGS);
     expect('HOTLINE' in settings).toBe(false);
+    // A development build has no update service to ask.
+    expect('UPDATES_URL' in settings).toBe(false);
+    expect(resolveDeploymentSettings({ APP_UPDATES_URL: 'https://u.example/x' }).UPDATES_URL).toBe(
+      'https://u.example/x',
+    );
     expect(settings.LOGIN_SESSION_COOKIE).toMatch(/^[A-Za-z0-9+/]{276}$/);
     expect(resolveDeploymentSettings({ APP_HOTLINE: '0901234567' }).HOTLINE).toBe('0901234567');
   });
@@ -35,7 +41,11 @@ describe('deployment settings', () => {
         'APP_TRANSLATE_API_BASE',
         'APP_LOGIN_SESSION_COOKIE',
         'APP_SCHEME',
+        'APP_UPDATES_URL',
       ].sort(),
+    );
+    expect([...PRODUCTION_REQUIRED_ENV].sort()).toEqual(
+      [...(error as MissingSettingsError).missing, 'APP_HOST'].sort(),
     );
     // the message names variables only, never a value that was given
     expect((error as Error).message).not.toContain('site.example');

@@ -20,6 +20,12 @@ export type DeploymentSettings = {
   /** Optional contact number; absent unless a deployment sets it. */
   HOTLINE?: string;
   APP_SCHEME: string;
+  /**
+   * Where the build asks for over-the-air updates. Absent in development (no
+   * update service there, so the update checks answer "no update"); a
+   * production build must name its channel's address.
+   */
+  UPDATES_URL?: string;
   TAOBAO_DOMAIN: string;
   TMALL_DOMAIN: string;
   TAOBAO_SHORT_DOMAIN: string;
@@ -36,9 +42,12 @@ export type SettingKey = keyof DeploymentSettings;
 
 type SettingSource = {
   env: string;
+  /** The development value; a setting without one stays absent in development. */
   dev?: string;
   /** Value outside development when the environment leaves it unset (public marketplace hosts). */
   real?: string;
+  /** Absent unless set, in every build. */
+  optional?: true;
 };
 
 export const DEVSTACK_DEFAULT_PORT = 8443;
@@ -99,8 +108,9 @@ export const SETTING_SOURCES: Record<SettingKey, SettingSource> = {
   PRODUCT_API_PASSWORD: { env: 'APP_PRODUCT_API_PASSWORD', dev: 'devstack-service-password' },
   TRANSLATE_API_BASE: { env: 'APP_TRANSLATE_API_BASE', dev: devOrigin('translate.localhost') },
   LOGIN_SESSION_COOKIE: { env: 'APP_LOGIN_SESSION_COOKIE', dev: DEV_LOGIN_SESSION_COOKIE },
-  HOTLINE: { env: 'APP_HOTLINE' },
+  HOTLINE: { env: 'APP_HOTLINE', optional: true },
   APP_SCHEME: { env: 'APP_SCHEME', dev: 'vantrova-dev' },
+  UPDATES_URL: { env: 'APP_UPDATES_URL' },
   TAOBAO_DOMAIN: { env: 'APP_TAOBAO_DOMAIN', dev: 'taobao.localhost', real: 'taobao.com' },
   TMALL_DOMAIN: { env: 'APP_TMALL_DOMAIN', dev: 'tmall.localhost', real: 'tmall.com' },
   TAOBAO_SHORT_DOMAIN: { env: 'APP_TAOBAO_SHORT_DOMAIN', dev: 'tb.localhost', real: 'tb.cn' },
@@ -154,11 +164,17 @@ export class MissingSettingsError extends Error {
   }
 }
 
+/** The environment variables a production build must set: every setting without a public default but the optional ones. */
+export const PRODUCTION_REQUIRED_ENV: readonly string[] = Object.values(SETTING_SOURCES)
+  .filter((source) => source.real === undefined && !source.optional)
+  .map((source) => source.env);
+
 /**
  * Reads every deployment setting from the environment. Outside production an
- * unset variable takes its development value; with APP_ENV=production every
- * setting without a public default must be set (HOTLINE stays optional), so
- * no release ever talks to the stand-in services.
+ * unset variable takes its development value (or stays absent when it has
+ * none, like the update address); with APP_ENV=production every setting
+ * without a public default must be set (HOTLINE stays optional), so no
+ * release ever talks to the stand-in services.
  */
 export function resolveDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings {
   const production = env.APP_ENV === 'production';
@@ -168,12 +184,12 @@ export function resolveDeploymentSettings(env: Record<string, string | undefined
     const given = env[source.env];
     if (given !== undefined && given !== '') {
       out[key] = given;
-    } else if (key === 'HOTLINE') {
-      // optional: stays absent
+    } else if (source.optional) {
+      // stays absent
     } else if (production) {
       if (source.real !== undefined) out[key] = source.real;
       else missing.push(source.env);
-    } else {
+    } else if (source.dev !== undefined) {
       out[key] = source.dev;
     }
   }

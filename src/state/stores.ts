@@ -1,5 +1,6 @@
 import { type AnnotationMapEntry, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { APP_VERSION } from '../lib/app-version';
 import { isOneOf, isText, isWholeNumber, type Persisted, type PersistenceLayer, persistStore } from './persistence';
 
 export type Appearance = 'system' | 'light' | 'dark';
@@ -101,7 +102,7 @@ abstract class Store<S extends Schema> {
   }
 }
 
-export const APP_VERSION = '6.6.8';
+export { APP_VERSION };
 
 const UI_SCHEMA = {
   appLaunches: storeField(0, { check: isWholeNumber }),
