@@ -24,6 +24,12 @@ export const palette = {
   _black2: '#323232',
   _white: '#FAFAFA',
   _white2: '#E6E6E6',
+  /** Behind the product's price: warm, so the price is the first thing read. */
+  priceBoxColor: siteColors.WARNING_COLOR,
+  /** The marketplaces' own colours, for their wordmarks on the home screen. */
+  taobaoColor: '#ff5a0a',
+  tmallColor: '#c8162e',
+  alibabaColor: '#e08a00',
 } as const;
 
 export type SchemeColors = { textColor: string; bgColor: string; bg2Color: string };
