@@ -74,8 +74,15 @@ function findOffenders(): Offender[] {
     const stack = document.elementsFromPoint(x, y);
     const at = stack.findIndex((e) => e === element || element.contains(e));
     if (at < 0) return undefined;
+    // Hit testing leaves out disabled controls (a blocked bar): the text's own ancestors are put back, each just above the nearest element that holds it.
+    const behind = stack.slice(at + 1);
+    for (let a = element.parentElement; a; a = a.parentElement) {
+      if (behind.includes(a)) continue;
+      const holder = behind.findIndex((e) => e.contains(a));
+      behind.splice(holder < 0 ? behind.length : holder, 0, a);
+    }
     let bg: Rgba = [255, 255, 255, 1];
-    for (let i = stack.length - 1; i > at; i--) bg = over(paintOf(stack[i]), bg);
+    for (let i = behind.length - 1; i >= 0; i--) bg = over(paintOf(behind[i]), bg);
     bg = over(paintOf(stack[at]), bg);
     let fg = over(faded(parse(colourCss), strength(element)), bg);
     for (let i = at - 1; i >= 0; i--) {
@@ -200,7 +207,7 @@ async function offendersOn(page: Page, screen: string, found: string[]): Promise
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('every text the app draws reads against what is behind it (WCAG AA)', () => {
-  test('the checker itself: a faint text, a faded one and a translucent veil are offenders; plain black is not', async () => {
+  test('the checker itself: a faint text, a faded one, one on a sibling’s colour and one under a veil are offenders; plain black and white on a disabled button are not', async () => {
     const { page } = harness.current;
     await page.setContent(`
       <div style="background:#fafafa">
@@ -213,6 +220,7 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
           <div style="position:absolute;inset:0;background:#fafafa"></div>
           <span style="position:relative;color:#fff">white on a sibling's near-white</span>
         </div>
+        <button disabled style="background:#555e67"><span style="color:#fff">white on a disabled button's grey</span></button>
         <div style="position:relative;height:30px">
           <span style="color:#eee">covered by an opaque screen</span>
           <div style="position:absolute;inset:0;background:#fff"></div>
@@ -260,6 +268,17 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     expect(found).toEqual([]);
   });
 
+  test('the login logo stands at least 16 points clear of the field below it', async () => {
+    const { page, appUrl } = harness.current;
+    await page.goto(appUrl);
+    await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
+    const logo = await page.getByRole('img', { name: 'Biểu tượng Vantrova' }).boundingBox();
+    const field = await page.getByTestId('login-email').boundingBox();
+    expect(logo).not.toBeNull();
+    expect(field).not.toBeNull();
+    expect(field!.y - (logo!.y + logo!.height)).toBeGreaterThanOrEqual(16);
+  });
+
   test('home in both search styles, the results grid and settings', async () => {
     const { page, appUrl, stack } = harness.current;
     const found: string[] = [];
@@ -268,6 +287,16 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
     await picturesSettled(page);
     await offendersOn(page, 'home', found);
+    // The marketplace choices carry their names as set type, no pixel artwork.
+    for (const [platform, word] of [
+      ['taobao', 'taobao'],
+      ['tmall', 'TMALL'],
+      ['1688', '1688'],
+    ]) {
+      const choice = page.getByTestId(`search-platform-${platform}`);
+      expect(await choice.getByTestId(`marketplace-badge-${platform}`).textContent()).toBe(word);
+      expect(await choice.locator('img').count()).toBe(0);
+    }
     await page.getByRole('radio', { name: 'Tìm trên 1688' }).click();
     await page.getByText('Kiểu cũ', { exact: true }).click();
     await offendersOn(page, 'home, marketplace page style', found);
@@ -276,7 +305,7 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     await page.getByTestId('search-button').click();
     await page.getByText('Nhập từ khóa để tìm kiếm').waitFor({ timeout: 20_000 });
     await offendersOn(page, 'results, no keyword', found);
-    await page.goBack();
+    await page.getByTestId('results-back').click();
 
     await page.getByRole('radio', { name: 'Tìm trên Taobao' }).click();
     await page.getByTestId('search-keyword').fill('váy');
@@ -285,7 +314,7 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     await picturesSettled(page);
     await offendersOn(page, 'results', found);
 
-    await page.goBack();
+    await page.getByTestId('results-back').click();
     await page.getByRole('tab', { name: 'Cài đặt' }).click();
     await page.getByText(DEMO_ACCOUNT.email).first().waitFor({ timeout: 20_000 });
     await offendersOn(page, 'settings', found);
