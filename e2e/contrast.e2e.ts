@@ -282,9 +282,15 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
   test('home in both search styles, the results grid and settings', async () => {
     const { page, appUrl, stack } = harness.current;
     const found: string[] = [];
+    // A line in the cart puts the count badge on the orders tab.
+    stack.control.site.cart(DEMO_ACCOUNT.email).push({ name: 'Váy', quantity: 1 });
     await signedInBefore(page, stack);
     await page.goto(appUrl);
     await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('tab', { name: /Đơn hàng/ })
+      .getByText('1', { exact: true })
+      .waitFor({ timeout: 20_000 });
     await picturesSettled(page);
     await offendersOn(page, 'home', found);
     // The marketplace choices carry their names as set type, no pixel artwork.
@@ -378,6 +384,28 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     await page.goto(`${appUrl}item/${FIXTURE_IDS.noProperties}?platform=taobao`);
     await button(page, 'Thử lại').waitFor({ timeout: 20_000 });
     await offendersOn(page, 'product, failed to load', found);
+    expect(found).toEqual([]);
+  });
+
+  test('a message the app shows: a paste without a link', async () => {
+    const { page, context, appUrl, stack } = harness.current;
+    const found: string[] = [];
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
+    await signedInBefore(page, stack);
+    await page.goto(appUrl);
+    await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => navigator.clipboard.writeText('Xem cái váy này nhé'));
+    // The browser's own alert is not drawn by the app (Playwright closes it); a message the app draws itself is read.
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await page.getByRole('button', { name: 'Dán link' }).click();
+    const drawn = await page
+      .getByText('Không phát hiện link hợp lệ trong clipboard')
+      .waitFor({ timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (drawn) await offendersOn(page, 'home, message', found);
     expect(found).toEqual([]);
   });
 

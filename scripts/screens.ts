@@ -48,7 +48,10 @@ async function main(): Promise<void> {
     // Two lines in the cart, so its page and the orders badge show something.
     stack.control.site
       .cart(DEMO_ACCOUNT.email)
-      .push({ name: 'Váy liền hoa nhí', quantity: 1 }, { name: 'Giày', quantity: 2 });
+      .push(
+        { name: 'Váy liền hoa nhí', colortxt: 'Đen', sizetxt: 'M', quantity: 1, price: 99.5 },
+        { name: 'Giày thể thao', colortxt: 'Trắng', sizetxt: '40', quantity: 2, price: 159 },
+      );
 
     await page.goto(appUrl);
     await page.getByTestId('login-button').waitFor({ timeout: 30_000 });
@@ -66,26 +69,29 @@ async function main(): Promise<void> {
     await page.getByTestId('search-button').click();
     await page.getByTestId('result-tile').first().waitFor({ timeout: 30_000 });
     await shoot(page, 'results');
-    await page.goBack();
-
-    await page.getByRole('tab', { name: 'Đơn hàng' }).click();
-    await page.getByRole('button', { name: /^Giỏ hàng/ }).click();
-    await page.getByTestId('webview-loading').waitFor({ state: 'detached', timeout: 30_000 });
-    await shoot(page, 'site-cart');
-    await page.goBack();
+    await page.getByTestId('results-back').click();
 
     await page.getByRole('tab', { name: 'Cài đặt' }).click();
     await page.getByText(DEMO_ACCOUNT.email).first().waitFor({ timeout: 30_000 });
     await shoot(page, 'settings');
 
+    await page.getByRole('tab', { name: 'Đơn hàng' }).click();
+    await page.getByRole('button', { name: /^Giỏ hàng/ }).click();
+    await page.getByTestId('webview-loading').waitFor({ state: 'detached', timeout: 30_000 });
+    await shoot(page, 'site-cart');
+
     await page.goto(`${appUrl}item/${FIXTURE_IDS.taobaoDress}?platform=taobao`);
     await page.getByTestId('price-box').waitFor({ timeout: 30_000 });
+    await shoot(page, 'product');
     await button(page, 'Chọn 黑色').click();
     await button(page, 'Chọn M').click();
     await page.getByTestId('quantity-input').fill('1');
-    await shoot(page, 'product');
     await button(page, 'Dịch sang Tiếng Việt').click();
     await button(page, 'Văn bản gốc').waitFor({ timeout: 30_000 });
+    // Typing the quantity scrolled the screen down; the picture shows it from its top, the variant picked.
+    await page.evaluate(() => {
+      for (const e of Array.from(document.querySelectorAll('*'))) if (e.scrollTop > 0) e.scrollTop = 0;
+    });
     await shoot(page, 'product-translated');
   } finally {
     await browser.close();

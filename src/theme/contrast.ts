@@ -34,6 +34,7 @@ export const TEXT_PAIRS: readonly TextPair[] = [
   { role: 'bar label while something blocks the add', text: 'white', on: 'grey30' },
   { role: 'hint chip on the bar (a warning)', text: 'WARNING_COLOR', on: '_white' },
   { role: 'reason chip on the bar (a danger)', text: 'DANGER_COLOR', on: '_white' },
+  { role: 'count on the orders tab badge', text: 'white', on: 'DANGER_COLOR' },
   { role: 'danger text on the page (refusals, required marks, grid prices)', text: 'DANGER_COLOR', on: 'bgColor' },
   { role: 'error banner and search error', text: 'red30', on: 'bgColor' },
   { role: 'success text on the page', text: 'SUCCESS_COLOR', on: 'bgColor' },
