@@ -4,14 +4,21 @@
  * theme (`useTheme().colors`) by these names.
  */
 
-/** The ordering site's colours with a meaning: brand, links, success, warning, danger, disabled. */
+/**
+ * The ordering site's colours with a meaning: brand, links, success, warning,
+ * danger, disabled. Each is a shade of the site's own that carries text: white
+ * on it, and it on the page and on a card, both at WCAG AA (4.5:1). The site's
+ * brighter orange (#e8611b) gave white only 3.4:1, its amber (#f29b14) 2.1:1.
+ * The pairs are listed by role in `contrast.ts`.
+ */
 export const siteColors = {
-  MAIN_COLOR: '#e8611b',
-  PRIMARY_COLOR: '#177ec1',
-  SUCCESS_COLOR: '#00a65a',
+  MAIN_COLOR: '#B34209',
+  PRIMARY_COLOR: '#1469A6',
+  SUCCESS_COLOR: '#067647',
   INFO_COLOR: '#00c0ef',
-  WARNING_COLOR: '#f29b14',
-  DANGER_COLOR: '#dc4a39',
+  // A dark amber, yellower than the brand's orange so that a refused add still looks unlike a normal one.
+  WARNING_COLOR: '#8F5F00',
+  DANGER_COLOR: '#B42318',
   DISABLE_COLOR: '#dfdfdf',
 } as const;
 
@@ -24,6 +31,12 @@ export const palette = {
   _black2: '#323232',
   _white: '#FAFAFA',
   _white2: '#E6E6E6',
+  /** Behind the product's price: a light warm amber, so the red price on it reads at once. */
+  priceBoxColor: '#FFE9A8',
+  /** The marketplaces' colours, deep enough for their white wordmarks on the home screen. */
+  taobaoColor: '#C93F00',
+  tmallColor: '#C8162E',
+  alibabaColor: '#A35A00',
 } as const;
 
 export type SchemeColors = { textColor: string; bgColor: string; bg2Color: string };
@@ -49,8 +62,9 @@ export const baseColors = {
   black: '#000000',
   grey10: '#20303C',
   grey20: '#4D5963',
-  grey30: '#6E7881',
-  grey40: '#8C949B',
+  // 30 and 40 carry text (the blocked bar's label, muted lines): dark enough for 4.5:1; 50 and up are lines and tints.
+  grey30: '#555E67',
+  grey40: '#5F6770',
   grey50: '#B4B9BE',
   grey60: '#D2D6D8',
   grey70: '#E8ECF0',

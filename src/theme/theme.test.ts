@@ -15,7 +15,7 @@ describe('the theme of an appearance', () => {
     expect(theme.statusBarBGColor).toBe('#E6E6E6');
     expect(theme.navigationTheme.dark).toBe(true);
     expect(theme.navigationTheme.colors).toMatchObject({
-      primary: '#e8611b',
+      primary: '#B34209',
       background: '#FAFAFA',
       card: '#FAFAFA',
       text: '#141414',
@@ -45,9 +45,9 @@ describe('the theme of an appearance', () => {
   it('the brand colour is the primary one, and tints the headers and the active tab', () => {
     const theme = themeFor('system', 'light');
     expect(theme.colors.primary).toBe(theme.colors.MAIN_COLOR);
-    expect(theme.screenDefaultOptions).toEqual({ headerShadowVisible: false, headerTintColor: '#e8611b' });
+    expect(theme.screenDefaultOptions).toEqual({ headerShadowVisible: false, headerTintColor: '#B34209' });
     expect(theme.tabScreenDefaultOptions).toMatchObject({
-      tabBarActiveTintColor: '#e8611b',
+      tabBarActiveTintColor: '#B34209',
       tabBarInactiveTintColor: theme.colors.grey40,
       tabBarStyle: { backgroundColor: '#FAFAFA', borderTopWidth: 0, elevation: 0 },
     });

@@ -93,6 +93,8 @@ function buildTheme(appearance: Appearance, device: SchemeName | undefined): The
       tabBarActiveTintColor: colors.primary,
       tabBarInactiveTintColor: colors.grey40,
       tabBarStyle: { backgroundColor: colors.bgColor, borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
+      // The toolkit's own badge red gives its white count only 3.3:1.
+      tabBarBadgeStyle: { backgroundColor: colors.DANGER_COLOR, color: colors.white },
     },
   };
 }

@@ -18,7 +18,7 @@ import { WEB_SIGN_IN_LIMIT_MS } from './use-login';
 import { UPDATE_NOTE_MS } from './use-update-check';
 
 // The success note's colour (the theme's SUCCESS_COLOR).
-const SUCCESS_COLOR = '#00a65a';
+const SUCCESS_COLOR = '#067647';
 
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
 jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve()) }));

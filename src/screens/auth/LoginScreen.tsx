@@ -138,7 +138,8 @@ const useStyles = makeStyles(({ colors }) => ({
   fill: { flex: 1, backgroundColor: colors.bgColor },
   content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24, gap: 8 },
   heading: { fontSize: 34, fontWeight: '700', textAlign: 'center', color: colors.textColor },
-  icon: { width: 128, height: 128 },
+  // With the column's gap, 16 points between the logo and the first field.
+  icon: { width: 128, height: 128, marginBottom: 8 },
   box: formBox(colors),
   input: formInput(colors),
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey60 },

@@ -10,7 +10,7 @@ import { runInLoginPage } from './__fixtures__/login-page';
 import { LOGIN_TEXTS, REGISTER_TEXTS } from './texts';
 
 // The success note's colour (the theme's SUCCESS_COLOR).
-const SUCCESS_COLOR = '#00a65a';
+const SUCCESS_COLOR = '#067647';
 
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
 

@@ -18,8 +18,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const stack = withDevStack();
 const RATE = 3650;
-const SUCCESS = '#00a65a';
-const MAIN = '#e8611b';
+const SUCCESS = '#067647';
+const MAIN = '#B34209';
 
 const host = (origin: string) => new URL(origin).hostname;
 const relayHops = () => stack.current.control.requests({ path: '/proxy-server/' });

@@ -67,7 +67,7 @@ export function TierRow({ columns }: { columns: readonly PriceTierColumn[] }) {
 }
 
 const useStyles = makeStyles(({ colors }) => ({
-  box: { backgroundColor: colors.WARNING_COLOR, borderRadius: 8, padding: 12, marginTop: 10, gap: 4 },
+  box: { backgroundColor: colors.priceBoxColor, borderRadius: 8, padding: 12, marginTop: 10, gap: 4 },
   price: { color: colors.DANGER_COLOR, fontSize: 26, fontWeight: '700' },
   // Under the yuan figure, smaller: the price the site charges is the yuan one.
   dong: { color: colors.DANGER_COLOR, fontSize: 18, fontWeight: '600' },

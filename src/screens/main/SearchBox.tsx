@@ -1,19 +1,13 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
-import { Image, type ImageSource } from 'expo-image';
 import { ActivityIndicator, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { BButton, Icon, Row } from '../../components';
 import { makeStyles, useTheme } from '../../theme';
+import { MarketplaceBadge } from './MarketplaceBadge';
 import { SEARCH_TEXTS } from './texts';
 import { SEARCH_PLATFORMS, type SearchBox as SearchBoxState, type SearchPlatform, SearchStyle } from './use-search-box';
 
-const LOGOS: Record<SearchPlatform, { source: ImageSource; label: string }> = {
-  taobao: { source: require('../../../assets/logo-taobao.png'), label: 'Taobao' },
-  tmall: { source: require('../../../assets/logo-tmall.png'), label: 'Tmall' },
-  '1688': { source: require('../../../assets/logo-1688.png'), label: '1688' },
-};
-
-const LOGO_TRANSITION = { duration: 200, effect: 'cross-dissolve', timing: 'ease-out' } as const;
+const LABELS: Record<SearchPlatform, string> = { taobao: 'Taobao', tmall: 'Tmall', '1688': '1688' };
 
 const STYLE_LABELS = [...SEARCH_TEXTS.styles];
 // The control announces its Android segments by their test ids (index numbers
@@ -119,9 +113,8 @@ function PlatformChoice({
   chosen: boolean;
   onPress: () => void;
 }) {
-  const { colors } = useTheme();
   const styles = useStyles();
-  const { source, label } = LOGOS[platform];
+  const label = LABELS[platform];
   return (
     <Pressable
       onPress={onPress}
@@ -131,14 +124,7 @@ function PlatformChoice({
       style={styles.choice}
       testID={`search-platform-${platform}`}
     >
-      <Image
-        source={source}
-        style={styles.logo}
-        contentFit="contain"
-        transition={LOGO_TRANSITION}
-        tintColor={chosen ? null : colors.grey50}
-        accessible={false}
-      />
+      <MarketplaceBadge platform={platform} chosen={chosen} />
       <Text style={[styles.choiceLabel, chosen ? styles.choiceLabelChosen : styles.choiceLabelOther]}>{label}</Text>
     </Pressable>
   );
@@ -148,10 +134,9 @@ const useStyles = makeStyles(({ colors }) => ({
   box: { gap: 4 },
   platforms: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'flex-start' },
   choice: { alignItems: 'center', minWidth: 75, minHeight: 44, paddingVertical: 4, gap: 4 },
-  logo: { width: 75, height: 45, borderRadius: 6 },
   choiceLabel: { textAlign: 'center' },
   choiceLabelChosen: { color: colors.MAIN_COLOR, fontWeight: 'bold', opacity: 1 },
-  choiceLabelOther: { color: colors.black, fontWeight: 'normal', opacity: 0.3 },
+  choiceLabelOther: { color: colors.grey40, fontWeight: 'normal', opacity: 1 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
