@@ -125,12 +125,16 @@ function findOffenders(): Offender[] {
   everyElementHit.textContent = '* { pointer-events: auto !important; }';
   document.head.append(everyElementHit);
 
+  // Behind an open modal dialog the screen is inactive (and veiled on purpose): only the dialog is read.
+  const modal = document.querySelector('[aria-modal="true"]');
+  const active = (element: Element) => modal === null || modal.contains(element);
+
   const out: Offender[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const parent = node.parentElement;
     const words = node.textContent ?? '';
-    if (!parent || words.trim() === '' || !shown(parent)) continue;
+    if (!parent || words.trim() === '' || !shown(parent) || !active(parent)) continue;
     // Icon fonts draw pictures, not words.
     if (/material|ionicons/i.test(getComputedStyle(parent).fontFamily)) continue;
     const range = document.createRange();
@@ -142,7 +146,7 @@ function findOffenders(): Offender[] {
   for (const field of Array.from(
     document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
   )) {
-    if (!shown(field) || field.type === 'hidden' || field.type === 'checkbox') continue;
+    if (!shown(field) || !active(field) || field.type === 'hidden' || field.type === 'checkbox') continue;
     const box = field.getBoundingClientRect();
     if (box.width === 0) continue;
     if (field.value !== '') check(field, field.value, getComputedStyle(field).color, box, out);
@@ -395,17 +399,11 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     await page.goto(appUrl);
     await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
     await page.evaluate(() => navigator.clipboard.writeText('Xem cái váy này nhé'));
-    // The browser's own alert is not drawn by the app (Playwright closes it); a message the app draws itself is read.
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await page.getByRole('button', { name: 'Dán link' }).click();
-    const drawn = await page
-      .getByText('Không phát hiện link hợp lệ trong clipboard')
-      .waitFor({ timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (drawn) await offendersOn(page, 'home, message', found);
+    await page.getByText('Không phát hiện link hợp lệ trong clipboard').waitFor({ timeout: 5000 });
+    await offendersOn(page, 'home, message', found);
+    await page.getByRole('alertdialog').getByRole('button').first().click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(found).toEqual([]);
   });
 
