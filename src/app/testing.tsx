@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, type DeploymentSettings } from '../api/config';
-import type { AuthFields, UIFields } from '../state/stores';
+import type { AuthFields, HistoryFields, UIFields } from '../state/stores';
 import { ThemeRoot, useTheme } from '../theme';
 import type { Stores } from './containers';
 import { AppProvider } from './providers';
@@ -25,6 +25,8 @@ export type RenderScreenOptions = {
   token?: string;
   auth?: Partial<AuthFields>;
   ui?: Partial<UIFields>;
+  /** What the device remembers: recently viewed products, recent searches. */
+  history?: Partial<HistoryFields>;
   /** The route the screen stands under, with its parameters (useful for screens that read them). */
   route?: { name: string; params?: object };
   /**
@@ -62,7 +64,7 @@ export async function renderScreen(
   options: RenderScreenOptions = {},
 ) {
   const seeded = { ...options.auth, ...(options.token !== undefined ? { token: options.token } : {}) };
-  const { stores, storages } = createTestStores({ auth: seeded, ui: options.ui });
+  const { stores, storages } = createTestStores({ auth: seeded, ui: options.ui, history: options.history });
   const services = new Services(stores, options.settings ?? config);
   const screen = typeof element === 'function' ? element({ stores, services }) : element;
   const utils = await render(
