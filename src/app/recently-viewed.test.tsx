@@ -9,8 +9,8 @@ import { flushPersistence } from '../state/persistence';
 import type { ViewedProduct } from '../state/recently-viewed';
 import { createAppNavigation } from './navigation';
 import { registerNavigation } from './navigation-registry';
-import { renderScreen } from './testing';
 import type { MemoryStorages } from './test-stores';
+import { renderScreen } from './testing';
 
 jest.mock('../platform/web-view', () => require('../platform/web-view-double'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
