@@ -189,7 +189,8 @@ export function persistStore<S extends object>(
       log.warn(
         `[storage] the stored ${key} record has unusable fields, kept at their defaults: ${rejected.join(', ')}`,
       );
-    if (trimmed.length > 0) log.warn(`[storage] damaged entries of the stored ${key} record dropped from: ${trimmed.join(', ')}`);
+    if (trimmed.length > 0)
+      log.warn(`[storage] damaged entries of the stored ${key} record dropped from: ${trimmed.join(', ')}`);
 
     hydrating = true;
     try {

@@ -62,7 +62,11 @@ function defaultsOf<S extends Schema>(schema: S): FieldsOf<S> {
   return Object.fromEntries(
     Object.entries(schema).map(([field, { initial }]) => [
       field,
-      Array.isArray(initial) ? [...initial] : initial !== null && typeof initial === 'object' ? { ...initial } : initial,
+      Array.isArray(initial)
+        ? [...initial]
+        : initial !== null && typeof initial === 'object'
+          ? { ...initial }
+          : initial,
     ]),
   ) as FieldsOf<S>;
 }
