@@ -107,6 +107,18 @@ describe('recent searches under the keyword field', () => {
     expect(stores.history.searches.taobao).toEqual(['Giày da', 'Đầm maxi', 'giày thể thao', 'túi xách']);
   });
 
+  test('a search leaves no list open behind it; typing in the still focused field brings it back', async () => {
+    const { navigateTo } = await renderHome({ searches });
+    await focus();
+    await type('túi');
+    // On a phone the field keeps the focus through a press of the button.
+    await fireEvent.press(screen.getByTestId('search-button'));
+    expect(navigateTo).toHaveBeenCalledWith(...results('túi', 'taobao'));
+    expect(screen.queryByTestId('recent-searches')).not.toBeOnTheScreen();
+    await type('t');
+    expect(offered()).toEqual(['Tìm lại “túi”', 'Tìm lại “túi xách”']);
+  });
+
   test('the cross removes that keyword only, and the list stays for the next', async () => {
     const { stores, navigateTo } = await renderHome({ searches });
     await focus();

@@ -86,6 +86,17 @@ export function useSearchBox(): SearchBox {
     }, SUGGESTIONS_CLOSE_MS);
   };
 
+  // A search leaves the home screen: the list is not left open under the next screen. On a phone the
+  // field keeps the focus through a press, so typing again opens it again.
+  const closeSuggestions = () => {
+    cancelClosing();
+    if (alive.current) setSuggestionsOpen(false);
+  };
+  const typeKeyword = (text: string) => {
+    setKeyword(text);
+    if (focused.current) setSuggestionsOpen(true);
+  };
+
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -115,6 +126,7 @@ export function useSearchBox(): SearchBox {
 
     if (style === SearchStyle.results) {
       if (image === undefined) history.rememberSearch(chosen, typed);
+      closeSuggestions();
       navigation.navigateTo('ProductPageStack', {
         screen: 'ProductPage',
         params:
@@ -141,6 +153,7 @@ export function useSearchBox(): SearchBox {
     const settings = services.api.auth.settings;
     const url = chosen === '1688' ? alibabaSearchUrl(chinese, settings) : taobaoSearchUrl(chinese, settings);
     history.rememberSearch(chosen, typed);
+    closeSuggestions();
     navigation.pushScreen('Webview', { url, headerTitle: chosen });
   };
 
@@ -159,8 +172,7 @@ export function useSearchBox(): SearchBox {
 
   const searchAgain = async (again: string): Promise<void> => {
     if (now.current.busy) return;
-    cancelClosing();
-    setSuggestionsOpen(false);
+    closeSuggestions();
     setKeyword(again);
     // The search reads the keyword before the field has drawn it.
     now.current.keyword = again;
@@ -174,7 +186,7 @@ export function useSearchBox(): SearchBox {
     errorText,
     searchStyle,
     choosePlatform,
-    setKeyword,
+    setKeyword: typeKeyword,
     chooseStyle,
     doTranslate,
     pickImage,
