@@ -5,6 +5,7 @@ import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { ItemDetailScreen } from '../screens/item-detail/ItemDetailScreen';
 import { MainScreen } from '../screens/main/MainScreen';
+import { FIRST_CARDS } from '../screens/main/RecentlyViewed';
 import { flushPersistence } from '../state/persistence';
 import type { ViewedProduct } from '../state/recently-viewed';
 import { createAppNavigation } from './navigation';
@@ -106,6 +107,21 @@ describe('recently viewed products', () => {
     });
     await screen.findByText(/^#500\. /, {}, { timeout: 8000 });
     expect(stores.history.viewed).toEqual([]);
+  });
+
+  test('30 products: the cards in sight come with the home screen, the rest once it is idle, in their order', async () => {
+    const viewed = Array.from({ length: 30 }, (_, i) => ({
+      item_id: String(690000001 + i),
+      platform: 'taobao',
+      title: `Váy ${i + 1}`,
+      image: '',
+    }));
+    await renderScreen(<MainScreen />, { route: { name: 'Main' }, history: { viewed } });
+    expect(cards().length).toBeLessThanOrEqual(FIRST_CARDS);
+    await waitFor(() => expect(cards()).toHaveLength(30));
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(
+      viewed.map((p) => `Xem lại sản phẩm, ${p.title}`),
+    );
   });
 
   test('each card names itself and is a finger wide; one without a title or price still reads', async () => {

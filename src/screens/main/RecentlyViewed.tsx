@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Row } from '../../components';
 import { RemoteImage } from '../../components/RemoteImage';
@@ -10,8 +10,13 @@ import { RECENTLY_VIEWED_TEXTS } from './recent-texts';
 
 const CARD_WIDTH = 112;
 const CARD_GAP = 10;
-// The cards a phone's width shows at once, and a few more for the first swipe; the rest come as the row scrolls.
-const FIRST_CARDS = 5;
+/**
+ * The cards a phone's width shows at once, and one more: drawn with the home
+ * screen. The others, out of sight, follow once the screen is idle (or at the
+ * first swipe), so that 30 remembered products cost the first draw no more
+ * than a few.
+ */
+export const FIRST_CARDS = 4;
 
 export type RecentlyViewedProps = {
   products: readonly ViewedProduct[];
@@ -19,12 +24,29 @@ export type RecentlyViewedProps = {
   onClear(): void;
 };
 
+/** Runs `work` once the screen is idle; returns its canceller. Safari has no idle callbacks: a time-out there. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 100);
+  return () => clearTimeout(id);
+}
+
 const keyOf = (product: ViewedProduct) => `${product.platform}:${product.item_id}`;
 
 /** The products opened on this device, newest first, as a row of cards; absent while there is none. */
 export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProps) {
   const styles = useStyles();
+  const [allShown, setAllShown] = useState(false);
+  const rest = !allShown && products.length > FIRST_CARDS;
+  useEffect(() => {
+    if (!rest) return undefined;
+    return whenIdle(() => setAllShown(true));
+  }, [rest]);
   if (products.length === 0) return null;
+  const shown = rest ? products.slice(0, FIRST_CARDS) : products;
   return (
     <View style={styles.section} testID="recently-viewed">
       <Row justifyContent="space-between" paddingHorizontal={12}>
@@ -42,23 +64,18 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
           <Text style={styles.clearText}>{RECENTLY_VIEWED_TEXTS.clear}</Text>
         </Pressable>
       </Row>
-      <FlatList
+      <ScrollView
         horizontal
-        data={products}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <ViewedCard product={item} onOpen={onOpen} />}
-        initialNumToRender={FIRST_CARDS}
-        maxToRenderPerBatch={FIRST_CARDS}
-        windowSize={3}
-        getItemLayout={(_, index) => ({
-          length: CARD_WIDTH + CARD_GAP,
-          offset: (CARD_WIDTH + CARD_GAP) * index,
-          index,
-        })}
         showsHorizontalScrollIndicator={false}
+        onScroll={rest ? () => setAllShown(true) : undefined}
+        scrollEventThrottle={100}
         contentContainerStyle={styles.cards}
         testID="recently-viewed-row"
-      />
+      >
+        {shown.map((product) => (
+          <ViewedCard key={keyOf(product)} product={product} onOpen={onOpen} />
+        ))}
+      </ScrollView>
     </View>
   );
 }
