@@ -91,7 +91,15 @@ async function coldHomeLoad(
   }
 }
 
-export type HomeListsFigure = { cpuRate: number; without: Samples; with: Samples; addedMs: number };
+export type HomeListsFigure = {
+  cpuRate: number;
+  without: Samples;
+  with: Samples;
+  /** The difference of the two medians: the target's figure. */
+  addedMs: number;
+  /** The median of each round's own difference, which a slow moment of the machine shifts less. */
+  pairedAddedMs: number;
+};
 
 /**
  * `rounds` loads of each kind per CPU rate, after one unmeasured pair (the
@@ -123,7 +131,14 @@ export async function measureHomeLists(browser: Browser, stack: DevStack, rounds
     }
     const without = summarize(samples.without);
     const withProducts = summarize(samples.with);
-    figures.push({ cpuRate, without, with: withProducts, addedMs: withProducts.medianMs - without.medianMs });
+    const paired = summarize(samples.with.map((ms, i) => ms - samples.without[i]));
+    figures.push({
+      cpuRate,
+      without,
+      with: withProducts,
+      addedMs: withProducts.medianMs - without.medianMs,
+      pairedAddedMs: paired.medianMs,
+    });
   }
   return figures;
 }

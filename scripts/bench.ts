@@ -390,6 +390,8 @@ async function earlierBrowserRows(): Promise<Row[]> {
   return rows;
 }
 
+const signedMs = (x: number) => `${x >= 0 ? '+' : '−'}${ms(Math.abs(x))}`;
+
 /** What 30 remembered products add to the home screen's first draw, per CPU rate. */
 async function homeListsRows(): Promise<Row[]> {
   const { benchHomeLists, TARGET_ADDED_MS } = await import('./bench-home-lists');
@@ -403,9 +405,14 @@ async function homeListsRows(): Promise<Row[]> {
         figure: `CPU ${f.cpuRate}×: navigation → home drawn (added)`,
         ours: ms(f.with.medianMs),
         baseline: ms(f.without.medianMs),
-        ratio: `${f.addedMs >= 0 ? '+' : '−'}${ms(Math.abs(f.addedMs))}`,
+        ratio: signedMs(f.addedMs),
         target: `< +${TARGET_ADDED_MS} ms`,
         met: f.addedMs < TARGET_ADDED_MS,
+      },
+      {
+        item,
+        figure: `CPU ${f.cpuRate}×: added, median of the rounds' own differences`,
+        ours: signedMs(f.pairedAddedMs),
       },
       {
         item,

@@ -64,6 +64,18 @@ describe('what is kept of an opened product', () => {
     expect(openingPrice(record({ prices, tiers }))).toBe(price);
   });
 
+  test('a title past the stored limit is cut; a picture address past it is dropped rather than cut', () => {
+    const long = viewedProduct(
+      '1',
+      'taobao',
+      record({ title: '长'.repeat(3000), main_imgs: [`https://img.example/${'a'.repeat(3000)}`] }),
+    );
+    expect(long.title).toHaveLength(2048);
+    expect(long.image).toBe('');
+    // What is written is what is read back.
+    expect(readRecentlyViewed([long])).toEqual({ value: [long], dropped: 0 });
+  });
+
   test('no picture, no price: the card still has what it needs', () => {
     expect(viewedProduct('1', '1688', record({}))).toEqual({
       item_id: '1',
@@ -82,6 +94,7 @@ describe('the list', () => {
     ['the same id on another marketplace is another product', ['1'], entry('1', { platform: '1688' }), ['1', '1']],
     ['no id: nothing to open again', ['1'], entry(''), ['1']],
     ['no platform either', ['1'], entry('2', { platform: '' }), ['1']],
+    ['an id longer than a stored entry may hold', ['1'], entry('9'.repeat(65)), ['1']],
   ])('%s', (_case, before, opened, after) => {
     expect(
       addViewed(

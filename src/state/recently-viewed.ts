@@ -25,6 +25,9 @@ export type ViewedProduct = {
   price?: number;
 };
 
+const text = (value: unknown, longest: number): string | undefined =>
+  typeof value === 'string' && value.length <= longest ? value : undefined;
+
 const sameProduct = (a: ViewedProduct, b: ViewedProduct) => a.item_id === b.item_id && a.platform === b.platform;
 
 /**
@@ -40,26 +43,25 @@ export function openingPrice(record: ProductRecord): number | undefined {
   return Number.isFinite(lowest) ? roundTo(lowest, 2) : undefined;
 }
 
-/** What is kept of a product that has just been shown. */
+/** What is kept of a product that has just been shown: within the limits a stored entry is read back with. */
 export function viewedProduct(itemId: string, platform: string, record: ProductRecord): ViewedProduct {
   const price = openingPrice(record);
+  const image = record.main_imgs[0] ?? '';
   return {
     item_id: itemId,
     platform,
-    title: record.title,
-    image: record.main_imgs[0] ?? '',
+    title: record.title.slice(0, LONGEST_TEXT),
+    // A cut address would name another picture, or none.
+    image: image.length <= LONGEST_TEXT ? image : '',
     ...(price !== undefined && { price }),
   };
 }
 
 /** The opened product goes first; its earlier visit moves up rather than standing twice. */
 export function addViewed(list: readonly ViewedProduct[], entry: ViewedProduct): readonly ViewedProduct[] {
-  if (entry.item_id === '' || entry.platform === '') return list;
+  if (!text(entry.item_id, LONGEST_ID) || !text(entry.platform, LONGEST_ID)) return list;
   return [entry, ...list.filter((e) => !sameProduct(e, entry))].slice(0, RECENTLY_VIEWED_LIMIT);
 }
-
-const text = (value: unknown, longest: number): string | undefined =>
-  typeof value === 'string' && value.length <= longest ? value : undefined;
 
 /** One stored entry, or undefined when it is not one the app could have written. */
 function readEntry(stored: unknown): ViewedProduct | undefined {
