@@ -1,15 +1,17 @@
 /**
  * What 30 remembered products cost the home screen's first draw, in the web
- * build in headless Chromium: cold loads of a signed-in customer's app (a
- * fresh browser context each, nothing cached), one with the device's record
- * of 30 recently viewed products and one without, interleaved so that
- * whatever else the machine does weighs on both alike, at full speed and
- * with the CPU slowed down fourfold through the DevTools protocol (a modest
- * phone). Each load is timed from the start of navigation to the frame after
- * the home screen is laid out: its version line, the last thing it draws,
- * and with the record also the row's first card.
+ * build in headless Chromium: loads of a returning, signed-in customer's app,
+ * one browser holding the device's record of 30 recently viewed products and
+ * one without, interleaved so that whatever else the machine does weighs on
+ * both alike, at full speed and with the CPU slowed down fourfold through the
+ * DevTools protocol (a modest phone). The bundle comes from each browser's
+ * cache, as a phone has its bundle on board: downloading and compiling it
+ * again at every load would only bury the row's cost in their noise. Each
+ * load is timed from the start of navigation to the frame after the home
+ * screen is laid out: its version line, the last thing it draws, and with
+ * the record also the row's first card.
  */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type DevStack } from '../devstack';
 import { RECENTLY_VIEWED_LIMIT, type ViewedProduct } from '../src/state/recently-viewed';
@@ -65,29 +67,32 @@ export function rememberedProducts(stack: DevStack): ViewedProduct[] {
   }));
 }
 
-async function coldHomeLoad(
-  browser: Browser,
-  url: string,
-  records: Record<string, string>,
-  selectors: readonly string[],
-  cpuRate: number,
-): Promise<number> {
+/**
+ * A customer's browser that has opened the app before: its records seeded
+ * once (the app keeps them after that; only the top page writes, frames of
+ * the site share its origin), the bundle in its cache.
+ */
+async function returningCustomer(browser: Browser, records: Record<string, string>, selectors: readonly string[]) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  await context.addInitScript((seeded) => {
+    if (window !== window.top || localStorage.getItem('AuthStore')) return;
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+  }, records);
+  await context.addInitScript({ content: watchForAll(selectors) });
+  return context;
+}
+
+/** One opening of the app in a fresh page of the context, the CPU slowed `cpuRate` times. */
+async function homeLoad(context: BrowserContext, url: string, cpuRate: number): Promise<number> {
+  const page = await context.newPage();
   try {
-    // Only the app's own page seeds the records: frames of the site share its origin.
-    await context.addInitScript((seeded) => {
-      if (window !== window.top) return;
-      for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
-    }, records);
-    await context.addInitScript({ content: watchForAll(selectors) });
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(url);
     await page.waitForFunction(() => window.__benchHomeDrawn !== undefined, undefined, { timeout: 60_000 });
     return await page.evaluate(() => window.__benchHomeDrawn!);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -102,9 +107,9 @@ export type HomeListsFigure = {
 };
 
 /**
- * `rounds` loads of each kind per CPU rate, after one unmeasured pair (the
- * first loads of a browser also start its processes); the order inside a
- * pair turns over from one round to the next.
+ * `rounds` loads of each kind per CPU rate, after one unmeasured pair (it
+ * fills each browser's cache, and the first loads of a browser also start
+ * its processes); the order inside a pair turns over from one round to the next.
  */
 export async function measureHomeLists(browser: Browser, stack: DevStack, rounds = 10): Promise<HomeListsFigure[]> {
   const url = `${stack.origin}/app/`;
@@ -114,20 +119,25 @@ export async function measureHomeLists(browser: Browser, stack: DevStack, rounds
       email: DEMO_ACCOUNT.email,
       token: stack.control.site.issueToken(DEMO_ACCOUNT.email),
     });
-    const kinds = {
-      without: { records: { AuthStore: auth }, selectors: [VERSION_LINE] },
-      with: {
-        records: { AuthStore: auth, HistoryStore: JSON.stringify({ viewed: rememberedProducts(stack) }) },
-        selectors: [VERSION_LINE, FIRST_CARD],
-      },
+    const contexts = {
+      without: await returningCustomer(browser, { AuthStore: auth }, [VERSION_LINE]),
+      with: await returningCustomer(
+        browser,
+        { AuthStore: auth, HistoryStore: JSON.stringify({ viewed: rememberedProducts(stack) }) },
+        [VERSION_LINE, FIRST_CARD],
+      ),
     };
     const samples = { without: [] as number[], with: [] as number[] };
-    for (let round = -1; round < rounds; round++) {
-      const order = round % 2 === 0 ? (['without', 'with'] as const) : (['with', 'without'] as const);
-      for (const kind of order) {
-        const ms = await coldHomeLoad(browser, url, kinds[kind].records, kinds[kind].selectors, cpuRate);
-        if (round >= 0) samples[kind].push(ms);
+    try {
+      for (let round = -1; round < rounds; round++) {
+        const order = round % 2 === 0 ? (['without', 'with'] as const) : (['with', 'without'] as const);
+        for (const kind of order) {
+          const ms = await homeLoad(contexts[kind], url, cpuRate);
+          if (round >= 0) samples[kind].push(ms);
+        }
       }
+    } finally {
+      await Promise.all([contexts.without.close(), contexts.with.close()]);
     }
     const without = summarize(samples.without);
     const withProducts = summarize(samples.with);
