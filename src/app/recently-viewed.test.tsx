@@ -109,7 +109,7 @@ describe('recently viewed products', () => {
     expect(stores.history.viewed).toEqual([]);
   });
 
-  test('30 products: the cards in sight come with the home screen, the rest once it is idle, in their order', async () => {
+  test('30 products: the cards in sight come with the home screen, the rest and the pictures once it is idle, in their order', async () => {
     const viewed = Array.from({ length: 30 }, (_, i) => ({
       item_id: String(690000001 + i),
       platform: 'taobao',
@@ -118,7 +118,10 @@ describe('recently viewed products', () => {
     }));
     await renderScreen(<MainScreen />, { route: { name: 'Main' }, history: { viewed } });
     expect(cards().length).toBeLessThanOrEqual(FIRST_CARDS);
+    // The pictures come with the rest: a picture view costs more than a card.
+    expect(screen.queryAllByTestId('recently-viewed-picture-place')).toHaveLength(cards().length);
     await waitFor(() => expect(cards()).toHaveLength(30));
+    expect(screen.queryAllByTestId('recently-viewed-picture-place')).toHaveLength(0);
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(
       viewed.map((p) => `Xem lại sản phẩm, ${p.title}`),
     );

@@ -12,9 +12,10 @@ const CARD_WIDTH = 112;
 const CARD_GAP = 10;
 /**
  * The cards a phone's width shows at once, and one more: drawn with the home
- * screen. The others, out of sight, follow once the screen is idle (or at the
- * first swipe), so that 30 remembered products cost the first draw no more
- * than a few.
+ * screen, their pictures' places held by a plain tile. The pictures, and the
+ * cards out of sight, follow once the screen is idle (or at the first swipe):
+ * a picture view costs the first draw more than a whole card without one, and
+ * no picture has arrived by then anyway.
  */
 export const FIRST_CARDS = 4;
 
@@ -39,14 +40,14 @@ const keyOf = (product: ViewedProduct) => `${product.platform}:${product.item_id
 /** The products opened on this device, newest first, as a row of cards; absent while there is none. */
 export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProps) {
   const styles = useStyles();
-  const [allShown, setAllShown] = useState(false);
-  const rest = !allShown && products.length > FIRST_CARDS;
+  const [settled, setSettled] = useState(false);
+  const waiting = !settled && products.length > 0;
   useEffect(() => {
-    if (!rest) return undefined;
-    return whenIdle(() => setAllShown(true));
-  }, [rest]);
+    if (!waiting) return undefined;
+    return whenIdle(() => setSettled(true));
+  }, [waiting]);
   if (products.length === 0) return null;
-  const shown = rest ? products.slice(0, FIRST_CARDS) : products;
+  const shown = settled ? products : products.slice(0, FIRST_CARDS);
   return (
     <View style={styles.section} testID="recently-viewed">
       <Row justifyContent="space-between" paddingHorizontal={12}>
@@ -67,13 +68,13 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        onScroll={rest ? () => setAllShown(true) : undefined}
+        onScroll={settled ? undefined : () => setSettled(true)}
         scrollEventThrottle={100}
         contentContainerStyle={styles.cards}
         testID="recently-viewed-row"
       >
         {shown.map((product) => (
-          <ViewedCard key={keyOf(product)} product={product} onOpen={onOpen} />
+          <ViewedCard key={keyOf(product)} product={product} withPicture={settled} onOpen={onOpen} />
         ))}
       </ScrollView>
     </View>
@@ -82,9 +83,11 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
 
 const ViewedCard = memo(function ViewedCard({
   product,
+  withPicture,
   onOpen,
 }: {
   product: ViewedProduct;
+  withPicture: boolean;
   onOpen(product: ViewedProduct): void;
 }) {
   const styles = useStyles();
@@ -98,7 +101,11 @@ const ViewedCard = memo(function ViewedCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="recently-viewed-card"
     >
-      <RemoteImage uri={product.image} style={styles.picture} />
+      {withPicture ? (
+        <RemoteImage uri={product.image} style={styles.picture} />
+      ) : (
+        <View style={styles.picture} testID="recently-viewed-picture-place" />
+      )}
       <Text style={styles.cardTitle} numberOfLines={2}>
         {title || RECENTLY_VIEWED_TEXTS.noTitle}
       </Text>
