@@ -398,7 +398,7 @@ async function homeListsRows(): Promise<Row[]> {
   const figures = await benchHomeLists();
   const rows: Row[] = [];
   for (const f of figures ?? []) {
-    const item = `home screen first draw in Chromium, 30 recently viewed products / none (median of ${f.with.count} cold loads each, interleaved)`;
+    const item = `home screen first draw in Chromium, 30 recently viewed products / none (median of ${f.with.count} loads each of a returning customer, interleaved)`;
     rows.push(
       {
         item,
