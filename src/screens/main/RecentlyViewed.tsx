@@ -12,10 +12,11 @@ const CARD_WIDTH = 112;
 const CARD_GAP = 10;
 /**
  * The cards a phone's width shows at once, and one more: drawn with the home
- * screen, their pictures' places held by a plain tile. The pictures, and the
- * cards out of sight, follow once the screen is idle (or at the first swipe):
- * a picture view costs the first draw more than a whole card without one, and
- * no picture has arrived by then anyway.
+ * screen, their pictures' places held by plain tiles. A picture view costs
+ * the first draw more than a whole card without one, and no picture has
+ * arrived by then anyway: the pictures of these cards follow once the home
+ * screen has been drawn and the screen is idle, then, at the next idle
+ * moment (or the first swipe), the cards out of sight.
  */
 export const FIRST_CARDS = 4;
 
@@ -25,14 +26,32 @@ export type RecentlyViewedProps = {
   onClear(): void;
 };
 
-/** Runs `work` once the screen is idle; returns its canceller. Safari has no idle callbacks: a time-out there. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 100);
-  return () => clearTimeout(id);
+const Stage = { firstDraw: 0, pictures: 1, all: 2 } as const;
+type Stage = (typeof Stage)[keyof typeof Stage];
+
+/**
+ * Runs `work` after the next two frames have been drawn, once the screen is
+ * idle; returns its canceller. An idle moment can come between the two frames
+ * of a first draw, and work done there would hold the second one back. Safari
+ * has no idle callbacks: a time-out there.
+ */
+function afterDrawnAndIdle(work: () => void): () => void {
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(work, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(work, 50);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  const first = requestAnimationFrame(() => {
+    const second = requestAnimationFrame(idle);
+    cancel = () => cancelAnimationFrame(second);
+  });
+  cancel = () => cancelAnimationFrame(first);
+  return () => cancel();
 }
 
 const keyOf = (product: ViewedProduct) => `${product.platform}:${product.item_id}`;
@@ -40,14 +59,14 @@ const keyOf = (product: ViewedProduct) => `${product.platform}:${product.item_id
 /** The products opened on this device, newest first, as a row of cards; absent while there is none. */
 export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProps) {
   const styles = useStyles();
-  const [settled, setSettled] = useState(false);
-  const waiting = !settled && products.length > 0;
+  const [stage, setStage] = useState<Stage>(Stage.firstDraw);
+  const next = products.length > 0 && stage < Stage.all ? ((stage + 1) as Stage) : undefined;
   useEffect(() => {
-    if (!waiting) return undefined;
-    return whenIdle(() => setSettled(true));
-  }, [waiting]);
+    if (next === undefined) return undefined;
+    return afterDrawnAndIdle(() => setStage((s) => (s < next ? next : s)));
+  }, [next]);
   if (products.length === 0) return null;
-  const shown = settled ? products : products.slice(0, FIRST_CARDS);
+  const shown = stage === Stage.all ? products : products.slice(0, FIRST_CARDS);
   return (
     <View style={styles.section} testID="recently-viewed">
       <Row justifyContent="space-between" paddingHorizontal={12}>
@@ -68,13 +87,13 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        onScroll={settled ? undefined : () => setSettled(true)}
+        onScroll={stage === Stage.all ? undefined : () => setStage(Stage.all)}
         scrollEventThrottle={100}
         contentContainerStyle={styles.cards}
         testID="recently-viewed-row"
       >
         {shown.map((product) => (
-          <ViewedCard key={keyOf(product)} product={product} withPicture={settled} onOpen={onOpen} />
+          <ViewedCard key={keyOf(product)} product={product} withPicture={stage !== Stage.firstDraw} onOpen={onOpen} />
         ))}
       </ScrollView>
     </View>
