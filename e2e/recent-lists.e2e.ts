@@ -49,6 +49,8 @@ describe('recently viewed and recent searches in a browser', () => {
     await cards(page).first().waitFor();
     expect(await cards(page).count()).toBe(1);
     expect(await cards(page).first().textContent()).toContain(title);
+    // The pictures follow the first draw.
+    await page.getByTestId('recently-viewed-picture-place').first().waitFor({ state: 'detached' });
     await picturesSettled(page);
     await screenshot(page, 'recently-viewed-row');
 
