@@ -9,15 +9,16 @@ import { createTestStores } from './test-stores';
 describe('containers', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test('hydrateStores restores ui, then auth, each awaited', async () => {
+  test('hydrateStores restores ui, then auth, then history, each awaited', async () => {
     const order: string[] = [];
     const slow = (name: string, ms: number) => () =>
       new Promise<void>((resolve) => setTimeout(() => (order.push(name), resolve()), ms));
     const { stores: pair } = createTestStores();
     jest.spyOn(pair.ui, 'hydrate').mockImplementation(slow('ui', 15));
-    jest.spyOn(pair.auth, 'hydrate').mockImplementation(slow('auth', 0));
+    jest.spyOn(pair.auth, 'hydrate').mockImplementation(slow('auth', 10));
+    jest.spyOn(pair.history, 'hydrate').mockImplementation(slow('history', 0));
     await hydrateStores(pair);
-    expect(order).toEqual(['ui', 'auth']);
+    expect(order).toEqual(['ui', 'auth', 'history']);
   });
 
   test('initServices initialises t, then api, then onLaunch, each awaited', async () => {
