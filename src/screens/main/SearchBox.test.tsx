@@ -133,7 +133,7 @@ describe('the old style', () => {
       await waitFor(() =>
         expect(pushScreen).toHaveBeenCalledWith('Webview', {
           url: page(stack.current.settings),
-          headerTitle: platform,
+          headerTitle: { taobao: 'Taobao', tmall: 'Tmall', '1688': '1688' }[platform],
         }),
       );
       expect(translations()).toEqual([{ target: 'zh-CN', text: keyword }]);

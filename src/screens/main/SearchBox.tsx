@@ -14,10 +14,9 @@ import { BButton, Icon, Row } from '../../components';
 import { makeStyles, useTheme } from '../../theme';
 import { MarketplaceBadge } from './MarketplaceBadge';
 import { RECENT_SEARCH_TEXTS } from './recent-texts';
-import { SEARCH_TEXTS } from './texts';
+import { PLATFORM_LABELS, SEARCH_TEXTS } from './texts';
 import { SEARCH_PLATFORMS, type SearchBox as SearchBoxState, type SearchPlatform, SearchStyle } from './use-search-box';
 
-const LABELS: Record<SearchPlatform, string> = { taobao: 'Taobao', tmall: 'Tmall', '1688': '1688' };
 
 const STYLE_LABELS = [...SEARCH_TEXTS.styles];
 // The control announces its Android segments by their test ids (index numbers
@@ -181,7 +180,7 @@ function PlatformChoice({
   onPress: () => void;
 }) {
   const styles = useStyles();
-  const label = LABELS[platform];
+  const label = PLATFORM_LABELS[platform];
   return (
     <Pressable
       onPress={onPress}

@@ -169,7 +169,7 @@ describe('recent searches under the keyword field', () => {
     await waitFor(() =>
       expect(pushScreen).toHaveBeenCalledWith('Webview', {
         url: taobaoSearchUrl('连衣裙', stack.current.settings),
-        headerTitle: 'taobao',
+        headerTitle: 'Taobao',
       }),
     );
     expect(stores.history.searches.taobao).toEqual(['váy']);

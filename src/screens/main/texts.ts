@@ -21,6 +21,9 @@ export const UPDATE_TEXTS = {
   version: SHARED_TEXTS.appVersion,
 } as const;
 
+/** The marketplaces' names as the customer reads them: on the badges and as the title of a marketplace's search page. */
+export const PLATFORM_LABELS = { taobao: 'Taobao', tmall: 'Tmall', '1688': '1688' } as const;
+
 export const SEARCH_TEXTS = {
   section: 'Tìm kiếm sản phẩm',
   placeholder: SHARED_TEXTS.keywordPlaceholder,

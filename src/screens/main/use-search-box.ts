@@ -6,7 +6,7 @@ import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
 import { imagePicker } from '../../platform/image-picker';
 import { matchingSearches, type SearchPlatform } from '../../state/recent-searches';
-import { SEARCH_TEXTS } from './texts';
+import { PLATFORM_LABELS, SEARCH_TEXTS } from './texts';
 
 export { SEARCH_PLATFORMS, type SearchPlatform } from '../../state/recent-searches';
 
@@ -154,7 +154,7 @@ export function useSearchBox(): SearchBox {
     const url = chosen === '1688' ? alibabaSearchUrl(chinese, settings) : taobaoSearchUrl(chinese, settings);
     history.rememberSearch(chosen, typed);
     closeSuggestions();
-    navigation.pushScreen('Webview', { url, headerTitle: chosen });
+    navigation.pushScreen('Webview', { url, headerTitle: PLATFORM_LABELS[chosen] });
   };
 
   const pickImage = async (): Promise<void> => {
