@@ -407,6 +407,31 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     expect(found).toEqual([]);
   });
 
+  test('home with what this device remembers: the recently viewed row and the recent searches', async () => {
+    const { page, appUrl, stack } = harness.current;
+    const found: string[] = [];
+    await signedInBefore(page, stack);
+    await page.addInitScript(
+      (record) => {
+        if (window === window.top) localStorage.setItem('HistoryStore', record);
+      },
+      JSON.stringify({
+        viewed: [
+          { item_id: '680001001', platform: 'taobao', title: '2024夏季新款碎花连衣裙女', image: '', price: 89 },
+          { item_id: '680001002', platform: 'tmall', title: '运动鞋', image: '', price: 159 },
+        ],
+        searches: { taobao: ['váy hoa', 'giày'], tmall: [], '1688': [] },
+      }),
+    );
+    await page.goto(appUrl);
+    await page.getByTestId('recently-viewed').waitFor({ timeout: 20_000 });
+    await offendersOn(page, 'home, recently viewed', found);
+    await page.getByTestId('search-keyword').click();
+    await page.getByTestId('recent-searches').waitFor();
+    await offendersOn(page, 'home, recent searches', found);
+    expect(found).toEqual([]);
+  });
+
   test('the site web view: its header and its loading veil', async () => {
     const { page, appUrl, stack } = harness.current;
     const found: string[] = [];
