@@ -1,8 +1,10 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ICON_GLYPHS, SECOND_GLYPHS } from '../src/components/icon-glyphs';
-import { cutIconFont, ICON_FONTS, projectFile } from './icon-fonts';
+import { bundledFontProblems, cutIconFont, ICON_FONTS, projectFile } from './icon-fonts';
 import { readFont } from './sfnt';
 
 const GLYPHMAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
@@ -84,4 +86,41 @@ it('the app reaches the icon fonts only through its cut ones', () => {
   };
   walk(projectFile('src'));
   expect(offenders).toEqual([]);
+});
+
+describe('bundledFontProblems', () => {
+  const md5 = (file: string) =>
+    createHash('md5')
+      .update(readFileSync(projectFile(file)))
+      .digest('hex');
+  const [appFont, secondFont] = ICON_FONTS.map((f) => md5(f.file));
+  const fullFont = md5(ICON_FONTS[0].from);
+  const asset = (hash: string, ext = 'ttf') => ({ path: `assets/${hash}`, ext });
+
+  it.each([
+    {
+      name: 'the two cut fonts, beside pictures',
+      assets: [asset(appFont), asset(secondFont), asset('ab12', 'png')],
+      problems: [],
+    },
+    {
+      name: 'the full Ionicons font as well',
+      assets: [asset(appFont), asset(secondFont), asset(fullFont)],
+      problems: [`android: ships the font assets/${fullFont}, which is not one of the cut icon fonts`],
+    },
+    {
+      name: 'the second cut font missing',
+      assets: [asset(appFont)],
+      problems: ['android: does not ship assets/fonts/app-icons-second.ttf'],
+    },
+  ])('$name', ({ assets, problems }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'bundle-fonts-'));
+    try {
+      const other = { assets: [asset(fullFont)] }; // another platform's assets are not this one's
+      writeFileSync(join(dir, 'metadata.json'), JSON.stringify({ fileMetadata: { android: { assets }, ios: other } }));
+      expect(bundledFontProblems(dir, 'android')).toEqual(problems);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -7,8 +7,9 @@
  * step of its own; scripts/icon-fonts.test.ts fails when they no longer match
  * the tables. After changing a table: `npm run icons`.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
@@ -42,6 +43,33 @@ export function projectFile(file: string): string {
 export async function cutIconFont(font: IconFont): Promise<Buffer> {
   const text = String.fromCodePoint(...Object.values(font.glyphs));
   return subsetFont(readFileSync(projectFile(font.from)), text, { targetFormat: 'sfnt', keepFeatures: [] });
+}
+
+type ExportMetadata = { fileMetadata: Record<string, { assets: { path: string; ext: string }[] }> };
+
+/**
+ * What is wrong with the fonts an `expo export` for `platform` put into
+ * `outDir`: every font the bundle ships must be one of the cut icon fonts
+ * (export names an asset by the MD5 of its content), and each of them must
+ * be there. Empty when all is well.
+ */
+export function bundledFontProblems(outDir: string, platform: string): string[] {
+  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as ExportMetadata;
+  const assets = metadata.fileMetadata[platform]?.assets ?? [];
+  const shipped = assets.filter((a) => /^(ttf|otf|woff2?)$/i.test(a.ext)).map((a) => a.path.split('/').pop() ?? '');
+  const expected = new Map(
+    ICON_FONTS.map((f) => [
+      createHash('md5')
+        .update(readFileSync(projectFile(f.file)))
+        .digest('hex'),
+      f.file,
+    ]),
+  );
+  const problems = shipped
+    .filter((name) => !expected.has(name))
+    .map((name) => `${platform}: ships the font assets/${name}, which is not one of the cut icon fonts`);
+  for (const [hash, file] of expected) if (!shipped.includes(hash)) problems.push(`${platform}: does not ship ${file}`);
+  return problems;
 }
 
 async function main(): Promise<void> {
