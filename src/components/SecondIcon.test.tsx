@@ -11,19 +11,16 @@ const materialGlyphs: Record<string, number> = jest.requireActual(
 );
 
 describe('SecondIcon', () => {
-  it.each(['login', 'zoom-in'] as const)(
-    'draws MaterialIcons’ own %s glyph in the app’s second icon font',
-    async (name) => {
-      await render(
-        <ThemeProvider design={{ appearance: 'system' }}>
-          <SecondIcon name={name} />
-        </ThemeProvider>,
-      );
-      const [glyph] = screen.container.queryAll((node) => node.type === 'Text');
-      expect(glyph).toBeDefined();
-      expect([glyph!.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
-      const style = Object.assign({}, ...[glyph!.props.style].flat(Infinity).filter(Boolean));
-      expect(style.fontFamily).toBe('app-icons-second');
-    },
-  );
+  it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its cut font', async (name) => {
+    await render(
+      <ThemeProvider design={{ appearance: 'system' }}>
+        <SecondIcon name={name} />
+      </ThemeProvider>,
+    );
+    const [glyph] = screen.container.queryAll((node) => node.type === 'Text');
+    expect(glyph).toBeDefined();
+    expect([glyph!.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
+    const style = Object.assign({}, ...[glyph!.props.style].flat(Infinity).filter(Boolean));
+    expect(style.fontFamily).toBe('app-icons-second');
+  });
 });
