@@ -4,12 +4,14 @@
  * so that an import that resolves only in the web build or in Jest (a
  * missing native variant, a web-only package) fails the run, not a phone.
  * Checks that each platform got exactly one bundle and that it is Hermes
- * bytecode, not JavaScript text.
+ * bytecode, not JavaScript text, and that the only fonts it ships are the cut
+ * icon fonts.
  */
 import { spawnSync } from 'node:child_process';
 import { closeSync, existsSync, openSync, readdirSync, readSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { bundledFontProblems } from './icon-fonts';
 import { metroTmpFor } from './web-build';
 
 const ROOT = resolve(__dirname, '..');
@@ -58,6 +60,8 @@ function main(): void {
       continue;
     }
     console.log(`${platform}: ${bundles[0]} (${(statSync(file).size / 1024 / 1024).toFixed(1)} MB of Hermes bytecode)`);
+    // The icons' fonts must be the cut ones, not the library's full fonts.
+    problems.push(...bundledFontProblems(join(ROOT, OUT_DIR), platform));
   }
   if (problems.length > 0) {
     for (const p of problems) console.error(p);

@@ -5,6 +5,14 @@ import type { ImageStyle, StyleProp } from 'react-native';
 /** The app's own picture, shown while an image loads and in place of one that cannot be shown. */
 export const LOADING_PICTURE = require('../../assets/loading.png');
 
+/**
+ * The result tiles' placeholder: the BlurHash TILE_PLACEHOLDER, decoded at
+ * build time into a picture (scripts/tile-placeholder.ts). Every tile shows
+ * this one file, which is decoded once and then drawn from the image cache;
+ * a BlurHash handed to each view is decoded again for every tile.
+ */
+export const TILE_PLACEHOLDER_PICTURE = require('../../assets/tile-placeholder.png');
+
 /** The fade-in once an image has loaded. */
 export const IMAGE_FADE_MS = 200;
 

@@ -11,7 +11,7 @@ const materialGlyphs: Record<string, number> = jest.requireActual(
 );
 
 describe('SecondIcon', () => {
-  it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its font', async (name) => {
+  it.each(['login', 'zoom-in'] as const)('draws MaterialIcons’ own %s glyph in its cut font', async (name) => {
     await render(
       <ThemeProvider design={{ appearance: 'system' }}>
         <SecondIcon name={name} />
@@ -21,6 +21,6 @@ describe('SecondIcon', () => {
     expect(glyph).toBeDefined();
     expect([glyph!.props.children].flat()[0]).toBe(String.fromCodePoint(materialGlyphs[name]));
     const style = Object.assign({}, ...[glyph!.props.style].flat(Infinity).filter(Boolean));
-    expect(style.fontFamily).toBe('material');
+    expect(style.fontFamily).toBe('app-icons-second');
   });
 });

@@ -1,24 +1,24 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 
-/** The app's icon font: every `Icon` draws one of its glyphs. Its font is loaded at launch. */
-export const IconComponent = Ionicons;
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import { ICON_GLYPHS, SECOND_GLYPHS } from './icon-glyphs';
+
+export { type IconName, type SecondIconName } from './icon-glyphs';
 
 /**
- * The code points in MaterialIcons' font of the only two glyphs the app's
- * font lacks. The library's MaterialIcons set would bring the names of all
- * its two thousand glyphs into every bundle for these two.
+ * The app's icon font: every `Icon` draws one of its glyphs. Ionicons' font
+ * cut to the glyphs in ICON_GLYPHS (scripts/icon-fonts.ts), under a family
+ * name of its own so it is never taken for the full font. Loaded at launch.
  */
-export const SECOND_GLYPHS = { login: 0xea77, 'zoom-in': 0xe8ff } as const;
-export type SecondIconName = keyof typeof SECOND_GLYPHS;
+export const IconComponent = createIconSet(ICON_GLYPHS, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
 
-/** The second icon set, over MaterialIcons' own font and family name. Not loaded at launch. */
+/**
+ * The second icon set, for the glyphs the app's font lacks: MaterialIcons'
+ * font cut to SECOND_GLYPHS. Loaded by the first screen that draws one.
+ */
 export const SecondIconComponent = createIconSet(
   SECOND_GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'app-icons-second',
+  require('../../assets/fonts/app-icons-second.ttf'),
 );
 
 /** The fonts the launch service loads before the app shows. */

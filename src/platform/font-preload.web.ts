@@ -3,7 +3,8 @@ import * as Font from 'expo-font';
 import type { PreloadFonts } from './font-preload.types';
 
 /**
- * In the browser the icon font is a download of some 400 kB, and the launch
+ * In the browser the icon font is a download (some 10 kB, cut to the app's
+ * glyphs, but a request all the same), and the launch
  * waits for it before the first screen shows. Started while the app's code
  * is still loading, it is in by the time the launch asks for it. expo-font
  * hands a second load of a family that is under way the same promise, and

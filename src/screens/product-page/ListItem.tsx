@@ -4,17 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useStores } from '../../app/providers';
 import { Icon } from '../../components/Icon';
-import { pictureAddress } from '../../components/RemoteImage';
+import { pictureAddress, TILE_PLACEHOLDER_PICTURE } from '../../components/RemoteImage';
 import { makeStyles, useTheme } from '../../theme';
 import type { ResultItem } from './results-state';
 import { salesText, stars, tilePrices } from './tile-texts';
-
-/**
- * A flat light grey as a BlurHash of 9 × 9 components (166 characters): the
- * size and the DC colour, then 80 AC components that are all zero. Neutral
- * behind any picture, and nothing to decode per tile.
- */
-export const TILE_PLACEHOLDER = `|0Qcn{${'fQ'.repeat(80)}`;
 
 const FADE_MS = 100;
 
@@ -53,7 +46,8 @@ export const ListItem = observer(function ListItem({ item, windowWidth, onOpen }
     >
       <Image
         source={address ? { uri: address } : undefined}
-        placeholder={{ blurhash: TILE_PLACEHOLDER }}
+        placeholder={TILE_PLACEHOLDER_PICTURE}
+        placeholderContentFit="cover"
         contentFit="cover"
         transition={FADE_MS}
         // Tiles are reused as the grid scrolls: the picture follows the item, never the reused view.
