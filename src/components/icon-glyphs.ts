@@ -44,6 +44,7 @@ export const ICON_GLYPHS = {
   star: 0xf595,
   'star-half-outline': 0xf597,
   'star-outline': 0xf599,
+  'time-outline': 0xf5de,
   'wallet-outline': 0xf626,
 } as const satisfies Partial<Record<IoniconsName, number>>;
 
