@@ -8,6 +8,7 @@ import { DialogHost } from '../components/DialogHost';
 import { launchFonts } from '../components/icon-sets';
 import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
+import { markStart, START_MARKS } from '../lib/start-marks';
 import { linkingPrefixes } from '../platform/deep-link';
 import { preloadFonts } from '../platform/font-preload';
 import { GestureRoot } from '../platform/gesture-root';
@@ -26,7 +27,9 @@ import { services as appServices, stores as appStores } from './instances';
 import { navigation, NavigationApp } from './layout';
 import { AppProvider } from './providers';
 import { initServices, type Services } from './services-container';
-import { initialRootFor, runStartup, watchCartBadge } from './startup';
+import type { LaunchCheck } from '../services/on-launch-service';
+import type { AppNavigation } from './navigation';
+import { afterLaunchCheck, initialRootFor, runStartup, watchCartBadge } from './startup';
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another.']);
@@ -86,12 +89,36 @@ function PreReadyContent() {
   );
 }
 
+/** Runs `action` once the navigation is drawn (at once if it is); returns a disposer for an unmount before then. */
+function whenNavigationDrawn(nav: Pick<AppNavigation, 'ref'>, action: () => void): () => void {
+  if (nav.ref.isReady()) {
+    action();
+    return () => undefined;
+  }
+  let pending = true;
+  const stop = nav.ref.addListener('ready', () => {
+    if (!pending) return;
+    pending = false;
+    stop();
+    action();
+  });
+  return () => {
+    pending = false;
+    stop();
+  };
+}
+
+/** The route at the base of the root stack: which of the two roots is showing. */
+const rootShown = (nav: Pick<AppNavigation, 'ref'>): string | undefined =>
+  nav.ref.isReady() ? nav.ref.getRootState()?.routes[0]?.name : undefined;
+
 /** The shell over a pair of containers: the app's own, or a test's (pointed at devstack). */
 export const Shell = observer(function Shell({ stores, services }: ShellProps) {
   // The one appearance watcher of the app: every view takes the theme from the provider below.
   const design = useDesignSystem(stores.ui, services.t);
   const [ready, setReady] = useState(false);
   const initialRoot = useRef<ReturnType<typeof initialRootFor> | undefined>(undefined);
+  const [launchCheck, setLaunchCheck] = useState<LaunchCheck | undefined>(undefined);
   const preReady = useRef(<PreReadyView stores={stores} services={services} design={design} />);
 
   useEffect(() => {
@@ -100,14 +127,38 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
     void runStartup({
       holdSplash,
       hydrateStores: () => hydrateStores(stores),
+      startAccountCheck: () => void services.onLaunch.checkAccount().then(setLaunchCheck),
       configureDesignSystem: () => design.configure(stores.ui),
       initServices: () => initServices(services),
       setReady: () => setReady(true),
-      hideSplash,
+      hideSplash: async () => {
+        await hideSplash();
+        markStart(START_MARKS.splashHidden);
+      },
     });
   }, [stores, services, design]);
 
   useEffect(() => watchCartBadge(stores.auth, navigation), [stores]);
+
+  // The first screen is on the glass in the frame after the navigation is drawn.
+  useEffect(() => {
+    if (!ready) return undefined;
+    return whenNavigationDrawn(navigation, () => {
+      requestAnimationFrame(() => markStart(START_MARKS.firstScreen));
+    });
+  }, [ready]);
+
+  // The tabs showed before the site had its say on the stored token: a sign-out it caused takes
+  // the customer to the login flow. The root is read once the navigation is drawn, so an outcome
+  // that came before (and already chose the login flow as the initial root) changes nothing.
+  useEffect(() => {
+    if (!ready || launchCheck === undefined) return undefined;
+    return whenNavigationDrawn(navigation, () => {
+      if (afterLaunchCheck(launchCheck, rootShown(navigation)) === 'show-login') {
+        navigation.replaceRoot('stacks', 'AuthFlow');
+      }
+    });
+  }, [ready, launchCheck]);
 
   if (!ready) return preReady.current;
 
