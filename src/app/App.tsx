@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, LogBox, type StatusBarStyle, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Dimensions, LogBox, type StatusBarStyle, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
 import { launchFonts } from '../components/icon-sets';
@@ -39,6 +39,20 @@ preloadFonts(launchFonts);
 
 const appIcon = require('../../assets/icon.png');
 
+/**
+ * What the safe-area roots start from. Without it a root draws nothing until
+ * it has measured the page, and then the whole tree a second time (in a
+ * browser the measuring is also a forced layout while the first screen is
+ * being built). The phones know their metrics before the first draw; a
+ * browser's page fills the window and has no insets of its own, and the
+ * root's measurement after the first paint still corrects both.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 // The start-up runs once per pair of stores, however often the shell is mounted.
 const started = new WeakSet<Stores>();
 
@@ -57,7 +71,7 @@ function AppStatusBar() {
 
 function PreReadyView({ stores, services, design }: ShellProps & { design: DesignSystem }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <GestureRoot style={styles.fill}>
         <AppProvider stores={stores} services={services}>
           <ThemeProvider design={design}>
@@ -164,7 +178,7 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
 
   initialRoot.current ??= initialRootFor(stores.auth);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <GestureRoot style={styles.fill}>
         <SafeAreaView style={styles.fill} edges={['left', 'right']}>
           <AppProvider stores={stores} services={services}>
