@@ -14,6 +14,7 @@ import { preloadFonts } from '../platform/font-preload';
 import { GestureRoot } from '../platform/gesture-root';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { SystemStatusBar } from '../platform/status-bar';
+import type { LaunchCheck } from '../services/on-launch-service';
 import {
   type DesignSystem,
   makeStyles,
@@ -25,10 +26,9 @@ import {
 import { hydrateStores, type Stores } from './containers';
 import { services as appServices, stores as appStores } from './instances';
 import { navigation, NavigationApp } from './layout';
+import type { AppNavigation } from './navigation';
 import { AppProvider } from './providers';
 import { initServices, type Services } from './services-container';
-import type { LaunchCheck } from '../services/on-launch-service';
-import type { AppNavigation } from './navigation';
 import { afterLaunchCheck, initialRootFor, runStartup, watchCartBadge } from './startup';
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
 import { when } from 'mobx';
 
 import { DEMO_ACCOUNT } from '../../devstack';

@@ -1,6 +1,6 @@
 import { addLogSink } from '../lib/log';
-import { createAppNavigation } from './navigation';
 import type { LaunchCheck } from '../services/on-launch-service';
+import { createAppNavigation } from './navigation';
 import { afterLaunchCheck, initialRootFor, runStartup, type StartupSteps, watchCartBadge } from './startup';
 import { createTestStores } from './test-stores';
 
