@@ -13,6 +13,13 @@ jest.mock('../platform/status-bar', () => {
   return { SystemStatusBar: (props: object) => <View testID="status-bar" {...props} /> };
 });
 
+// The test platform keeps no timeline: the marks the shell makes are collected here instead.
+const mockMarks: string[] = [];
+jest.mock('../lib/start-marks', () => ({
+  ...jest.requireActual('../lib/start-marks'),
+  markStart: (name: string) => mockMarks.push(name),
+}));
+
 const stack = withDevStack();
 const INDEX = '/api/v1/index-mobile';
 
@@ -29,9 +36,17 @@ describe('the shell on its own containers', () => {
     const { control, settings } = stack.current;
     const token = control.site.issueToken(DEMO_ACCOUNT.email);
     control.site.setSummary(token, { shopIndex: 3 });
+    mockMarks.length = 0;
     const { stores } = await renderShell(token);
 
     expect(await screen.findByText('Đơn hàng', {}, { timeout: 4000 })).toBeTruthy();
+    // The splash-to-screen gap, for a bench to read off the timeline.
+    await waitFor(() =>
+      expect(mockMarks).toEqual([
+        'vantrova:splash-hidden',
+        'vantrova:first-screen',
+      ]),
+    );
     expect(await screen.findByText('3')).toBeTruthy();
     expect(stores.auth.state).toBe('logged-in');
 
