@@ -7,6 +7,8 @@
  * - Opening a product from a result tile: the time and the relay requests.
  * - The earlier items: the product screen's pure work on large items, the
  *   product screen opened by link, the results grid, link recognition.
+ * - The home screen's first draw with 30 recently viewed products against
+ *   none, at full and at a fourth of the CPU.
  * The browser items need Chromium (CHROMIUM_PATH or the PATH); without it
  * they are left out and the rest still runs.
  */
@@ -388,6 +390,41 @@ async function earlierBrowserRows(): Promise<Row[]> {
   return rows;
 }
 
+const signedMs = (x: number) => `${x >= 0 ? '+' : '−'}${ms(Math.abs(x))}`;
+
+/** What 30 remembered products add to the home screen's first draw, per CPU rate. */
+async function homeListsRows(): Promise<Row[]> {
+  const { benchHomeLists, TARGET_ADDED_MS } = await import('./bench-home-lists');
+  const figures = await benchHomeLists();
+  const rows: Row[] = [];
+  for (const f of figures ?? []) {
+    const item = `home screen first draw in Chromium, 30 recently viewed products / none (median of ${f.with.count} loads each of a returning customer, interleaved)`;
+    rows.push(
+      {
+        item,
+        figure: `CPU ${f.cpuRate}×: navigation → home drawn (added)`,
+        ours: ms(f.with.medianMs),
+        baseline: ms(f.without.medianMs),
+        ratio: signedMs(f.addedMs),
+        target: `< +${TARGET_ADDED_MS} ms`,
+        met: f.addedMs < TARGET_ADDED_MS,
+      },
+      {
+        item,
+        figure: `CPU ${f.cpuRate}×: added, median of the rounds' own differences`,
+        ours: signedMs(f.pairedAddedMs),
+      },
+      {
+        item,
+        figure: `CPU ${f.cpuRate}×: fastest–slowest`,
+        ours: spread(f.with),
+        baseline: spread(f.without),
+      },
+    );
+  }
+  return rows;
+}
+
 /** A bench item that fails leaves a row saying so, and the others still run. */
 async function guarded(item: string, run: () => Row[] | Promise<Row[]>): Promise<Row[]> {
   try {
@@ -406,6 +443,7 @@ async function main() {
     ...(await guarded('link recognition', linkRecognitionRows)),
     ...(await guarded('web bundle, start-up, product open', browserRows)),
     ...(await guarded('earlier browser items', earlierBrowserRows)),
+    ...(await guarded('home screen with recently viewed products', homeListsRows)),
   ];
   console.log(`\n${formatTable(rows)}`);
 }

@@ -138,10 +138,18 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
   useEffect(() => {
     if (started.has(stores)) return;
     started.add(stores);
+    // Sent once (the launch service keeps the one check): from inside the restore when the token is
+    // in, else by the step after it.
+    let checking = false;
+    const startAccountCheck = () => {
+      if (checking) return;
+      checking = true;
+      void services.onLaunch.checkAccount().then(setLaunchCheck);
+    };
     void runStartup({
       holdSplash,
-      hydrateStores: () => hydrateStores(stores),
-      startAccountCheck: () => void services.onLaunch.checkAccount().then(setLaunchCheck),
+      hydrateStores: () => hydrateStores(stores, startAccountCheck),
+      startAccountCheck,
       configureDesignSystem: () => design.configure(stores.ui),
       initServices: () => initServices(services),
       setReady: () => setReady(true),

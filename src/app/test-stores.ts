@@ -1,5 +1,5 @@
 import { createMemoryStorages } from '../state/memory-storage';
-import type { AuthFields, UIFields } from '../state/stores';
+import type { AuthFields, HistoryFields, UIFields } from '../state/stores';
 import { Stores } from './containers';
 
 export type MemoryStorages = ReturnType<typeof createMemoryStorages>;
@@ -9,6 +9,7 @@ export type TestStoresOptions = {
   storages?: MemoryStorages;
   ui?: Partial<UIFields>;
   auth?: Partial<AuthFields>;
+  history?: Partial<HistoryFields>;
 };
 
 const live = new Set<Stores>();
@@ -24,7 +25,8 @@ export function createTestStores(options: TestStoresOptions = {}) {
   live.add(stores);
   if (options.ui) stores.ui.setMany(options.ui);
   if (options.auth) stores.auth.setMany(options.auth);
-  return { stores, ui: stores.ui, auth: stores.auth, storages };
+  if (options.history) stores.history.setMany(options.history);
+  return { stores, ui: stores.ui, auth: stores.auth, history: stores.history, storages };
 }
 
 /** Stops every test pair from writing; run after each test. */
@@ -32,6 +34,7 @@ export function disposeTestStores(): void {
   for (const stores of live) {
     stores.ui.dispose();
     stores.auth.dispose();
+    stores.history.dispose();
   }
   live.clear();
 }

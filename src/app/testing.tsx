@@ -5,12 +5,12 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, type DeploymentSettings } from '../api/config';
-import type { AuthFields, UIFields } from '../state/stores';
+import type { AuthFields, HistoryFields, UIFields } from '../state/stores';
 import { ThemeRoot, useTheme } from '../theme';
-import type { Stores } from './containers';
+import { hydrateStores, type Stores } from './containers';
 import { AppProvider } from './providers';
 import { Services } from './services-container';
-import { createTestStores } from './test-stores';
+import { createTestStores, type MemoryStorages } from './test-stores';
 
 /**
  * Rendering one screen the way the app shows it, but over its own stores
@@ -25,6 +25,10 @@ export type RenderScreenOptions = {
   token?: string;
   auth?: Partial<AuthFields>;
   ui?: Partial<UIFields>;
+  /** Storages an earlier render wrote: the screen then shows as after a restart of the app. */
+  storages?: MemoryStorages;
+  /** What the device remembers: recently viewed products, recent searches. */
+  history?: Partial<HistoryFields>;
   /** The route the screen stands under, with its parameters (useful for screens that read them). */
   route?: { name: string; params?: object };
   /**
@@ -62,7 +66,12 @@ export async function renderScreen(
   options: RenderScreenOptions = {},
 ) {
   const seeded = { ...options.auth, ...(options.token !== undefined ? { token: options.token } : {}) };
-  const { stores, storages } = createTestStores({ auth: seeded, ui: options.ui });
+  const { stores, storages } = createTestStores({ storages: options.storages });
+  // As at a launch: what the storages hold first, then what the test seeds over it.
+  if (options.storages) await hydrateStores(stores);
+  stores.ui.setMany(options.ui ?? {});
+  stores.auth.setMany(seeded);
+  stores.history.setMany(options.history ?? {});
   const services = new Services(stores, options.settings ?? config);
   const screen = typeof element === 'function' ? element({ stores, services }) : element;
   const utils = await render(

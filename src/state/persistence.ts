@@ -39,6 +39,13 @@ export async function flushPersistence(): Promise<void> {
 
 type FieldCheck = (value: unknown) => boolean;
 
+/**
+ * Reads a stored list field entry by entry: what is usable of it, and how
+ * many entries were left out, so that one damaged entry costs that entry
+ * only. Undefined when the value is no such list at all.
+ */
+export type FieldReviver = (value: unknown) => { value: unknown; dropped: number } | undefined;
+
 export type PersistOptions<S> = {
   key: string;
   fields: ReadonlyArray<keyof S & string>;
@@ -53,6 +60,8 @@ export type PersistOptions<S> = {
   sensitiveFields?: ReadonlyArray<keyof S & string>;
   /** Which stored values are acceptable for a field; others leave the field at its default. */
   checks: Partial<Record<keyof S & string, FieldCheck>>;
+  /** Fields read through a reviver instead of a check (lists whose damaged entries are dropped one by one). */
+  revivers?: Partial<Record<keyof S & string, FieldReviver>>;
 };
 
 export type Persisted = {
@@ -75,6 +84,7 @@ export function persistStore<S extends object>(
   options: PersistOptions<S>,
 ): Persisted {
   const { key, fields, checks } = options;
+  const revivers: Partial<Record<string, FieldReviver>> = options.revivers ?? {};
   const sensitive: ReadonlyArray<string> = layer.secrets.durable ? (options.sensitiveFields ?? []) : [];
   // What each storage holds now; `fields` stays what a stored record is read for.
   const plainFields = fields.filter((f) => !sensitive.includes(f));
@@ -129,6 +139,7 @@ export function persistStore<S extends object>(
     const { storage, secrets } = layer;
     const restored: Record<string, unknown> = {};
     const rejected: string[] = [];
+    const trimmed: string[] = [];
     let unreadable = false;
     // A record from before the tokens moved to the secure storage still holds them.
     let moved = false;
@@ -147,8 +158,16 @@ export function persistStore<S extends object>(
           for (const f of fields) {
             if (!(f in rec)) continue;
             if (sensitive.includes(f)) moved = true;
+            const revive = revivers[f];
             const ok = checks[f];
-            if (ok && !ok(rec[f])) rejected.push(f);
+            if (revive) {
+              const revived = revive(rec[f]);
+              if (!revived) rejected.push(f);
+              else {
+                restored[f] = revived.value;
+                if (revived.dropped > 0) trimmed.push(f);
+              }
+            } else if (ok && !ok(rec[f])) rejected.push(f);
             else restored[f] = rec[f];
           }
         }
@@ -170,6 +189,8 @@ export function persistStore<S extends object>(
       log.warn(
         `[storage] the stored ${key} record has unusable fields, kept at their defaults: ${rejected.join(', ')}`,
       );
+    if (trimmed.length > 0)
+      log.warn(`[storage] damaged entries of the stored ${key} record dropped from: ${trimmed.join(', ')}`);
 
     hydrating = true;
     try {

@@ -1,7 +1,25 @@
 import { type AnnotationMapEntry, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { ProductRecord } from '../api/product-record';
 import { APP_VERSION } from '../lib/app-version';
-import { isOneOf, isText, isWholeNumber, type Persisted, type PersistenceLayer, persistStore } from './persistence';
+import {
+  type FieldReviver,
+  isOneOf,
+  isText,
+  isWholeNumber,
+  type Persisted,
+  type PersistenceLayer,
+  persistStore,
+} from './persistence';
+import {
+  addSearch,
+  NO_RECENT_SEARCHES,
+  readRecentSearches,
+  type RecentSearches,
+  removeSearch,
+  type SearchPlatform,
+} from './recent-searches';
+import { addViewed, readRecentlyViewed, type ViewedProduct, viewedProduct } from './recently-viewed';
 
 export type Appearance = 'system' | 'light' | 'dark';
 export type Language = 'system' | (string & {});
@@ -28,6 +46,8 @@ export type AccountSummary = {
 type FieldSpec<T> = {
   initial: T;
   check?: (value: unknown) => boolean;
+  /** Like `check`, for a list read entry by entry (see `FieldReviver`). */
+  revive?: FieldReviver;
   secret?: true;
   /** Kept with the secrets where the secure storage survives a restart (see `sensitiveFields`). */
   sensitive?: true;
@@ -43,7 +63,11 @@ function defaultsOf<S extends Schema>(schema: S): FieldsOf<S> {
   return Object.fromEntries(
     Object.entries(schema).map(([field, { initial }]) => [
       field,
-      initial !== null && typeof initial === 'object' ? { ...initial } : initial,
+      Array.isArray(initial)
+        ? [...initial]
+        : initial !== null && typeof initial === 'object'
+          ? { ...initial }
+          : initial,
     ]),
   ) as FieldsOf<S>;
 }
@@ -63,11 +87,14 @@ abstract class Store<S extends Schema> {
     const entries = Object.entries(schema);
     this.persisted = persistStore(this, layer, {
       key,
-      fields: entries.filter(([, how]) => how.check).map(([field]) => field) as never,
+      fields: entries.filter(([, how]) => how.check || how.revive).map(([field]) => field) as never,
       secretFields: entries.filter(([, how]) => how.secret).map(([field]) => field) as never,
       sensitiveFields: entries.filter(([, how]) => how.sensitive).map(([field]) => field) as never,
       checks: Object.fromEntries(
         entries.filter(([, how]) => how.check).map(([field, how]) => [field, how.check]),
+      ) as never,
+      revivers: Object.fromEntries(
+        entries.filter(([, how]) => how.revive).map(([field, how]) => [field, how.revive]),
       ) as never,
     });
   }
@@ -187,5 +214,44 @@ export class AuthStore extends Store<typeof AUTH_SCHEMA> {
     if (this.token !== token) return false;
     this.logout();
     return true;
+  }
+}
+
+const HISTORY_SCHEMA = {
+  viewed: storeField<readonly ViewedProduct[]>([], { revive: readRecentlyViewed, ref: true }),
+  searches: storeField<RecentSearches>(NO_RECENT_SEARCHES, { revive: readRecentSearches, ref: true }),
+};
+
+export type HistoryFields = FieldsOf<typeof HISTORY_SCHEMA>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface HistoryStore extends HistoryFields {}
+
+/**
+ * What this device remembers of what was looked at: the products opened and
+ * the keywords searched. It belongs to the device, not to the account, so a
+ * sign-out leaves it, and nothing of it is ever sent anywhere.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class HistoryStore extends Store<typeof HISTORY_SCHEMA> {
+  constructor(layer: PersistenceLayer) {
+    super(HISTORY_SCHEMA, 'HistoryStore', layer);
+  }
+
+  /** A product the product screen has just shown, under the id and platform it was opened with. */
+  rememberViewed(itemId: string, platform: string, record: ProductRecord): void {
+    this.set('viewed', addViewed(this.viewed, viewedProduct(itemId, platform, record)));
+  }
+
+  clearViewed(): void {
+    this.set('viewed', []);
+  }
+
+  rememberSearch(platform: SearchPlatform, keyword: string): void {
+    this.set('searches', addSearch(this.searches, platform, keyword));
+  }
+
+  forgetSearch(platform: SearchPlatform, keyword: string): void {
+    this.set('searches', removeSearch(this.searches, platform, keyword));
   }
 }

@@ -47,7 +47,7 @@ import { blockingReason, showsPropertySections, variantChoices } from './variant
  */
 export function useItemDetail() {
   const services = useServices();
-  const { auth } = useStores();
+  const { auth, history } = useStores();
   // Counts the customer's "Thử lại" presses: each loads the same item again.
   const [attempt, setAttempt] = useState(0);
   const routeParams = useScreenParams<'ItemDetail'>();
@@ -88,6 +88,7 @@ export function useItemDetail() {
       .catch((error: unknown): DetailOutcome => ({ kind: 'unreadable', errorKind: errorKind(error) }))
       .then((outcome) => {
         if (mine !== generation.current) return;
+        if (outcome.kind === 'record') history.rememberViewed(itemId, platform, outcome.record);
         setState((s) => (outcome.kind === 'record' ? recordArrived(s, outcome.record) : failed(s, outcome)));
       });
     return () => {

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useStores } from '../../app/providers';
+import { useServices, useStores } from '../../app/providers';
 import { useScreenHandle } from '../../app/screen-handle';
 import { Icon, Row, Section } from '../../components';
 import { notifications } from '../../platform/notifications';
 import { AppWebView } from '../../platform/web-view';
 import { makeStyles, useTheme } from '../../theme';
 import { PasteButton } from './PasteButton';
+import { RecentlyViewed } from './RecentlyViewed';
 import { SearchBox } from './SearchBox';
 import { SEARCH_TEXTS, UPDATE_TEXTS } from './texts';
 import { usePasteLink } from './use-paste-link';
@@ -20,7 +21,8 @@ notifications.setPresentation();
 
 /** The home screen: the keyword search, the update banner and version, and the paste button in the header. */
 export const MainScreen = observer(function MainScreen() {
-  const { ui } = useStores();
+  const { ui, history } = useStores();
+  const services = useServices();
   const { colors } = useTheme();
   const styles = useStyles();
   const handle = useScreenHandle();
@@ -63,6 +65,15 @@ export const MainScreen = observer(function MainScreen() {
       >
         <SearchBox box={box} />
       </Section>
+
+      <RecentlyViewed
+        products={history.viewed}
+        // As a result tile opens it: the modal over the tabs, under the id and platform it was opened with.
+        onOpen={(product) =>
+          services.navigation.showModal('ItemDetailModal', { item_id: product.item_id, platform: product.platform })
+        }
+        onClear={() => history.clearViewed()}
+      />
 
       {update.message !== '' && (
         <Pressable

@@ -1,9 +1,19 @@
 import SegmentedControl from '@react-native-segmented-control/segmented-control';
-import { ActivityIndicator, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { BButton, Icon, Row } from '../../components';
 import { makeStyles, useTheme } from '../../theme';
 import { MarketplaceBadge } from './MarketplaceBadge';
+import { RECENT_SEARCH_TEXTS } from './recent-texts';
 import { SEARCH_TEXTS } from './texts';
 import { SEARCH_PLATFORMS, type SearchBox as SearchBoxState, type SearchPlatform, SearchStyle } from './use-search-box';
 
@@ -20,6 +30,7 @@ export function SearchBox({ box }: { box: SearchBoxState }) {
   const styles = useStyles();
   const { fontScale } = useWindowDimensions();
   const marketplacePage = box.searchStyle === SearchStyle.marketplacePage;
+  const field = useRef<TextInputInstance>(null);
 
   return (
     <View style={styles.box} testID="search-box">
@@ -36,6 +47,7 @@ export function SearchBox({ box }: { box: SearchBoxState }) {
 
       <View style={styles.field}>
         <TextInput
+          ref={field}
           style={styles.input}
           placeholder={SEARCH_TEXTS.placeholder}
           placeholderTextColor={c.grey40}
@@ -44,6 +56,8 @@ export function SearchBox({ box }: { box: SearchBoxState }) {
           onChangeText={box.setKeyword}
           returnKeyType="search"
           onSubmitEditing={() => void box.doTranslate(0)}
+          onFocus={box.fieldFocused}
+          onBlur={box.fieldBlurred}
           testID="search-keyword"
         />
         {/* The marketplace's own search page takes no picture. */}
@@ -60,6 +74,14 @@ export function SearchBox({ box }: { box: SearchBoxState }) {
           </Pressable>
         )}
       </View>
+
+      {box.suggestionsShown && box.suggestions.length > 0 && (
+        <RecentSearches
+          box={box}
+          // A removal keeps the list open for the next one: in a browser the press took the focus from the field.
+          onForgotten={() => field.current?.focus()}
+        />
+      )}
 
       <BButton
         size="small"
@@ -100,6 +122,51 @@ export function SearchBox({ box }: { box: SearchBoxState }) {
           <Text style={styles.note}>{SEARCH_TEXTS.privacyNote}</Text>
         </View>
       )}
+    </View>
+  );
+}
+
+/** The focused field's recent searches: a press searches again, the cross beside each removes it. */
+function RecentSearches({ box, onForgotten }: { box: SearchBoxState; onForgotten(): void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  return (
+    <View style={styles.recent} testID="recent-searches">
+      <Text style={styles.recentTitle} accessibilityRole="header">
+        {RECENT_SEARCH_TEXTS.title}
+      </Text>
+      {box.suggestions.map((keyword) => (
+        <View key={keyword} style={styles.recentRow}>
+          <Pressable
+            onPress={() => void box.searchAgain(keyword)}
+            onPressIn={box.holdSuggestions}
+            onPressOut={box.releaseSuggestions}
+            accessibilityRole="button"
+            accessibilityLabel={RECENT_SEARCH_TEXTS.searchAgain(keyword)}
+            style={({ pressed }) => [styles.recentKeyword, pressed && styles.pressed]}
+            testID="recent-search"
+          >
+            <Icon name="time-outline" size={18} color={colors.grey40} />
+            <Text style={styles.recentText} numberOfLines={1}>
+              {keyword}
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={() => {
+              box.forgetSearch(keyword);
+              onForgotten();
+            }}
+            onPressIn={box.holdSuggestions}
+            onPressOut={box.releaseSuggestions}
+            accessibilityRole="button"
+            accessibilityLabel={RECENT_SEARCH_TEXTS.forget(keyword)}
+            style={({ pressed }) => [styles.recentRemove, pressed && styles.pressed]}
+            testID="recent-search-remove"
+          >
+            <Icon name="close" size={20} color={colors.grey40} />
+          </Pressable>
+        </View>
+      ))}
     </View>
   );
 }
@@ -149,6 +216,19 @@ const useStyles = makeStyles(({ colors }) => ({
   input: { flex: 1, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, fontSize: 16, color: colors.textColor },
   camera: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  recent: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderRadius: 12,
+    borderColor: colors.grey50,
+    overflow: 'hidden',
+    backgroundColor: colors.bgColor,
+  },
+  recentTitle: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 2, fontSize: 13, color: colors.grey40 },
+  recentRow: { flexDirection: 'row', alignItems: 'center' },
+  recentKeyword: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44, paddingLeft: 14 },
+  recentText: { flexShrink: 1, fontSize: 15, color: colors.textColor },
+  recentRemove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   error: { marginTop: 8, textAlign: 'center', color: colors.red30 },
   styleLabel: { color: colors.textColor },
   segments: { flexGrow: 1, minWidth: 180 },

@@ -5,10 +5,10 @@ import type { TranslationOutcome } from '../../api/translate-api';
 import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
 import { imagePicker } from '../../platform/image-picker';
+import { matchingSearches, type SearchPlatform } from '../../state/recent-searches';
 import { SEARCH_TEXTS } from './texts';
 
-export type SearchPlatform = 'taobao' | 'tmall' | '1688';
-export const SEARCH_PLATFORMS: readonly SearchPlatform[] = ['taobao', 'tmall', '1688'];
+export { SEARCH_PLATFORMS, type SearchPlatform } from '../../state/recent-searches';
 
 /** The stored `search_type`: the app's own results, or the marketplace's search page with the keyword in Chinese. */
 export const SearchStyle = { results: 0, marketplacePage: 1 } as const;
@@ -17,6 +17,13 @@ export type SearchStyle = (typeof SearchStyle)[keyof typeof SearchStyle];
 /** A translation failure is tried again once; the attempt after that shows the error. */
 const LAST_ATTEMPT = 1;
 const MIN_KEYWORD_LENGTH = 2;
+/**
+ * How long the recent searches stay after the field loses the focus. In a
+ * browser a press on one of them takes the focus from the field before the
+ * press itself begins (50 ms later): closing at once would take the pressed
+ * control away from under the pointer.
+ */
+export const SUGGESTIONS_CLOSE_MS = 250;
 
 export type SearchBox = {
   platform: SearchPlatform;
@@ -31,6 +38,17 @@ export type SearchBox = {
   doTranslate(attempt: number, image?: string): Promise<void>;
   /** The camera button: pick a picture and search by it. */
   pickImage(): Promise<void>;
+  /** The recent searches of the chosen marketplace that fit what is typed; shown while `suggestionsShown`. */
+  suggestions: readonly string[];
+  suggestionsShown: boolean;
+  fieldFocused(): void;
+  fieldBlurred(): void;
+  /** A press on a recent search began or ended: they stay while it lasts. */
+  holdSuggestions(): void;
+  releaseSuggestions(): void;
+  /** A recent search pressed: the same search again. */
+  searchAgain(keyword: string): Promise<void>;
+  forgetSearch(keyword: string): void;
 };
 
 const asStyle = (value: number): SearchStyle =>
@@ -41,7 +59,7 @@ const asStyle = (value: number): SearchStyle =>
  * either style. The stored style is read once, when the box is built.
  */
 export function useSearchBox(): SearchBox {
-  const { auth, ui } = useStores();
+  const { auth, ui, history } = useStores();
   const services = useServices();
   const [platform, choosePlatform] = useState<SearchPlatform>('taobao');
   // A keyword typed before a sign-out took the box away comes back with it.
@@ -60,11 +78,38 @@ export function useSearchBox(): SearchBox {
   const now = useRef({ platform, keyword, searchStyle, busy: false });
   now.current = { ...now.current, platform, keyword, searchStyle };
   const alive = useRef(true);
+  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
+  const focused = useRef(false);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const cancelClosing = () => {
+    if (closing.current !== undefined) clearTimeout(closing.current);
+    closing.current = undefined;
+  };
+  const closeSoon = () => {
+    cancelClosing();
+    closing.current = setTimeout(() => {
+      closing.current = undefined;
+      if (alive.current && !focused.current) setSuggestionsOpen(false);
+    }, SUGGESTIONS_CLOSE_MS);
+  };
+
+  // A search leaves the home screen: the list is not left open under the next screen. On a phone the
+  // field keeps the focus through a press, so typing again opens it again.
+  const closeSuggestions = () => {
+    cancelClosing();
+    if (alive.current) setSuggestionsOpen(false);
+  };
+  const typeKeyword = (text: string) => {
+    setKeyword(text);
+    if (focused.current) setSuggestionsOpen(true);
+  };
 
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      if (closing.current !== undefined) clearTimeout(closing.current);
     };
   }, []);
 
@@ -88,6 +133,8 @@ export function useSearchBox(): SearchBox {
     const navigation = services.navigation;
 
     if (style === SearchStyle.results) {
+      if (image === undefined) history.rememberSearch(chosen, typed);
+      closeSuggestions();
       navigation.navigateTo('ProductPageStack', {
         screen: 'ProductPage',
         params:
@@ -113,6 +160,8 @@ export function useSearchBox(): SearchBox {
     // Percent-encoded as UTF-8 by the page builders: a "&" or "#" in the text must not end the query.
     const settings = services.api.auth.settings;
     const url = chosen === '1688' ? alibabaSearchUrl(chinese, settings) : taobaoSearchUrl(chinese, settings);
+    history.rememberSearch(chosen, typed);
+    closeSuggestions();
     navigation.pushScreen('Webview', { url, headerTitle: chosen });
   };
 
@@ -129,6 +178,15 @@ export function useSearchBox(): SearchBox {
     if (picked !== undefined && alive.current) await doTranslate(0, picked);
   };
 
+  const searchAgain = async (again: string): Promise<void> => {
+    if (now.current.busy) return;
+    closeSuggestions();
+    setKeyword(again);
+    // The search reads the keyword before the field has drawn it.
+    now.current.keyword = again;
+    await doTranslate(0);
+  };
+
   return {
     platform,
     keyword,
@@ -136,9 +194,26 @@ export function useSearchBox(): SearchBox {
     errorText,
     searchStyle,
     choosePlatform,
-    setKeyword,
+    setKeyword: typeKeyword,
     chooseStyle,
     doTranslate,
     pickImage,
+    suggestions: matchingSearches(history.searches, platform, keyword),
+    suggestionsShown: suggestionsOpen,
+    fieldFocused: () => {
+      focused.current = true;
+      cancelClosing();
+      setSuggestionsOpen(true);
+    },
+    fieldBlurred: () => {
+      focused.current = false;
+      closeSoon();
+    },
+    holdSuggestions: cancelClosing,
+    releaseSuggestions: () => {
+      if (!focused.current) closeSoon();
+    },
+    searchAgain,
+    forgetSearch: (forgotten) => history.forgetSearch(platform, forgotten),
   };
 }

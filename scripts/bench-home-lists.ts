@@ -1,0 +1,159 @@
+/**
+ * What 30 remembered products cost the home screen's first draw, in the web
+ * build in headless Chromium: loads of a returning, signed-in customer's app,
+ * one browser holding the device's record of 30 recently viewed products and
+ * one without, interleaved so that whatever else the machine does weighs on
+ * both alike, at full speed and with the CPU slowed down fourfold through the
+ * DevTools protocol (a modest phone). The bundle comes from each browser's
+ * cache, as a phone has its bundle on board: downloading and compiling it
+ * again at every load would only bury the row's cost in their noise. Each
+ * load is timed from the start of navigation to the frame after the home
+ * screen is laid out: its version line, the last thing it draws, and with
+ * the record also the row's first card.
+ */
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { DEMO_ACCOUNT, type DevStack } from '../devstack';
+import { RECENTLY_VIEWED_LIMIT, type ViewedProduct } from '../src/state/recently-viewed';
+import { withBenchBrowser } from './bench-browser';
+import { type Samples, summarize } from './bench-table';
+
+export const TARGET_ADDED_MS = 16;
+export const CPU_RATES = [1, 4] as const;
+
+const VERSION_LINE = '[data-testid="version-line"]';
+const FIRST_CARD = '[data-testid="recently-viewed-card"]';
+
+declare global {
+  interface Window {
+    __benchHomeDrawn?: number;
+  }
+}
+
+/**
+ * Runs in the page before any script of it: checks at every change of the
+ * document and every frame whether all the elements are laid out, and keeps
+ * the time of the frame after that. Plain script text, so that no helper of
+ * the bench's own compiler is needed in the page.
+ */
+const watchForAll = (selectors: readonly string[]) => `(() => {
+  if (window !== window.top) return;
+  const selectors = ${JSON.stringify(selectors)};
+  let found = false;
+  const laidOut = (selector) => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const check = () => {
+    if (found || !selectors.every(laidOut)) return;
+    found = true;
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__benchHomeDrawn = performance.now(); }));
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  const everyFrame = () => { check(); if (!found) requestAnimationFrame(everyFrame); };
+  requestAnimationFrame(everyFrame);
+})();`;
+
+/** 30 products as the product screen leaves them, with pictures devstack serves. */
+export function rememberedProducts(stack: DevStack): ViewedProduct[] {
+  return Array.from({ length: RECENTLY_VIEWED_LIMIT }, (_, i) => ({
+    item_id: String(690000001 + i),
+    platform: 'taobao',
+    title: `2024夏季新款碎花连衣裙女 款式${i + 1} 显瘦长裙`,
+    image: `${stack.origins.products}/images/dress-${(i % 2) + 1}.png`,
+    price: 59 + i * 1.5,
+  }));
+}
+
+/**
+ * A customer's browser that has opened the app before: its records seeded
+ * once (the app keeps them after that; only the top page writes, frames of
+ * the site share its origin), the bundle in its cache.
+ */
+async function returningCustomer(browser: Browser, records: Record<string, string>, selectors: readonly string[]) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
+  await context.addInitScript((seeded) => {
+    if (window !== window.top || localStorage.getItem('AuthStore')) return;
+    for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
+  }, records);
+  await context.addInitScript({ content: watchForAll(selectors) });
+  return context;
+}
+
+/** One opening of the app in a fresh page of the context, the CPU slowed `cpuRate` times. */
+async function homeLoad(context: BrowserContext, url: string, cpuRate: number): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchHomeDrawn !== undefined, undefined, { timeout: 60_000 });
+    return await page.evaluate(() => window.__benchHomeDrawn!);
+  } finally {
+    await page.close();
+  }
+}
+
+export type HomeListsFigure = {
+  cpuRate: number;
+  without: Samples;
+  with: Samples;
+  /** The difference of the two medians: the target's figure. */
+  addedMs: number;
+  /** The median of each round's own difference, which a slow moment of the machine shifts less. */
+  pairedAddedMs: number;
+};
+
+/**
+ * `rounds` loads of each kind per CPU rate, after one unmeasured pair (it
+ * fills each browser's cache, and the first loads of a browser also start
+ * its processes); the order inside a pair turns over from one round to the next.
+ */
+export async function measureHomeLists(browser: Browser, stack: DevStack, rounds = 10): Promise<HomeListsFigure[]> {
+  const url = `${stack.origin}/app/`;
+  const figures: HomeListsFigure[] = [];
+  for (const cpuRate of CPU_RATES) {
+    const auth = JSON.stringify({
+      email: DEMO_ACCOUNT.email,
+      token: stack.control.site.issueToken(DEMO_ACCOUNT.email),
+    });
+    const contexts = {
+      without: await returningCustomer(browser, { AuthStore: auth }, [VERSION_LINE]),
+      with: await returningCustomer(
+        browser,
+        { AuthStore: auth, HistoryStore: JSON.stringify({ viewed: rememberedProducts(stack) }) },
+        [VERSION_LINE, FIRST_CARD],
+      ),
+    };
+    const samples = { without: [] as number[], with: [] as number[] };
+    try {
+      for (let round = -1; round < rounds; round++) {
+        const order = round % 2 === 0 ? (['without', 'with'] as const) : (['with', 'without'] as const);
+        for (const kind of order) {
+          const ms = await homeLoad(contexts[kind], url, cpuRate);
+          if (round >= 0) samples[kind].push(ms);
+        }
+      }
+    } finally {
+      await Promise.all([contexts.without.close(), contexts.with.close()]);
+    }
+    const without = summarize(samples.without);
+    const withProducts = summarize(samples.with);
+    const paired = summarize(samples.with.map((ms, i) => ms - samples.without[i]));
+    figures.push({
+      cpuRate,
+      without,
+      with: withProducts,
+      addedMs: withProducts.medianMs - without.medianMs,
+      pairedAddedMs: paired.medianMs,
+    });
+  }
+  return figures;
+}
+
+/** Starts its own devstack over the bench's build; undefined without Chromium. */
+export function benchHomeLists(rounds = 10): Promise<HomeListsFigure[] | undefined> {
+  return withBenchBrowser((browser, stack) => measureHomeLists(browser, stack, rounds));
+}

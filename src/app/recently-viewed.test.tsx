@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../devstack';
+import { withDevStack } from '../../devstack/testing';
+import { ItemDetailScreen } from '../screens/item-detail/ItemDetailScreen';
+import { MainScreen } from '../screens/main/MainScreen';
+import { FIRST_CARDS } from '../screens/main/RecentlyViewed';
+import { flushPersistence } from '../state/persistence';
+import type { ViewedProduct } from '../state/recently-viewed';
+import { createAppNavigation } from './navigation';
+import { registerNavigation } from './navigation-registry';
+import type { MemoryStorages } from './test-stores';
+import { renderScreen } from './testing';
+
+jest.mock('../platform/web-view', () => require('../platform/web-view-double'));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+registerNavigation(createAppNavigation(() => () => null));
+
+const stack = withDevStack();
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The product screen as a customer opens it, signed in, with a fresh service token. */
+async function openProduct(itemId: string, platform: string, storages?: MemoryStorages) {
+  const { control, settings } = stack.current;
+  const utils = await renderScreen(<ItemDetailScreen />, {
+    settings,
+    storages,
+    token: control.site.issueToken(DEMO_ACCOUNT.email),
+    auth: { access_token: control.products.issueToken(), access_token_time: Date.now() },
+    route: { name: 'ItemDetail', params: { item_id: itemId, platform } },
+  });
+  await screen.findByTestId('price-box', {}, { timeout: 5000 });
+  await flushPersistence();
+  utils.unmount();
+  return utils;
+}
+
+/** The home screen after a restart over the given storages. */
+async function home(storages: MemoryStorages) {
+  const utils = await renderScreen(<MainScreen />, {
+    settings: stack.current.settings,
+    storages,
+    route: { name: 'Main' },
+  });
+  await act(async () => undefined);
+  const showModal = jest.spyOn(utils.services.navigation!, 'showModal').mockImplementation(() => undefined);
+  return { ...utils, showModal };
+}
+
+const cards = () => screen.queryAllByTestId('recently-viewed-card');
+
+describe('recently viewed products', () => {
+  test('an opened product is on the home row after a restart and a sign-out, and a tap opens it again', async () => {
+    const { storages } = await openProduct(FIXTURE_IDS.alibabaShirt, '1688');
+    await openProduct(FIXTURE_IDS.taobaoDress, 'taobao', storages);
+    const viewed = await home(storages);
+    // The dress was opened last: first in the row, with its untranslated title and lowest yuan price.
+    expect(viewed.stores.history.viewed.map((p: ViewedProduct) => [p.item_id, p.platform])).toEqual([
+      [FIXTURE_IDS.taobaoDress, 'taobao'],
+      [FIXTURE_IDS.alibabaShirt, '1688'],
+    ]);
+    expect(screen.getByRole('header', { name: 'Đã xem gần đây' })).toBeOnTheScreen();
+    expect(cards()).toHaveLength(2);
+    const dress = viewed.stores.history.viewed[0];
+    expect(dress.title).toBe('2024夏季新款碎花连衣裙女');
+    expect(dress.image).toMatch(/^https:\/\/products\.localhost:\d+\/images\/dress-1/);
+    expect(screen.getByText('2024夏季新款碎花连衣裙女')).toBeOnTheScreen();
+
+    viewed.stores.auth.logout();
+    await flushPersistence();
+    viewed.unmount();
+
+    const again = await home(storages);
+    expect(cards()).toHaveLength(2);
+    await fireEvent.press(screen.getByRole('button', { name: /^Xem lại sản phẩm, 2024夏季新款碎花连衣裙女, ¥ / }));
+    expect(again.showModal).toHaveBeenCalledWith('ItemDetailModal', {
+      item_id: FIXTURE_IDS.taobaoDress,
+      platform: 'taobao',
+    });
+  });
+
+  test('"Xóa" empties the row, and it stays empty after a restart', async () => {
+    const { storages } = await openProduct(FIXTURE_IDS.taobaoShoes, 'taobao');
+    const first = await home(storages);
+    expect(cards()).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Xóa danh sách sản phẩm đã xem gần đây' }));
+    await waitFor(() => expect(screen.queryByTestId('recently-viewed')).not.toBeOnTheScreen());
+    expect(screen.queryByText('Đã xem gần đây')).not.toBeOnTheScreen();
+    await flushPersistence();
+    first.unmount();
+
+    await home(storages);
+    expect(screen.queryByTestId('recently-viewed')).not.toBeOnTheScreen();
+  });
+
+  test('a product that could not be shown is not remembered', async () => {
+    stack.current.control.fault({ path: '/v1/products/find', status: 500, times: 10 });
+    const { control, settings } = stack.current;
+    const { stores } = await renderScreen(<ItemDetailScreen />, {
+      settings,
+      token: control.site.issueToken(DEMO_ACCOUNT.email),
+      auth: { access_token: control.products.issueToken(), access_token_time: Date.now() },
+      route: { name: 'ItemDetail', params: { item_id: FIXTURE_IDS.taobaoDress, platform: 'taobao' } },
+    });
+    await screen.findByText(/^#500\. /, {}, { timeout: 8000 });
+    expect(stores.history.viewed).toEqual([]);
+  });
+
+  test('30 products: the cards in sight come with the home screen, the rest and the pictures once it is idle, in their order', async () => {
+    const viewed = Array.from({ length: 30 }, (_, i) => ({
+      item_id: String(690000001 + i),
+      platform: 'taobao',
+      title: `Váy ${i + 1}`,
+      image: '',
+    }));
+    await renderScreen(<MainScreen />, { route: { name: 'Main' }, history: { viewed } });
+    expect(cards().length).toBeLessThanOrEqual(FIRST_CARDS);
+    // The pictures come with the rest: a picture view costs more than a card.
+    expect(screen.queryAllByTestId('recently-viewed-picture-place')).toHaveLength(cards().length);
+    await waitFor(() => expect(cards()).toHaveLength(30));
+    expect(screen.queryAllByTestId('recently-viewed-picture-place')).toHaveLength(0);
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(
+      viewed.map((p) => `Xem lại sản phẩm, ${p.title}`),
+    );
+  });
+
+  test('each card names itself and is a finger wide; one without a title or price still reads', async () => {
+    await renderScreen(<MainScreen />, {
+      route: { name: 'Main' },
+      history: {
+        viewed: [
+          { item_id: '1', platform: 'taobao', title: '  ', image: 'file:///etc/passwd' },
+          { item_id: '2', platform: '1688', title: 'Áo', image: '', price: 1234.5 },
+        ],
+      },
+    });
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Xem lại sản phẩm, Sản phẩm không có tên' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Xem lại sản phẩm, Áo, ¥ 1.234.50' })).toBeOnTheScreen();
+    expect(screen.getByText('¥ 1.234.50')).toBeOnTheScreen();
+    for (const control of [...cards(), screen.getByTestId('recently-viewed-clear')]) {
+      const { width, minWidth, height, minHeight } = StyleSheet.flatten(control.props.style);
+      expect(Math.max(width ?? 0, minWidth ?? 0)).toBeGreaterThanOrEqual(44);
+      // A card is as tall as its picture and texts; the clear control has its own floor.
+      if (control.props.testID === 'recently-viewed-clear')
+        expect(Math.max(height ?? 0, minHeight ?? 0)).toBeGreaterThanOrEqual(44);
+    }
+  });
+});

@@ -1,0 +1,151 @@
+import { memo, useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { Row } from '../../components';
+import { RemoteImage } from '../../components/RemoteImage';
+import { currencyFormat, TranslationState } from '../../lib/price-text';
+import type { ViewedProduct } from '../../state/recently-viewed';
+import { makeStyles } from '../../theme';
+import { RECENTLY_VIEWED_TEXTS } from './recent-texts';
+
+const CARD_WIDTH = 112;
+const CARD_GAP = 10;
+/**
+ * The cards a phone's width shows at once, and one more: drawn with the home
+ * screen, their pictures' places held by plain tiles. A picture view costs
+ * the first draw more than a whole card without one, and no picture has
+ * arrived by then anyway: the pictures of these cards follow once the home
+ * screen has been drawn and the screen is idle, then, at the next idle
+ * moment (or the first swipe), the cards out of sight.
+ */
+export const FIRST_CARDS = 4;
+
+export type RecentlyViewedProps = {
+  products: readonly ViewedProduct[];
+  onOpen(product: ViewedProduct): void;
+  onClear(): void;
+};
+
+const Stage = { firstDraw: 0, pictures: 1, all: 2 } as const;
+type Stage = (typeof Stage)[keyof typeof Stage];
+
+/**
+ * Runs `work` after the next two frames have been drawn, once the screen is
+ * idle; returns its canceller. An idle moment can come between the two frames
+ * of a first draw, and work done there would hold the second one back. Safari
+ * has no idle callbacks: a time-out there.
+ */
+function afterDrawnAndIdle(work: () => void): () => void {
+  let cancel = () => {};
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(work, { timeout: 1000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(work, 50);
+      cancel = () => clearTimeout(id);
+    }
+  };
+  const first = requestAnimationFrame(() => {
+    const second = requestAnimationFrame(idle);
+    cancel = () => cancelAnimationFrame(second);
+  });
+  cancel = () => cancelAnimationFrame(first);
+  return () => cancel();
+}
+
+const keyOf = (product: ViewedProduct) => `${product.platform}:${product.item_id}`;
+
+/** The products opened on this device, newest first, as a row of cards; absent while there is none. */
+export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProps) {
+  const styles = useStyles();
+  const [stage, setStage] = useState<Stage>(Stage.firstDraw);
+  const next = products.length > 0 && stage < Stage.all ? ((stage + 1) as Stage) : undefined;
+  useEffect(() => {
+    if (next === undefined) return undefined;
+    return afterDrawnAndIdle(() => setStage((s) => (s < next ? next : s)));
+  }, [next]);
+  if (products.length === 0) return null;
+  const shown = stage === Stage.all ? products : products.slice(0, FIRST_CARDS);
+  return (
+    <View style={styles.section} testID="recently-viewed">
+      <Row justifyContent="space-between" paddingHorizontal={12}>
+        <Text style={styles.title} accessibilityRole="header">
+          {RECENTLY_VIEWED_TEXTS.title}
+        </Text>
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel={RECENTLY_VIEWED_TEXTS.clearLabel}
+          hitSlop={4}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          testID="recently-viewed-clear"
+        >
+          <Text style={styles.clearText}>{RECENTLY_VIEWED_TEXTS.clear}</Text>
+        </Pressable>
+      </Row>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onScroll={stage === Stage.all ? undefined : () => setStage(Stage.all)}
+        scrollEventThrottle={100}
+        contentContainerStyle={styles.cards}
+        testID="recently-viewed-row"
+      >
+        {shown.map((product) => (
+          <ViewedCard key={keyOf(product)} product={product} withPicture={stage !== Stage.firstDraw} onOpen={onOpen} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const ViewedCard = memo(function ViewedCard({
+  product,
+  withPicture,
+  onOpen,
+}: {
+  product: ViewedProduct;
+  withPicture: boolean;
+  onOpen(product: ViewedProduct): void;
+}) {
+  const styles = useStyles();
+  const title = product.title.trim();
+  const price = product.price === undefined ? '' : currencyFormat(product.price, TranslationState.untranslated, 0);
+  return (
+    <Pressable
+      onPress={() => onOpen(product)}
+      accessibilityRole="button"
+      accessibilityLabel={RECENTLY_VIEWED_TEXTS.open(title || RECENTLY_VIEWED_TEXTS.noTitle, price)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="recently-viewed-card"
+    >
+      {withPicture ? (
+        <RemoteImage uri={product.image} style={styles.picture} />
+      ) : (
+        <View style={styles.picture} testID="recently-viewed-picture-place" />
+      )}
+      <Text style={styles.cardTitle} numberOfLines={2}>
+        {title || RECENTLY_VIEWED_TEXTS.noTitle}
+      </Text>
+      {price !== '' && (
+        <Text style={styles.price} numberOfLines={1}>
+          {price}
+        </Text>
+      )}
+    </Pressable>
+  );
+});
+
+const useStyles = makeStyles(({ colors, text }) => ({
+  section: { marginVertical: 6, marginHorizontal: 4 },
+  title: { ...text.section, color: colors.textColor, flexShrink: 1 },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  clearText: { color: colors.MAIN_COLOR, fontSize: 15 },
+  pressed: { opacity: 0.6 },
+  cards: { paddingLeft: 12, paddingRight: 12 - CARD_GAP, paddingVertical: 6 },
+  card: { width: CARD_WIDTH, marginRight: CARD_GAP },
+  picture: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: 8, backgroundColor: colors.grey70 },
+  cardTitle: { marginTop: 6, fontSize: 13, lineHeight: 17, minHeight: 34, color: colors.textColor },
+  price: { marginTop: 2, fontSize: 14, fontWeight: 'bold', color: colors.MAIN_COLOR },
+}));

@@ -1,0 +1,16 @@
+/** What the home screen says about the device's recently viewed products and recent searches. */
+
+export const RECENT_SEARCH_TEXTS = {
+  title: 'Tìm kiếm gần đây',
+  searchAgain: (keyword: string) => `Tìm lại “${keyword}”`,
+  forget: (keyword: string) => `Xóa “${keyword}” khỏi tìm kiếm gần đây`,
+} as const;
+
+export const RECENTLY_VIEWED_TEXTS = {
+  title: 'Đã xem gần đây',
+  clear: 'Xóa',
+  clearLabel: 'Xóa danh sách sản phẩm đã xem gần đây',
+  /** A card read aloud: the title, then the price when there is one. */
+  open: (title: string, price: string) => ['Xem lại sản phẩm', title, price].filter(Boolean).join(', '),
+  noTitle: 'Sản phẩm không có tên',
+} as const;

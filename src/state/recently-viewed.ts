@@ -1,0 +1,97 @@
+import type { ProductRecord } from '../api/product-record';
+import { roundTo } from '../lib/price-text';
+import { isRecord } from '../lib/records';
+
+/**
+ * The products a customer opened on this device, newest first: enough to
+ * draw a card and open the product again, nothing of the account. Pure
+ * rules: the store keeps the list and replaces it by what these return.
+ */
+
+export const RECENTLY_VIEWED_LIMIT = 30;
+/** Past these a stored text is not one the app wrote: the record was damaged. */
+const LONGEST_ID = 64;
+const LONGEST_TEXT = 2048;
+
+export type ViewedProduct = {
+  /** The id the customer opened (from the link, the tile or the route), not the one the service answered. */
+  item_id: string;
+  platform: string;
+  /** Untranslated, as the service sent it. */
+  title: string;
+  /** The first picture's address as the service sent it; '' when there was none. */
+  image: string;
+  /** Yuan, at the time it was opened; absent when the product carried no price. */
+  price?: number;
+};
+
+const text = (value: unknown, longest: number): string | undefined =>
+  typeof value === 'string' && value.length <= longest ? value : undefined;
+
+const sameProduct = (a: ViewedProduct, b: ViewedProduct) => a.item_id === b.item_id && a.platform === b.platform;
+
+/**
+ * The price a card shows: the lowest the product asked for when it was
+ * opened, over its variants and its quantity tiers, as the product screen's
+ * price box shows before a pick. Undefined when nothing carried a price.
+ */
+export function openingPrice(record: ProductRecord): number | undefined {
+  let lowest = Infinity;
+  for (const { sale_price } of [...record.skus, ...record.price_range]) {
+    if (Number.isFinite(sale_price) && sale_price > 0 && sale_price < lowest) lowest = sale_price;
+  }
+  return Number.isFinite(lowest) ? roundTo(lowest, 2) : undefined;
+}
+
+/** What is kept of a product that has just been shown: within the limits a stored entry is read back with. */
+export function viewedProduct(itemId: string, platform: string, record: ProductRecord): ViewedProduct {
+  const price = openingPrice(record);
+  const image = record.main_imgs[0] ?? '';
+  return {
+    item_id: itemId,
+    platform,
+    title: record.title.slice(0, LONGEST_TEXT),
+    // A cut address would name another picture, or none.
+    image: image.length <= LONGEST_TEXT ? image : '',
+    ...(price !== undefined && { price }),
+  };
+}
+
+/** The opened product goes first; its earlier visit moves up rather than standing twice. */
+export function addViewed(list: readonly ViewedProduct[], entry: ViewedProduct): readonly ViewedProduct[] {
+  if (!text(entry.item_id, LONGEST_ID) || !text(entry.platform, LONGEST_ID)) return list;
+  return [entry, ...list.filter((e) => !sameProduct(e, entry))].slice(0, RECENTLY_VIEWED_LIMIT);
+}
+
+/** One stored entry, or undefined when it is not one the app could have written. */
+function readEntry(stored: unknown): ViewedProduct | undefined {
+  if (!isRecord(stored)) return undefined;
+  const itemId = text(stored.item_id, LONGEST_ID);
+  const platform = text(stored.platform, LONGEST_ID);
+  const title = text(stored.title, LONGEST_TEXT);
+  const image = text(stored.image, LONGEST_TEXT);
+  if (!itemId || !platform || title === undefined || image === undefined) return undefined;
+  let price: number | undefined;
+  if (stored.price !== undefined) {
+    price = typeof stored.price === 'number' ? stored.price : NaN;
+    if (!Number.isFinite(price) || price <= 0) return undefined;
+  }
+  return { item_id: itemId, platform, title, image, ...(price !== undefined && { price }) };
+}
+
+/**
+ * The stored list, read defensively: a damaged entry is dropped and the
+ * others stay; a repeat and anything past the limit are dropped too.
+ * `dropped` counts what was left out; undefined when the value is not a list at all.
+ */
+export function readRecentlyViewed(stored: unknown): { value: readonly ViewedProduct[]; dropped: number } | undefined {
+  if (!Array.isArray(stored)) return undefined;
+  const value: ViewedProduct[] = [];
+  let dropped = 0;
+  for (const item of stored) {
+    const entry = readEntry(item);
+    if (!entry || value.length >= RECENTLY_VIEWED_LIMIT || value.some((e) => sameProduct(e, entry))) dropped += 1;
+    else value.push(entry);
+  }
+  return { value, dropped };
+}
