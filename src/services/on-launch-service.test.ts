@@ -108,6 +108,16 @@ describe('OnLaunchService', () => {
     expect(sent).toEqual([`Bearer ${token}`, 'Bearer']);
   });
 
+  it('an acceptance that comes after a sign-out leaves the customer signed out', async () => {
+    const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
+    holdSummary(400);
+    const { auth, onLaunch } = launch({ email: DEMO_ACCOUNT.email, token });
+    const check = onLaunch.checkAccount();
+    auth.logout({ email: DEMO_ACCOUNT.email });
+    await expect(check).resolves.toEqual({ kind: 'superseded' });
+    expect([auth.state, auth.token, auth.data]).toEqual(['logged-out', '', {}]);
+  });
+
   it('a refusal that comes after a new sign-in leaves the new token alone', async () => {
     const { control } = stack.current;
     holdSummary(400, { status: 401 });

@@ -91,6 +91,9 @@ export class OnLaunchService {
     try {
       const outcome = await this.api.auth.info();
       if (outcome.kind === 'summary') {
+        // The tabs are up while the check runs: a sign-out (or another sign-in) meanwhile must not
+        // be undone by an answer about the token it replaced.
+        if (auth.token !== token) return { kind: 'superseded' };
         auth.setMany({ state: 'logged-in', data: outcome.data });
         return { kind: 'accepted' };
       }
