@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -122,6 +123,20 @@ function whenNavigationDrawn(nav: Pick<AppNavigation, 'ref'>, action: () => void
   };
 }
 
+/**
+ * The login flow in place of the tabs. A product a link opened over them
+ * stays where it is, over the login flow, as when the launch ended there
+ * before the link was followed; whatever else stood over the tabs goes with
+ * them.
+ */
+function showLoginUnderLinks(nav: Pick<AppNavigation, 'ref' | 'replaceRoot'>): void {
+  const state = nav.ref.getRootState();
+  const linked = state?.routes.filter((route) => route.name === 'ItemDetailModal') ?? [];
+  if (!state || linked.length === 0) return nav.replaceRoot('stacks', 'AuthFlow');
+  const login = { key: `AuthFlow-${state.key}`, name: 'AuthFlow' };
+  nav.ref.dispatch(CommonActions.reset({ ...state, index: linked.length, routes: [login, ...linked] }));
+}
+
 /** The route at the base of the root stack: which of the two roots is showing. */
 const rootShown = (nav: Pick<AppNavigation, 'ref'>): string | undefined =>
   nav.ref.isReady() ? nav.ref.getRootState()?.routes[0]?.name : undefined;
@@ -176,9 +191,7 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
   useEffect(() => {
     if (!ready || launchCheck === undefined) return undefined;
     return whenNavigationDrawn(navigation, () => {
-      if (afterLaunchCheck(launchCheck, rootShown(navigation)) === 'show-login') {
-        navigation.replaceRoot('stacks', 'AuthFlow');
-      }
+      if (afterLaunchCheck(launchCheck, rootShown(navigation)) === 'show-login') showLoginUnderLinks(navigation);
     });
   }, [ready, launchCheck]);
 
