@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNT } from '../devstack';
 import { screenshot, useHarness } from './harness';
+import { webViewFrame } from './waits';
 
 const harness = useHarness();
 
@@ -52,5 +53,47 @@ describe('the app in a browser', () => {
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('AuthStore') ?? '{}').token === '');
     const record = await page.evaluate(() => JSON.parse(localStorage.getItem('AuthStore') ?? '{}'));
     expect(record).toMatchObject({ email: '', token: '' });
+  });
+
+  test('a revoked stored token shows the tabs at once, then the login flow; the keyword comes back after signing in and nothing after the refusal carries the token', async () => {
+    const { page, appUrl, stack } = harness.current;
+    const INDEX = '/api/v1/index-mobile';
+    const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
+    stack.control.site.revokeToken(token);
+    // The site takes its time over the check: the tabs must not wait for it.
+    stack.control.fault({ path: INDEX, delayMs: 3000 });
+    await page.addInitScript(
+      (stored) => {
+        if (window === window.top) localStorage.setItem('AuthStore', stored);
+      },
+      JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
+    );
+    await page.goto(appUrl);
+    await page.locator('[role="tablist"] [role="tab"]').first().waitFor({ timeout: 2500 });
+    expect(await page.getByTestId('login-button').count()).toBe(0);
+    await page.getByTestId('search-keyword').fill('giày thể thao');
+    await screenshot(page, 'start-revoked-token-tabs');
+
+    await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
+    await screenshot(page, 'start-revoked-token-login');
+    const record = await page.evaluate(() => JSON.parse(localStorage.getItem('AuthStore') ?? '{}'));
+    expect(record).toMatchObject({ token: '' });
+
+    // Signing in again gives the search box back with what was typed before the refusal.
+    await webViewFrame(page, 'login-web-view', `${stack.origin}/user/login`);
+    await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
+    await page.getByTestId('login-password').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('search-keyword').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('search-keyword').inputValue()).toBe('giày thể thao');
+
+    // The one request that carried the revoked token is the check (its relay hop, then the site).
+    const carried = stack.control
+      .requests()
+      .filter((r) => [r.url, r.body.toString('utf8'), ...Object.values(r.headers)].some((text) => text.includes(token)));
+    expect(carried.map((r) => r.path)).toEqual(['/proxy-server/', INDEX]);
+    const refusedAt = carried[1].at;
+    const later = stack.control.requests().filter((r) => r.at > refusedAt);
+    expect(later.length).toBeGreaterThan(0);
   });
 });

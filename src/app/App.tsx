@@ -1,18 +1,21 @@
+import { CommonActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, LogBox, type StatusBarStyle, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Dimensions, LogBox, type StatusBarStyle, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
 import { launchFonts } from '../components/icon-sets';
 import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
+import { markStart, START_MARKS } from '../lib/start-marks';
 import { linkingPrefixes } from '../platform/deep-link';
 import { preloadFonts } from '../platform/font-preload';
 import { GestureRoot } from '../platform/gesture-root';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { SystemStatusBar } from '../platform/status-bar';
+import type { LaunchCheck } from '../services/on-launch-service';
 import {
   type DesignSystem,
   makeStyles,
@@ -24,9 +27,10 @@ import {
 import { hydrateStores, type Stores } from './containers';
 import { services as appServices, stores as appStores } from './instances';
 import { navigation, NavigationApp } from './layout';
+import type { AppNavigation } from './navigation';
 import { AppProvider } from './providers';
 import { initServices, type Services } from './services-container';
-import { initialRootFor, runStartup, watchCartBadge } from './startup';
+import { afterLaunchCheck, initialRootFor, runStartup, watchCartBadge } from './startup';
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another.']);
@@ -35,6 +39,20 @@ LogBox.ignoreLogs(['Found screens with the same name nested inside one another.'
 preloadFonts(launchFonts);
 
 const appIcon = require('../../assets/icon.png');
+
+/**
+ * What the safe-area roots start from. Without it a root draws nothing until
+ * it has measured the page, and then the whole tree a second time (in a
+ * browser the measuring is also a forced layout while the first screen is
+ * being built). The phones know their metrics before the first draw; a
+ * browser's page fills the window and has no insets of its own, and the
+ * root's measurement after the first paint still corrects both.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 // The start-up runs once per pair of stores, however often the shell is mounted.
 const started = new WeakSet<Stores>();
@@ -54,7 +72,7 @@ function AppStatusBar() {
 
 function PreReadyView({ stores, services, design }: ShellProps & { design: DesignSystem }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <GestureRoot style={styles.fill}>
         <AppProvider stores={stores} services={services}>
           <ThemeProvider design={design}>
@@ -86,34 +104,102 @@ function PreReadyContent() {
   );
 }
 
+/** Runs `action` once the navigation is drawn (at once if it is); returns a disposer for an unmount before then. */
+function whenNavigationDrawn(nav: Pick<AppNavigation, 'ref'>, action: () => void): () => void {
+  if (nav.ref.isReady()) {
+    action();
+    return () => undefined;
+  }
+  let pending = true;
+  const stop = nav.ref.addListener('ready', () => {
+    if (!pending) return;
+    pending = false;
+    stop();
+    action();
+  });
+  return () => {
+    pending = false;
+    stop();
+  };
+}
+
+/**
+ * The login flow in place of the tabs. A product a link opened over them
+ * stays where it is, over the login flow, as when the launch ended there
+ * before the link was followed; whatever else stood over the tabs goes with
+ * them.
+ */
+function showLoginUnderLinks(nav: Pick<AppNavigation, 'ref' | 'replaceRoot'>): void {
+  const state = nav.ref.getRootState();
+  const linked = state?.routes.filter((route) => route.name === 'ItemDetailModal') ?? [];
+  if (!state || linked.length === 0) return nav.replaceRoot('stacks', 'AuthFlow');
+  const login = { key: `AuthFlow-${state.key}`, name: 'AuthFlow' };
+  nav.ref.dispatch(CommonActions.reset({ ...state, index: linked.length, routes: [login, ...linked] }));
+}
+
+/** The route at the base of the root stack: which of the two roots is showing. */
+const rootShown = (nav: Pick<AppNavigation, 'ref'>): string | undefined =>
+  nav.ref.isReady() ? nav.ref.getRootState()?.routes[0]?.name : undefined;
+
 /** The shell over a pair of containers: the app's own, or a test's (pointed at devstack). */
 export const Shell = observer(function Shell({ stores, services }: ShellProps) {
   // The one appearance watcher of the app: every view takes the theme from the provider below.
   const design = useDesignSystem(stores.ui, services.t);
   const [ready, setReady] = useState(false);
   const initialRoot = useRef<ReturnType<typeof initialRootFor> | undefined>(undefined);
+  const [launchCheck, setLaunchCheck] = useState<LaunchCheck | undefined>(undefined);
   const preReady = useRef(<PreReadyView stores={stores} services={services} design={design} />);
 
   useEffect(() => {
     if (started.has(stores)) return;
     started.add(stores);
+    // Sent once (the launch service keeps the one check): from inside the restore when the token is
+    // in, else by the step after it.
+    let checking = false;
+    const startAccountCheck = () => {
+      if (checking) return;
+      checking = true;
+      void services.onLaunch.checkAccount().then(setLaunchCheck);
+    };
     void runStartup({
       holdSplash,
-      hydrateStores: () => hydrateStores(stores),
+      hydrateStores: () => hydrateStores(stores, startAccountCheck),
+      startAccountCheck,
       configureDesignSystem: () => design.configure(stores.ui),
       initServices: () => initServices(services),
       setReady: () => setReady(true),
-      hideSplash,
+      hideSplash: async () => {
+        await hideSplash();
+        markStart(START_MARKS.splashHidden);
+      },
     });
   }, [stores, services, design]);
 
   useEffect(() => watchCartBadge(stores.auth, navigation), [stores]);
 
+  // The first screen is on the glass in the frame after the navigation is drawn.
+  useEffect(() => {
+    if (!ready) return undefined;
+    return whenNavigationDrawn(navigation, () => {
+      requestAnimationFrame(() => markStart(START_MARKS.firstScreen));
+    });
+  }, [ready]);
+
+  // The tabs showed before the site had its say on the stored token: a sign-out it caused takes
+  // the customer to the login flow. The root is read once the navigation is drawn, so an outcome
+  // that came before (and already chose the login flow as the initial root) changes nothing.
+  useEffect(() => {
+    if (!ready || launchCheck === undefined) return undefined;
+    return whenNavigationDrawn(navigation, () => {
+      if (afterLaunchCheck(launchCheck, rootShown(navigation)) === 'show-login') showLoginUnderLinks(navigation);
+    });
+  }, [ready, launchCheck]);
+
   if (!ready) return preReady.current;
 
   initialRoot.current ??= initialRootFor(stores.auth);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <GestureRoot style={styles.fill}>
         <SafeAreaView style={styles.fill} edges={['left', 'right']}>
           <AppProvider stores={stores} services={services}>

@@ -9,16 +9,19 @@ import { createTestStores } from './test-stores';
 describe('containers', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  test('hydrateStores restores ui, then auth, then history, each awaited', async () => {
+  test('hydrateStores restores ui, then auth, then history, each awaited, with a word once the token is in', async () => {
     const order: string[] = [];
     const slow = (name: string, ms: number) => () =>
       new Promise<void>((resolve) => setTimeout(() => (order.push(name), resolve()), ms));
     const { stores: pair } = createTestStores();
     jest.spyOn(pair.ui, 'hydrate').mockImplementation(slow('ui', 15));
-    jest.spyOn(pair.auth, 'hydrate').mockImplementation(slow('auth', 10));
+    jest.spyOn(pair.auth, 'hydrate').mockImplementation(async () => {
+      await slow('auth', 10)();
+      pair.auth.set('token', 'kept');
+    });
     jest.spyOn(pair.history, 'hydrate').mockImplementation(slow('history', 0));
-    await hydrateStores(pair);
-    expect(order).toEqual(['ui', 'auth', 'history']);
+    await hydrateStores(pair, () => order.push(`token known: ${pair.auth.token === 'kept' ? 'yes' : 'no'}`));
+    expect(order).toEqual(['ui', 'auth', 'token known: yes', 'history']);
   });
 
   test('initServices initialises t, then api, then onLaunch, each awaited', async () => {

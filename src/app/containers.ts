@@ -17,9 +17,14 @@ export class Stores {
   }
 }
 
-/** Restores `ui`, then `auth`, then `history`, each awaited. */
-export async function hydrateStores(target: Stores): Promise<void> {
+/**
+ * Restores `ui`, then `auth`, then `history`, each awaited. `authRestored`
+ * runs between the last two: the start-up sends the account check from there,
+ * as soon as the token is known, rather than after the lists are read.
+ */
+export async function hydrateStores(target: Stores, authRestored: () => void = () => undefined): Promise<void> {
   await target.ui.hydrate();
   await target.auth.hydrate();
+  authRestored();
   await target.history.hydrate();
 }

@@ -1,8 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { when } from 'mobx';
 
 import { DEMO_ACCOUNT } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { Shell } from './App';
+import { navigation } from './layout';
 import { renderScreen } from './testing';
 
 // The system bar draws nothing a test can read: a view in its place carries what the shell gives it.
@@ -10,6 +12,13 @@ jest.mock('../platform/status-bar', () => {
   const { View } = jest.requireActual('react-native');
   return { SystemStatusBar: (props: object) => <View testID="status-bar" {...props} /> };
 });
+
+// The test platform keeps no timeline: the marks the shell makes are collected here instead.
+const mockMarks: string[] = [];
+jest.mock('../lib/start-marks', () => ({
+  ...jest.requireActual('../lib/start-marks'),
+  markStart: (name: string) => mockMarks.push(name),
+}));
 
 const stack = withDevStack();
 const INDEX = '/api/v1/index-mobile';
@@ -27,9 +36,17 @@ describe('the shell on its own containers', () => {
     const { control, settings } = stack.current;
     const token = control.site.issueToken(DEMO_ACCOUNT.email);
     control.site.setSummary(token, { shopIndex: 3 });
+    mockMarks.length = 0;
     const { stores } = await renderShell(token);
 
     expect(await screen.findByText('Đơn hàng', {}, { timeout: 4000 })).toBeTruthy();
+    // The splash-to-screen gap, for a bench to read off the timeline.
+    await waitFor(() =>
+      expect(mockMarks).toEqual([
+        'vantrova:splash-hidden',
+        'vantrova:first-screen',
+      ]),
+    );
     expect(await screen.findByText('3')).toBeTruthy();
     expect(stores.auth.state).toBe('logged-in');
 
@@ -46,6 +63,47 @@ describe('the shell on its own containers', () => {
     expect(await screen.findByText('Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
     expect(stack.current.control.lastRequest({ path: INDEX })?.headers.authorization).toBe('Bearer revoked-token');
     expect(stores.auth.token).toBe('');
+  });
+
+  test('a stored token shows the tabs while the check is held; its refusal then opens the login flow, the keyword kept', async () => {
+    const { control } = stack.current;
+    const token = control.site.issueToken(DEMO_ACCOUNT.email);
+    control.site.revokeToken(token);
+    control.fault({ path: INDEX, delayMs: 1500 });
+    const { stores } = await renderShell(token);
+    let refusedAt = Infinity;
+    when(
+      () => stores.auth.token === '',
+      () => {
+        refusedAt = Date.now();
+      },
+    );
+
+    // The tabs are up before the site has answered.
+    expect(await screen.findByText('Đơn hàng', {}, { timeout: 1000 })).toBeTruthy();
+    expect(stores.auth.token).toBe(token);
+    await fireEvent.changeText(await screen.findByTestId('search-keyword'), 'giày thể thao');
+
+    expect(await screen.findByTestId('login-button', {}, { timeout: 4000 })).toBeTruthy();
+    expect(stores.auth.token).toBe('');
+
+    // Signing in again (its last steps, as the login flow takes them) brings the box back with what was typed.
+    const fresh = control.site.issueToken(DEMO_ACCOUNT.email);
+    await act(() => {
+      stores.auth.setMany({ state: 'logged-in', token: fresh });
+      navigation.replaceRoot('tabs', 'AppTabs');
+    });
+    await waitFor(() => expect(screen.getByTestId('search-keyword').props.value).toBe('giày thể thao'), {
+      timeout: 4000,
+    });
+
+    const carriedRefused = control
+      .requests()
+      .filter((r) => r.at >= refusedAt && Object.values(r.headers).some((value) => value.includes(token)));
+    expect(carriedRefused).toEqual([]);
+    // the check itself (its relay hop, then the site) was the one request with it
+    const withRefused = control.requests().filter((r) => r.headers.authorization === `Bearer ${token}`);
+    expect(withRefused.map((r) => r.path)).toEqual(['/proxy-server/', INDEX]);
   });
 
   test('the stored appearance themes the ready app, and a change of it themes it again', async () => {

@@ -1,12 +1,15 @@
 import { reaction } from 'mobx';
 
 import { errorKind, log } from '../lib/log';
+import type { LaunchCheck } from '../services/on-launch-service';
 import type { AuthStore } from '../state/stores';
 import type { AppNavigation, RootName } from './navigation';
 
 export type StartupSteps = {
   holdSplash(): Promise<unknown>;
   hydrateStores(): Promise<void>;
+  /** Sends the account check and returns at once: nothing after it waits for the network. */
+  startAccountCheck(): void;
   configureDesignSystem(): void;
   initServices(): Promise<void>;
   setReady(): void;
@@ -23,12 +26,16 @@ async function attempt(step: string, run: () => Promise<unknown> | unknown): Pro
 }
 
 /**
- * The six start-up steps, strictly in order, each awaited. A failing step is
- * logged and passed over, so the app always reaches its ready view.
+ * The start-up steps, strictly in order, each awaited. A failing step is
+ * logged and passed over, so the app always reaches its ready view. The
+ * account check is sent right after the stores are restored (it needs the
+ * token) and not waited for: a stored token shows the tabs at once, and the
+ * shell acts on the check's outcome when it comes (see `afterLaunchCheck`).
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   await attempt('holding the splash screen', steps.holdSplash);
   await attempt('restoring the stores', steps.hydrateStores);
+  await attempt('starting the account check', steps.startAccountCheck);
   await attempt('configuring the design system', steps.configureDesignSystem);
   await attempt('initialising the services', steps.initServices);
   steps.setReady();
@@ -38,6 +45,22 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 /** The token decides, not the sign-in state. */
 export function initialRootFor(auth: Pick<AuthStore, 'token'>): RootName {
   return auth.token !== '' ? 'tabs.AppTabs' : 'stacks.AuthFlow';
+}
+
+/** What the shell does once the launch's account check has settled. */
+export type LaunchAction = 'nothing' | 'show-login';
+
+/**
+ * `rootShown` is the route at the base of the navigation's root stack, or
+ * undefined while the navigation is not drawn (then the initial root, chosen
+ * from the token when it is drawn, already follows the outcome). A sign-out
+ * under the tabs (or a screen over them) takes the customer to the login
+ * flow; one that finds the login flow already showing (the customer signed
+ * out by hand) leaves it as it is, so nothing typed there is wiped.
+ */
+export function afterLaunchCheck(check: LaunchCheck, rootShown: string | undefined): LaunchAction {
+  if (check.kind !== 'signed-out' || rootShown === undefined) return 'nothing';
+  return rootShown === 'AuthFlow' ? 'nothing' : 'show-login';
 }
 
 /** A badge only for a cart with something in it: a "0" would read as a notice where there is none. */

@@ -27,7 +27,11 @@ it('no password or token reaches the log through sign-in, registration and launc
 
   const { ui, auth } = createTestStores();
   const api = new ApiService(auth, stack.current.settings);
-  const launch = () => new OnLaunchService(api, { ui, auth }, async () => undefined).init();
+  // A launch as the shell runs it: the font and the account check, both seen through.
+  const launch = async () => {
+    const onLaunch = new OnLaunchService(api, { ui, auth }, async () => undefined);
+    await Promise.all([onLaunch.init(), onLaunch.checkAccount()]);
+  };
 
   const issued: string[] = [TOKEN];
   const signIn = await api.auth.login(EMAIL, PASSWORD);

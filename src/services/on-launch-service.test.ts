@@ -53,24 +53,30 @@ describe('OnLaunchService', () => {
     expect(auth).toMatchObject({ email: 'typing@devstack.localhost', token: 'just-signed-in', data: {} });
   });
 
-  it('with a stored token waits for the summary, loading the font meanwhile', async () => {
+  it('with a stored token does not wait for a held summary, loading the font meanwhile; the check settles later', async () => {
     const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
-    holdSummary(400);
+    holdSummary(800);
     const { auth, onLaunch, loadFont } = launch({ token });
-    const init = onLaunch.init();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await onLaunch.init();
+    expect(Date.now() - started).toBeLessThan(600);
     expect(loadFont).toHaveBeenCalledTimes(1);
     expect(auth.state).toBe('logged-out');
-    await init;
+    // the check the init started is the one answered: one request, one outcome
+    await expect(onLaunch.checkAccount()).resolves.toEqual({ kind: 'accepted' });
     expect(auth.state).toBe('logged-in');
+    expect(stack.current.control.requests({ path: INDEX })).toHaveLength(1);
   });
 
-  it('reports a font failure only once the account check has settled', async () => {
+  it('passes a font failure on without waiting for the held account check', async () => {
     const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
-    holdSummary(300);
+    holdSummary(800);
     const { auth, onLaunch, loadFont } = launch({ token });
     loadFont.mockRejectedValueOnce(new Error('font file missing'));
+    const started = Date.now();
     await expect(onLaunch.init()).rejects.toThrow('font file missing');
+    expect(Date.now() - started).toBeLessThan(600);
+    await onLaunch.checkAccount();
     expect(auth.state).toBe('logged-in');
   });
 
@@ -78,10 +84,49 @@ describe('OnLaunchService', () => {
     const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
     stack.current.control.site.setSummary(token, { shopIndex: 5 });
     const { auth, onLaunch } = launch({ email: DEMO_ACCOUNT.email, token });
-    await onLaunch.init();
+    await expect(onLaunch.checkAccount()).resolves.toEqual({ kind: 'accepted' });
     expect(auth.state).toBe('logged-in');
     expect(auth.data).toMatchObject({ shopIndex: 5, balance: 1_500_000 });
     expect(auth.token).toBe(token);
+  });
+
+  it.each([
+    ['a revoked token (401)', { revoke: true }, 'refused'],
+    ['an error status', { status: 500 }, 'refused'],
+    ['no answer at all', { drop: true }, 'unreachable'],
+  ] as const)('%s signs out, and the next request carries no token', async (_case, fault, reason) => {
+    const { control } = stack.current;
+    const token = control.site.issueToken(DEMO_ACCOUNT.email);
+    if ('revoke' in fault) control.site.revokeToken(token);
+    else control.fault({ path: INDEX, ...fault });
+    const { auth, onLaunch } = launch({ email: DEMO_ACCOUNT.email, token });
+    await expect(onLaunch.checkAccount()).resolves.toEqual({ kind: 'signed-out', reason });
+    expect([auth.token, auth.email, auth.state]).toEqual(['', '', 'logged-out']);
+    await onLaunch.incAppLaunches();
+    const sent = control.requests({ path: INDEX }).map((r) => r.headers.authorization);
+    // the header trimmed on its way: "Bearer " with nothing after it
+    expect(sent).toEqual([`Bearer ${token}`, 'Bearer']);
+  });
+
+  it('an acceptance that comes after a sign-out leaves the customer signed out', async () => {
+    const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
+    holdSummary(400);
+    const { auth, onLaunch } = launch({ email: DEMO_ACCOUNT.email, token });
+    const check = onLaunch.checkAccount();
+    auth.logout({ email: DEMO_ACCOUNT.email });
+    await expect(check).resolves.toEqual({ kind: 'superseded' });
+    expect([auth.state, auth.token, auth.data]).toEqual(['logged-out', '', {}]);
+  });
+
+  it('a refusal that comes after a new sign-in leaves the new token alone', async () => {
+    const { control } = stack.current;
+    holdSummary(400, { status: 401 });
+    const { auth, onLaunch } = launch({ token: 'old-token' });
+    const check = onLaunch.checkAccount();
+    auth.setMany({ email: DEMO_ACCOUNT.email, token: 'new-token', state: 'logged-in' });
+    await expect(check).resolves.toEqual({ kind: 'superseded' });
+    expect([auth.token, auth.email]).toEqual(['new-token', DEMO_ACCOUNT.email]);
+    expect(control.lastRequest({ path: INDEX })?.headers.authorization).toBe('Bearer old-token');
   });
 
   it('without network signs out and clears e-mail, password and tokens, in storage too', async () => {
@@ -92,7 +137,7 @@ describe('OnLaunchService', () => {
       token: 'stored-token',
       access_token: 'product-token',
     });
-    await onLaunch.init();
+    await expect(onLaunch.checkAccount()).resolves.toEqual({ kind: 'signed-out', reason: 'unreachable' });
     expect([auth.email, auth.password, auth.token, auth.access_token, auth.access_token_time]).toEqual([
       '',
       '',
@@ -147,13 +192,13 @@ describe('OnLaunchService', () => {
     await loading;
   });
 
-  it('passes a font failure on and stays uninitialised, so a later init runs again', async () => {
+  it('passes a font failure on and stays uninitialised; a later init loads the font again, the launch counted once', async () => {
     const { ui, onLaunch, loadFont } = launch();
     loadFont.mockRejectedValueOnce(new Error('font file missing'));
     await expect(onLaunch.init()).rejects.toThrow('font file missing');
     expect(onLaunch.inited).toBe(false);
     await onLaunch.init();
-    expect([onLaunch.inited, ui.appLaunches]).toEqual([true, 2]);
+    expect([onLaunch.inited, ui.appLaunches, loadFont.mock.calls.length]).toEqual([true, 1, 2]);
   });
 
   it('loads the icon font of IconComponent by default', async () => {

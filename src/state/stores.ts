@@ -137,6 +137,13 @@ const UI_SCHEMA = {
   /** Comes with the build; never taken from storage. */
   version: storeField(APP_VERSION),
   language: storeField<Language>('system', { check: isText }),
+  /**
+   * The keyword in the home screen's search box, in memory only (a search can
+   * be private): a sign-out that the launch's account check causes while the
+   * customer is typing takes the box away, and the box shows it again when it
+   * is drawn after the next sign-in.
+   */
+  searchDraft: storeField(''),
 };
 
 export type UIFields = FieldsOf<typeof UI_SCHEMA>;
@@ -194,6 +201,19 @@ export class AuthStore extends Store<typeof AUTH_SCHEMA> {
       this.reset();
       if (email !== undefined) this.set('email', email);
     });
+  }
+
+  /**
+   * The site did not take `token` (or could not be asked about it): signs out
+   * if it is still the stored one, and says whether it did. A sign-in that
+   * stored a newer token meanwhile is left alone. The clients read the token
+   * from this store at the moment they send, so from here on no request
+   * carries the refused one.
+   */
+  refuseToken(token: string): boolean {
+    if (this.token !== token) return false;
+    this.logout();
+    return true;
   }
 }
 

@@ -49,9 +49,11 @@ describe('the theme provider', () => {
     }
   });
 
-  test('styles are made once per theme and again when the theme changes', async () => {
+  test('styles are made when a view first draws, once per theme, and again when the theme changes', async () => {
     const build = jest.fn((theme: { colors: { textColor: string } }) => ({ line: { color: theme.colors.textColor } }));
     const useStyles = makeStyles(build);
+    // What a screen's module does when it loads: nothing is built yet.
+    expect(build).not.toHaveBeenCalled();
     const Line = () => {
       const styles = useStyles();
       return <Text style={styles.line}>{useTheme().appearance}</Text>;

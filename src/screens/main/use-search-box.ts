@@ -59,10 +59,18 @@ const asStyle = (value: number): SearchStyle =>
  * either style. The stored style is read once, when the box is built.
  */
 export function useSearchBox(): SearchBox {
-  const { auth, history } = useStores();
+  const { auth, ui, history } = useStores();
   const services = useServices();
   const [platform, choosePlatform] = useState<SearchPlatform>('taobao');
-  const [keyword, setKeyword] = useState('');
+  // A keyword typed before a sign-out took the box away comes back with it.
+  const [keyword, setKeywordState] = useState(() => ui.searchDraft);
+  const setKeyword = useCallback(
+    (text: string) => {
+      setKeywordState(text);
+      ui.set('searchDraft', text);
+    },
+    [ui],
+  );
   const [busy, setBusyState] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [searchStyle, setSearchStyle] = useState<SearchStyle>(() => asStyle(auth.search_type));
