@@ -30,9 +30,7 @@ describe('the web export', () => {
   });
 
   test('every screen, the image picker and the clipboard are chunks of their own, fetched later', () => {
-    expect(build.later.map((s) => chunkName(s.name)).sort()).toEqual(
-      [...SCREENS, 'Clipboard', 'ImagePicker'].sort(),
-    );
+    expect(build.later.map((s) => chunkName(s.name)).sort()).toEqual([...SCREENS, 'Clipboard', 'ImagePicker'].sort());
   });
 
   test.each([

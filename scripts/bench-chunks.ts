@@ -55,14 +55,18 @@ const PRESS_AND_WAIT = `({ element, target }) => new Promise((done) => {
   requestAnimationFrame(check);
 })`;
 
- 
 const pressAndWait = new Function('arg', `return (${PRESS_AND_WAIT})(arg);`) as (arg: {
   element: unknown;
   target: { text?: string; testId?: string };
 }) => Promise<number>;
 
 /** From the click to the first frame in which the tab's screen is visible, measured in the page. */
-async function pressTimes(browser: Browser, stack: DevStack, rate: number, rounds: number): Promise<number[]> {
+async function pressTimes(
+  browser: Browser,
+  stack: DevStack,
+  options: { rate: number; rounds: number; screenChunks: number },
+): Promise<number[]> {
+  const { rate, rounds, screenChunks } = options;
   const context = await signedInContext(browser, stack);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -71,8 +75,9 @@ async function pressTimes(browser: Browser, stack: DevStack, rate: number, round
     await page.getByTestId('paste-button').waitFor({ timeout: 30_000 });
     // Every screen's chunk fetched while idle, as a customer's browser has it a moment after the start.
     await page.waitForFunction(
-      () => performance.getEntriesByType('resource').filter((e) => /Screen-[0-9a-f]{32}\.js$/.test(e.name)).length >= 8,
-      undefined,
+      (count) =>
+        performance.getEntriesByType('resource').filter((e) => /Screen-[0-9a-f]{32}\.js$/.test(e.name)).length >= count,
+      screenChunks,
       { timeout: 30_000 },
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -104,7 +109,8 @@ export async function benchChunks(
     const baseline = options.baselineWebRoot ? sizeOf(readWebExport(options.baselineWebRoot).scripts) : undefined;
     const tabPress: ChunkFigures['tabPress'] = [];
     for (const rate of rates) {
-      const times = await pressTimes(browser, stack, rate, rounds);
+      const screenChunks = build.later.filter((s) => chunkName(s.name).endsWith('Screen')).length;
+      const times = await pressTimes(browser, stack, { rate, rounds, screenChunks });
       tabPress.push({
         rate,
         medianMs: median(times),
