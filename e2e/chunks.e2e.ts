@@ -6,6 +6,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { chunkName, readWebExport } from '../scripts/web-chunks';
+import { LOAD_FAILED_TEXTS } from '../src/app/lazy-screen-texts';
 import { E2E_WEB_ROOT, screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
 import { until } from './waits';
@@ -106,6 +107,21 @@ describe('the chunks in a browser', () => {
     // The press ends in the message that the clipboard holds no product link: the library ran.
     await page.getByTestId('app-dialog').waitFor({ timeout: 10_000 });
     expect(asked.filter((n) => n === 'Clipboard')).toHaveLength(1);
+  });
+
+  test('a screen whose chunk does not arrive says so, and "Thử lại" fetches it again and draws it', async () => {
+    const { page, stack, appUrl } = harness.current;
+    await signedInBefore(page, stack);
+    let offline = true;
+    await page.route(/SettingsScreen-[0-9a-f]{32}\.js$/, (route) => (offline ? route.abort() : route.continue()));
+    await page.goto(appUrl);
+    await page.getByTestId('paste-button').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: /Cài đặt/ }).click();
+    await page.getByText(LOAD_FAILED_TEXTS.message).waitFor({ timeout: 10_000 });
+    await screenshot(page, 'chunks-load-failed');
+    offline = false;
+    await page.getByRole('button', { name: LOAD_FAILED_TEXTS.retry }).click();
+    await page.getByTestId('settings-balance').waitFor({ timeout: 10_000 });
   });
 
   test('without a token: the entry, then the login screen', async () => {

@@ -3,7 +3,8 @@ import { type ComponentType, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DesignSystem, ThemeProvider } from '../theme';
-import { lazyScreen,LOAD_FAILED_TEXTS } from './lazy-screen';
+import { lazyScreen } from './lazy-screen';
+import { LOAD_FAILED_TEXTS } from './lazy-screen-texts';
 
 const design = () => new DesignSystem({ appearance: 'system' });
 

@@ -2,6 +2,7 @@ import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../theme';
+import { LOAD_FAILED_TEXTS } from './lazy-screen-texts';
 
 /** The screens the navigators draw, each loaded when first shown. */
 export type ScreenName =
@@ -23,11 +24,6 @@ export type LazyScreen = {
   /** Loads the screen's code; settles once it can be drawn at once. A failed load may be tried again. */
   preload: () => Promise<void>;
 };
-
-export const LOAD_FAILED_TEXTS = {
-  message: 'Không tải được màn hình này. Hãy kiểm tra kết nối mạng rồi thử lại.',
-  retry: 'Thử lại',
-} as const;
 
 /**
  * A screen drawn once `load` has brought its component. The component given to
