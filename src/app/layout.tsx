@@ -31,7 +31,7 @@ import {
   type SharedScreenParams,
   type TabName,
 } from './routes';
-import { screenLoaders } from './screen-loaders';
+import { preloadScreen, screenLoaders } from './screen-loaders';
 import { shareInbox } from './share-inbox';
 
 const Root = createNativeStackNavigator<RootParams>();
@@ -226,6 +226,9 @@ function makeNavigationApp(navigation: NavigationOperations) {
     // The navigation layer's colours follow the app's theme unless a caller gives its own.
     const { navigationTheme } = useTheme();
     const [ready, setReady] = useState(false);
+    // The first screen's code (a chunk in the web build) is asked for now, while the navigators
+    // draw around it, not once its own place in them is drawn.
+    useState(() => preloadScreen(ROOT_ROUTES[initialRoot] === 'AppTabs' ? 'MainScreen' : 'LoginScreen'));
     const linking = useMemo(
       () => (linkingPrefixes ? { prefixes: linkingPrefixes, getStateFromPath: noStateFromPath } : undefined),
       [linkingPrefixes],

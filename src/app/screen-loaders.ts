@@ -6,7 +6,7 @@ import type * as PlaygroundModule from '../screens/playground/PlaygroundScreen';
 import type * as ProductPageModule from '../screens/product-page/ProductPageScreen';
 import type * as SettingsModule from '../screens/settings/SettingsScreen';
 import type * as WebviewModule from '../screens/webview/WebviewScreen';
-import type { ScreenLoaders } from './lazy-screen';
+import type { ScreenLoaders, ScreenName } from './lazy-screen';
 
 /**
  * The phones' screen loaders: a screen's code runs when the screen is first
@@ -28,3 +28,6 @@ export const screenLoaders: ScreenLoaders = {
   SettingsScreen: () => (require('../screens/settings/SettingsScreen') as typeof SettingsModule).SettingsScreen,
   WebviewScreen: () => (require('../screens/webview/WebviewScreen') as typeof WebviewModule).WebviewScreen,
 };
+
+/** Nothing to fetch on the phones: the code is in the bundle. */
+export function preloadScreen(_name: ScreenName): void {}

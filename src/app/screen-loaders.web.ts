@@ -31,3 +31,9 @@ const screens: Record<ScreenName, LazyScreen> = {
 export const screenLoaders: ScreenLoaders = Object.fromEntries(
   Object.entries(screens).map(([name, screen]) => [name, screen.getComponent]),
 ) as Record<ScreenName, () => ReturnType<LazyScreen['getComponent']>>;
+
+/** Starts fetching a screen's code before the navigator gets to draw it. */
+export function preloadScreen(name: ScreenName): void {
+  // A failure is met again, and shown, when the screen itself asks.
+  void screens[name].preload().catch(() => undefined);
+}
