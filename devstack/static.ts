@@ -1,7 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { type DevRequest, methodNotAllowed, sendHtml } from './http';
+import { type DevRequest, methodNotAllowed, notFound, sendHtml } from './http';
 
 /** The app's web build (`npx expo export -p web`, base path /app) under /app/ of the site's origin. */
 export const APP_PREFIX = '/app';
@@ -28,6 +28,24 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/**
+ * A file of the build whose name carries the hash of its content (the entry,
+ * the screens' chunks, the assets: `name-<32 hex>.ext`). A new build gives it a
+ * new name, so the browser may keep it for good; the index page and files of
+ * fixed name (the manifest, the favicon) are asked again each load.
+ */
+/** Where the build's own files lie: the scripts, styles and assets the export writes. */
+const BUILD_FILES = /^(_expo|assets)\//;
+
+const HASHED_NAME = /[-.][0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** How long the browser may keep `file`. */
+export function cacheControlFor(file: string): string {
+  if (HASHED_NAME.test(file)) return 'public, max-age=31536000, immutable';
+  if (file.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=300';
+}
+
 function fileAt(path: string): string | undefined {
   try {
     return statSync(path).isFile() ? path : undefined;
@@ -53,8 +71,12 @@ export function staticApp(webRoot: string) {
     }
     const candidate = resolve(join(root, relative));
     const inside = candidate === root || candidate.startsWith(root + sep);
+    const found = inside ? fileAt(candidate) : undefined;
+    // A file of the build that is not there (a chunk of an older build) is missing, not a route:
+    // the index page in its place would reach the browser as a script.
+    if (!found && BUILD_FILES.test(relative)) return notFound(r.res);
     // Unknown paths are the app's own routes: the index page takes them.
-    const file = (inside && fileAt(candidate)) || fileAt(join(root, 'index.html'));
+    const file = found || fileAt(join(root, 'index.html'));
     if (!file) {
       return sendHtml(
         r.res,
@@ -64,8 +86,7 @@ export function staticApp(webRoot: string) {
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     const size = statSync(file).size;
-    const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300';
-    r.res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': cache });
+    r.res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': cacheControlFor(file) });
     if (r.method === 'HEAD') return void r.res.end();
     createReadStream(file).pipe(r.res);
   };

@@ -19,8 +19,10 @@ export type WebBuild = { webRoot: string; code: string; map: SourceMap | IndexSo
 
 function readBuild(webRoot: string): WebBuild {
   const jsDir = join(webRoot, '_expo', 'static', 'js', 'web');
-  const bundles = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  if (bundles.length !== 1) throw new Error(`expected one web bundle in ${jsDir}, found ${bundles.length}`);
+  // A build in chunks is read by its entry (the app shell, index-<hash>.js); web-chunks.ts reads every chunk.
+  const scripts = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const bundles = scripts.length === 1 ? scripts : scripts.filter((f) => f.startsWith('index-'));
+  if (bundles.length !== 1) throw new Error(`expected one entry bundle in ${jsDir}, found ${bundles.length}`);
   const file = join(jsDir, bundles[0]);
   return {
     webRoot,

@@ -4,6 +4,7 @@
  * settings. The origins are baked in at build time, hence one build per port.
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
@@ -47,11 +48,16 @@ function hasSourceMaps(out: string): boolean {
  * Metro's cache lives under the temporary folder, shared by every build on
  * the machine, and it holds the settings baked into a build: two builds for
  * different ports at the same time would leak one's origins into the other.
- * Each output folder gets a cache folder of its own (still cleared by every
- * build, `--clear`).
+ * Each output folder (by its full path, so two checkouts' folders of one name
+ * are two) gets a cache folder of its own, still cleared by every build (`--clear`).
  */
 export function metroTmpFor(outDir: string): string {
-  const dir = join(tmpdir(), `vantrova-metro-${basename(resolve(ROOT, outDir))}`);
+  // Named after the whole path: checkouts side by side each have a dist-e2e, built for ports of their own.
+  const out = resolve(ROOT, outDir);
+  const dir = join(
+    tmpdir(),
+    `vantrova-metro-${basename(out)}-${createHash('sha256').update(out).digest('hex').slice(0, 12)}`,
+  );
   mkdirSync(dir, { recursive: true });
   return dir;
 }

@@ -8,14 +8,6 @@ import { Platform } from 'react-native';
 import { Setting } from '../api/setting';
 import { incomingLinks as platformLinks } from '../platform/incoming-link';
 import { useIncomingShares } from '../platform/incoming-share';
-import type * as LoginModule from '../screens/auth/LoginScreen';
-import type * as RegisterModule from '../screens/auth/RegisterScreen';
-import type * as ItemDetailModule from '../screens/item-detail/ItemDetailScreen';
-import type * as MainModule from '../screens/main/MainScreen';
-import type * as PlaygroundModule from '../screens/playground/PlaygroundScreen';
-import type * as ProductPageModule from '../screens/product-page/ProductPageScreen';
-import type * as SettingsModule from '../screens/settings/SettingsScreen';
-import type * as WebviewModule from '../screens/webview/WebviewScreen';
 import { getTabBarIcon, useTheme } from '../theme';
 import { watchItemLinks } from './item-link-watch';
 import {
@@ -39,6 +31,7 @@ import {
   type SharedScreenParams,
   type TabName,
 } from './routes';
+import { preloadScreen, screenLoaders } from './screen-loaders';
 import { shareInbox } from './share-inbox';
 
 const Root = createNativeStackNavigator<RootParams>();
@@ -55,21 +48,10 @@ const Auth = createNativeStackNavigator<AuthFlowParams>();
  * A screen's code runs when the screen is first shown, not when the app
  * starts: a launch shows either the login screen or the home tab, and running
  * every screen's code first added about a sixth to the time the web build
- * takes to show it.
+ * takes to show it. In the web build each screen is also a file of its own,
+ * downloaded when needed (screen-loaders.web.ts).
  */
-const later = {
-  LoginScreen: () => (require('../screens/auth/LoginScreen') as typeof LoginModule).LoginScreen,
-  MainScreen: () => (require('../screens/main/MainScreen') as typeof MainModule).MainScreen,
-  RegisterScreen: () => (require('../screens/auth/RegisterScreen') as typeof RegisterModule).RegisterScreen,
-  ItemDetailScreen: () =>
-    (require('../screens/item-detail/ItemDetailScreen') as typeof ItemDetailModule).ItemDetailScreen,
-  PlaygroundScreen: () =>
-    (require('../screens/playground/PlaygroundScreen') as typeof PlaygroundModule).PlaygroundScreen,
-  ProductPageScreen: () =>
-    (require('../screens/product-page/ProductPageScreen') as typeof ProductPageModule).ProductPageScreen,
-  SettingsScreen: () => (require('../screens/settings/SettingsScreen') as typeof SettingsModule).SettingsScreen,
-  WebviewScreen: () => (require('../screens/webview/WebviewScreen') as typeof WebviewModule).WebviewScreen,
-};
+const later = screenLoaders;
 
 /** The screens every tab's stack holds, declared once. */
 const SHARED_SCREENS: {
@@ -244,6 +226,9 @@ function makeNavigationApp(navigation: NavigationOperations) {
     // The navigation layer's colours follow the app's theme unless a caller gives its own.
     const { navigationTheme } = useTheme();
     const [ready, setReady] = useState(false);
+    // The first screen's code (a chunk in the web build) is asked for now, while the navigators
+    // draw around it, not once its own place in them is drawn.
+    useState(() => preloadScreen(ROOT_ROUTES[initialRoot] === 'AppTabs' ? 'MainScreen' : 'LoginScreen'));
     const linking = useMemo(
       () => (linkingPrefixes ? { prefixes: linkingPrefixes, getStateFromPath: noStateFromPath } : undefined),
       [linkingPrefixes],
