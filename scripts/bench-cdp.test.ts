@@ -4,8 +4,10 @@ import {
   droppedFrames,
   framePeriod,
   kindOf,
+  mainThreadTime,
   type ResourceRecord,
   totalBytes,
+  type TraceEvent,
 } from './bench-cdp';
 
 const ORIGIN = 'https://localhost:20070';
@@ -108,5 +110,58 @@ describe('conditionsLabel', () => {
     [{ cpuRate: 1, latencyMs: 150 }, '1× CPU, 150 ms latency'],
   ])('%j is "%s"', (conditions, label) => {
     expect(conditionsLabel(conditions)).toBe(label);
+  });
+});
+
+describe('mainThreadTime: a trace summed by kind of work', () => {
+  const thread = (pid: number, tid: number, name: string): TraceEvent => ({
+    name: 'thread_name',
+    ph: 'M',
+    pid,
+    tid,
+    args: { name },
+  });
+  const task = (name: string, ts: number, durMs: number, pid = 1, tid = 10): TraceEvent => ({
+    name,
+    ph: 'X',
+    ts,
+    dur: durMs * 1000,
+    pid,
+    tid,
+  });
+  const events: TraceEvent[] = [
+    thread(1, 10, 'CrRendererMain'),
+    thread(1, 11, 'Compositor'),
+    // a frame of another page of the browser, nearly idle
+    thread(2, 20, 'CrRendererMain'),
+    task('EvaluateScript', 0, 200),
+    // nested in the evaluation: counted within it, not again
+    task('FunctionCall', 50_000, 30),
+    task('v8.compile', 1000, 120),
+    task('MinorGC', 80_000, 5),
+    task('FunctionCall', 300_000, 40),
+    task('UpdateLayoutTree', 350_000, 8),
+    task('Layout', 360_000, 12),
+    task('Paint', 380_000, 3),
+    task('Layerize', 384_000, 1),
+    // other threads count for nothing
+    task('Paint', 0, 500, 1, 11),
+    task('EvaluateScript', 0, 10, 2, 20),
+    // an instant event has no duration
+    { name: 'EvaluateScript', ph: 'I', ts: 400_000, pid: 1, tid: 10 },
+  ];
+
+  it('counts the outermost script tasks, compilation and collection within them, and the rest by kind', () => {
+    expect(mainThreadTime(events)).toEqual({ script: 240, compile: 120, styleAndLayout: 20, paint: 4, gc: 5 });
+  });
+
+  it('is all zero for a trace without a page thread', () => {
+    expect(mainThreadTime(events.filter((e) => e.ph !== 'M'))).toEqual({
+      script: 0,
+      compile: 0,
+      styleAndLayout: 0,
+      paint: 0,
+      gc: 0,
+    });
   });
 });

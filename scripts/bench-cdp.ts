@@ -128,3 +128,69 @@ export function framePeriod(times: readonly number[]): number {
   if (gaps.length === 0) throw new Error('no animation frames to tell the frame period from');
   return gaps[gaps.length >> 1];
 }
+
+/** One event of a Chromium trace, as much of it as the bench reads. */
+export type TraceEvent = {
+  name: string;
+  ph: string;
+  ts?: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+};
+
+/** Where a page's main thread spent its time, by kind of work, in ms. */
+export type MainThreadTime = {
+  /** Running scripts: evaluating them and the calls into them (events, frames, timers). */
+  script: number;
+  /** Compiling scripts, inside the running. */
+  compile: number;
+  /** Computing styles and laying out. */
+  styleAndLayout: number;
+  paint: number;
+  gc: number;
+};
+
+const SCRIPT_TASKS = new Set(['EvaluateScript', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch']);
+const COMPILE = new Set(['v8.compile', 'v8.compileModule', 'V8.CompileCode', 'V8.CompileLazy']);
+const STYLE_AND_LAYOUT = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles']);
+const PAINT = new Set(['Paint', 'PrePaint', 'Layerize']);
+const GC = new Set(['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC']);
+
+/**
+ * Sums the complete events of the page's main thread (the thread the trace
+ * names CrRendererMain; with several, the busiest) by kind of work. Script
+ * tasks nest (a call inside an evaluation), so only the outermost counts.
+ */
+export function mainThreadTime(events: readonly TraceEvent[]): MainThreadTime {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, number>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph === 'X' && mains.has(key)) busy.set(key, (busy.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const totals: MainThreadTime = { script: 0, compile: 0, styleAndLayout: 0, paint: 0, gc: 0 };
+  if (main === undefined) return totals;
+  // Complete events with their ends, in start order, to tell the outermost script tasks.
+  const onMain = events
+    .filter((e): e is TraceEvent & { ts: number } => e.ph === 'X' && `${e.pid}:${e.tid}` === main && e.ts !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  let scriptEnd = -Infinity;
+  for (const e of onMain) {
+    const ms = (e.dur ?? 0) / 1000;
+    if (SCRIPT_TASKS.has(e.name)) {
+      if (e.ts >= scriptEnd) totals.script += ms;
+      scriptEnd = Math.max(scriptEnd, e.ts + (e.dur ?? 0));
+    } else if (COMPILE.has(e.name)) totals.compile += ms;
+    else if (STYLE_AND_LAYOUT.has(e.name)) totals.styleAndLayout += ms;
+    else if (PAINT.has(e.name)) totals.paint += ms;
+    else if (GC.has(e.name)) totals.gc += ms;
+  }
+  return totals;
+}

@@ -13,7 +13,7 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { type Conditions, type ResourceRecord, throttle } from './bench-cdp';
+import { type Conditions, type ResourceRecord, throttle, type TraceEvent } from './bench-cdp';
 import { type Samples, summarize } from './bench-table';
 
 export const LOGIN_BUTTON = '[data-testid="login-button"]';
@@ -61,9 +61,19 @@ export type LoadFigures = {
   shownMs: number;
   /** Every response the page had a record of at that frame (and a little after). */
   resources: ResourceRecord[];
+  /** The Chromium trace of the load, up to that frame, when asked for. */
+  trace?: TraceEvent[];
 };
 
-export async function coldLoad(browser: Browser, load: Load, conditions: Conditions): Promise<LoadFigures> {
+/** What a trace records: the main thread's tasks, script compilation and collection. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute'];
+
+export async function coldLoad(
+  browser: Browser,
+  load: Load,
+  conditions: Conditions,
+  options: { trace?: boolean } = {},
+): Promise<LoadFigures> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   try {
     if (load.storedAuth !== undefined) {
@@ -75,9 +85,13 @@ export async function coldLoad(browser: Browser, load: Load, conditions: Conditi
     await context.addInitScript({ content: watchFor(load.selector) });
     const page = await context.newPage();
     await throttle(page, conditions);
+    if (options.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(load.url);
     await page.waitForFunction(() => window.__benchShown !== undefined, undefined, { timeout: 60_000 });
-    return await page.evaluate(() => ({
+    const trace = options.trace
+      ? (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+      : undefined;
+    const figures = await page.evaluate(() => ({
       shownMs: window.__benchShown!,
       resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,
@@ -86,6 +100,7 @@ export async function coldLoad(browser: Browser, load: Load, conditions: Conditi
         encodedBodySize: e.encodedBodySize,
       })),
     }));
+    return { ...figures, trace };
   } finally {
     await context.close();
   }

@@ -27,7 +27,7 @@ import {
   TranslationState,
 } from '../src/screens/item-detail/selection';
 import type { AndroidBuild } from './bench-builds';
-import { type Conditions, conditionsLabel } from './bench-cdp';
+import { type Conditions, conditionsLabel, type MainThreadTime } from './bench-cdp';
 import type { Load, StartUpCase } from './bench-start-up';
 import {
   formatTable,
@@ -301,7 +301,7 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
     { startDevStack, DEMO_ACCOUNT },
     builds,
     { APP_CODE, RUNTIME, UNMAPPED },
-    { arrivedBefore, totalBytes },
+    { arrivedBefore, mainThreadTime, totalBytes },
   ] = await Promise.all([
     import('../e2e/browser'),
     import('../devstack'),
@@ -372,7 +372,7 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
   const androidBuilds = await android;
 
   // Start-up, product open and the heap, against devstack serving each build.
-  const { benchStartUp, BASELINE_TEXT, LOGIN_BUTTON, TAB_BAR } = await import('./bench-start-up');
+  const { benchStartUp, BASELINE_TEXT, coldLoad, LOGIN_BUTTON, TAB_BAR } = await import('./bench-start-up');
   const { benchProductHeap, benchProductOpen } = await import('./bench-product-open');
   const stack = await startDevStack({ port: PORT, webRoot: ours.webRoot });
   const baselineStack = await startDevStack({ port: BASELINE_PORT, webRoot: baseline.webRoot });
@@ -395,6 +395,7 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
         cases.push({ name: caseName(kind, conditions), load: loads[kind], conditions });
       }
     }
+    process.stdout.write(`Start-up: ${START_UP_ROUNDS + 1} rounds of ${cases.length} cold loads ...\n`);
     const startUp = await benchStartUp(browser, cases, START_UP_ROUNDS);
     const startItem = `start-up in Chromium (median and spread of ${START_UP_ROUNDS} cold loads each, interleaved; ratio spread per round)`;
     for (const r of START_UP_ROWS) {
@@ -414,6 +415,33 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
         target: `< ${r.target}×`,
         met: ratio < r.target,
       });
+    }
+
+    // Where the time goes: one traced load of each at the phone's CPU, after the measured ones.
+    const traceItem = `where the start-up's time goes (main thread, one traced cold load each at ${PHONE_CPU_RATE}× CPU)`;
+    const phoneCpu = START_UP_CONDITIONS[1];
+    const traced = async (kind: StartUpKind) =>
+      mainThreadTime((await coldLoad(browser, loads[kind], phoneCpu, { trace: true })).trace ?? []);
+    const baselineTime = await traced('baseline');
+    for (const [kind, screen] of [
+      ['login', 'login button'],
+      ['tabs', 'tab bar'],
+    ] as const) {
+      const t = await traced(kind);
+      const rowOf = (figure: string, of: (m: MainThreadTime) => number): Row => ({
+        item: traceItem,
+        figure: `to the ${screen}: ${figure}`,
+        ours: ms(of(t)),
+        baseline: ms(of(baselineTime)),
+        ratio: of(baselineTime) > 0 ? times(of(t) / of(baselineTime)) : undefined,
+      });
+      rows.push(
+        rowOf('running scripts', (m) => m.script),
+        rowOf('compiling, within that', (m) => m.compile),
+        rowOf('garbage collection', (m) => m.gc),
+        rowOf('styles and layout', (m) => m.styleAndLayout),
+        rowOf('paint', (m) => m.paint),
+      );
     }
 
     // What arrived before the first screen, as the browser saw it (unthrottled loads).
@@ -470,6 +498,7 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
       ratio: times(gzipRatio),
     });
 
+    process.stdout.write('Product open, at 1× and 4× CPU, and the heap ...\n');
     const open = await benchProductOpen(browser, stack, PRODUCT_OPENS);
     const openItem = `product open from a result tile (median and spread of ${open.count}; devstack answering at once)`;
     rows.push(
