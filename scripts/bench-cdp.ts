@@ -153,10 +153,11 @@ export type MainThreadTime = {
 };
 
 const SCRIPT_TASKS = new Set(['EvaluateScript', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch']);
-const COMPILE = new Set(['v8.compile', 'v8.compileModule', 'V8.CompileCode', 'V8.CompileLazy']);
+const COMPILE = new Set(['v8.compile', 'v8.compileModule', 'V8.CompileCode']);
 const STYLE_AND_LAYOUT = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles']);
 const PAINT = new Set(['Paint', 'PrePaint', 'Layerize']);
-const GC = new Set(['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC']);
+// Each collection is one of these; V8's own names for its phases would count it again.
+const GC = new Set(['MinorGC', 'MajorGC']);
 
 /**
  * Sums the complete events of the page's main thread (the thread the trace

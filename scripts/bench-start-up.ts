@@ -66,7 +66,13 @@ export type LoadFigures = {
 };
 
 /** What a trace records: the main thread's tasks, script compilation and collection. */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'v8.execute'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+];
 
 export async function coldLoad(
   browser: Browser,

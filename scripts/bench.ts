@@ -1,12 +1,19 @@
 /**
  * `npm run bench`: what a customer feels, measured in one run and printed as
- * one table.
+ * one table, each figure with its target and verdict where it has one.
  * - The web bundle, ours against a baseline app built in the same run
- *   (bench/baseline: our navigation frame and one text), and what ours is made of.
- * - Start-up: cold loads in Chromium, interleaved with the baseline's.
- * - Opening a product from a result tile: the time and the relay requests.
+ *   (bench/baseline: our navigation frame and one text), and what ours is
+ *   made of; the Android Hermes bundles of both.
+ * - Start-up: cold loads in Chromium, interleaved with the baseline's, at 1×
+ *   and 4× CPU and with 150 ms of latency (set through the DevTools
+ *   protocol), as ratios of medians with their spread; a traced load of each
+ *   at 4× for where the time goes; the scripts and fonts that arrived before
+ *   the first screen.
+ * - Opening a product from a result tile at 1× and 4×: the time and the relay
+ *   requests; the JS heap over ten opens.
  * - The earlier items: the product screen's pure work on large items, the
- *   product screen opened by link, the results grid, link recognition.
+ *   product screen opened by link, the results grid and its scroll at 4×,
+ *   link recognition.
  * The browser items need Chromium (CHROMIUM_PATH or the PATH); without it
  * they are left out and the rest still runs.
  */
@@ -418,7 +425,7 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
     }
 
     // Where the time goes: one traced load of each at the phone's CPU, after the measured ones.
-    const traceItem = `where the start-up's time goes (main thread, one traced cold load each at ${PHONE_CPU_RATE}× CPU)`;
+    const traceItem = `where the start-up's time goes (main thread, one traced cold load each at ${PHONE_CPU_RATE}× CPU, slowed by the tracing)`;
     const phoneCpu = START_UP_CONDITIONS[1];
     const traced = async (kind: StartUpKind) =>
       mainThreadTime((await coldLoad(browser, loads[kind], phoneCpu, { trace: true })).trace ?? []);
