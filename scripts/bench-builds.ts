@@ -1,37 +1,90 @@
 /**
- * The two web builds the bench compares: ours, pointed at devstack on the
- * bench's port (built again unless it is newer than the sources), and the
- * baseline app of bench/baseline (our navigation frame and nothing else),
- * built afresh in every run from the repository's own node_modules. Both
- * with source maps, so the bench can tell what each bundle is made of.
+ * The builds the bench compares: ours, pointed at devstack on the bench's
+ * port (built again unless it is newer than the sources), and the baseline
+ * app of bench/baseline (our navigation frame and nothing else), built
+ * afresh in every run from the repository's own node_modules. The web builds
+ * carry source maps, so the bench can tell what each is made of; a web build
+ * may be one bundle or an entry with chunks loaded later, and every file
+ * counts. The Android builds are the Hermes bytecode a release would ship.
  */
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import type { IndexSourceMap, SourceMap } from './bundle-composition';
+import { APP_PREFIX } from '../devstack/static';
+import { bundleComposition, type Composition, type IndexSourceMap, type SourceMap } from './bundle-composition';
 import { ensureWebBuild, metroTmpFor } from './web-build';
 
 const ROOT = resolve(__dirname, '..');
+export const OUR_DIR = ROOT;
 export const BASELINE_DIR = join(ROOT, 'bench', 'baseline');
 
-export type WebBuild = { webRoot: string; code: string; map: SourceMap | IndexSourceMap };
+export type ScriptFile = { name: string; bytes: number; gzipBytes: number };
 
-function readBuild(webRoot: string): WebBuild {
-  const jsDir = join(webRoot, '_expo', 'static', 'js', 'web');
-  // A build in chunks is read by its entry (the app shell, index-<hash>.js); web-chunks.ts reads every chunk.
-  const scripts = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const bundles = scripts.length === 1 ? scripts : scripts.filter((f) => f.startsWith('index-'));
-  if (bundles.length !== 1) throw new Error(`expected one entry bundle in ${jsDir}, found ${bundles.length}`);
-  const file = join(jsDir, bundles[0]);
+export type WebBuild = {
+  webRoot: string;
+  /** Every script of the build, the entry and its chunks. */
+  scripts: ScriptFile[];
+  /** What all the scripts together are made of, by package. */
+  composition: Composition;
+};
+
+/** Sums the make-up of several files: their sizes, and each package's bytes across them. */
+export function mergeCompositions(parts: readonly Composition[]): Composition {
+  const byPackage = new Map<string, number>();
+  for (const part of parts)
+    for (const p of part.packages) byPackage.set(p.name, (byPackage.get(p.name) ?? 0) + p.bytes);
   return {
-    webRoot,
-    code: readFileSync(file, 'utf8'),
-    map: JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMap | IndexSourceMap,
+    bytes: parts.reduce((sum, p) => sum + p.bytes, 0),
+    gzipBytes: parts.reduce((sum, p) => sum + p.gzipBytes, 0),
+    packages: [...byPackage].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes),
   };
 }
 
-/** Our app for devstack on `port`, as the browser tests build it, plus its source map. */
+function readBuild(webRoot: string): WebBuild {
+  const jsDir = join(webRoot, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  if (files.length === 0) throw new Error(`no web bundle in ${jsDir}`);
+  const scripts: ScriptFile[] = [];
+  const parts: Composition[] = [];
+  for (const name of files) {
+    const file = join(jsDir, name);
+    const code = readFileSync(file, 'utf8');
+    const mapFile = `${file}.map`;
+    const part = existsSync(mapFile)
+      ? bundleComposition(code, JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap | IndexSourceMap)
+      : { bytes: Buffer.byteLength(code), gzipBytes: gzipSync(code).length, packages: [] };
+    parts.push(part);
+    scripts.push({ name, bytes: part.bytes, gzipBytes: part.gzipBytes });
+  }
+  return { webRoot, scripts, composition: mergeCompositions(parts) };
+}
+
+/**
+ * The file of a web build that devstack serves at `url` (the build sits
+ * under the app's prefix), or undefined for an address outside it.
+ */
+export function servedFile(url: string, webRoot: string): string | undefined {
+  const path = decodeURIComponent(new URL(url).pathname);
+  if (!path.startsWith(`${APP_PREFIX}/`)) return undefined;
+  const file = resolve(webRoot, path.slice(APP_PREFIX.length + 1));
+  return file.startsWith(resolve(webRoot)) ? file : undefined;
+}
+
+const gzipCache = new Map<string, number>();
+
+/** A served file's size gzipped at the default level, as a server compressing it would send it. */
+export function gzipSizeOf(file: string): number {
+  let size = gzipCache.get(file);
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file)).length;
+    gzipCache.set(file, size);
+  }
+  return size;
+}
+
+/** Our app for devstack on `port`, as the browser tests build it, plus its source maps. */
 export function buildOurs(port: number, outDir: string): WebBuild {
   return readBuild(ensureWebBuild(port, outDir, { sourceMaps: true }));
 }
@@ -53,4 +106,33 @@ export function buildBaseline(outDir: string): WebBuild {
   });
   if (result.status !== 0) throw new Error(`the baseline's export failed (exit ${result.status ?? result.signal})`);
   return readBuild(webRoot);
+}
+
+/** The Hermes bytecode files of an Android export, and their size together. */
+export type AndroidBuild = { files: string[]; bytes: number };
+
+/**
+ * `expo export -p android` of the project in `projectDir` into `outDir` (a
+ * folder of the repository), as scripts/native-bundles.ts builds ours: Hermes
+ * bytecode, Metro's cache in a folder of its own. Asynchronous, so the
+ * Android builds of both apps can run beside each other and beside the web
+ * builds; quiet but for errors.
+ */
+export function buildAndroid(projectDir: string, outDir: string): Promise<AndroidBuild> {
+  const out = join(ROOT, outDir);
+  const child = spawn('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', TMPDIR: metroTmpFor(outDir) },
+  });
+  return new Promise((resolvePromise, reject) => {
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code !== 0) return reject(new Error(`the Android export of ${projectDir} failed (exit ${code ?? signal})`));
+      const dir = join(out, '_expo', 'static', 'js', 'android');
+      const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+      if (files.length === 0) return reject(new Error(`no Hermes bytecode in ${dir}`));
+      resolvePromise({ files, bytes: files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0) });
+    });
+  });
 }

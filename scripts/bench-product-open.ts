@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { type DevStack, KEYWORD_45 } from '../devstack';
 import { RELAY_PATH } from '../devstack/relay';
 import { signedInContext } from './bench-browser';
+import { type Conditions, heapAfterCollection, throttle, UNTHROTTLED } from './bench-cdp';
 import { type Samples, summarize } from './bench-table';
 
 const TILE = '[data-testid="result-tile"]';
@@ -59,12 +60,18 @@ function relayTargetPath(url: string): string {
   }
 }
 
-async function openOnce(page: Page, stack: DevStack, tileIndex: number) {
+async function showResults(page: Page, stack: DevStack) {
   await page.goto(`${stack.origin}/app/dev/search?${new URLSearchParams({ q: KEYWORD_45, platform: 'taobao' })}`);
-  const tile = page.locator(TILE).nth(tileIndex);
-  await tile.waitFor({ timeout: 30_000 });
+  await page.locator(TILE).first().waitFor({ timeout: 30_000 });
   // Let the search and its pictures settle, so that only the open is measured.
   await page.waitForLoadState('networkidle');
+}
+
+async function openOnce(page: Page, stack: DevStack, tileIndex: number, conditions: Conditions) {
+  await showResults(page, stack);
+  const tile = page.locator(TILE).nth(tileIndex);
+  // The phone's CPU from here on: the open is what is measured, not the search before it.
+  await throttle(page, conditions);
   const before = stack.control.requests({ path: RELAY_PATH }).length;
   await tile.click();
   await page.waitForFunction(() => window.__benchOpen?.drawn !== undefined, undefined, { timeout: 30_000 });
@@ -83,8 +90,17 @@ async function openOnce(page: Page, stack: DevStack, tileIndex: number) {
   return { ms: drawn - pressed, sent, targets };
 }
 
-/** `opens` measured opens, each on a freshly started app, of a different tile, after one unmeasured open. */
-export async function benchProductOpen(browser: Browser, stack: DevStack, opens = 9): Promise<ProductOpenFigures> {
+/**
+ * `opens` measured opens, each on a freshly started app, of a different tile,
+ * after one unmeasured open; the CPU slowed as `conditions` say from the
+ * press on.
+ */
+export async function benchProductOpen(
+  browser: Browser,
+  stack: DevStack,
+  opens = 9,
+  conditions: Conditions = UNTHROTTLED,
+): Promise<ProductOpenFigures> {
   const context = await signedInContext(browser, stack);
   try {
     await context.addInitScript({ content: MARK_OPEN });
@@ -94,7 +110,7 @@ export async function benchProductOpen(browser: Browser, stack: DevStack, opens 
     for (let i = 0; i <= opens; i++) {
       const page = await context.newPage();
       try {
-        const open = await openOnce(page, stack, i % 4);
+        const open = await openOnce(page, stack, i % 4, conditions);
         if (i === 0) continue;
         samples.push(open.ms);
         requestsBeforeShown = Math.max(requestsBeforeShown, open.sent);
@@ -104,6 +120,42 @@ export async function benchProductOpen(browser: Browser, stack: DevStack, opens 
       }
     }
     return { ...summarize(samples), requestsBeforeShown, relayTargets };
+  } finally {
+    await context.close();
+  }
+}
+
+export type HeapFigures = {
+  opens: number;
+  /** The used heap after each open and close, in order (after the first, then the second, ...). */
+  afterEachBytes: number[];
+};
+
+/**
+ * The JS heap of one app session, after a full collection each time a
+ * product has been opened from the results and closed again: `opens`
+ * different products, the tiles in turn. What an open leaves behind shows as
+ * growth from the first figure to the last; what the first open fills once
+ * (the screen's code, its styles) does not.
+ */
+export async function benchProductHeap(browser: Browser, stack: DevStack, opens = 10): Promise<HeapFigures> {
+  const context = await signedInContext(browser, stack);
+  try {
+    const page = await context.newPage();
+    const session = await page.context().newCDPSession(page);
+    await showResults(page, stack);
+    const afterEachBytes: number[] = [];
+    for (let i = 0; i < opens; i++) {
+      await page.locator(TILE).nth(i).click();
+      await page.locator(PRICE_BOX).waitFor({ timeout: 30_000 });
+      // Closed by its header's back control, as a customer closes it.
+      await page.getByRole('link', { name: /^Quay lại/ }).click();
+      await page.locator('[data-testid="item-detail"]').waitFor({ state: 'detached', timeout: 30_000 });
+      await page.locator(TILE).first().waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(300);
+      afterEachBytes.push(await heapAfterCollection(session));
+    }
+    return { opens, afterEachBytes };
   } finally {
     await context.close();
   }

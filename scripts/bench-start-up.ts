@@ -2,15 +2,18 @@
  * Start-up as a customer feels it, in headless Chromium: cold loads (a fresh
  * browser context each, so nothing is cached) of our web build and of the
  * baseline's, interleaved so that whatever else the machine does weighs on
- * both alike. Each load is timed from the start of navigation to the frame
- * that shows the awaited element:
+ * both alike, each under the CPU and network conditions of its case (set
+ * through the DevTools protocol before the page loads). Each load is timed
+ * from the start of navigation to the frame that shows the awaited element:
  * - ours without a stored token: the login screen's button;
  * - ours with a stored token (seeded as a previous session leaves it): the tab bar;
  * - the baseline: its one text.
+ * Each load also keeps the page's record of its responses, so the bench can
+ * tell which scripts and fonts arrived before that frame.
  */
 import type { Browser } from 'playwright-core';
 
-import { DEMO_ACCOUNT, type DevStack } from '../devstack';
+import { type Conditions, type ResourceRecord, throttle, type TraceEvent } from './bench-cdp';
 import { type Samples, summarize } from './bench-table';
 
 export const LOGIN_BUTTON = '[data-testid="login-button"]';
@@ -28,10 +31,12 @@ declare global {
  * Runs in the page before any script of it: watches every frame and every
  * change of the document for the element, and keeps the time of the frame
  * after the one that first lays it out visibly. Plain script text, so that no
- * helper of the bench's own compiler is needed in the page.
+ * helper of the bench's own compiler is needed in the page. The resource
+ * record grows past its default 250 entries, so a long start keeps them all.
  */
 const watchFor = (selector: string) => `(() => {
   if (window !== window.top) return;
+  performance.setResourceTimingBufferSize(5000);
   const selector = ${JSON.stringify(selector)};
   let found = false;
   const check = () => {
@@ -51,7 +56,30 @@ const watchFor = (selector: string) => `(() => {
 
 export type Load = { url: string; selector: string; storedAuth?: string };
 
-export async function coldLoad(browser: Browser, load: Load): Promise<number> {
+export type LoadFigures = {
+  /** Navigation start → the frame that shows the element. */
+  shownMs: number;
+  /** Every response the page had a record of at that frame (and a little after). */
+  resources: ResourceRecord[];
+  /** The Chromium trace of the load, up to that frame, when asked for. */
+  trace?: TraceEvent[];
+};
+
+/** What a trace records: the main thread's tasks, script compilation and collection. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.compile',
+];
+
+export async function coldLoad(
+  browser: Browser,
+  load: Load,
+  conditions: Conditions,
+  options: { trace?: boolean } = {},
+): Promise<LoadFigures> {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   try {
     if (load.storedAuth !== undefined) {
@@ -62,45 +90,59 @@ export async function coldLoad(browser: Browser, load: Load): Promise<number> {
     }
     await context.addInitScript({ content: watchFor(load.selector) });
     const page = await context.newPage();
+    await throttle(page, conditions);
+    if (options.trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(load.url);
-    await page.waitForFunction(() => window.__benchShown !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => window.__benchShown!);
+    await page.waitForFunction(() => window.__benchShown !== undefined, undefined, { timeout: 60_000 });
+    const trace = options.trace
+      ? (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents
+      : undefined;
+    const figures = await page.evaluate(() => ({
+      shownMs: window.__benchShown!,
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        name: e.name,
+        initiatorType: e.initiatorType,
+        responseEnd: e.responseEnd,
+        encodedBodySize: e.encodedBodySize,
+      })),
+    }));
+    return { ...figures, trace };
   } finally {
     await context.close();
   }
 }
 
-export type StartUpFigures = { login: Samples; tabs: Samples; baseline: Samples };
+/** One kind of cold load: what is loaded, and under which conditions. */
+export type StartUpCase = { name: string; load: Load; conditions: Conditions };
+
+export type CaseFigures = { samples: Samples; loads: LoadFigures[] };
 
 /**
- * `rounds` cold loads of each kind, after one unmeasured load of each (the
- * first loads of a browser also start its processes). The order inside a
- * round turns over from one round to the next.
+ * The order of the cases in round `round`: as given in even rounds, turned
+ * over in odd ones, so that no case always follows the same one. Round -1
+ * (the warm-up) counts as odd.
+ */
+export function roundOrder<T>(cases: readonly T[], round: number): T[] {
+  return round % 2 === 0 ? [...cases] : [...cases].reverse();
+}
+
+/**
+ * `rounds` cold loads of each case, after one unmeasured load of each (the
+ * first loads of a browser also start its processes), interleaved.
  */
 export async function benchStartUp(
   browser: Browser,
-  ours: DevStack,
-  baseline: DevStack,
+  cases: readonly StartUpCase[],
   rounds = 11,
-): Promise<StartUpFigures> {
-  const token = ours.control.site.issueToken(DEMO_ACCOUNT.email);
-  const loads = {
-    login: { url: `${ours.origin}/app/`, selector: LOGIN_BUTTON },
-    tabs: {
-      url: `${ours.origin}/app/`,
-      selector: TAB_BAR,
-      storedAuth: JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
-    },
-    baseline: { url: `${baseline.origin}/app/`, selector: BASELINE_TEXT },
-  } satisfies Record<keyof StartUpFigures, Load>;
-  const kinds = Object.keys(loads) as (keyof StartUpFigures)[];
-  const samples: Record<keyof StartUpFigures, number[]> = { login: [], tabs: [], baseline: [] };
+): Promise<Map<string, CaseFigures>> {
+  const loads = new Map<string, LoadFigures[]>(cases.map((c) => [c.name, []]));
   for (let round = -1; round < rounds; round++) {
-    const order = round % 2 === 0 ? kinds : [...kinds].reverse();
-    for (const kind of order) {
-      const ms = await coldLoad(browser, loads[kind]);
-      if (round >= 0) samples[kind].push(ms);
+    for (const c of roundOrder(cases, round)) {
+      const figures = await coldLoad(browser, c.load, c.conditions);
+      if (round >= 0) loads.get(c.name)!.push(figures);
     }
   }
-  return { login: summarize(samples.login), tabs: summarize(samples.tabs), baseline: summarize(samples.baseline) };
+  return new Map(
+    [...loads].map(([name, list]) => [name, { samples: summarize(list.map((l) => l.shownMs)), loads: list }]),
+  );
 }

@@ -10,6 +10,19 @@ export function summarize(samples: readonly number[]): Samples {
   return { medianMs, minMs: sorted[0], maxMs: sorted[sorted.length - 1], count: sorted.length };
 }
 
+/**
+ * Ours / baseline per round of interleaved loads (the i-th of each were
+ * loaded side by side), summarized: the spread of the ratio itself, which
+ * the spreads of the two medians would overstate.
+ */
+export function pairedRatios(ours: readonly number[], baseline: readonly number[]): Samples {
+  if (ours.length !== baseline.length) throw new Error(`${ours.length} loads of ours against ${baseline.length}`);
+  return summarize(ours.map((x, i) => x / baseline[i]));
+}
+
+/** The median of `values` (of a figure per load, such as bytes). */
+export const median = (values: readonly number[]) => summarize(values).medianMs;
+
 export type Row = {
   /** The bench item the row belongs to; rows of one item are printed together under it. */
   item: string;
@@ -27,6 +40,12 @@ export const ms = (x: number) => (x >= 1 ? `${x.toFixed(x >= 100 ? 0 : 1)} ms` :
 export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 export const times = (x: number) => `${x.toFixed(2)}×`;
 export const spread = (s: Samples) => `${ms(s.minMs)}–${ms(s.maxMs)}`;
+/** A median with its spread: "412 ms (398–455 ms)". */
+export const msWithSpread = (s: Samples) => `${ms(s.medianMs)} (${spread(s)})`;
+/** A ratio of medians with the spread of the per-round ratios: "1.15× (1.05–1.30)". */
+export const ratioWithSpread = (ratio: number, rounds: Samples) =>
+  `${times(ratio)} (${rounds.minMs.toFixed(2)}–${rounds.maxMs.toFixed(2)})`;
+export const percent = (share: number) => `${(100 * share).toFixed(1)}%`;
 
 const COLUMNS = [
   ['figure', 'figure'],

@@ -1,12 +1,19 @@
 /**
  * `npm run bench`: what a customer feels, measured in one run and printed as
- * one table.
+ * one table, each figure with its target and verdict where it has one.
  * - The web bundle, ours against a baseline app built in the same run
- *   (bench/baseline: our navigation frame and one text), and what ours is made of.
- * - Start-up: cold loads in Chromium, interleaved with the baseline's.
- * - Opening a product from a result tile: the time and the relay requests.
+ *   (bench/baseline: our navigation frame and one text), and what ours is
+ *   made of; the Android Hermes bundles of both.
+ * - Start-up: cold loads in Chromium, interleaved with the baseline's, at 1×
+ *   and 4× CPU and with 150 ms of latency (set through the DevTools
+ *   protocol), as ratios of medians with their spread; a traced load of each
+ *   at 4× for where the time goes; the scripts and fonts that arrived before
+ *   the first screen.
+ * - Opening a product from a result tile at 1× and 4×: the time and the relay
+ *   requests; the JS heap over ten opens.
  * - The earlier items: the product screen's pure work on large items, the
- *   product screen opened by link, the results grid, link recognition.
+ *   product screen opened by link, the results grid and its scroll at 4×,
+ *   link recognition.
  * - The home screen's first draw with 30 recently viewed products against
  *   none, at full and at a fourth of the CPU.
  * The browser items need Chromium (CHROMIUM_PATH or the PATH); without it
@@ -28,7 +35,22 @@ import {
   type SelectionState,
   TranslationState,
 } from '../src/screens/item-detail/selection';
-import { formatTable, kB, ms, type Row, spread, times } from './bench-table';
+import type { AndroidBuild } from './bench-builds';
+import { type Conditions, conditionsLabel, type MainThreadTime } from './bench-cdp';
+import type { Load, StartUpCase } from './bench-start-up';
+import {
+  formatTable,
+  kB,
+  median,
+  ms,
+  msWithSpread,
+  pairedRatios,
+  percent,
+  ratioWithSpread,
+  type Row,
+  spread,
+  times,
+} from './bench-table';
 import { time } from './bench-timing';
 
 /** The bench's own ports and build folders, apart from those of the browser tests. */
@@ -41,10 +63,19 @@ process.env.BENCH_PORT = String(PORT);
 process.env.BENCH_OUT = OUT_DIR;
 
 const TARGET_BUNDLE_RATIO = 2.0;
-const TARGET_START_UP_RATIO = 1.3;
+/** The scripts the first screen waits for, gzipped, against the baseline's whole bundle. */
+const TARGET_FIRST_JS_RATIO = 1.4;
+const TARGET_FIRST_FONTS_KB = 50;
 const TARGET_PRODUCT_OPEN_MS = 300;
+const TARGET_HERMES_RATIO = 1.3;
+/** The heap after many opens may exceed the heap after the first by this share. */
+const TARGET_HEAP_GROWTH = 0.1;
+/** The throttled rows stand for a phone: its CPU this many times slower, or its network this slow to answer. */
+const PHONE_CPU_RATE = 4;
+const LATENCY_MS = 150;
 const START_UP_ROUNDS = 11;
 const PRODUCT_OPENS = 9;
+const HEAP_OPENS = 10;
 
 // ---------------------------------------------------------------------------
 // The product screen's pure work on large items: mapping an item, a pick and
@@ -231,37 +262,83 @@ async function linkRecognitionRows(): Promise<Row[]> {
   });
 }
 
-async function browserRows(): Promise<Row[]> {
+/** Start-up cases: which page, awaited element and stored record, under which conditions. */
+type StartUpKind = 'login' | 'tabs' | 'baseline';
+const START_UP_CONDITIONS: Conditions[] = [
+  { cpuRate: 1, latencyMs: 0 },
+  { cpuRate: PHONE_CPU_RATE, latencyMs: 0 },
+  { cpuRate: 1, latencyMs: LATENCY_MS },
+];
+/** The start-up rows: what is awaited, under which conditions, and the target for its ratio to the baseline. */
+const START_UP_ROWS: {
+  kind: Exclude<StartUpKind, 'baseline'>;
+  figure: string;
+  conditions: Conditions;
+  target: number;
+}[] = [
+  { kind: 'login', figure: 'no token: navigation → login button', conditions: START_UP_CONDITIONS[0], target: 1.2 },
+  { kind: 'login', figure: 'no token: navigation → login button', conditions: START_UP_CONDITIONS[1], target: 1.2 },
+  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[0], target: 1.25 },
+  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[1], target: 1.25 },
+  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[2], target: 1.25 },
+];
+
+const caseName = (kind: StartUpKind, conditions: Conditions) => `${kind}, ${conditionsLabel(conditions)}`;
+
+/** The Android builds of both apps, started early and settled without throwing, so a failure waits for its row. */
+type AndroidPair = { ours: AndroidBuild; baseline: AndroidBuild };
+type Settled<T> = { value: T } | { error: unknown };
+const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
+  promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+
+async function startAndroidBuilds(): Promise<Settled<AndroidPair>> {
+  const { buildAndroid, BASELINE_DIR, OUR_DIR } = await import('./bench-builds');
+  process.stdout.write('Building the Android bundles of ours and the baseline ...\n');
+  return settle(
+    Promise.all([
+      buildAndroid(OUR_DIR, `${OUT_DIR}-android`),
+      buildAndroid(BASELINE_DIR, `${BASELINE_OUT_DIR}-android`),
+    ]).then(([ours, baseline]) => ({ ours, baseline })),
+  );
+}
+
+async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[]> {
   const [
     { findChromium, launchBrowser },
-    { startDevStack },
+    { startDevStack, DEMO_ACCOUNT },
     builds,
-    { APP_CODE, bundleComposition, RUNTIME, UNMAPPED },
+    { APP_CODE, RUNTIME, UNMAPPED },
+    { arrivedBefore, mainThreadTime, totalBytes },
   ] = await Promise.all([
     import('../e2e/browser'),
     import('../devstack'),
     import('./bench-builds'),
     import('./bundle-composition'),
+    import('./bench-cdp'),
   ]);
   try {
     findChromium();
   } catch {
     console.log('no Chromium found (CHROMIUM_PATH or the PATH): the browser items are left out');
+    await android;
     return [];
   }
   const rows: Row[] = [];
 
-  // The web bundles.
+  // The web bundles: every script of each build, entry and chunks.
   const ours = builds.buildOurs(PORT, OUT_DIR);
   const baseline = builds.buildBaseline(BASELINE_OUT_DIR);
-  const mine = bundleComposition(ours.code, ours.map);
-  const theirs = bundleComposition(baseline.code, baseline.map);
-  const bundleItem = 'web bundle (expo export -p web; gzip at the default level)';
+  const mine = ours.composition;
+  const theirs = baseline.composition;
+  const bundleItem = 'web bundle (expo export -p web; gzip at the default level; every script, entry and chunks)';
   const gzipRatio = mine.gzipBytes / theirs.gzipBytes;
   rows.push(
     {
       item: bundleItem,
-      figure: 'gzip size',
+      figure: 'gzip size, all scripts together',
       ours: kB(mine.gzipBytes),
       baseline: kB(theirs.gzipBytes),
       ratio: times(gzipRatio),
@@ -274,6 +351,12 @@ async function browserRows(): Promise<Row[]> {
       ours: kB(mine.bytes),
       baseline: kB(theirs.bytes),
       ratio: times(mine.bytes / theirs.bytes),
+    },
+    {
+      item: bundleItem,
+      figure: 'script files (entry and chunks)',
+      ours: String(ours.scripts.length),
+      baseline: String(baseline.scripts.length),
     },
   );
   const inBaseline = new Map(theirs.packages.map((p) => [p.name, p.bytes]));
@@ -295,48 +378,144 @@ async function browserRows(): Promise<Row[]> {
     });
   }
 
-  // Start-up and product open, against devstack serving each build.
-  const { benchStartUp } = await import('./bench-start-up');
-  const { benchProductOpen } = await import('./bench-product-open');
+  // Nothing else builds while the browser measures.
+  const androidBuilds = await android;
+
+  // Start-up, product open and the heap, against devstack serving each build.
+  const { benchStartUp, BASELINE_TEXT, coldLoad, LOGIN_BUTTON, TAB_BAR } = await import('./bench-start-up');
+  const { benchProductHeap, benchProductOpen } = await import('./bench-product-open');
   const stack = await startDevStack({ port: PORT, webRoot: ours.webRoot });
   const baselineStack = await startDevStack({ port: BASELINE_PORT, webRoot: baseline.webRoot });
   const browser = await launchBrowser();
   try {
-    const startUp = await benchStartUp(browser, stack, baselineStack, START_UP_ROUNDS);
-    const startItem = `start-up in Chromium (median of ${startUp.login.count} cold loads each, interleaved)`;
-    const loginRatio = startUp.login.medianMs / startUp.baseline.medianMs;
-    rows.push(
-      {
-        item: startItem,
-        figure: 'no token: navigation → login button / baseline text',
-        ours: ms(startUp.login.medianMs),
-        baseline: ms(startUp.baseline.medianMs),
-        ratio: times(loginRatio),
-        target: `< ${TARGET_START_UP_RATIO}×`,
-        met: loginRatio < TARGET_START_UP_RATIO,
+    const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
+    const loads: Record<StartUpKind, Load> = {
+      login: { url: `${stack.origin}/app/`, selector: LOGIN_BUTTON },
+      tabs: {
+        url: `${stack.origin}/app/`,
+        selector: TAB_BAR,
+        storedAuth: JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
       },
-      {
+      baseline: { url: `${baselineStack.origin}/app/`, selector: BASELINE_TEXT },
+    };
+    const cases: StartUpCase[] = [];
+    for (const conditions of START_UP_CONDITIONS) {
+      for (const kind of ['login', 'tabs', 'baseline'] as const) {
+        if (kind === 'login' && conditions.latencyMs > 0) continue;
+        cases.push({ name: caseName(kind, conditions), load: loads[kind], conditions });
+      }
+    }
+    process.stdout.write(`Start-up: ${START_UP_ROUNDS + 1} rounds of ${cases.length} cold loads ...\n`);
+    const startUp = await benchStartUp(browser, cases, START_UP_ROUNDS);
+    const startItem = `start-up in Chromium (median and spread of ${START_UP_ROUNDS} cold loads each, interleaved; ratio spread per round)`;
+    for (const r of START_UP_ROWS) {
+      const mineNow = startUp.get(caseName(r.kind, r.conditions))!;
+      const theirsNow = startUp.get(caseName('baseline', r.conditions))!;
+      const ratio = mineNow.samples.medianMs / theirsNow.samples.medianMs;
+      const perRound = pairedRatios(
+        mineNow.loads.map((l) => l.shownMs),
+        theirsNow.loads.map((l) => l.shownMs),
+      );
+      rows.push({
         item: startItem,
-        figure: 'stored token: navigation → tab bar / baseline text',
-        ours: ms(startUp.tabs.medianMs),
-        baseline: ms(startUp.baseline.medianMs),
-        ratio: times(startUp.tabs.medianMs / startUp.baseline.medianMs),
-      },
-      {
-        item: startItem,
-        figure: 'fastest–slowest: login / tabs / baseline',
-        ours: `${spread(startUp.login)} / ${spread(startUp.tabs)}`,
-        baseline: spread(startUp.baseline),
-      },
-    );
+        figure: `${r.figure}, ${conditionsLabel(r.conditions)}`,
+        ours: msWithSpread(mineNow.samples),
+        baseline: msWithSpread(theirsNow.samples),
+        ratio: ratioWithSpread(ratio, perRound),
+        target: `< ${r.target}×`,
+        met: ratio < r.target,
+      });
+    }
 
+    // Where the time goes: one traced load of each at the phone's CPU, after the measured ones.
+    const traceItem = `where the start-up's time goes (main thread, one traced cold load each at ${PHONE_CPU_RATE}× CPU, slowed by the tracing)`;
+    const phoneCpu = START_UP_CONDITIONS[1];
+    const traced = async (kind: StartUpKind) =>
+      mainThreadTime((await coldLoad(browser, loads[kind], phoneCpu, { trace: true })).trace ?? []);
+    const baselineTime = await traced('baseline');
+    for (const [kind, screen] of [
+      ['login', 'login button'],
+      ['tabs', 'tab bar'],
+    ] as const) {
+      const t = await traced(kind);
+      const rowOf = (figure: string, of: (m: MainThreadTime) => number): Row => ({
+        item: traceItem,
+        figure: `to the ${screen}: ${figure}`,
+        ours: ms(of(t)),
+        baseline: ms(of(baselineTime)),
+        ratio: of(baselineTime) > 0 ? times(of(t) / of(baselineTime)) : undefined,
+      });
+      rows.push(
+        rowOf('running scripts', (m) => m.script),
+        rowOf('compiling, within that', (m) => m.compile),
+        rowOf('garbage collection', (m) => m.gc),
+        rowOf('styles and layout', (m) => m.styleAndLayout),
+        rowOf('paint', (m) => m.paint),
+      );
+    }
+
+    // What arrived before the first screen, as the browser saw it (unthrottled loads).
+    const firstItem = 'before the first screen (responses finished by its frame, 1× CPU; median over the loads)';
+    const wholeBaseline = baseline.composition.gzipBytes;
+    for (const [kind, screen] of [
+      ['login', 'login button'],
+      ['tabs', 'tab bar'],
+    ] as const) {
+      const figures = startUp.get(caseName(kind, START_UP_CONDITIONS[0]))!.loads.map((load) => {
+        const scripts = arrivedBefore(load.resources, 'script', load.shownMs);
+        const gzip = scripts.reduce((sum, r) => {
+          const file = builds.servedFile(r.name, ours.webRoot);
+          return sum + (file ? builds.gzipSizeOf(file) : r.encodedBodySize);
+        }, 0);
+        return {
+          gzip,
+          raw: totalBytes(scripts),
+          count: scripts.length,
+          fonts: totalBytes(arrivedBefore(load.resources, 'font', load.shownMs)),
+        };
+      });
+      const gzip = median(figures.map((f) => f.gzip));
+      const fonts = median(figures.map((f) => f.fonts));
+      rows.push(
+        {
+          item: firstItem,
+          figure: `JS before the ${screen}, gzip (baseline: its whole bundle)`,
+          ours: kB(gzip),
+          baseline: kB(wholeBaseline),
+          ratio: times(gzip / wholeBaseline),
+          target: `< ${TARGET_FIRST_JS_RATIO}×`,
+          met: gzip / wholeBaseline < TARGET_FIRST_JS_RATIO,
+        },
+        {
+          item: firstItem,
+          figure: `JS before the ${screen}: files of all, as served`,
+          ours: `${median(figures.map((f) => f.count))} of ${ours.scripts.length}, ${kB(median(figures.map((f) => f.raw)))}`,
+        },
+        {
+          item: firstItem,
+          figure: `fonts fetched before the ${screen}`,
+          ours: kB(fonts),
+          target: `< ${TARGET_FIRST_FONTS_KB} kB`,
+          met: fonts < TARGET_FIRST_FONTS_KB * 1024,
+        },
+      );
+    }
+    rows.push({
+      item: firstItem,
+      figure: 'JS, all scripts together, gzip',
+      ours: kB(mine.gzipBytes),
+      baseline: kB(wholeBaseline),
+      ratio: times(gzipRatio),
+    });
+
+    process.stdout.write('Product open, at 1× and 4× CPU, and the heap ...\n');
     const open = await benchProductOpen(browser, stack, PRODUCT_OPENS);
-    const openItem = `product open from a result tile (median of ${open.count}; devstack answering at once)`;
+    const openItem = `product open from a result tile (median and spread of ${open.count}; devstack answering at once)`;
     rows.push(
       {
         item: openItem,
-        figure: 'press on a tile → price box drawn',
-        ours: `${ms(open.medianMs)} (${spread(open)})`,
+        figure: 'press on a tile → price box drawn, 1× CPU',
+        ours: msWithSpread(open),
         target: `< ${TARGET_PRODUCT_OPEN_MS} ms`,
         met: open.medianMs < TARGET_PRODUCT_OPEN_MS,
       },
@@ -353,9 +532,66 @@ async function browserRows(): Promise<Row[]> {
         ours: open.relayTargets.join(', ') || 'none',
       },
     );
+    const phone = { cpuRate: PHONE_CPU_RATE, latencyMs: 0 };
+    const slowOpen = await benchProductOpen(browser, stack, PRODUCT_OPENS, phone);
+    rows.push(
+      {
+        item: openItem,
+        figure: `press on a tile → price box drawn, ${conditionsLabel(phone)}`,
+        ours: msWithSpread(slowOpen),
+      },
+      {
+        item: openItem,
+        figure: `relay requests before the price box, ${conditionsLabel(phone)}`,
+        ours: String(slowOpen.requestsBeforeShown),
+        target: '1',
+        met: slowOpen.requestsBeforeShown === 1,
+      },
+    );
+
+    const heap = await benchProductHeap(browser, stack, HEAP_OPENS);
+    const heapItem = `JS heap, products opened from the results and closed (${heap.opens} in one session; GC forced)`;
+    const afterFirst = heap.afterEachBytes[0];
+    const afterLast = heap.afterEachBytes[heap.afterEachBytes.length - 1];
+    const growth = afterLast / afterFirst;
+    rows.push(
+      {
+        item: heapItem,
+        figure: 'after each open, MB',
+        ours: heap.afterEachBytes.map((b) => (b / 1024 / 1024).toFixed(1)).join(' '),
+      },
+      {
+        item: heapItem,
+        figure: `after the ${heap.opens}th, against after the first`,
+        ours: kB(afterLast),
+        baseline: kB(afterFirst),
+        ratio: times(growth),
+        target: `< ${(1 + TARGET_HEAP_GROWTH).toFixed(2)}×`,
+        met: growth < 1 + TARGET_HEAP_GROWTH,
+      },
+    );
   } finally {
     await browser.close();
     await Promise.all([stack.close(), baselineStack.close()]);
+  }
+
+  const hermesItem = 'Android bundle (expo export -p android, Hermes bytecode)';
+  if ('error' in androidBuilds) {
+    process.exitCode = 1;
+    const reason = androidBuilds.error instanceof Error ? androidBuilds.error.message : String(androidBuilds.error);
+    rows.push({ item: hermesItem, figure: 'FAILED', ours: reason });
+  } else {
+    const { ours: hbc, baseline: baseHbc } = androidBuilds.value;
+    const ratio = hbc.bytes / baseHbc.bytes;
+    rows.push({
+      item: hermesItem,
+      figure: 'size',
+      ours: kB(hbc.bytes),
+      baseline: kB(baseHbc.bytes),
+      ratio: times(ratio),
+      target: `< ${TARGET_HERMES_RATIO}×`,
+      met: ratio < TARGET_HERMES_RATIO,
+    });
   }
   return rows;
 }
@@ -372,7 +608,8 @@ async function earlierBrowserRows(): Promise<Row[]> {
       ours: `${ms(s.medianMs)} (${ms(s.minMs)}–${ms(s.maxMs)})`,
     });
   }
-  const { benchResultsGrid, TARGET_MOUNTED_TILES } = await import('./bench-results-grid');
+  const { benchResultsGrid, SCROLL_CONDITIONS, TARGET_DROPPED_FRAMES, TARGET_MOUNTED_TILES } =
+    await import('./bench-results-grid');
   const grid = await benchResultsGrid();
   if (grid) {
     const item = `results grid (${grid.results} results, ${grid.pagesAsked.length} pages scrolled through)`;
@@ -386,6 +623,26 @@ async function earlierBrowserRows(): Promise<Row[]> {
       },
       { item, figure: 'first scroll → last page drawn', ours: ms(grid.scrollMs) },
     );
+    if (grid.scroll) {
+      const { scroll } = grid;
+      const label = `${conditionsLabel(SCROLL_CONDITIONS)}, ${(scroll.scrolledPx / 1000).toFixed(0)}k px in ${ms(scroll.durationMs)}`;
+      rows.push(
+        {
+          item,
+          figure: `scrolled top to end again, ${label}: dropped frames`,
+          ours: `${percent(scroll.droppedShare)} (${scroll.dropped} of ${scroll.expected} at ${scroll.frameMs.toFixed(1)} ms)`,
+          target: `< ${percent(TARGET_DROPPED_FRAMES)}`,
+          met: scroll.droppedShare < TARGET_DROPPED_FRAMES,
+        },
+        {
+          item,
+          figure: 'the same scroll: long tasks (over 50 ms), the longest',
+          ours: `${scroll.longTasks}, ${ms(scroll.longestTaskMs)}`,
+          target: 'none',
+          met: scroll.longTasks === 0,
+        },
+      );
+    }
   }
   return rows;
 }
@@ -437,15 +694,17 @@ async function guarded(item: string, run: () => Row[] | Promise<Row[]>): Promise
 }
 
 async function main() {
+  const started = Date.now();
   // The pure timings first, before any build or browser competes for the machine.
   const rows = [
     ...(await guarded('product screen pure work', pureTimingRows)),
     ...(await guarded('link recognition', linkRecognitionRows)),
-    ...(await guarded('web bundle, start-up, product open', browserRows)),
+    ...(await guarded('web bundle, start-up, product open', () => browserRows(startAndroidBuilds()))),
     ...(await guarded('earlier browser items', earlierBrowserRows)),
     ...(await guarded('home screen with recently viewed products', homeListsRows)),
   ];
   console.log(`\n${formatTable(rows)}`);
+  console.log(`\nthe bench took ${((Date.now() - started) / 60_000).toFixed(1)} min, builds included`);
 }
 
 void main();
