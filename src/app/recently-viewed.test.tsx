@@ -33,6 +33,8 @@ async function openProduct(itemId: string, platform: string, storages?: MemorySt
     route: { name: 'ItemDetail', params: { item_id: itemId, platform } },
   });
   await screen.findByTestId('price-box', {}, { timeout: 5000 });
+  // Written once the product's first frame is on the screen.
+  await waitFor(() => expect(utils.stores.history.viewed.map((p) => p.item_id)).toContain(itemId));
   await flushPersistence();
   utils.unmount();
   return utils;

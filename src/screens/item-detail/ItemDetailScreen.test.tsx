@@ -355,6 +355,8 @@ describe('what the service sends', () => {
     });
     await open('77', 'taobao');
     await shown();
+    // The description follows the product's first frame.
+    await screen.findByTestId('description');
     const { source } = webViewDouble.props;
     if (!('html' in source)) throw new Error('the description must be inline HTML');
     expect(source.html).toMatch(

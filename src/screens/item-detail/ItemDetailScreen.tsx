@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageViewer } from '../../components/ImageViewer';
 import { Section } from '../../components/Section';
 import { makeStyles, useTheme } from '../../theme';
+import { useAfterFirstFrame } from './after-first-frame';
 import { AddToCartBar } from './AddToCartBar';
 import { Description } from './Description';
 import { viewerImages } from './detail-state';
@@ -53,12 +54,15 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
   }, [keyboardHeight]);
 
   const shown = state.record !== undefined && !state.loading;
+  // The product's first frame holds what is seen first; the rest follows it (a translation keeps it all drawn).
+  const complete = useAfterFirstFrame(shown ? `${detail.platform}:${detail.itemId}` : undefined);
   return (
     <View style={styles.root} testID="item-detail">
       <ScrollView ref={scroll} keyboardShouldPersistTaps="handled">
         {shown ? (
           <ProductContent
             detail={detail}
+            complete={complete}
             onQuantityLayout={(event) => (quantityAt.current = event.nativeEvent.layout.y)}
             onQuantityFocus={(focused) => (quantityFocused.current = focused)}
           />
@@ -103,10 +107,13 @@ export const ItemDetailScreen = observer(function ItemDetailScreen() {
 
 function ProductContent({
   detail,
+  complete,
   onQuantityLayout,
   onQuantityFocus,
 }: {
   detail: ItemDetail;
+  /** False in the product's first frame: the seller's description and the other thumbnails come right after it. */
+  complete: boolean;
   onQuantityLayout(event: LayoutChangeEvent): void;
   onQuantityFocus(focused: boolean): void;
 }) {
@@ -129,7 +136,8 @@ function ProductContent({
           selected={state.selectedImage}
           inView={detail.viewImage}
           onSelect={detail.selectImage}
-          onZoom={detail.viewImage === undefined ? () => undefined : detail.openViewer}
+          onZoom={detail.viewImage === undefined ? ignore : detail.openViewer}
+          complete={complete}
         />
         <ProductActions
           translation={state.translation}
@@ -176,10 +184,12 @@ function ProductContent({
         onBlur={() => onQuantityFocus(false)}
         onLayout={onQuantityLayout}
       />
-      <Description html={record.description} />
+      {complete && <Description html={record.description} />}
     </>
   );
 }
+
+const ignore = () => undefined;
 
 /** The service's stock figure as it sent it; a variant without one says so rather than showing nothing. */
 const stockText = (stock: unknown) =>

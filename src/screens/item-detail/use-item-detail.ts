@@ -9,6 +9,7 @@ import { errorKind, log } from '../../lib/log';
 import { openInBrowser } from '../../platform/system-browser';
 import { flushPersistence } from '../../state/persistence';
 import { handleAddToCart } from './add-to-cart';
+import { afterFirstFrame } from './after-first-frame';
 import {
   addFinished,
   addStarted,
@@ -88,7 +89,8 @@ export function useItemDetail() {
       .catch((error: unknown): DetailOutcome => ({ kind: 'unreadable', errorKind: errorKind(error) }))
       .then((outcome) => {
         if (mine !== generation.current) return;
-        if (outcome.kind === 'record') history.rememberViewed(itemId, platform, outcome.record);
+        // Written once the product is on the screen: the home row it redraws is not what the customer sees now.
+        if (outcome.kind === 'record') afterFirstFrame(() => history.rememberViewed(itemId, platform, outcome.record));
         setState((s) => (outcome.kind === 'record' ? recordArrived(s, outcome.record) : failed(s, outcome)));
       });
     return () => {
