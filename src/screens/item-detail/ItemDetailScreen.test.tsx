@@ -419,7 +419,8 @@ describe('the gallery and the viewer', () => {
     await open(FIXTURE_IDS.tmallBag, 'tmall');
     await shown();
     const images = stack.current.origins.products + '/images/';
-    await fireEvent.press(screen.getByRole('button', { name: 'Xem ảnh 2' }));
+    // The thumbnails past the first follow the product's first frame.
+    await fireEvent.press(await screen.findByRole('button', { name: 'Xem ảnh 2' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
     const viewer = within(await screen.findByTestId('image-viewer'));
     expect(viewer.getByTestId('image-viewer-label').props.children).toBe(' 2 / 4 ');
@@ -433,6 +434,29 @@ describe('the gallery and the viewer', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Phóng to ảnh' }));
     await fireEvent(screen.container.queryAll((node) => node.type === 'Modal')[0]!, 'requestClose');
     expect(screen.queryByTestId('image-viewer')).not.toBeOnTheScreen();
+  });
+
+  test('the other thumbnails and the description follow the first draw, and stay through a translation', async () => {
+    const images = `${stack.current.origins.products}/images/`;
+    stack.current.control.fault({
+      path: '/v1/products/find',
+      status: 200,
+      body: {
+        id: '78',
+        title: '手提包',
+        img_urls: ['bag-1', 'bag-2', 'bag-brown'].map((n) => `${images}${n}.png`),
+        skus: [{ options: [], price: 5, quantity: 3 }],
+        description: '<p>Mô tả</p>',
+      },
+    });
+    await open('78', 'taobao');
+    await shown();
+    await screen.findByTestId('description');
+    const thumbnails = () => screen.queryAllByRole('button', { name: /^Xem ảnh \d$/ }).length;
+    expect(thumbnails()).toBe(3);
+    await translate();
+    expect(thumbnails()).toBe(3);
+    expect(screen.getByTestId('description')).toBeOnTheScreen();
   });
 
   test('a pick of a variant with a picture brings it into view; a failing picture shows the loading picture', async () => {
