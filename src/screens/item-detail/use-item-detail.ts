@@ -83,7 +83,8 @@ export function useItemDetail() {
       setState((s) => failed(startLoading(s), { kind: 'missing-params' }));
       return undefined;
     }
-    setState(startLoading);
+    // The screen opens in the loading state: no second draw of the same spinner.
+    setState((s) => (s === openingState ? s : startLoading(s)));
     log.info('[item] opening item', itemId, 'of', platform);
     getDetailData(services.api.elim, itemId, platform)
       .catch((error: unknown): DetailOutcome => ({ kind: 'unreadable', errorKind: errorKind(error) }))
