@@ -1,0 +1,25 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * Packages that ship a production build of their own, used in release bundles
+ * in place of the file their package.json names for React Native. That file
+ * keeps its development checks behind `process.env.NODE_ENV`, which the
+ * minifier strips, but not the long internal property names, which a
+ * production build shortens and which Hermes keeps as strings in the bytecode.
+ * Development bundles keep the readable build and its error messages.
+ */
+const PRODUCTION_BUILDS = {
+  mobx: 'mobx/dist/mobx.esm.production.min.js',
+};
+
+const resolveDefault = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const production = !context.dev && PRODUCTION_BUILDS[moduleName];
+  if (production) return { type: 'sourceFile', filePath: require.resolve(production) };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
