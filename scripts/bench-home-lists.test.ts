@@ -11,7 +11,7 @@ const task = (ts: number, dur: number, name = 'ThreadControllerImpl::RunTask', t
   ...thread,
 });
 
-describe("commitToDrawnMs: from the start of the task that commits the home screen to the frame after it", () => {
+describe('commitToDrawnMs: from the start of the task that commits the home screen to the frame after it', () => {
   it.each<[string, TraceEvent[], number | undefined]>([
     [
       'the task around the found mark starts the span; tasks before and after it do not',

@@ -13,11 +13,10 @@
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import type { TraceEvent } from './bench-cdp';
-
 import { DEMO_ACCOUNT, type DevStack } from '../devstack';
 import { RECENTLY_VIEWED_LIMIT, type ViewedProduct } from '../src/state/recently-viewed';
 import { withBenchBrowser } from './bench-browser';
+import type { TraceEvent } from './bench-cdp';
 import { type Samples, summarize } from './bench-table';
 
 export const TARGET_ADDED_MS = 16;
@@ -108,7 +107,8 @@ export function commitToDrawnMs(events: readonly TraceEvent[]): number | undefin
   const at = found.ts!;
   let start: number | undefined;
   for (const e of events) {
-    if (e.ph !== 'X' || !TASKS.has(e.name) || e.pid !== found.pid || e.tid !== found.tid || e.ts === undefined) continue;
+    if (e.ph !== 'X' || !TASKS.has(e.name) || e.pid !== found.pid || e.tid !== found.tid || e.ts === undefined)
+      continue;
     if (e.ts <= at && e.ts + (e.dur ?? 0) >= at && (start === undefined || e.ts < start)) start = e.ts;
   }
   return start === undefined ? undefined : (drawn.ts! - start) / 1000;

@@ -170,8 +170,16 @@ describe('recently viewed products', () => {
     ['exactly the limit stays whole', 'a'.repeat(CARD_TITLE_CHARS), 'a'.repeat(CARD_TITLE_CHARS)],
     ['past the limit: cut at it', 'b'.repeat(CARD_TITLE_CHARS + 5), 'b'.repeat(CARD_TITLE_CHARS)],
     // the limit falls between the two halves of '𠀀': the half is dropped, not drawn as a broken glyph
-    ['a cut through a surrogate pair drops the half', `${'c'.repeat(CARD_TITLE_CHARS - 1)}𠀀x`, 'c'.repeat(CARD_TITLE_CHARS - 1)],
-    ['a pair that ends at the limit stays', `${'d'.repeat(CARD_TITLE_CHARS - 2)}𠀀x`, `${'d'.repeat(CARD_TITLE_CHARS - 2)}𠀀`],
+    [
+      'a cut through a surrogate pair drops the half',
+      `${'c'.repeat(CARD_TITLE_CHARS - 1)}𠀀x`,
+      'c'.repeat(CARD_TITLE_CHARS - 1),
+    ],
+    [
+      'a pair that ends at the limit stays',
+      `${'d'.repeat(CARD_TITLE_CHARS - 2)}𠀀x`,
+      `${'d'.repeat(CARD_TITLE_CHARS - 2)}𠀀`,
+    ],
   ])('cardTitle: %s', (_, title, drawn) => {
     expect(cardTitle(title)).toBe(drawn);
   });
