@@ -16,12 +16,19 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { DEMO_ACCOUNT, type DevStack } from '../devstack';
 import { RECENTLY_VIEWED_LIMIT, type ViewedProduct } from '../src/state/recently-viewed';
 import { withBenchBrowser } from './bench-browser';
+import type { TraceEvent } from './bench-cdp';
 import { type Samples, summarize } from './bench-table';
 
 export const TARGET_ADDED_MS = 16;
 export const CPU_RATES = [1, 4] as const;
 
 const VERSION_LINE = '[data-testid="version-line"]';
+/** The page's own marks, for the trace: the home screen found laid out, and the frame after it. */
+export const FOUND_MARK = 'bench:home-found';
+export const DRAWN_MARK = 'bench:home-drawn';
+/** The one trace category the marks need, and the one of the main thread's tasks. */
+const TRACE_CATEGORIES = ['blink.user_timing', 'toplevel'];
+const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 const FIRST_CARD = '[data-testid="recently-viewed-card"]';
 
 declare global {
@@ -49,7 +56,11 @@ const watchForAll = (selectors: readonly string[]) => `(() => {
   const check = () => {
     if (found || !selectors.every(laidOut)) return;
     found = true;
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__benchHomeDrawn = performance.now(); }));
+    performance.mark(${JSON.stringify(FOUND_MARK)});
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      performance.mark(${JSON.stringify(DRAWN_MARK)});
+      window.__benchHomeDrawn = performance.now();
+    }));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   const everyFrame = () => { check(); if (!found) requestAnimationFrame(everyFrame); };
@@ -82,16 +93,48 @@ async function returningCustomer(browser: Browser, records: Record<string, strin
   return context;
 }
 
-/** One opening of the app in a fresh page of the context, the CPU slowed `cpuRate` times. */
-async function homeLoad(context: BrowserContext, url: string, cpuRate: number): Promise<number> {
+/**
+ * The time from the start of the main-thread task in which the home screen
+ * was found laid out (the task that commits it: the watcher runs on that
+ * commit's changes of the document) to the frame after it, in ms; undefined
+ * when the trace lacks either mark or that task. Tasks nest (a task runner's
+ * task inside the scheduler's): the outermost counts.
+ */
+export function commitToDrawnMs(events: readonly TraceEvent[]): number | undefined {
+  const found = events.find((e) => e.name === FOUND_MARK && e.ts !== undefined);
+  const drawn = events.find((e) => e.name === DRAWN_MARK && e.ts !== undefined);
+  if (!found || !drawn || drawn.pid !== found.pid || drawn.tid !== found.tid) return undefined;
+  const at = found.ts!;
+  let start: number | undefined;
+  for (const e of events) {
+    if (e.ph !== 'X' || !TASKS.has(e.name) || e.pid !== found.pid || e.tid !== found.tid || e.ts === undefined)
+      continue;
+    if (e.ts <= at && e.ts + (e.dur ?? 0) >= at && (start === undefined || e.ts < start)) start = e.ts;
+  }
+  return start === undefined ? undefined : (drawn.ts! - start) / 1000;
+}
+
+type LoadFigures = { drawnMs: number; commitToDrawnMs: number };
+
+/** One opening of the app in a fresh page of the context, the CPU slowed `cpuRate` times, traced. */
+async function homeLoad(browser: Browser, context: BrowserContext, url: string, cpuRate: number): Promise<LoadFigures> {
   const page = await context.newPage();
+  let tracing = false;
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    tracing = true;
     await page.goto(url);
     await page.waitForFunction(() => window.__benchHomeDrawn !== undefined, undefined, { timeout: 60_000 });
-    return await page.evaluate(() => window.__benchHomeDrawn!);
+    const drawnMs = await page.evaluate(() => window.__benchHomeDrawn!);
+    tracing = false;
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    const span = commitToDrawnMs(trace.traceEvents);
+    if (span === undefined) throw new Error("the trace of a load lacks the home screen's commit or its marks");
+    return { drawnMs, commitToDrawnMs: span };
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => undefined);
     await page.close();
   }
 }
@@ -104,6 +147,10 @@ export type HomeListsFigure = {
   addedMs: number;
   /** The median of each round's own difference, which a slow moment of the machine shifts less. */
   pairedAddedMs: number;
+  /** Each round's own difference: its spread. */
+  paired: Samples;
+  /** The home screen's commit → the frame after it, per kind and as each round's own difference. */
+  commit: { without: Samples; with: Samples; paired: Samples };
 };
 
 /**
@@ -127,27 +174,36 @@ export async function measureHomeLists(browser: Browser, stack: DevStack, rounds
         [VERSION_LINE, FIRST_CARD],
       ),
     };
-    const samples = { without: [] as number[], with: [] as number[] };
+    const samples = { without: [] as LoadFigures[], with: [] as LoadFigures[] };
     try {
       for (let round = -1; round < rounds; round++) {
         const order = round % 2 === 0 ? (['without', 'with'] as const) : (['with', 'without'] as const);
         for (const kind of order) {
-          const ms = await homeLoad(contexts[kind], url, cpuRate);
-          if (round >= 0) samples[kind].push(ms);
+          const load = await homeLoad(browser, contexts[kind], url, cpuRate);
+          if (round >= 0) samples[kind].push(load);
         }
       }
     } finally {
       await Promise.all([contexts.without.close(), contexts.with.close()]);
     }
-    const without = summarize(samples.without);
-    const withProducts = summarize(samples.with);
-    const paired = summarize(samples.with.map((ms, i) => ms - samples.without[i]));
+    const of = (kind: keyof typeof samples, figure: keyof LoadFigures) => samples[kind].map((load) => load[figure]);
+    const pairedOf = (figure: keyof LoadFigures) =>
+      summarize(samples.with.map((load, i) => load[figure] - samples.without[i][figure]));
+    const without = summarize(of('without', 'drawnMs'));
+    const withProducts = summarize(of('with', 'drawnMs'));
+    const paired = pairedOf('drawnMs');
     figures.push({
       cpuRate,
       without,
       with: withProducts,
       addedMs: withProducts.medianMs - without.medianMs,
       pairedAddedMs: paired.medianMs,
+      paired,
+      commit: {
+        without: summarize(of('without', 'commitToDrawnMs')),
+        with: summarize(of('with', 'commitToDrawnMs')),
+        paired: pairedOf('commitToDrawnMs'),
+      },
     });
   }
   return figures;

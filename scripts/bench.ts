@@ -668,14 +668,21 @@ async function homeListsRows(): Promise<Row[]> {
       },
       {
         item,
-        figure: `CPU ${f.cpuRate}×: added, median of the rounds' own differences`,
-        ours: signedMs(f.pairedAddedMs),
+        figure: `CPU ${f.cpuRate}×: added, median of the rounds' own differences (their spread)`,
+        ours: `${signedMs(f.pairedAddedMs)} (${signedMs(f.paired.minMs)} to ${signedMs(f.paired.maxMs)})`,
       },
       {
         item,
         figure: `CPU ${f.cpuRate}×: fastest–slowest`,
         ours: spread(f.with),
         baseline: spread(f.without),
+      },
+      {
+        item,
+        figure: `CPU ${f.cpuRate}×: the home screen's commit → drawn, the span the row is drawn in (added, rounds' own differences)`,
+        ours: ms(f.commit.with.medianMs),
+        baseline: ms(f.commit.without.medianMs),
+        ratio: `${signedMs(f.commit.paired.medianMs)} (${signedMs(f.commit.paired.minMs)} to ${signedMs(f.commit.paired.maxMs)})`,
       },
     );
   }

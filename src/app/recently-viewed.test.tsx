@@ -5,7 +5,7 @@ import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { ItemDetailScreen } from '../screens/item-detail/ItemDetailScreen';
 import { MainScreen } from '../screens/main/MainScreen';
-import { FIRST_CARDS } from '../screens/main/RecentlyViewed';
+import { CARD_TITLE_CHARS, cardTitle, FIRST_CARDS } from '../screens/main/RecentlyViewed';
 import { flushPersistence } from '../state/persistence';
 import type { ViewedProduct } from '../state/recently-viewed';
 import { createAppNavigation } from './navigation';
@@ -150,5 +150,39 @@ describe('recently viewed products', () => {
       if (control.props.testID === 'recently-viewed-clear')
         expect(Math.max(height ?? 0, minHeight ?? 0)).toBeGreaterThanOrEqual(44);
     }
+  });
+
+  test('a long stored title: the card draws only its start, whole characters, and still says all of it', async () => {
+    // 2,048 characters is as long as a stored title may be; '𠀀' is one character in two code units.
+    const long = `${'连衣裙'.repeat(20)}${'𠀀'.repeat(994)}`;
+    expect(long).toHaveLength(2048);
+    await renderScreen(<MainScreen />, {
+      route: { name: 'Main' },
+      history: { viewed: [{ item_id: '1', platform: 'taobao', title: long, image: '', price: 59 }] },
+    });
+    await act(async () => undefined);
+    const [card] = cards();
+    expect(card.props.accessibilityLabel).toBe(`Xem lại sản phẩm, ${long}, ¥ 59.00`);
+    expect(screen.getByText(long.slice(0, CARD_TITLE_CHARS))).toBeOnTheScreen();
+    expect(screen.queryByText(long)).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a short title stays whole', 'Áo thun', 'Áo thun'],
+    ['exactly the limit stays whole', 'a'.repeat(CARD_TITLE_CHARS), 'a'.repeat(CARD_TITLE_CHARS)],
+    ['past the limit: cut at it', 'b'.repeat(CARD_TITLE_CHARS + 5), 'b'.repeat(CARD_TITLE_CHARS)],
+    // the limit falls between the two halves of '𠀀': the half is dropped, not drawn as a broken glyph
+    [
+      'a cut through a surrogate pair drops the half',
+      `${'c'.repeat(CARD_TITLE_CHARS - 1)}𠀀x`,
+      'c'.repeat(CARD_TITLE_CHARS - 1),
+    ],
+    [
+      'a pair that ends at the limit stays',
+      `${'d'.repeat(CARD_TITLE_CHARS - 2)}𠀀x`,
+      `${'d'.repeat(CARD_TITLE_CHARS - 2)}𠀀`,
+    ],
+  ])('cardTitle: %s', (_, title, drawn) => {
+    expect(cardTitle(title)).toBe(drawn);
   });
 });

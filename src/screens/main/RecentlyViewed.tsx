@@ -19,6 +19,21 @@ const CARD_GAP = 10;
  * moment (or the first swipe), the cards out of sight.
  */
 export const FIRST_CARDS = 4;
+/**
+ * More of a title than two lines of a card can show in any script: the text
+ * is shaped whole before it is cut to two lines, and a stored title may be
+ * 2,048 characters long, so a card draws no more than this (the rest goes to
+ * the ellipsis anyway). What the card says aloud keeps the whole title.
+ */
+export const CARD_TITLE_CHARS = 80;
+
+/** The start of `title` a card draws: whole characters, never half of a surrogate pair. */
+export function cardTitle(title: string): string {
+  if (title.length <= CARD_TITLE_CHARS) return title;
+  const cut = title.slice(0, CARD_TITLE_CHARS);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
 
 export type RecentlyViewedProps = {
   products: readonly ViewedProduct[];
@@ -126,7 +141,7 @@ const ViewedCard = memo(function ViewedCard({
         <View style={styles.picture} testID="recently-viewed-picture-place" />
       )}
       <Text style={styles.cardTitle} numberOfLines={2}>
-        {title || RECENTLY_VIEWED_TEXTS.noTitle}
+        {cardTitle(title) || RECENTLY_VIEWED_TEXTS.noTitle}
       </Text>
       {price !== '' && (
         <Text style={styles.price} numberOfLines={1}>
