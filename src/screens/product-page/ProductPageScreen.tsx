@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { useScreenHandle } from '../../app/screen-handle';
@@ -116,6 +116,7 @@ function ResultsGrid({ state, width, actions }: { state: ResultsState; width: nu
     ({ item }) => <ListItem item={item} windowWidth={width} onOpen={actions.open} />,
     [width, actions],
   );
+  const padding = useMemo(() => ({ paddingHorizontal: width * 0.01 }), [width]);
   return (
     <FlashList
       testID="results-grid"
@@ -123,10 +124,14 @@ function ResultsGrid({ state, width, actions }: { state: ResultsState; width: nu
       renderItem={renderItem}
       keyExtractor={resultKey}
       numColumns={2}
-      contentContainerStyle={{ paddingHorizontal: width * 0.01 }}
+      contentContainerStyle={padding}
       onEndReached={actions.endReached}
       onEndReachedThreshold={0.2}
       onMomentumScrollBegin={actions.momentumBegan}
+      // The grid places its tiles from the scroll events it is given. A browser's scroll view
+      // passes on none between the start and the end of a scroll unless told how often to:
+      // the grid would stand still through a long fling, then draw a whole window of tiles at once.
+      scrollEventThrottle={16}
       refreshing={state.refreshing}
       onRefresh={pullToRefresh.available ? actions.refresh : undefined}
       keyboardShouldPersistTaps="handled"
