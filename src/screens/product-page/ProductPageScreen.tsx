@@ -128,10 +128,6 @@ function ResultsGrid({ state, width, actions }: { state: ResultsState; width: nu
       onEndReached={actions.endReached}
       onEndReachedThreshold={0.2}
       onMomentumScrollBegin={actions.momentumBegan}
-      // The grid places its tiles from the scroll events it is given. A browser's scroll view
-      // passes on none between the start and the end of a scroll unless told how often to:
-      // the grid would stand still through a long fling, then draw a whole window of tiles at once.
-      scrollEventThrottle={16}
       refreshing={state.refreshing}
       onRefresh={pullToRefresh.available ? actions.refresh : undefined}
       keyboardShouldPersistTaps="handled"

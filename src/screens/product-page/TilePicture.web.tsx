@@ -70,4 +70,3 @@ export function TilePicture({ address, recyclingKey, style }: TilePictureProps) 
     </div>
   );
 }
-
