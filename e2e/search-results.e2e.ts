@@ -119,6 +119,37 @@ describe('the search results in a browser', () => {
     await tiles(page).first().waitFor({ timeout: 10_000 });
   });
 
+  test("tiles of one height, each reused tile showing its own item's picture", async () => {
+    const { page, stack } = harness.current;
+    await signedInBefore(page, harness.current.stack);
+    // The first result's title is longer than the others'.
+    await openResults(page, stack, { q: KEYWORD_45, platform: 'taobao' });
+    const heights = await tiles(page).evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect().height));
+    expect(heights.length).toBeGreaterThan(2);
+    expect(new Set(heights)).toEqual(new Set([heights[0]]));
+
+    // Further down the grid, the tiles on screen have been reused for other items.
+    await page.getByTestId('results-grid').evaluate((grid) => {
+      grid.scrollTop = 1800;
+    });
+    await page.waitForTimeout(500);
+
+    // Each shows the picture of the item it now holds, and no other item's.
+    await picturesSettled(page);
+    const shown = await tiles(page).evaluateAll((all) =>
+      all.map((tile) => ({
+        title: tile.querySelector('[data-testid="tile-title"]')?.textContent ?? '',
+        pictures: [...tile.querySelectorAll('img')].map((img) => new URL(img.src).pathname),
+      })),
+    );
+    expect(shown.length).toBeGreaterThan(2);
+    for (const { title, pictures } of shown) {
+      const n = /款式(\d+)/.exec(title)?.[1];
+      if (n === undefined) continue;
+      expect(pictures.filter((p) => p.startsWith('/images/'))).toEqual([`/images/gen-${n}.png`]);
+    }
+  });
+
   test(`${KEYWORD_500_COUNT} results scrolled through keep a bounded number of tiles mounted`, async () => {
     const { page, stack } = harness.current;
     await signedInBefore(page, harness.current.stack);

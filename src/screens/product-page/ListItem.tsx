@@ -1,15 +1,14 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { Pressable, type PressableStateCallbackType, Text, View } from 'react-native';
 
 import { useStores } from '../../app/providers';
 import { Icon } from '../../components/Icon';
-import { pictureAddress, TILE_PLACEHOLDER_PICTURE } from '../../components/RemoteImage';
+import { pictureAddress } from '../../components/RemoteImage';
 import { makeStyles, useTheme } from '../../theme';
 import type { ResultItem } from './results-state';
-import { salesText, stars, tilePrices } from './tile-texts';
-
-const FADE_MS = 100;
+import { tileDong, tileTexts } from './tile-texts';
+import { TilePicture } from './TilePicture';
 
 export type ListItemProps = {
   item: ResultItem;
@@ -23,86 +22,129 @@ export type ListItemProps = {
  * rate), sales and the shop's stars; a press opens the product (`onOpen`
  * knows the platform). An observer, which is memoised as well: a tile is
  * drawn again when its props or the account's rate change, nothing else.
+ *
+ * The grid reuses a few tiles for every result while it scrolls, so a tile
+ * is cheap to draw again for another item: its texts are made once per
+ * result, its styles and handlers do not change from item to item, and
+ * every tile is as tall as the next (the lines under the picture take the
+ * same room whatever they hold), so the grid finds each new tile the size
+ * it expected and lays nothing out again.
  */
 export const ListItem = observer(function ListItem({ item, windowWidth, onOpen }: ListItemProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const { auth } = useStores();
-  const title = item.title.trim();
-  const { price, listPrice, dong } = tilePrices(item, auth.data?.exchange_rate);
-  const sales = salesText(item.sales_volume);
-  const address = pictureAddress(item.img_url);
+  const { title, price, listPrice, sales, stars, paid } = tileTexts(item);
+  const dong = tileDong({ price, paid }, auth.data?.exchange_rate);
+  const frame = useMemo(() => {
+    const margins = { marginHorizontal: windowWidth * 0.01, marginBottom: windowWidth * 0.04 };
+    return ({ pressed }: PressableStateCallbackType) => (pressed ? [margins, styles.pressed] : margins);
+  }, [windowWidth, styles]);
+  const open = useCallback(() => onOpen(item), [onOpen, item]);
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={[title, price, dong].filter(Boolean).join(', ')}
-      onPress={() => onOpen(item)}
+      onPress={open}
       testID="result-tile"
-      style={({ pressed }) => [
-        { marginHorizontal: windowWidth * 0.01, marginBottom: windowWidth * 0.04 },
-        pressed && styles.pressed,
-      ]}
+      style={frame}
     >
-      <Image
-        source={address ? { uri: address } : undefined}
-        placeholder={TILE_PLACEHOLDER_PICTURE}
-        placeholderContentFit="cover"
-        contentFit="cover"
-        transition={FADE_MS}
+      <TilePicture
+        address={pictureAddress(item.img_url)}
         // Tiles are reused as the grid scrolls: the picture follows the item, never the reused view.
         recyclingKey={`${item.id}|${item.img_url}`}
         style={styles.picture}
       />
-      <Text style={styles.title} numberOfLines={3} testID="tile-title">
-        {title}
-      </Text>
-      <View style={styles.prices}>
-        <Text style={styles.price} testID="tile-price">
-          {price}
+      <View style={styles.lines}>
+        <Text style={styles.title} numberOfLines={3} testID="tile-title">
+          {title}
         </Text>
-        {listPrice !== undefined && (
-          <Text style={styles.listPrice} testID="tile-list-price">
-            {listPrice}
+        <View style={styles.prices}>
+          <Text style={styles.price} testID="tile-price">
+            {price}
+          </Text>
+          {listPrice !== undefined && (
+            <Text style={styles.listPrice} testID="tile-list-price">
+              {listPrice}
+            </Text>
+          )}
+        </View>
+        {dong !== undefined && (
+          <Text style={styles.dong} testID="tile-dong">
+            {dong}
           </Text>
         )}
-      </View>
-      {dong !== undefined && (
-        <Text style={styles.dong} testID="tile-dong">
-          {dong}
-        </Text>
-      )}
-      {sales !== undefined && (
-        <Text style={[styles.small, styles.muted]} testID="tile-sales">
-          {sales}
-        </Text>
-      )}
-      <View style={styles.shop}>
-        <Text style={[styles.small, styles.plain]}>Cửa hàng: </Text>
-        {stars(item.level).map((glyph, i) => (
-          <Icon
-            key={i}
-            name={glyph}
-            size={14}
-            color={glyph === 'star-outline' ? colors.grey40 : colors.WARNING_COLOR}
-            viewProps={{ testID: `tile-star-${glyph}` }}
-          />
-        ))}
+        {sales !== undefined && (
+          <Text style={styles.sales} testID="tile-sales">
+            {sales}
+          </Text>
+        )}
+        <View style={styles.shop}>
+          <Text style={styles.shopName}>Cửa hàng: </Text>
+          {stars.map((glyph, i) => (
+            <Icon
+              key={i}
+              name={glyph}
+              size={STAR_SIZE}
+              color={glyph === 'star-outline' ? colors.grey40 : colors.WARNING_COLOR}
+              viewProps={{ testID: `tile-star-${glyph}` }}
+            />
+          ))}
+        </View>
       </View>
     </Pressable>
   );
 });
 
+const STAR_SIZE = 14;
+// Each line's height is set, so that the room under the picture is known before anything is drawn.
+const TITLE = { fontSize: 14, lineHeight: 18, marginTop: 6, lines: 3 };
+const PRICE = { fontSize: 18, lineHeight: 24, marginTop: 4 };
+const DONG = { fontSize: 14, lineHeight: 18 };
+const SMALL = { fontSize: 13, lineHeight: 17, marginTop: 2 };
+/** The most the lines under the picture take: a full title, one line of prices, the dong, sales and stars. */
+export const TILE_LINES_HEIGHT =
+  TITLE.marginTop +
+  TITLE.lineHeight * TITLE.lines +
+  PRICE.marginTop +
+  PRICE.lineHeight +
+  DONG.lineHeight +
+  2 * (SMALL.marginTop + SMALL.lineHeight);
+
 const useStyles = makeStyles(({ colors }) => ({
   pressed: { opacity: 0.7 },
   picture: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
-  title: { marginTop: 6, fontSize: 14, fontWeight: 'bold', color: colors.textColor },
-  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 4, columnGap: 6 },
-  price: { fontSize: 18, fontWeight: 'bold', color: colors.DANGER_COLOR },
-  listPrice: { fontSize: 13, textDecorationLine: 'line-through', color: colors.grey40 },
-  dong: { fontSize: 14, fontWeight: '600', color: colors.textColor },
-  small: { fontSize: 13, marginTop: 2 },
-  muted: { color: colors.grey40 },
-  plain: { color: colors.textColor },
-  shop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
+  lines: { minHeight: TILE_LINES_HEIGHT },
+  title: {
+    marginTop: TITLE.marginTop,
+    fontSize: TITLE.fontSize,
+    lineHeight: TITLE.lineHeight,
+    fontWeight: 'bold',
+    color: colors.textColor,
+  },
+  prices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    marginTop: PRICE.marginTop,
+    columnGap: 6,
+  },
+  price: { fontSize: PRICE.fontSize, lineHeight: PRICE.lineHeight, fontWeight: 'bold', color: colors.DANGER_COLOR },
+  listPrice: {
+    fontSize: SMALL.fontSize,
+    lineHeight: PRICE.lineHeight,
+    textDecorationLine: 'line-through',
+    color: colors.grey40,
+  },
+  dong: { fontSize: DONG.fontSize, lineHeight: DONG.lineHeight, fontWeight: '600', color: colors.textColor },
+  sales: { fontSize: SMALL.fontSize, lineHeight: SMALL.lineHeight, marginTop: SMALL.marginTop, color: colors.grey40 },
+  shop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: SMALL.marginTop,
+    minHeight: SMALL.lineHeight,
+  },
+  shopName: { fontSize: SMALL.fontSize, lineHeight: SMALL.lineHeight, color: colors.textColor },
 }));

@@ -2,7 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 // The list alone: the package's index also brings its benchmark helpers.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { useScreenHandle } from '../../app/screen-handle';
@@ -118,6 +118,7 @@ function ResultsGrid({ state, width, actions }: { state: ResultsState; width: nu
     ({ item }) => <ListItem item={item} windowWidth={width} onOpen={actions.open} />,
     [width, actions],
   );
+  const padding = useMemo(() => ({ paddingHorizontal: width * 0.01 }), [width]);
   return (
     <FlashList
       testID="results-grid"
@@ -125,7 +126,7 @@ function ResultsGrid({ state, width, actions }: { state: ResultsState; width: nu
       renderItem={renderItem}
       keyExtractor={resultKey}
       numColumns={2}
-      contentContainerStyle={{ paddingHorizontal: width * 0.01 }}
+      contentContainerStyle={padding}
       onEndReached={actions.endReached}
       onEndReachedThreshold={0.2}
       onMomentumScrollBegin={actions.momentumBegan}

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { salesText, stars, tilePrices } from './tile-texts';
+import { salesText, stars, tileDong, tilePrices, tileTexts } from './tile-texts';
 
 describe('the sales line', () => {
   it.each([
@@ -101,5 +101,70 @@ describe('the tile prices in dong beside the yuan', () => {
     expect(prices.dong).toBe(dong);
     // The yuan figures are the same with or without a rate.
     expect({ price: prices.price, listPrice: prices.listPrice }).toEqual(tilePrices(item));
+  });
+});
+
+describe('the texts a tile keeps for its result', () => {
+  const result = (over: Record<string, unknown> = {}) => ({
+    title: '  连衣裙 ',
+    price: 129,
+    promotion_price: 99.5,
+    sales_volume: 1234,
+    level: 3.5,
+    ...over,
+  });
+
+  it.each<[string, Record<string, unknown>, unknown, Partial<ReturnType<typeof tileTexts>>, string | undefined]>([
+    [
+      'a promotion: paid at its price, the list price struck',
+      {},
+      3650,
+      { title: '连衣裙', price: '¥ 99.50', listPrice: '¥ 129.00', sales: '1.2k+ đã bán' },
+      '≈ 363.175 đ',
+    ],
+    [
+      'no promotion: the list price paid, none struck',
+      { promotion_price: '' },
+      3650,
+      { price: '¥ 129.00', listPrice: undefined },
+      '≈ 470.850 đ',
+    ],
+    ['no rate yet: no dong', {}, undefined, { price: '¥ 99.50' }, undefined],
+    ['no price: no dong, whatever the rate', { price: 'n/a', promotion_price: '' }, 3650, { price: '' }, undefined],
+  ])('%s', (_case, over, rate, texts, dong) => {
+    const made = tileTexts(result(over));
+    expect(made).toMatchObject(texts);
+    expect(tileDong(made, rate)).toBe(dong);
+  });
+
+  it('agrees with the tile rules for any result, and is made once for each', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          title: fc.string(),
+          price: fc.oneof(fc.double(), fc.string(), fc.constant(undefined)),
+          promotion_price: fc.oneof(fc.double(), fc.string(), fc.constant(undefined)),
+          sales_volume: fc.oneof(fc.integer(), fc.string()),
+          level: fc.oneof(fc.double(), fc.string()),
+        }),
+        fc.oneof(fc.constant(undefined), fc.integer({ min: 1, max: 10_000 })),
+        (item, rate) => {
+          const made = tileTexts(item);
+          const prices = tilePrices(item, rate);
+          const { paid: _paid, ...shown } = made;
+          expect(shown).toEqual({
+            title: item.title.trim(),
+            price: prices.price,
+            listPrice: prices.listPrice,
+            sales: salesText(item.sales_volume),
+            stars: stars(item.level),
+          });
+          expect(tileDong(made, rate)).toBe(prices.dong);
+          expect(tileTexts(item)).toBe(made);
+          // Another result with the same fields is another result: its own texts.
+          expect(tileTexts({ ...item })).not.toBe(made);
+        },
+      ),
+    );
   });
 });

@@ -80,3 +80,47 @@ export function tilePrices(item: { price?: unknown; promotion_price?: unknown },
     ...(dong !== undefined ? { dong } : {}),
   };
 }
+
+/** Everything a tile writes that does not depend on the account: worked out once per result. */
+export type TileTexts = {
+  title: string;
+  price: string;
+  listPrice: string | undefined;
+  /** The amount the dong figure is worked out from; the rate comes from the account. */
+  paid: unknown;
+  sales: string | undefined;
+  stars: readonly StarGlyph[];
+};
+
+const textsCache = new WeakMap<object, TileTexts>();
+
+/**
+ * The texts of one result, kept with the result itself: the grid reuses a
+ * handful of tiles for hundreds of results while it scrolls, and a tile
+ * drawn again for a result seen before finds its texts made.
+ */
+export function tileTexts(item: {
+  title: string;
+  price?: unknown;
+  promotion_price?: unknown;
+  sales_volume?: unknown;
+  level?: unknown;
+}): TileTexts {
+  const known = textsCache.get(item);
+  if (known) return known;
+  const { price, listPrice } = tilePrices(item);
+  const texts: TileTexts = {
+    title: item.title.trim(),
+    price,
+    listPrice,
+    paid: hasPromotion(item.promotion_price) ? item.promotion_price : item.price,
+    sales: salesText(item.sales_volume),
+    stars: stars(item.level),
+  };
+  textsCache.set(item, texts);
+  return texts;
+}
+
+/** The dong line of a tile at the account's rate; none without a price or a rate. */
+export const tileDong = (texts: Pick<TileTexts, 'price' | 'paid'>, exchangeRate: unknown): string | undefined =>
+  texts.price === '' ? undefined : approxDong(texts.paid, exchangeRate);
