@@ -9,7 +9,8 @@
  * again at every load would only bury the row's cost in their noise. Each
  * load is timed from the start of navigation to the frame after the home
  * screen is laid out: its version line, the last thing it draws, and with
- * the record also the row's first card.
+ * the record also the row (its heading and the track its cards fill in the
+ * next frame). When the row's first card is drawn is reported beside it.
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 
@@ -29,21 +30,25 @@ export const DRAWN_MARK = 'bench:home-drawn';
 /** The one trace category the marks need, and the one of the main thread's tasks. */
 const TRACE_CATEGORIES = ['blink.user_timing', 'toplevel'];
 const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+/** The row itself, laid out with the home screen: its heading and its track, which the cards fill a frame later. */
+const ROW = '[data-testid="recently-viewed"]';
 const FIRST_CARD = '[data-testid="recently-viewed-card"]';
 
 declare global {
   interface Window {
     __benchHomeDrawn?: number;
+    __benchCardsDrawn?: number;
   }
 }
 
 /**
  * Runs in the page before any script of it: checks at every change of the
  * document and every frame whether all the elements are laid out, and keeps
- * the time of the frame after that. Plain script text, so that no helper of
+ * the time of the frame after that in `window[key]`, with the page's marks
+ * for the home screen's own watch. Plain script text, so that no helper of
  * the bench's own compiler is needed in the page.
  */
-const watchForAll = (selectors: readonly string[]) => `(() => {
+const watchForAll = (selectors: readonly string[], key: '__benchHomeDrawn' | '__benchCardsDrawn') => `(() => {
   if (window !== window.top) return;
   const selectors = ${JSON.stringify(selectors)};
   let found = false;
@@ -56,10 +61,11 @@ const watchForAll = (selectors: readonly string[]) => `(() => {
   const check = () => {
     if (found || !selectors.every(laidOut)) return;
     found = true;
-    performance.mark(${JSON.stringify(FOUND_MARK)});
+    const marks = ${JSON.stringify(key === '__benchHomeDrawn')};
+    if (marks) performance.mark(${JSON.stringify(FOUND_MARK)});
     requestAnimationFrame(() => requestAnimationFrame(() => {
-      performance.mark(${JSON.stringify(DRAWN_MARK)});
-      window.__benchHomeDrawn = performance.now();
+      if (marks) performance.mark(${JSON.stringify(DRAWN_MARK)});
+      window[${JSON.stringify(key)}] = performance.now();
     }));
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
@@ -83,13 +89,19 @@ export function rememberedProducts(stack: DevStack): ViewedProduct[] {
  * once (the app keeps them after that; only the top page writes, frames of
  * the site share its origin), the bundle in its cache.
  */
-async function returningCustomer(browser: Browser, records: Record<string, string>, selectors: readonly string[]) {
+async function returningCustomer(
+  browser: Browser,
+  records: Record<string, string>,
+  selectors: readonly string[],
+  withCards = false,
+) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 } });
   await context.addInitScript((seeded) => {
     if (window !== window.top || localStorage.getItem('AuthStore')) return;
     for (const [key, value] of Object.entries(seeded)) localStorage.setItem(key, value);
   }, records);
-  await context.addInitScript({ content: watchForAll(selectors) });
+  await context.addInitScript({ content: watchForAll(selectors, '__benchHomeDrawn') });
+  if (withCards) await context.addInitScript({ content: watchForAll([FIRST_CARD], '__benchCardsDrawn') });
   return context;
 }
 
@@ -114,10 +126,16 @@ export function commitToDrawnMs(events: readonly TraceEvent[]): number | undefin
   return start === undefined ? undefined : (drawn.ts! - start) / 1000;
 }
 
-type LoadFigures = { drawnMs: number; commitToDrawnMs: number };
+type LoadFigures = { drawnMs: number; commitToDrawnMs: number; cardsDrawnMs?: number };
 
 /** One opening of the app in a fresh page of the context, the CPU slowed `cpuRate` times, traced. */
-async function homeLoad(browser: Browser, context: BrowserContext, url: string, cpuRate: number): Promise<LoadFigures> {
+async function homeLoad(
+  browser: Browser,
+  context: BrowserContext,
+  url: string,
+  cpuRate: number,
+  withCards: boolean,
+): Promise<LoadFigures> {
   const page = await context.newPage();
   let tracing = false;
   try {
@@ -132,7 +150,12 @@ async function homeLoad(browser: Browser, context: BrowserContext, url: string, 
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const span = commitToDrawnMs(trace.traceEvents);
     if (span === undefined) throw new Error("the trace of a load lacks the home screen's commit or its marks");
-    return { drawnMs, commitToDrawnMs: span };
+    const cardsDrawnMs = withCards
+      ? await page
+          .waitForFunction(() => window.__benchCardsDrawn, undefined, { timeout: 60_000 })
+          .then((handle) => handle.jsonValue() as Promise<number>)
+      : undefined;
+    return { drawnMs, commitToDrawnMs: span, cardsDrawnMs };
   } finally {
     if (tracing) await browser.stopTracing().catch(() => undefined);
     await page.close();
@@ -151,6 +174,8 @@ export type HomeListsFigure = {
   paired: Samples;
   /** The home screen's commit → the frame after it, per kind and as each round's own difference. */
   commit: { without: Samples; with: Samples; paired: Samples };
+  /** With the record: the home screen drawn → the row's first card drawn. */
+  cardsAfter: Samples;
 };
 
 /**
@@ -171,7 +196,8 @@ export async function measureHomeLists(browser: Browser, stack: DevStack, rounds
       with: await returningCustomer(
         browser,
         { AuthStore: auth, HistoryStore: JSON.stringify({ viewed: rememberedProducts(stack) }) },
-        [VERSION_LINE, FIRST_CARD],
+        [VERSION_LINE, ROW],
+        true,
       ),
     };
     const samples = { without: [] as LoadFigures[], with: [] as LoadFigures[] };
@@ -179,15 +205,16 @@ export async function measureHomeLists(browser: Browser, stack: DevStack, rounds
       for (let round = -1; round < rounds; round++) {
         const order = round % 2 === 0 ? (['without', 'with'] as const) : (['with', 'without'] as const);
         for (const kind of order) {
-          const load = await homeLoad(browser, contexts[kind], url, cpuRate);
+          const load = await homeLoad(browser, contexts[kind], url, cpuRate, kind === 'with');
           if (round >= 0) samples[kind].push(load);
         }
       }
     } finally {
       await Promise.all([contexts.without.close(), contexts.with.close()]);
     }
-    const of = (kind: keyof typeof samples, figure: keyof LoadFigures) => samples[kind].map((load) => load[figure]);
-    const pairedOf = (figure: keyof LoadFigures) =>
+    const of = (kind: keyof typeof samples, figure: 'drawnMs' | 'commitToDrawnMs') =>
+      samples[kind].map((load) => load[figure]);
+    const pairedOf = (figure: 'drawnMs' | 'commitToDrawnMs') =>
       summarize(samples.with.map((load, i) => load[figure] - samples.without[i][figure]));
     const without = summarize(of('without', 'drawnMs'));
     const withProducts = summarize(of('with', 'drawnMs'));
@@ -204,6 +231,7 @@ export async function measureHomeLists(browser: Browser, stack: DevStack, rounds
         with: summarize(of('with', 'commitToDrawnMs')),
         paired: pairedOf('commitToDrawnMs'),
       },
+      cardsAfter: summarize(samples.with.map((load) => (load.cardsDrawnMs ?? Number.NaN) - load.drawnMs)),
     });
   }
   return figures;

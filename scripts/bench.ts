@@ -684,6 +684,11 @@ async function homeListsRows(): Promise<Row[]> {
         baseline: ms(f.commit.without.medianMs),
         ratio: `${signedMs(f.commit.paired.medianMs)} (${signedMs(f.commit.paired.minMs)} to ${signedMs(f.commit.paired.maxMs)})`,
       },
+      {
+        item,
+        figure: `CPU ${f.cpuRate}×: home drawn → the row's first card drawn (the cards come a frame after the home screen)`,
+        ours: msWithSpread(f.cardsAfter),
+      },
     );
   }
   return rows;

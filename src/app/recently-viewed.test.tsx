@@ -111,7 +111,7 @@ describe('recently viewed products', () => {
     expect(stores.history.viewed).toEqual([]);
   });
 
-  test('30 products: the cards in sight come with the home screen, the rest and the pictures once it is idle, in their order', async () => {
+  test('30 products: the row heading comes with the home screen, the cards in sight a frame later, the rest and the pictures once it is idle, in their order', async () => {
     const viewed = Array.from({ length: 30 }, (_, i) => ({
       item_id: String(690000001 + i),
       platform: 'taobao',
@@ -119,6 +119,10 @@ describe('recently viewed products', () => {
       image: '',
     }));
     await renderScreen(<MainScreen />, { route: { name: 'Main' }, history: { viewed } });
+    // The home screen's first frame holds the row's heading, its cards come a frame later.
+    expect(screen.getByText('Đã xem gần đây')).toBeOnTheScreen();
+    expect(cards()).toHaveLength(0);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(cards().length).toBeLessThanOrEqual(FIRST_CARDS);
     // The pictures come with the rest: a picture view costs more than a card.
     expect(screen.queryAllByTestId('recently-viewed-picture-place')).toHaveLength(cards().length);
@@ -160,8 +164,7 @@ describe('recently viewed products', () => {
       route: { name: 'Main' },
       history: { viewed: [{ item_id: '1', platform: 'taobao', title: long, image: '', price: 59 }] },
     });
-    await act(async () => undefined);
-    const [card] = cards();
+    const [card] = await screen.findAllByTestId('recently-viewed-card');
     expect(card.props.accessibilityLabel).toBe(`Xem lại sản phẩm, ${long}, ¥ 59.00`);
     expect(screen.getByText(long.slice(0, CARD_TITLE_CHARS))).toBeOnTheScreen();
     expect(screen.queryByText(long)).not.toBeOnTheScreen();

@@ -10,12 +10,19 @@ import { RECENTLY_VIEWED_TEXTS } from './recent-texts';
 
 const CARD_WIDTH = 112;
 const CARD_GAP = 10;
+const TITLE_LINE = 17;
+const PRICE_LINE = 19;
+/** A card with a price at the default text size: the track keeps this height before its cards come. */
+const CARD_HEIGHT = CARD_WIDTH + 6 + 2 * TITLE_LINE + 2 + PRICE_LINE;
 /**
- * The cards a phone's width shows at once, and one more: drawn with the home
- * screen, their pictures' places held by plain tiles. A picture view costs
- * the first draw more than a whole card without one, and no picture has
- * arrived by then anyway: the pictures of these cards follow once the home
- * screen has been drawn and the screen is idle, then, at the next idle
+ * The home screen's first frame holds the row's heading and an empty track
+ * of a card's height, so that nothing below moves when the cards come: the
+ * cards are laid out in the frame after it, and their titles' text shaping
+ * and the pressables no longer lengthen the home screen's first draw. Then
+ * the cards a phone's width shows at once, and one more, their pictures'
+ * places held by plain tiles: a picture view costs a draw more than a whole
+ * card without one, and no picture has arrived by then anyway. The pictures
+ * of these cards follow once the screen is idle, then, at the next idle
  * moment (or the first swipe), the cards out of sight.
  */
 export const FIRST_CARDS = 4;
@@ -41,7 +48,7 @@ export type RecentlyViewedProps = {
   onClear(): void;
 };
 
-const Stage = { firstDraw: 0, pictures: 1, all: 2 } as const;
+const Stage = { frame: 0, firstCards: 1, pictures: 2, all: 3 } as const;
 type Stage = (typeof Stage)[keyof typeof Stage];
 
 /**
@@ -69,19 +76,28 @@ function afterDrawnAndIdle(work: () => void): () => void {
   return () => cancel();
 }
 
+/** Runs `work` once the next frame has been drawn; returns its canceller. */
+function afterNextFrame(work: () => void): () => void {
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(work);
+  });
+  return () => cancelAnimationFrame(id);
+}
+
 const keyOf = (product: ViewedProduct) => `${product.platform}:${product.item_id}`;
 
 /** The products opened on this device, newest first, as a row of cards; absent while there is none. */
 export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProps) {
   const styles = useStyles();
-  const [stage, setStage] = useState<Stage>(Stage.firstDraw);
+  const [stage, setStage] = useState<Stage>(Stage.frame);
   const next = products.length > 0 && stage < Stage.all ? ((stage + 1) as Stage) : undefined;
   useEffect(() => {
     if (next === undefined) return undefined;
-    return afterDrawnAndIdle(() => setStage((s) => (s < next ? next : s)));
+    const advance = () => setStage((s) => (s < next ? next : s));
+    return next === Stage.firstCards ? afterNextFrame(advance) : afterDrawnAndIdle(advance);
   }, [next]);
   if (products.length === 0) return null;
-  const shown = stage === Stage.all ? products : products.slice(0, FIRST_CARDS);
+  const shown = stage === Stage.frame ? [] : stage === Stage.all ? products : products.slice(0, FIRST_CARDS);
   return (
     <View style={styles.section} testID="recently-viewed">
       <Row justifyContent="space-between" paddingHorizontal={12}>
@@ -108,7 +124,7 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
         testID="recently-viewed-row"
       >
         {shown.map((product) => (
-          <ViewedCard key={keyOf(product)} product={product} withPicture={stage !== Stage.firstDraw} onOpen={onOpen} />
+          <ViewedCard key={keyOf(product)} product={product} withPicture={stage >= Stage.pictures} onOpen={onOpen} />
         ))}
       </ScrollView>
     </View>
@@ -158,9 +174,9 @@ const useStyles = makeStyles(({ colors, text }) => ({
   clear: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   clearText: { color: colors.MAIN_COLOR, fontSize: 15 },
   pressed: { opacity: 0.6 },
-  cards: { paddingLeft: 12, paddingRight: 12 - CARD_GAP, paddingVertical: 6 },
+  cards: { paddingLeft: 12, paddingRight: 12 - CARD_GAP, paddingVertical: 6, minHeight: CARD_HEIGHT + 12 },
   card: { width: CARD_WIDTH, marginRight: CARD_GAP },
   picture: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: 8, backgroundColor: colors.grey70 },
-  cardTitle: { marginTop: 6, fontSize: 13, lineHeight: 17, minHeight: 34, color: colors.textColor },
-  price: { marginTop: 2, fontSize: 14, fontWeight: 'bold', color: colors.MAIN_COLOR },
+  cardTitle: { marginTop: 6, fontSize: 13, lineHeight: TITLE_LINE, minHeight: 2 * TITLE_LINE, color: colors.textColor },
+  price: { marginTop: 2, fontSize: 14, lineHeight: PRICE_LINE, fontWeight: 'bold', color: colors.MAIN_COLOR },
 }));
