@@ -52,7 +52,10 @@ describe('the preloads of the start in the index page', () => {
   test.each([
     ['a page without scripts', '<html><head></head><body></body></html>'],
     ['a page without a head', '<html><body><script src="/_expo/static/js/web/index-1.js"></script></body></html>'],
-    ['an entry outside the export folder', '<html><head></head><body><script src="/elsewhere/index.js"></script></body></html>'],
+    [
+      'an entry outside the export folder',
+      '<html><head></head><body><script src="/elsewhere/index.js"></script></body></html>',
+    ],
   ])('%s is refused, not written half-way', (_case, page) => {
     expect(() => withStartPreloads(page, PRELOADS)).toThrow();
   });

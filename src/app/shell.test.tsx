@@ -20,6 +20,13 @@ jest.mock('../lib/start-marks', () => ({
   markStart: (name: string) => mockMarks.push(name),
 }));
 
+// What the start asks for first and when: the first screen's code, and the services' start.
+const mockStartOrder: string[] = [];
+jest.mock('./screen-loaders', () => {
+  const actual = jest.requireActual('./screen-loaders');
+  return { ...actual, preloadScreen: (name: string) => mockStartOrder.push(`preload ${name}`) };
+});
+
 const stack = withDevStack();
 const INDEX = '/api/v1/index-mobile';
 
@@ -41,12 +48,7 @@ describe('the shell on its own containers', () => {
 
     expect(await screen.findByText('Đơn hàng', {}, { timeout: 4000 })).toBeTruthy();
     // The splash-to-screen gap, for a bench to read off the timeline.
-    await waitFor(() =>
-      expect(mockMarks).toEqual([
-        'vantrova:splash-hidden',
-        'vantrova:first-screen',
-      ]),
-    );
+    await waitFor(() => expect(mockMarks).toEqual(['vantrova:splash-hidden', 'vantrova:first-screen']));
     expect(await screen.findByText('3')).toBeTruthy();
     expect(stores.auth.state).toBe('logged-in');
 
@@ -105,6 +107,30 @@ describe('the shell on its own containers', () => {
     const withRefused = control.requests().filter((r) => r.headers.authorization === `Bearer ${token}`);
     expect(withRefused.map((r) => r.path)).toEqual(['/proxy-server/', INDEX]);
   });
+
+  test.each([
+    ['a stored token', 'MainScreen', true],
+    ['no token', 'LoginScreen', false],
+  ])(
+    'with %s the first screen (%s) is asked for once the token is read, before the services start',
+    async (_case, first, seeded) => {
+      const token = seeded ? stack.current.control.site.issueToken(DEMO_ACCOUNT.email) : '';
+      mockStartOrder.length = 0;
+      await renderScreen(
+        ({ stores, services }) => {
+          const init = services.t.init.bind(services.t);
+          services.t.init = () => {
+            mockStartOrder.push('services start');
+            return init();
+          };
+          return <Shell stores={stores} services={services} />;
+        },
+        { settings: stack.current.settings, token, bare: true },
+      );
+      expect(await screen.findByText(seeded ? 'Đơn hàng' : 'Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
+      expect(mockStartOrder.slice(0, 2)).toEqual([`preload ${first}`, 'services start']);
+    },
+  );
 
   test('the stored appearance themes the ready app, and a change of it themes it again', async () => {
     const { stores } = await renderShell('', { appearance: 'dark' });
