@@ -140,6 +140,11 @@ export function ensureWebBuild(
 }
 
 if (require.main === module) {
-  const port = Number(process.argv[2] ?? process.env.DEVSTACK_PORT ?? 8443);
-  ensureWebBuild(port, process.argv[3] ?? 'dist');
+  if (process.argv[2] === 'preloads') {
+    // An export made by `expo export -p web` itself (a release's) gets the same preloads.
+    addStartPreloads(resolve(process.argv[3] ?? 'dist'));
+  } else {
+    const port = Number(process.argv[2] ?? process.env.DEVSTACK_PORT ?? 8443);
+    ensureWebBuild(port, process.argv[3] ?? 'dist');
+  }
 }

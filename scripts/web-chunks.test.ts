@@ -13,7 +13,7 @@ const PRELOADS = {
 
 /** Runs the page's inline script over a stored record; returns the preloads it added. */
 function preloadsAdded(html: string, stored: string | null): { rel: string; as: string; href: string }[] {
-  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+  const script = /<script data-start-preloads>([\s\S]*?)<\/script>/.exec(html)?.[1];
   if (!script) throw new Error('no inline script');
   const added: { rel: string; as: string; href: string }[] = [];
   const link = () => ({ rel: '', as: '', href: '' });
@@ -44,9 +44,13 @@ describe('the preloads of the start in the index page', () => {
     expect(head).toContain(
       '<link rel="preload" href="/shop/assets/assets/fonts/app-icons.33.ttf" as="font" type="font/ttf" crossorigin>',
     );
-    expect(head).toContain('<script>');
+    expect(head).toContain('<script data-start-preloads>');
     // the page's own scripts are left as they were
     expect(html.slice(html.indexOf('<body>'))).toBe(PAGE.slice(PAGE.indexOf('<body>')));
+  });
+
+  test('a page that has them keeps them once', () => {
+    expect(withStartPreloads(html, PRELOADS)).toBe(html);
   });
 
   test.each([

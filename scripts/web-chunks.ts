@@ -60,6 +60,8 @@ export type StartPreloads = {
   authRecord: string;
 };
 
+const START_PRELOADS_MARK = 'data-start-preloads';
+
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
@@ -72,6 +74,8 @@ const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quo
  * addresses share the entry's base path.
  */
 export function withStartPreloads(html: string, preloads: StartPreloads): string {
+  // A page that has them already keeps them once.
+  if (html.includes(START_PRELOADS_MARK)) return html;
   const entry = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]).at(-1);
   if (!entry) throw new Error('the index page loads no script');
   const at = entry.indexOf(WEB_JS_PATH);
@@ -82,7 +86,7 @@ export function withStartPreloads(html: string, preloads: StartPreloads): string
     (font) => `<link rel="preload" href="${attr(base + font)}" as="font" type="font/ttf" crossorigin>`,
   );
   const pick =
-    `<script>(function(){var t='';try{t=JSON.parse(localStorage.getItem(${JSON.stringify(preloads.authRecord)})).token}catch(e){}` +
+    `<script ${START_PRELOADS_MARK}>(function(){var t='';try{t=JSON.parse(localStorage.getItem(${JSON.stringify(preloads.authRecord)})).token}catch(e){}` +
     `var l=document.createElement('link');l.rel='preload';l.as='script';` +
     `l.href=typeof t==='string'&&t!==''?${JSON.stringify(js(preloads.signedIn))}:${JSON.stringify(js(preloads.signedOut))};` +
     `document.head.appendChild(l)})()</script>`;
