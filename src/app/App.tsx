@@ -162,11 +162,14 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
       checking = true;
       void services.onLaunch.checkAccount().then(setLaunchCheck);
     };
-    // Once the token is known, so is the first screen: its code (a chunk in the web build) is
-    // fetched and run while the services start, and the navigation draws it in its first frame.
+    // Once the token is known, so is the first screen. The login screen is the whole of its first
+    // frame: its code (a chunk in the web build) is fetched and run while the services start, so the
+    // navigation draws it at once rather than in a second pass. The tabs are drawn first on their
+    // own, and the home screen's code is asked for as they are (the index page has fetched it already).
     const authRestored = () => {
       startAccountCheck();
-      preloadScreen(firstScreenOf(initialRootFor(stores.auth)));
+      const first = firstScreenOf(initialRootFor(stores.auth));
+      if (first === 'LoginScreen') preloadScreen(first);
     };
     void runStartup({
       holdSplash,

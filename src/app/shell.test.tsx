@@ -109,28 +109,27 @@ describe('the shell on its own containers', () => {
   });
 
   test.each([
-    ['a stored token', 'MainScreen', true],
-    ['no token', 'LoginScreen', false],
-  ])(
-    'with %s the first screen (%s) is asked for once the token is read, before the services start',
-    async (_case, first, seeded) => {
-      const token = seeded ? stack.current.control.site.issueToken(DEMO_ACCOUNT.email) : '';
-      mockStartOrder.length = 0;
-      await renderScreen(
-        ({ stores, services }) => {
-          const init = services.t.init.bind(services.t);
-          services.t.init = () => {
-            mockStartOrder.push('services start');
-            return init();
-          };
-          return <Shell stores={stores} services={services} />;
-        },
-        { settings: stack.current.settings, token, bare: true },
-      );
-      expect(await screen.findByText(seeded ? 'Đơn hàng' : 'Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
-      expect(mockStartOrder.slice(0, 2)).toEqual([`preload ${first}`, 'services start']);
-    },
-  );
+    // the tabs are drawn on their own first, and their home screen asked for as they are
+    ['a stored token', true, ['services start', 'preload MainScreen']],
+    // the login screen is asked for once the token is read, and drawn in the navigation's first pass
+    ['no token', false, ['preload LoginScreen', 'services start']],
+  ])('with %s the first screen is asked for in its turn', async (_case, seeded, order) => {
+    const token = seeded ? stack.current.control.site.issueToken(DEMO_ACCOUNT.email) : '';
+    mockStartOrder.length = 0;
+    await renderScreen(
+      ({ stores, services }) => {
+        const init = services.t.init.bind(services.t);
+        services.t.init = () => {
+          mockStartOrder.push('services start');
+          return init();
+        };
+        return <Shell stores={stores} services={services} />;
+      },
+      { settings: stack.current.settings, token, bare: true },
+    );
+    expect(await screen.findByText(seeded ? 'Đơn hàng' : 'Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
+    expect(mockStartOrder.slice(0, 2)).toEqual(order);
+  });
 
   test('the stored appearance themes the ready app, and a change of it themes it again', async () => {
     const { stores } = await renderShell('', { appearance: 'dark' });
