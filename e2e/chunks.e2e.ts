@@ -63,6 +63,19 @@ function scriptRequests(page: Page): string[] {
   return asked;
 }
 
+/**
+ * What the index page's own preloads fetched (the browser's record names them
+ * `link`), by chunk name or, for a font, by its name without the hash.
+ */
+async function askedByIndexPage(page: Page): Promise<string[]> {
+  const names = await page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.initiatorType === 'link')
+      .map((entry) => new URL(entry.name).pathname.split('/').pop()!),
+  );
+  return names.map((file) => chunkName(file).replace(/\.[0-9a-f]{32}\.ttf$/, '')).sort();
+}
+
 const harness = useHarness();
 
 describe('the chunks in a browser', () => {
@@ -72,8 +85,10 @@ describe('the chunks in a browser', () => {
     const asked = scriptRequests(page);
     await page.goto(appUrl);
     await page.getByTestId('paste-button').waitFor({ timeout: 20_000 });
-    // Nothing but the entry and the first screen's chunk is asked before the first screen is drawn.
-    expect(asked.slice(0, 4)).toEqual(['__expo-metro-runtime', '__common', 'index', 'MainScreen']);
+    // Nothing but the entry and the first screen's chunk is asked before the first screen is drawn;
+    // the index page itself asks for the chunk, beside the entry, and for the launch font.
+    expect(asked.slice(0, 4).sort()).toEqual(['MainScreen', '__common', '__expo-metro-runtime', 'index']);
+    expect(await askedByIndexPage(page)).toEqual(['MainScreen', 'app-icons']);
 
     await page.getByRole('tab', { name: /Đơn hàng/ }).click();
     await page.getByText('Danh sách kiện hàng').first().waitFor({ timeout: 5000 });
@@ -129,6 +144,7 @@ describe('the chunks in a browser', () => {
     const asked = scriptRequests(page);
     await page.goto(appUrl);
     await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
-    expect(asked.slice(0, 4)).toEqual(['__expo-metro-runtime', '__common', 'index', 'LoginScreen']);
+    expect(asked.slice(0, 4).sort()).toEqual(['LoginScreen', '__common', '__expo-metro-runtime', 'index']);
+    expect(await askedByIndexPage(page)).toEqual(['LoginScreen', 'app-icons']);
   });
 });

@@ -11,6 +11,7 @@ import { basename, join, resolve } from 'node:path';
 
 import { settingsForPort } from '../devstack/settings';
 import { SETTING_SOURCES, type SettingKey } from '../src/api/deployment-defaults';
+import { chunkName, WEB_JS_DIR, withStartPreloads } from './web-chunks';
 
 const ROOT = resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
@@ -62,6 +63,41 @@ export function metroTmpFor(outDir: string): string {
   return dir;
 }
 
+/** Every file under `dir`, as paths relative to it with forward slashes. */
+function filesUnder(dir: string, prefix = ''): string[] {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const relative = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
+    return entry.isDirectory() ? filesUnder(dir, relative) : [relative];
+  });
+}
+
+/** The launch's icon font (components/icon-sets.ts), as the export names it: its name with a content hash. */
+const LAUNCH_FONT = /^assets\/assets\/fonts\/app-icons\.[0-9a-f]+\.ttf$/;
+
+/**
+ * Writes into the exported index page the preloads of the first screen's chunk
+ * and of the launch font (see `withStartPreloads`). Without them both are
+ * asked for only once the entry has run, a round trip after it arrived.
+ */
+export function addStartPreloads(out: string): void {
+  const chunks = readdirSync(join(out, WEB_JS_DIR)).filter((f) => f.endsWith('.js'));
+  const chunkOf = (screen: string) => {
+    const file = chunks.find((f) => chunkName(f) === screen);
+    if (!file) throw new Error(`the web export has no chunk for ${screen}`);
+    return file;
+  };
+  const fonts = filesUnder(out).filter((f) => LAUNCH_FONT.test(f));
+  if (fonts.length !== 1) throw new Error(`the web export should hold one launch font, found ${fonts.length}`);
+  const index = join(out, 'index.html');
+  const html = withStartPreloads(readFileSync(index, 'utf8'), {
+    signedIn: chunkOf('MainScreen'),
+    signedOut: chunkOf('LoginScreen'),
+    fonts,
+    authRecord: 'AuthStore',
+  });
+  writeFileSync(index, html);
+}
+
 /**
  * `sourceMaps` also writes the bundle's source map (the bench reads the
  * bundle's make-up from it); `release` builds as a release is built
@@ -98,11 +134,17 @@ export function ensureWebBuild(
     env: { ...process.env, ...env, ...kind, CI: '1', TMPDIR: metroTmpFor(outDir) },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+  addStartPreloads(out);
   writeFileSync(stamp, wanted);
   return out;
 }
 
 if (require.main === module) {
-  const port = Number(process.argv[2] ?? process.env.DEVSTACK_PORT ?? 8443);
-  ensureWebBuild(port, process.argv[3] ?? 'dist');
+  if (process.argv[2] === 'preloads') {
+    // An export made by `expo export -p web` itself (a release's) gets the same preloads.
+    addStartPreloads(resolve(process.argv[3] ?? 'dist'));
+  } else {
+    const port = Number(process.argv[2] ?? process.env.DEVSTACK_PORT ?? 8443);
+    ensureWebBuild(port, process.argv[3] ?? 'dist');
+  }
 }

@@ -26,9 +26,10 @@ import {
 } from '../theme';
 import { hydrateStores, type Stores } from './containers';
 import { services as appServices, stores as appStores } from './instances';
-import { navigation, NavigationApp } from './layout';
+import { firstScreenOf, navigation, NavigationApp } from './layout';
 import type { AppNavigation } from './navigation';
 import { AppProvider } from './providers';
+import { preloadScreen } from './screen-loaders';
 import { initServices, type Services } from './services-container';
 import { afterLaunchCheck, initialRootFor, runStartup, watchCartBadge } from './startup';
 
@@ -161,9 +162,18 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
       checking = true;
       void services.onLaunch.checkAccount().then(setLaunchCheck);
     };
+    // Once the token is known, so is the first screen. The login screen is the whole of its first
+    // frame: its code (a chunk in the web build) is fetched and run while the services start, so the
+    // navigation draws it at once rather than in a second pass. The tabs are drawn first on their
+    // own, and the home screen's code is asked for as they are (the index page has fetched it already).
+    const authRestored = () => {
+      startAccountCheck();
+      const first = firstScreenOf(initialRootFor(stores.auth));
+      if (first === 'LoginScreen') preloadScreen(first);
+    };
     void runStartup({
       holdSplash,
-      hydrateStores: () => hydrateStores(stores, startAccountCheck),
+      hydrateStores: () => hydrateStores(stores, authRestored),
       startAccountCheck,
       configureDesignSystem: () => design.configure(stores.ui),
       initServices: () => initServices(services),

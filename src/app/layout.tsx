@@ -10,6 +10,7 @@ import { incomingLinks as platformLinks } from '../platform/incoming-link';
 import { useIncomingShares } from '../platform/incoming-share';
 import { getTabBarIcon, useTheme } from '../theme';
 import { watchItemLinks } from './item-link-watch';
+import type { ScreenName } from './lazy-screen';
 import {
   type AppNavigation,
   createAppNavigation,
@@ -26,6 +27,7 @@ import {
   type NotificationStackParams,
   type ProductPageStackParams,
   ROOT_ROUTES,
+  type RootName,
   type RootParams,
   type SettingStackParams,
   type SharedScreenParams,
@@ -210,6 +212,10 @@ function makeAppTabs(navigation: NavigationOperations) {
   });
 }
 
+/** The screen a start at `root` draws first. */
+export const firstScreenOf = (root: RootName): ScreenName =>
+  ROOT_ROUTES[root] === 'AppTabs' ? 'MainScreen' : 'LoginScreen';
+
 // Links are read by `watchItemLinks`, not turned into navigation state: without
 // a path table the container would make routes of the path's segments.
 const noStateFromPath: LinkingOptions<ParamListBase>['getStateFromPath'] = () => undefined;
@@ -228,7 +234,7 @@ function makeNavigationApp(navigation: NavigationOperations) {
     const [ready, setReady] = useState(false);
     // The first screen's code (a chunk in the web build) is asked for now, while the navigators
     // draw around it, not once its own place in them is drawn.
-    useState(() => preloadScreen(ROOT_ROUTES[initialRoot] === 'AppTabs' ? 'MainScreen' : 'LoginScreen'));
+    useState(() => preloadScreen(firstScreenOf(initialRoot)));
     const linking = useMemo(
       () => (linkingPrefixes ? { prefixes: linkingPrefixes, getStateFromPath: noStateFromPath } : undefined),
       [linkingPrefixes],

@@ -20,6 +20,13 @@ jest.mock('../lib/start-marks', () => ({
   markStart: (name: string) => mockMarks.push(name),
 }));
 
+// What the start asks for first and when: the first screen's code, and the services' start.
+const mockStartOrder: string[] = [];
+jest.mock('./screen-loaders', () => {
+  const actual = jest.requireActual('./screen-loaders');
+  return { ...actual, preloadScreen: (name: string) => mockStartOrder.push(`preload ${name}`) };
+});
+
 const stack = withDevStack();
 const INDEX = '/api/v1/index-mobile';
 
@@ -41,12 +48,7 @@ describe('the shell on its own containers', () => {
 
     expect(await screen.findByText('Đơn hàng', {}, { timeout: 4000 })).toBeTruthy();
     // The splash-to-screen gap, for a bench to read off the timeline.
-    await waitFor(() =>
-      expect(mockMarks).toEqual([
-        'vantrova:splash-hidden',
-        'vantrova:first-screen',
-      ]),
-    );
+    await waitFor(() => expect(mockMarks).toEqual(['vantrova:splash-hidden', 'vantrova:first-screen']));
     expect(await screen.findByText('3')).toBeTruthy();
     expect(stores.auth.state).toBe('logged-in');
 
@@ -104,6 +106,29 @@ describe('the shell on its own containers', () => {
     // the check itself (its relay hop, then the site) was the one request with it
     const withRefused = control.requests().filter((r) => r.headers.authorization === `Bearer ${token}`);
     expect(withRefused.map((r) => r.path)).toEqual(['/proxy-server/', INDEX]);
+  });
+
+  test.each([
+    // the tabs are drawn on their own first, and their home screen asked for as they are
+    ['a stored token', true, ['services start', 'preload MainScreen']],
+    // the login screen is asked for once the token is read, and drawn in the navigation's first pass
+    ['no token', false, ['preload LoginScreen', 'services start']],
+  ])('with %s the first screen is asked for in its turn', async (_case, seeded, order) => {
+    const token = seeded ? stack.current.control.site.issueToken(DEMO_ACCOUNT.email) : '';
+    mockStartOrder.length = 0;
+    await renderScreen(
+      ({ stores, services }) => {
+        const init = services.t.init.bind(services.t);
+        services.t.init = () => {
+          mockStartOrder.push('services start');
+          return init();
+        };
+        return <Shell stores={stores} services={services} />;
+      },
+      { settings: stack.current.settings, token, bare: true },
+    );
+    expect(await screen.findByText(seeded ? 'Đơn hàng' : 'Đăng nhập', {}, { timeout: 4000 })).toBeTruthy();
+    expect(mockStartOrder.slice(0, 2)).toEqual(order);
   });
 
   test('the stored appearance themes the ready app, and a change of it themes it again', async () => {
