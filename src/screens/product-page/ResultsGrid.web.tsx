@@ -1,12 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type HostInstance, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { type RowRange, rowRange, sameRange, slotCount } from './grid-window';
 import { GridFooter } from './GridFooter';
@@ -37,7 +30,7 @@ export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
   const rowHeight = tileRowHeight(width, GRID_COLUMNS, GRID_PADDING_SHARE);
   // Until the box is laid out, the window's height stands for its own.
   const [viewportHeight, setViewportHeight] = useState(windowHeight);
-  const scroller = useRef<ScrollViewInstance>(null);
+  const scroller = useRef<HostInstance>(null);
   const scrollTop = useRef(0);
   const [range, setRange] = useState<RowRange>(() =>
     rowRange({ scrollTop: 0, viewportHeight, rowHeight, rowCount, overscan: OVERSCAN }),
@@ -57,7 +50,9 @@ export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
       rowCount: rows,
       overscan: OVERSCAN,
     });
-    setRange((current) => (sameRange(current, next) ? current : next));
+    // Drawn as a transition: the rows coming in are drawn in slices between frames, not in one long task
+    // (the rows drawn beyond the window give it the frames it needs).
+    startTransition(() => setRange((current) => (sameRange(current, next) ? current : next)));
     // Near the end: the next page, asked for once for the results shown.
     if (askedFor.current !== shown && rows * rh - (scrollTop.current + vh) < END_THRESHOLD * vh) {
       askedFor.current = shown;
@@ -100,30 +95,27 @@ export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
   const padding = useMemo(() => ({ paddingHorizontal: width * GRID_PADDING_SHARE }), [width]);
   const spacer = useMemo(() => ({ height: rowCount * rowHeight }), [rowCount, rowHeight]);
   return (
-    <ScrollView
-      ref={scroller}
-      testID="results-grid"
-      onLayout={onLayout}
-      contentContainerStyle={padding}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={spacer}>
-        {bySlot.map((row, slot) =>
-          row === undefined ? null : (
-            <GridRow
-              key={slot}
-              top={row * rowHeight}
-              height={rowHeight}
-              left={results[row * GRID_COLUMNS]}
-              right={results[row * GRID_COLUMNS + 1]}
-              windowWidth={width}
-              onOpen={actions.open}
-            />
-          ),
-        )}
+    // A box that scrolls by itself rather than a scroll view: nothing of React runs on a scroll but the listener above.
+    <View ref={scroller} testID="results-grid" onLayout={onLayout} style={styles.scroller}>
+      <View style={padding}>
+        <View style={spacer}>
+          {bySlot.map((row, slot) =>
+            row === undefined ? null : (
+              <GridRow
+                key={slot}
+                top={row * rowHeight}
+                height={rowHeight}
+                left={results[row * GRID_COLUMNS]}
+                right={results[row * GRID_COLUMNS + 1]}
+                windowWidth={width}
+                onOpen={actions.open}
+              />
+            ),
+          )}
+        </View>
+        <GridFooter state={state} onRetry={actions.retryPage} />
       </View>
-      <GridFooter state={state} onRetry={actions.retryPage} />
-    </ScrollView>
+    </View>
   );
 }
 
@@ -147,13 +139,15 @@ const GridRow = memo(function GridRow({ top, height, left, right, windowWidth, o
   );
 });
 
-/** The page's own scrolling element behind the scroll view. */
-function scrollableNode(view: ScrollViewInstance | null): HTMLElement | null {
-  const node = (view as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+/** In a browser a view is its element in the page. */
+function scrollableNode(view: HostInstance | null): HTMLElement | null {
+  const node: unknown = view;
   return node instanceof HTMLElement ? node : null;
 }
 
 const styles = StyleSheet.create({
+  // The browser's own styles for a box scrolling down: React Native's names cannot say one axis only.
+  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as object,
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
   cell: { width: `${100 / GRID_COLUMNS}%` },
 });
