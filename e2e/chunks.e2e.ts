@@ -34,9 +34,14 @@ describe('the web export', () => {
     expect(build.later.map((s) => chunkName(s.name)).sort()).toEqual([...SCREENS, 'Clipboard', 'ImagePicker'].sort());
   });
 
+  test('no list library reaches the entry: the results grid of the web is the screen\'s own', () => {
+    const entry = build.atStart.filter((s) => /FlashList|RecyclerListView|recyclerview/.test(s.code));
+    expect(entry.map((s) => chunkName(s.name))).toEqual([]);
+    // Nor anywhere else: in a browser the phone list is not used at all.
+    expect(holding('FlashList')).toEqual([]);
+  });
+
   test.each([
-    // a library only the results screen draws with
-    ['FlashList', 'ProductPageScreen'],
     // the picker library's and the clipboard library's own code, not only a call of it
     ['UIImagePickerPresentationStyle', 'ImagePicker'],
     ['ClipboardUnavailableException', 'Clipboard'],

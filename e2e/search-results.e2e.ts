@@ -127,6 +127,17 @@ describe('the search results in a browser', () => {
     const heights = await tiles(page).evaluateAll((all) => all.map((tile) => tile.getBoundingClientRect().height));
     expect(heights.length).toBeGreaterThan(2);
     expect(new Set(heights)).toEqual(new Set([heights[0]]));
+    // Rows follow one another down the grid, two tiles a row, none over the one above it.
+    const boxes = await tiles(page).evaluateAll((all) =>
+      all.map((tile) => {
+        const { top, left, bottom } = tile.getBoundingClientRect();
+        return { top, left, bottom };
+      }),
+    );
+    const rows = [...new Set(boxes.map((b) => Math.round(b.top)))].sort((a, b) => a - b);
+    expect(rows.length).toBeGreaterThan(1);
+    for (const top of rows) expect(boxes.filter((b) => Math.round(b.top) === top)).toHaveLength(2);
+    for (let i = 1; i < rows.length; i++) expect(rows[i] - rows[i - 1]).toBeGreaterThanOrEqual(heights[0]);
 
     // Further down the grid, the tiles on screen have been reused for other items.
     await page.getByTestId('results-grid').evaluate((grid) => {

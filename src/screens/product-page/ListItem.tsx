@@ -37,7 +37,7 @@ export const ListItem = observer(function ListItem({ item, windowWidth, onOpen }
   const { title, price, listPrice, sales, stars, paid } = tileTexts(item);
   const dong = tileDong({ price, paid }, auth.data?.exchange_rate);
   const frame = useMemo(() => {
-    const margins = { marginHorizontal: windowWidth * 0.01, marginBottom: windowWidth * 0.04 };
+    const margins = { marginHorizontal: windowWidth * TILE_SIDE_SHARE, marginBottom: windowWidth * TILE_BOTTOM_SHARE };
     return ({ pressed }: PressableStateCallbackType) => (pressed ? [margins, styles.pressed] : margins);
   }, [windowWidth, styles]);
   const open = useCallback(() => onOpen(item), [onOpen, item]);
@@ -98,6 +98,9 @@ export const ListItem = observer(function ListItem({ item, windowWidth, onOpen }
 });
 
 const STAR_SIZE = 14;
+// The tile's margins, as shares of the window's width.
+const TILE_SIDE_SHARE = 0.01;
+const TILE_BOTTOM_SHARE = 0.04;
 // Each line's height is set, so that the room under the picture is known before anything is drawn.
 const TITLE = { fontSize: 14, lineHeight: 18, marginTop: 6, lines: 3 };
 const PRICE = { fontSize: 18, lineHeight: 24, marginTop: 4 };
@@ -111,6 +114,17 @@ export const TILE_LINES_HEIGHT =
   PRICE.lineHeight +
   DONG.lineHeight +
   2 * (SMALL.marginTop + SMALL.lineHeight);
+
+/**
+ * How much room a row of tiles takes down the grid in a window this wide:
+ * the square picture across the tile (the window's width less the grid's
+ * padding, halved, less the tile's margins), the lines under it and the
+ * margin below.
+ */
+export function tileRowHeight(windowWidth: number, columns: number, gridPaddingShare: number): number {
+  const tileWidth = (windowWidth * (1 - 2 * gridPaddingShare)) / columns - 2 * windowWidth * TILE_SIDE_SHARE;
+  return tileWidth + TILE_LINES_HEIGHT + windowWidth * TILE_BOTTOM_SHARE;
+}
 
 const useStyles = makeStyles(({ colors }) => ({
   pressed: { opacity: 0.7 },

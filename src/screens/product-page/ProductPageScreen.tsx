@@ -1,16 +1,13 @@
-import type { ListRenderItem } from '@shopify/flash-list';
-// The list alone: the package's index also brings its benchmark helpers.
-import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { useScreenHandle } from '../../app/screen-handle';
 import { Icon } from '../../components/Icon';
 import { pullToRefresh } from '../../platform/pull-to-refresh';
 import { makeStyles, useTheme } from '../../theme';
-import { ListItem } from './ListItem';
-import { bodyOf, type ResultItem, type ResultsState } from './results-state';
+import { bodyOf, type ResultsState } from './results-state';
+import { ResultsGrid } from './ResultsGrid';
 import { fieldWidth, GlyphButton, SearchField } from './SearchHeader';
 import { RESULT_TEXTS, resultsNoticeText } from './texts';
 import { type ProductPageActions, useProductPage } from './use-product-page';
@@ -113,61 +110,6 @@ function ResultsMessage({ state, onRetry }: { state: ResultsState; onRetry: () =
   );
 }
 
-function ResultsGrid({ state, width, actions }: { state: ResultsState; width: number; actions: ProductPageActions }) {
-  const renderItem = useCallback<ListRenderItem<ResultItem>>(
-    ({ item }) => <ListItem item={item} windowWidth={width} onOpen={actions.open} />,
-    [width, actions],
-  );
-  const padding = useMemo(() => ({ paddingHorizontal: width * 0.01 }), [width]);
-  return (
-    <FlashList
-      testID="results-grid"
-      data={state.results}
-      renderItem={renderItem}
-      keyExtractor={resultKey}
-      numColumns={2}
-      contentContainerStyle={padding}
-      onEndReached={actions.endReached}
-      onEndReachedThreshold={0.2}
-      onMomentumScrollBegin={actions.momentumBegan}
-      refreshing={state.refreshing}
-      onRefresh={pullToRefresh.available ? actions.refresh : undefined}
-      keyboardShouldPersistTaps="handled"
-      ListFooterComponent={<GridFooter state={state} onRetry={actions.retryPage} />}
-    />
-  );
-}
-
-/**
- * Results are only ever appended, or replaced as a whole by a first page, so
- * a result keeps its position; the id alone is not enough, since a service
- * may list one item on two pages.
- */
-const resultKey = (item: ResultItem, index: number) => `${index}:${item.id}`;
-
-function GridFooter({ state, onRetry }: { state: ResultsState; onRetry: () => void }) {
-  const { colors } = useTheme();
-  const styles = useStyles();
-  if (state.failedPage !== undefined) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={RESULT_TEXTS.moreFailed}
-        onPress={onRetry}
-        testID="results-more-failed"
-        style={({ pressed }) => [styles.moreFailed, pressed && styles.pressed]}
-      >
-        <Text style={styles.moreFailedText}>{RESULT_TEXTS.moreFailed}</Text>
-      </Pressable>
-    );
-  }
-  return (
-    <View style={styles.footer}>
-      {state.loadingMore && <ActivityIndicator color={colors.primary} testID="results-loading-more" />}
-    </View>
-  );
-}
-
 const useStyles = makeStyles(({ colors }) => ({
   root: { flex: 1, backgroundColor: colors.bgColor },
   centre: { position: 'absolute', top: '45%', left: 16, right: 16, alignItems: 'center' },
@@ -186,13 +128,4 @@ const useStyles = makeStyles(({ colors }) => ({
   pressed: { opacity: 0.7 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   filter: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  footer: { paddingVertical: 16, minHeight: 52 },
-  moreFailed: {
-    minHeight: 44,
-    marginVertical: 16,
-    marginHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreFailedText: { color: colors.DANGER_COLOR, fontSize: 15, textAlign: 'center' },
 }));
