@@ -65,7 +65,7 @@ describe('recently viewed products', () => {
       [FIXTURE_IDS.alibabaShirt, '1688'],
     ]);
     expect(screen.getByRole('header', { name: 'Đã xem gần đây' })).toBeOnTheScreen();
-    expect(cards()).toHaveLength(2);
+    expect(await screen.findAllByTestId('recently-viewed-card')).toHaveLength(2);
     const dress = viewed.stores.history.viewed[0];
     expect(dress.title).toBe('2024夏季新款碎花连衣裙女');
     expect(dress.image).toMatch(/^https:\/\/products\.localhost:\d+\/images\/dress-1/);
@@ -76,7 +76,7 @@ describe('recently viewed products', () => {
     viewed.unmount();
 
     const again = await home(storages);
-    expect(cards()).toHaveLength(2);
+    expect(await screen.findAllByTestId('recently-viewed-card')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: /^Xem lại sản phẩm, 2024夏季新款碎花连衣裙女, ¥ / }));
     expect(again.showModal).toHaveBeenCalledWith('ItemDetailModal', {
       item_id: FIXTURE_IDS.taobaoDress,
@@ -87,7 +87,7 @@ describe('recently viewed products', () => {
   test('"Xóa" empties the row, and it stays empty after a restart', async () => {
     const { storages } = await openProduct(FIXTURE_IDS.taobaoShoes, 'taobao');
     const first = await home(storages);
-    expect(cards()).toHaveLength(1);
+    expect(await screen.findAllByTestId('recently-viewed-card')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Xóa danh sách sản phẩm đã xem gần đây' }));
     await waitFor(() => expect(screen.queryByTestId('recently-viewed')).not.toBeOnTheScreen());
     expect(screen.queryByText('Đã xem gần đây')).not.toBeOnTheScreen();
@@ -143,8 +143,7 @@ describe('recently viewed products', () => {
         ],
       },
     });
-    await act(async () => undefined);
-    expect(screen.getByRole('button', { name: 'Xem lại sản phẩm, Sản phẩm không có tên' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Xem lại sản phẩm, Sản phẩm không có tên' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Xem lại sản phẩm, Áo, ¥ 1.234.50' })).toBeOnTheScreen();
     expect(screen.getByText('¥ 1.234.50')).toBeOnTheScreen();
     for (const control of [...cards(), screen.getByTestId('recently-viewed-clear')]) {
