@@ -34,7 +34,7 @@ describe('the web export', () => {
     expect(build.later.map((s) => chunkName(s.name)).sort()).toEqual([...SCREENS, 'Clipboard', 'ImagePicker'].sort());
   });
 
-  test('no list library reaches the entry: the results grid of the web is the screen\'s own', () => {
+  test("no list library reaches the entry: the results grid of the web is the screen's own", () => {
     const entry = build.atStart.filter((s) => /FlashList|RecyclerListView|recyclerview/.test(s.code));
     expect(entry.map((s) => chunkName(s.name))).toEqual([]);
     // Nor anywhere else: in a browser the phone list is not used at all.
@@ -91,9 +91,9 @@ describe('the chunks in a browser', () => {
     await page.goto(appUrl);
     await page.getByTestId('paste-button').waitFor({ timeout: 20_000 });
     // Nothing but the entry and the first screen's chunk is asked before the first screen is drawn;
-    // the index page itself asks for the chunk, beside the entry, and for the launch font.
+    // with a token the index page itself asks only for the launch font (the tab bar does not wait for the chunk).
     expect(asked.slice(0, 4).sort()).toEqual(['MainScreen', '__common', '__expo-metro-runtime', 'index']);
-    expect(await askedByIndexPage(page)).toEqual(['MainScreen', 'app-icons']);
+    expect(await askedByIndexPage(page)).toEqual(['app-icons']);
 
     await page.getByRole('tab', { name: /Đơn hàng/ }).click();
     await page.getByText('Danh sách kiện hàng').first().waitFor({ timeout: 5000 });

@@ -14,7 +14,19 @@ import { SETTING_SOURCES, type SettingKey } from '../src/api/deployment-defaults
 import { chunkName, WEB_JS_DIR, withStartPreloads } from './web-chunks';
 
 const ROOT = resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+// What a build is made from: a change to any of these makes the next build start again.
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/web-build.ts',
+  'scripts/web-chunks.ts',
+];
 // The config is baked into the bundle, and Metro's cache would keep an old one: every build starts clean.
 const STAMP = '.build-settings.json';
 
@@ -90,7 +102,8 @@ export function addStartPreloads(out: string): void {
   if (fonts.length !== 1) throw new Error(`the web export should hold one launch font, found ${fonts.length}`);
   const index = join(out, 'index.html');
   const html = withStartPreloads(readFileSync(index, 'utf8'), {
-    signedIn: chunkOf('MainScreen'),
+    // With a stored token the tab bar does not wait for the home screen's
+    // chunk, and preloading it measured slower (it competes with the entry).
     signedOut: chunkOf('LoginScreen'),
     fonts,
     authRecord: 'AuthStore',

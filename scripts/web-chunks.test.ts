@@ -39,6 +39,17 @@ describe('the preloads of the start in the index page', () => {
     ]);
   });
 
+  test.each([
+    ['a stored token', JSON.stringify({ email: 'a@b.vn', token: 'tok' }), []],
+    ['no record', null, ['LoginScreen-22.js']],
+    ['an unreadable record', '{not json', ['LoginScreen-22.js']],
+  ])('without a chunk for a stored token, %s: preloaded %j', (_case, stored, chunks) => {
+    const page = withStartPreloads(PAGE, { ...PRELOADS, signedIn: undefined });
+    expect(preloadsAdded(page, stored).map((l) => l.href)).toEqual(
+      chunks.map((chunk) => `/shop/_expo/static/js/web/${chunk}`),
+    );
+  });
+
   test('the font preload sits in the head under the entry base path, fetched as a font is (anonymous CORS)', () => {
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toContain(

@@ -51,8 +51,13 @@ export function sizeOf(scripts: readonly WebScript[]): { bytes: number; gzipByte
 
 /** What the index page fetches beside the entry, so that the first screen does not wait for a second round trip. */
 export type StartPreloads = {
-  /** The first screen's chunk with a stored token (the tabs' home screen), and without one (the login screen). */
-  signedIn: string;
+  /**
+   * The first screen's chunk without a stored token (the login screen), and
+   * with one, where a start with a token should preload it (the tabs' home
+   * screen): a start with a token measured slower with the home screen's
+   * chunk preloaded than without it, so the export leaves it out.
+   */
+  signedIn?: string;
   signedOut: string;
   /** The fonts the launch waits for. */
   fonts: readonly string[];
@@ -68,7 +73,8 @@ const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quo
  * `html` with preloads in its head for the launch fonts and for the chunk of
  * the screen the start will draw. Which screen that is, the page can only
  * tell from the stored record (a token there starts at the tabs), so a small
- * script reads it and adds the one preload: an unreadable record starts at
+ * script reads it and adds the one preload (or none, with a token and no
+ * `signedIn` chunk): an unreadable record starts at
  * the login screen, as the app's own restore does. A guess that turns out
  * wrong costs a download the idle prefetch would have made anyway. The
  * addresses share the entry's base path.
@@ -87,8 +93,10 @@ export function withStartPreloads(html: string, preloads: StartPreloads): string
   );
   const pick =
     `<script ${START_PRELOADS_MARK}>(function(){var t='';try{t=JSON.parse(localStorage.getItem(${JSON.stringify(preloads.authRecord)})).token}catch(e){}` +
+    `var s=typeof t==='string'&&t!=='';` +
+    (preloads.signedIn === undefined ? 'if(s)return;' : '') +
     `var l=document.createElement('link');l.rel='preload';l.as='script';` +
-    `l.href=typeof t==='string'&&t!==''?${JSON.stringify(js(preloads.signedIn))}:${JSON.stringify(js(preloads.signedOut))};` +
+    `l.href=s?${JSON.stringify(js(preloads.signedIn ?? preloads.signedOut))}:${JSON.stringify(js(preloads.signedOut))};` +
     `document.head.appendChild(l)})()</script>`;
   const tags = [...fonts, pick].join('');
   if (!html.includes('</head>')) throw new Error('the index page has no head');
