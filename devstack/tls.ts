@@ -1,7 +1,7 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { generate } from 'selfsigned';
 
@@ -35,10 +35,45 @@ function readCached(dir: string): DevCertificate | undefined {
   }
 }
 
-function writeAtomically(path: string, text: string, mode: number): void {
-  const temp = `${path}.${process.pid}.${Date.now()}.tmp`;
-  writeFileSync(temp, text, { mode });
-  renameSync(temp, path);
+/**
+ * Puts a freshly made pair in place as one folder, so that whoever renames
+ * theirs in first wins and every other starter (Jest runs several at once on
+ * a machine that has no certificate yet) takes that same pair. Two starters
+ * each writing their own would leave servers whose certificate is not the
+ * one on disk, which every client reading the disk then refuses.
+ */
+function claim(dir: string, fresh: DevCertificate, names: string[]): DevCertificate {
+  const parent = dirname(dir);
+  mkdirSync(parent, { recursive: true });
+  const temp = join(parent, `.${basename(dir)}.${process.pid}.${Date.now()}.${Math.random().toString(36).slice(2)}`);
+  mkdirSync(temp, { mode: 0o700 });
+  writeFileSync(join(temp, 'key.pem'), fresh.key, { mode: 0o600 });
+  writeFileSync(join(temp, 'cert.pem'), fresh.cert, { mode: 0o644 });
+  const stale = readCached(dir);
+  if (stale && !usable(stale, names)) {
+    // Out of date or for other names: moved aside, whoever else is renewing may do the same.
+    const aside = `${temp}.old`;
+    try {
+      renameSync(dir, aside);
+      rmSync(aside, { recursive: true, force: true });
+    } catch {
+      // Another starter moved it first.
+    }
+  }
+  try {
+    renameSync(temp, dir);
+    return fresh;
+  } catch {
+    const winner = readCached(dir);
+    if (winner && usable(winner, names)) {
+      rmSync(temp, { recursive: true, force: true });
+      return winner;
+    }
+    // A folder without a whole pair (a write cut off under the old layout): replaced.
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(temp, dir);
+    return fresh;
+  }
 }
 
 /** The cached certificate when it still covers `names` and is not about to expire; otherwise a new one. */
@@ -63,9 +98,5 @@ export async function loadCertificate(names: string[], dir = defaultCertDir()): 
       },
     ],
   });
-  const fresh = { key: pems.private, cert: pems.cert };
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
-  writeAtomically(join(dir, 'key.pem'), fresh.key, 0o600);
-  writeAtomically(join(dir, 'cert.pem'), fresh.cert, 0o644);
-  return fresh;
+  return claim(dir, { key: pems.private, cert: pems.cert }, names);
 }
