@@ -30,8 +30,11 @@ describe('the web export', () => {
     expect(build.atStart.map((s) => chunkName(s.name)).sort()).toEqual(['__common', '__expo-metro-runtime', 'index']);
   });
 
-  test('every screen, the image picker and the clipboard are chunks of their own, fetched later', () => {
-    expect(build.later.map((s) => chunkName(s.name)).sort()).toEqual([...SCREENS, 'Clipboard', 'ImagePicker'].sort());
+  test('every screen, the image picker, the clipboard and the web view probe page are chunks of their own, fetched later', () => {
+    // The probe is a development page (src/dev/): only the check of its address is in the entry.
+    expect(build.later.map((s) => chunkName(s.name)).sort()).toEqual(
+      [...SCREENS, 'Clipboard', 'ImagePicker', 'web-view-probe-page'].sort(),
+    );
   });
 
   test("no list library reaches the entry: the results grid of the web is the screen's own", () => {
@@ -53,8 +56,17 @@ describe('the web export', () => {
     ['testID:"results-grid"', 'ProductPageScreen'],
     ['testID:"settings-balance"', 'SettingsScreen'],
     ['testID:"webview-back"', 'WebviewScreen'],
+    ['testID:"probe-web-view"', 'web-view-probe-page'],
   ])('%s is in %s and nowhere else', (marker, chunk) => {
     expect(holding(marker)).toEqual([chunk]);
+  });
+
+  test("the image library's web module is not in the entry: it is defined with the screens' shared code, run when a screen draws a picture", () => {
+    expect(holding('ExpoImage')).toEqual(['__common']);
+  });
+
+  test('exports that no module imports are left out of the export: the drawer router the navigation libraries hand out is in no script', () => {
+    expect(holding('OPEN_DRAWER')).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { SLOW_PICTURE_PATH } from '../devstack/site/web-view-pages';
-import type { ProbeEvent } from '../src/dev/web-view-probe.web';
+import type { ProbeEvent } from '../src/dev/web-view-probe-page';
 import { E2E_PORT, screenshot, useHarness } from './harness';
 
 const harness = useHarness();

@@ -51,6 +51,14 @@ export function buildEnvironmentFor(port: number): Record<string, string> {
   return env;
 }
 
+/**
+ * What every web export is made with (`npm run export:web` sets the same):
+ * Metro drops the exports no module imports, within a package's files too
+ * (mobx's one file, the navigation libraries' indexes), before it splits the
+ * bundle. The phone bundles are made without it.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } as const;
+
 /** Whether the build in `out` carries a source map beside its bundle. */
 function hasSourceMaps(out: string): boolean {
   const js = join(out, '_expo', 'static', 'js', 'web');
@@ -144,7 +152,7 @@ export function ensureWebBuild(
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, ...env, ...kind, CI: '1', TMPDIR: metroTmpFor(outDir) },
+    env: { ...process.env, ...env, ...kind, ...WEB_EXPORT_ENV, CI: '1', TMPDIR: metroTmpFor(outDir) },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
   addStartPreloads(out);

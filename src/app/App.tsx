@@ -1,5 +1,4 @@
 import { CommonActions } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, LogBox, type StatusBarStyle, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { markStart, START_MARKS } from '../lib/start-marks';
 import { linkingPrefixes } from '../platform/deep-link';
 import { preloadFonts } from '../platform/font-preload';
 import { GestureRoot } from '../platform/gesture-root';
+import { LaunchIcon } from '../platform/launch-icon';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { SystemStatusBar } from '../platform/status-bar';
 import type { LaunchCheck } from '../services/on-launch-service';
@@ -91,12 +91,7 @@ function PreReadyContent() {
     <>
       <AppStatusBar />
       <View style={styles.centre}>
-        <Image
-          source={appIcon}
-          style={themed.icon}
-          contentFit="contain"
-          transition={{ duration: 200, effect: 'cross-dissolve', timing: 'ease-out' }}
-        />
+        <LaunchIcon source={appIcon} style={themed.icon} />
         <View style={themed.spinner}>
           <ActivityIndicator />
         </View>

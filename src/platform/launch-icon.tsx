@@ -1,0 +1,10 @@
+import { Image } from 'expo-image';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import type { LaunchIconProps } from './launch-icon.types';
+
+const FADE_IN = { duration: 200, effect: 'cross-dissolve', timing: 'ease-out' } as const;
+
+export function LaunchIcon({ source, style }: LaunchIconProps) {
+  return <Image source={source} style={style as StyleProp<ImageStyle>} contentFit="contain" transition={FADE_IN} />;
+}
