@@ -21,6 +21,38 @@ describe('the app in a browser', () => {
     expect(stack.control.requests({ path: '/api/v1/index-mobile' })).toHaveLength(1);
   });
 
+  test("while the launch waits for the icon font, the app's icon fills its box, whole, and fades in", async () => {
+    const { page, appUrl } = harness.current;
+    // The font never comes: the view shown while the start-up runs stays up.
+    await page.route(/app-icons\.[0-9a-f]+\.ttf$/, () => undefined);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const picture = await page.waitForFunction(
+      () => {
+        const drawn = [...document.querySelectorAll('div')].find((d) =>
+          /\/icon\.[0-9a-f]+\.png/.test(getComputedStyle(d).backgroundImage),
+        );
+        // The picture is drawn by the element that fades (react-native-web's image view), inside the box.
+        const fading = drawn?.parentElement;
+        const box = fading?.parentElement;
+        if (!drawn || !fading || !box || getComputedStyle(fading).opacity !== '1') return undefined;
+        const [p, b] = [drawn.getBoundingClientRect(), box.getBoundingClientRect()];
+        return {
+          picture: [p.left, p.top, p.width, p.height],
+          box: [b.left, b.top, b.width, b.height],
+          fit: getComputedStyle(drawn).backgroundSize,
+          fade: getComputedStyle(fading).transitionDuration,
+        };
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const { picture: drawnAt, box, fit, fade } = (await picture.jsonValue())!;
+    expect(box.slice(2)).toEqual([128, 128]);
+    expect(drawnAt).toEqual(box);
+    expect(fit).toBe('contain');
+    expect(fade).toBe('0.2s');
+  });
+
   test('a stored token the site accepts opens the tabs, with the cart count on the orders tab', async () => {
     const { page, appUrl, stack } = harness.current;
     const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);

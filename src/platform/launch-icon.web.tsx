@@ -27,7 +27,8 @@ export function LaunchIcon({ source, style }: LaunchIconProps) {
 const FADE = { transitionProperty: 'opacity', transitionDuration: '200ms', transitionTimingFunction: 'ease-out' };
 
 const styles = StyleSheet.create({
-  picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, ...(FADE as ImageStyle) },
+  // The whole box: without a size of its own the picture takes its file's (1024 px).
+  picture: { width: '100%', height: '100%', ...(FADE as ImageStyle) },
   hidden: { opacity: 0 },
   shown: { opacity: 1 },
 });
