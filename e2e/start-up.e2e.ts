@@ -122,7 +122,9 @@ describe('the app in a browser', () => {
     // The one request that carried the revoked token is the check (its relay hop, then the site).
     const carried = stack.control
       .requests()
-      .filter((r) => [r.url, r.body.toString('utf8'), ...Object.values(r.headers)].some((text) => text.includes(token)));
+      .filter((r) =>
+        [r.url, r.body.toString('utf8'), ...Object.values(r.headers)].some((text) => text.includes(token)),
+      );
     expect(carried.map((r) => r.path)).toEqual(['/proxy-server/', INDEX]);
     const refusedAt = carried[1].at;
     const later = stack.control.requests().filter((r) => r.at > refusedAt);
