@@ -61,8 +61,8 @@ describe('the web export', () => {
     expect(holding(marker)).toEqual([chunk]);
   });
 
-  test("the image library's web module is not in the entry: it is defined with the screens' shared code, run when a screen draws a picture", () => {
-    expect(holding('ExpoImage')).toEqual(['__common']);
+  test("the image library is in no script: the browser's pictures are the platform's own (RemoteImage.web.tsx, app-icon.web.tsx)", () => {
+    expect(holding('ExpoImage')).toEqual([]);
   });
 
   test('exports that no module imports are left out of the export: the drawer router the navigation libraries hand out is in no script', () => {

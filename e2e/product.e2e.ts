@@ -136,6 +136,31 @@ describe('the product screen in a browser', () => {
     expect(beacons.map((r) => r.path)).toEqual([]);
   });
 
+  test('a picture that loads is drawn alone in its frame: the loading picture under it has faded out', async () => {
+    const { page } = harness.current;
+    await signedInBefore(page, harness.current.stack);
+    await openProduct(page, FIXTURE_IDS.taobaoDress, 'taobao');
+    const gallery = page.locator('[data-testid="gallery-image-picture"]').first();
+    const layers = () =>
+      gallery.evaluate((frame) => {
+        const box = frame.getBoundingClientRect();
+        return [...frame.querySelectorAll('img')].map((img) => {
+          const drawn = img.getBoundingClientRect();
+          return {
+            picture: new URL(img.src).pathname.includes('loading') ? 'loading' : new URL(img.src).pathname,
+            opacity: getComputedStyle(img).opacity,
+            fills: drawn.width === box.width && drawn.height === box.height && drawn.left === box.left,
+          };
+        });
+      });
+    await until(layers, (all) => all.some((layer) => layer.picture !== 'loading' && layer.opacity === '1'));
+    const all = await layers();
+    expect(all.filter((layer) => layer.opacity === '1').map((layer) => layer.picture)).toEqual([
+      expect.stringMatching(/^\/images\//),
+    ]);
+    expect(all.map((layer) => layer.fills)).toEqual([true, true]);
+  });
+
   test('a hostile item: its description runs nothing, a failing picture shows the loading picture', async () => {
     const { page, stack } = harness.current;
     const beacon = (name: string) => `${stack.origin}/beacon-${name}`;

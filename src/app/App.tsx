@@ -9,10 +9,10 @@ import { launchFonts } from '../components/icon-sets';
 import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
 import { markStart, START_MARKS } from '../lib/start-marks';
+import { AppIcon } from '../platform/app-icon';
 import { linkingPrefixes } from '../platform/deep-link';
 import { preloadFonts } from '../platform/font-preload';
 import { GestureRoot } from '../platform/gesture-root';
-import { LaunchIcon } from '../platform/launch-icon';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { SystemStatusBar } from '../platform/status-bar';
 import type { LaunchCheck } from '../services/on-launch-service';
@@ -91,7 +91,7 @@ function PreReadyContent() {
     <>
       <AppStatusBar />
       <View style={styles.centre}>
-        <LaunchIcon source={appIcon} style={themed.icon} />
+        <AppIcon source={appIcon} style={themed.icon} />
         <View style={themed.spinner}>
           <ActivityIndicator />
         </View>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useServices, useStores } from '../../app/providers';
 import { useScreenParams } from '../../app/screen-handle';
 import { BButton, Row, SecondIcon } from '../../components';
 import { formBox, formInput } from '../../components/form-styles';
+import { AppIcon } from '../../platform/app-icon';
 import { openInBrowser } from '../../platform/system-browser';
 import { AppWebView } from '../../platform/web-view';
 import { makeStyles, useTheme } from '../../theme';
@@ -33,13 +33,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <Text style={styles.heading} accessibilityRole="header">
           {Setting.SITE_NAME}
         </Text>
-        <Image
-          source={APP_ICON}
-          style={styles.icon}
-          contentFit="contain"
-          transition={200}
-          accessibilityLabel={`Biểu tượng ${Setting.SITE_NAME}`}
-        />
+        <AppIcon source={APP_ICON} style={styles.icon} accessibilityLabel={`Biểu tượng ${Setting.SITE_NAME}`} />
         <View style={styles.box}>
           <TextInput
             style={styles.input}

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { Image, type ImageStyle, StyleSheet, View } from 'react-native';
 
-import type { LaunchIconProps } from './launch-icon.types';
+import type { AppIconProps } from './app-icon.types';
 
 /**
  * In the browser the icon is the platform's picture, faded in by the page's
  * own transition: the image library would bring its whole web module (about
- * a thirtieth of the start's script) into the entry for this one picture,
- * which every screen that shows a remote picture loads later anyway.
+ * a twentieth of the start's script) into the web build for this one picture.
  */
-export function LaunchIcon({ source, style }: LaunchIconProps) {
+export function AppIcon({ source, style, accessibilityLabel }: AppIconProps) {
   const [decoded, setDecoded] = useState(false);
   return (
     <View style={style}>
@@ -17,6 +16,8 @@ export function LaunchIcon({ source, style }: LaunchIconProps) {
         source={source}
         resizeMode="contain"
         onLoad={() => setDecoded(true)}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityElementsHidden={accessibilityLabel === undefined}
         style={[styles.picture, decoded ? styles.shown : styles.hidden]}
       />
     </View>
