@@ -40,6 +40,19 @@ describe('the assets the app fetches and draws', () => {
     await screenshot(page, 'assets-login');
   });
 
+  test("the icon font whose first fetch fails is fetched again by the launch, and the tab bar's glyphs draw in it", async () => {
+    const { page, stack, appUrl } = harness.current;
+    await signedInBefore(page, stack);
+    let refused = 0;
+    await page.route(/\/app-icons\.[0-9a-f]+\.ttf$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    await page.goto(appUrl);
+    const home = page.getByRole('tab', { name: /Trang chủ/ }).getByText(String.fromCodePoint(0xf382));
+    await home.waitFor({ timeout: 20_000 });
+    expect(refused).toBeGreaterThan(1);
+    expect(await page.evaluate(() => document.fonts.check('20px app-icons'))).toBe(true);
+    await expect(home.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toMatch(/app-icons/);
+  });
+
   test(`scrolling ${KEYWORD_500_COUNT} results decodes no placeholder: every tile shows the one picture`, async () => {
     const { page, stack } = harness.current;
     await signedInBefore(page, stack);

@@ -1,14 +1,14 @@
-import * as Font from 'expo-font';
-
 import { launchFonts } from '../components/icon-sets';
 import { errorKind, log } from '../lib/log';
+import { fontLoading } from '../platform/font-loading';
+import type { FontMap } from '../platform/font-preload.types';
 import type { AuthStore, UIStore } from '../state/stores';
 import type { ApiService } from './api-service';
 
-export type FontMap = Parameters<typeof Font.loadAsync>[0];
+export type { FontMap };
 export type LoadFont = (fonts: FontMap) => Promise<void>;
 
-const loadWithExpoFont: LoadFont = (fonts) => Font.loadAsync(fonts);
+const loadWithPlatform: LoadFont = (fonts) => fontLoading.load(fonts);
 
 /**
  * How the launch's account check ended: the site took the stored token; there
@@ -30,7 +30,7 @@ export class OnLaunchService {
   constructor(
     private readonly api: ApiService,
     private readonly stores: { ui: UIStore; auth: AuthStore },
-    private readonly loadFont: LoadFont = loadWithExpoFont,
+    private readonly loadFont: LoadFont = loadWithPlatform,
     private readonly fonts: readonly FontMap[] = launchFonts,
   ) {}
 
