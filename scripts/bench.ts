@@ -569,6 +569,19 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
         target: `< ${(1 + TARGET_HEAP_GROWTH).toFixed(2)}×`,
         met: growth < 1 + TARGET_HEAP_GROWTH,
       },
+      ...(
+        [
+          ["the page's script objects alone (snapshots): what it keeps", 'scriptBytes'],
+          ["the browser's objects behind it (its DOM; snapshots)", 'nativeBytes'],
+          ["compiled code alone (the engine's tiers; snapshots)", 'codeBytes'],
+        ] as const
+      ).map(([figure, part]) => ({
+        item: heapItem,
+        figure,
+        ours: kB(heap.splitAfterLast[part]),
+        baseline: kB(heap.splitAfterFirst[part]),
+        ratio: times(heap.splitAfterLast[part] / heap.splitAfterFirst[part]),
+      })),
     );
   } finally {
     await browser.close();
