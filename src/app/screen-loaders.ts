@@ -31,3 +31,11 @@ export const screenLoaders: ScreenLoaders = {
 
 /** Nothing to fetch on the phones: the code is in the bundle. */
 export function preloadScreen(_name: ScreenName): void {}
+
+/**
+ * The phones draw no screen ahead: their code is run when first shown, and a
+ * screen drawn ahead would run it at start. `work` never runs.
+ */
+export function afterScreensFetched(_work: () => void): () => void {
+  return () => undefined;
+}
