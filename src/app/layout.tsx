@@ -221,16 +221,29 @@ function TabsLayout({ state, navigation: tabs, children }: TabsLayoutProps) {
   return <>{children}</>;
 }
 
+type TabNavigationState = { getState(): { index: number; routes: readonly { key: string }[] } };
+
+/**
+ * Whether the tab is the one the tab bar has selected. Not whether it has the
+ * focus: that is also false while a screen over the whole tab navigator (the
+ * results, a product) is shown, and options made then (the tabs draw again
+ * when one is drawn ahead) would hide the selected tab's screen too.
+ */
+function isSelectedTab(tab: TabNavigationState, key: string): boolean {
+  const { index, routes } = tab.getState();
+  return routes[index]?.key === key;
+}
+
 function makeAppTabs(navigation: NavigationOperations) {
   return observer(function AppTabs() {
     const { tabScreenDefaultOptions } = useTheme();
     return (
       <Tabs.Navigator
         layout={(props) => <TabsLayout {...props} />}
-        screenOptions={({ navigation: tab }: { navigation: { isFocused(): boolean } }) => ({
+        screenOptions={({ route, navigation: tab }: { route: { key: string }; navigation: TabNavigationState }) => ({
           ...tabScreenDefaultOptions,
           headerShown: false,
-          sceneStyle: tab.isFocused() ? undefined : HIDDEN_TAB_SCENE,
+          sceneStyle: isSelectedTab(tab, route.key) ? undefined : HIDDEN_TAB_SCENE,
         })}
       >
         {TABS.map((tab) => (
