@@ -22,4 +22,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Release bundles for phones are minified before Hermes compiles them (see the worker).
+config.transformerPath = require.resolve('./metro/transform-worker.js');
+
 module.exports = config;
