@@ -18,7 +18,7 @@ module.exports = function (api) {
     // module, the `export *` loop, which skips it) does not care.
     assumptions: { enumerableModuleMeta: true },
     presets: [['babel-preset-expo', { native: { disableImportExportTransform: false } }]],
-    plugins: [strictModules, sharedReexports],
+    plugins: [strictModules, sharedReexports, localJsxFunctions],
   };
 };
 
@@ -175,6 +175,68 @@ function sharedReexports({ types: t }) {
       const first = out.findIndex((s) => !t.isExpressionStatement(s) || !t.isStringLiteral(s.expression));
       out.splice(first < 0 ? out.length : first, 0, t.variableDeclaration('var', declarations));
       program.body = out;
+    },
+  };
+}
+
+/**
+ * Every JSX element in Babel's CommonJS output reads its function from the
+ * runtime's module object where it is made, `(0, _jsxRuntime.jsx)(...)`: one
+ * property read (and a location for it) in the Hermes bytecode per element.
+ * react/jsx-runtime sets `jsx`, `jsxs` and `Fragment` once when it loads and
+ * imports nothing of ours, so reading them once, right after the module is
+ * required, gives the same functions; each element then calls a local.
+ */
+function localJsxFunctions({ types: t }) {
+  const NAMES = ['jsx', 'jsxs', 'Fragment'];
+  return {
+    pre(file) {
+      this.esModule = file.path.node.sourceType === 'module';
+    },
+    post(file) {
+      if (!this.esModule || file.opts.caller?.platform === 'web') return;
+      const body = file.path.node.body;
+      const at = body.findIndex(
+        (s) =>
+          t.isVariableDeclaration(s) &&
+          s.declarations.length === 1 &&
+          t.isIdentifier(s.declarations[0].id) &&
+          t.isCallExpression(s.declarations[0].init) &&
+          t.isIdentifier(s.declarations[0].init.callee, { name: 'require' }) &&
+          t.isStringLiteral(s.declarations[0].init.arguments[0], { value: 'react/jsx-runtime' }),
+      );
+      if (at < 0) return;
+      const runtime = body[at].declarations[0].id.name;
+      const locals = new Map();
+      const localFor = (name) => {
+        if (!locals.has(name)) locals.set(name, file.path.scope.generateUidIdentifier(name));
+        return t.cloneNode(locals.get(name));
+      };
+      const isRead = (node) =>
+        t.isMemberExpression(node, { computed: false }) &&
+        t.isIdentifier(node.object, { name: runtime }) &&
+        t.isIdentifier(node.property) &&
+        NAMES.includes(node.property.name);
+      file.path.traverse({
+        SequenceExpression(path) {
+          // `(0, _jsxRuntime.jsx)`, the call without a `this`
+          const [zero, read] = path.node.expressions;
+          if (path.node.expressions.length === 2 && t.isNumericLiteral(zero, { value: 0 }) && isRead(read)) {
+            if (path.scope.getBinding(runtime) !== file.path.scope.getBinding(runtime)) return;
+            path.replaceWith(localFor(read.property.name));
+          }
+        },
+        MemberExpression(path) {
+          if (!isRead(path.node) || path.parentPath.isAssignmentExpression({ left: path.node })) return;
+          if (path.scope.getBinding(runtime) !== file.path.scope.getBinding(runtime)) return;
+          path.replaceWith(localFor(path.node.property.name));
+        },
+      });
+      if (locals.size === 0) return;
+      const declarations = [...locals].map(([name, id]) =>
+        t.variableDeclarator(id, t.memberExpression(t.identifier(runtime), t.identifier(name))),
+      );
+      body.splice(at + 1, 0, t.variableDeclaration('var', declarations));
     },
   };
 }
