@@ -14,9 +14,20 @@ module.exports = function (api) {
     // `exports.__esModule = true` in the CommonJS output, in place of an
     // Object.defineProperty call per module: about 27 bytes of Hermes bytecode
     // each, 29 kB over the phone bundle's thousand-odd ES modules. The flag is
-    // then enumerable; what reads it (the interop helpers, Metro's import of a
-    // module, the `export *` loop, which skips it) does not care.
+    // then enumerable. What reads it (the interop helpers, Metro's import of a
+    // module, the `export *` loop, which skips it) does not mind; a module whose
+    // namespace object is listed by name would list the flag too, so those keep
+    // it hidden: React Navigation turns every key of its `CommonActions`
+    // namespace into a navigation helper.
     assumptions: { enumerableModuleMeta: true },
+    overrides: [
+      {
+        // A function, not a pattern: Expo's cache key loads this config without a file name.
+        test: (filename) =>
+          filename != null && /[\\/]node_modules[\\/]@react-navigation[\\/]routers[\\/]/.test(filename),
+        assumptions: { enumerableModuleMeta: false },
+      },
+    ],
     presets: [['babel-preset-expo', { native: { disableImportExportTransform: false } }]],
     plugins: [strictModules, sharedReexports, localJsxFunctions],
   };
