@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type LinkingOptions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, Fragment, type JSX, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, Fragment, type JSX, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { Setting } from '../api/setting';
@@ -33,9 +33,9 @@ import {
   type SharedScreenParams,
   type TabName,
 } from './routes';
-import { afterScreensFetched, preloadScreen, screenLoaders } from './screen-loaders';
+import { preloadScreen, screenLoaders } from './screen-loaders';
 import { shareInbox } from './share-inbox';
-import { drawTabsAhead, TABS_DRAWN_AHEAD } from './tabs-ahead';
+import { tabsLayout } from './tabs-layout';
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<AppTabsParams>();
@@ -185,42 +185,6 @@ const TABS: ReadonlyArray<{ name: TabName; title: string; component: () => JSX.E
  */
 const HIDDEN_TAB_SCENE = Platform.OS === 'web' ? { display: 'none' as const } : undefined;
 
-type TabsLayoutProps = {
-  state: { index: number; routes: readonly { key: string; name: string }[]; preloadedRouteKeys: readonly string[] };
-  navigation: { preload(tab: TabName): void };
-  children: ReactNode;
-};
-
-/**
- * Around the tabs: once the first screen is drawn and the others' code is in,
- * the order and settings tabs are drawn hidden in idle moments, so a first
- * press only shows them (web only: the phones run a screen's code when it is
- * first shown). One the customer is on, or that is drawn already, is left.
- */
-function TabsLayout({ state, navigation: tabs, children }: TabsLayoutProps) {
-  const latest = useRef(state);
-  latest.current = state;
-  useEffect(() => {
-    let stopDrawing = () => {};
-    const stopWaiting = afterScreensFetched(() => {
-      stopDrawing = drawTabsAhead(
-        TABS_DRAWN_AHEAD,
-        (tab) => tabs.preload(tab),
-        (tab) => {
-          const { index, routes, preloadedRouteKeys } = latest.current;
-          const at = routes.findIndex((route) => route.name === tab);
-          return at < 0 || at === index || preloadedRouteKeys.includes(routes[at].key);
-        },
-      );
-    });
-    return () => {
-      stopWaiting();
-      stopDrawing();
-    };
-  }, [tabs]);
-  return <>{children}</>;
-}
-
 type TabNavigationState = { getState(): { index: number; routes: readonly { key: string }[] } };
 
 /**
@@ -239,7 +203,7 @@ function makeAppTabs(navigation: NavigationOperations) {
     const { tabScreenDefaultOptions } = useTheme();
     return (
       <Tabs.Navigator
-        layout={(props) => <TabsLayout {...props} />}
+        layout={tabsLayout}
         screenOptions={({ route, navigation: tab }: { route: { key: string }; navigation: TabNavigationState }) => ({
           ...tabScreenDefaultOptions,
           headerShown: false,

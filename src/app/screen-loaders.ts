@@ -32,10 +32,7 @@ export const screenLoaders: ScreenLoaders = {
 /** Nothing to fetch on the phones: the code is in the bundle. */
 export function preloadScreen(_name: ScreenName): void {}
 
-/**
- * The phones draw no screen ahead: their code is run when first shown, and a
- * screen drawn ahead would run it at start. `work` never runs.
- */
+/** No screen is fetched on the phones (their code is in the bundle): `work` never runs. */
 export function afterScreensFetched(_work: () => void): () => void {
   return () => undefined;
 }
