@@ -1,3 +1,5 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -21,5 +23,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (production) return { type: 'sourceFile', filePath: require.resolve(production) };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// Release bundles for phones are minified before Hermes compiles them (see the worker).
+config.transformerPath = require.resolve('./metro/transform-worker.js');
+// Expo runs that worker under a supervising one, whose file is what Metro's cache key names;
+// the worker's own text goes into the key here, so a cache never keeps its earlier output.
+config.cacheVersion = [
+  config.cacheVersion,
+  createHash('sha256').update(readFileSync(config.transformerPath)).digest('hex').slice(0, 16),
+].join(':');
 
 module.exports = config;

@@ -125,6 +125,24 @@ describe('the chunks in a browser', () => {
     expect(asked).not.toContain('ImagePicker');
   });
 
+  test('once every chunk is in, the orders and settings tabs are drawn hidden before their first press', async () => {
+    const { page, stack, appUrl } = harness.current;
+    await signedInBefore(page, stack);
+    await page.goto(appUrl);
+    await page.getByTestId('paste-button').waitFor({ timeout: 20_000 });
+    const orders = page.getByText('Danh sách kiện hàng');
+    const balance = page.getByTestId('settings-balance');
+    await balance.waitFor({ state: 'attached', timeout: 20_000 });
+    await orders.waitFor({ state: 'attached', timeout: 20_000 });
+    // Drawn, but out of sight, out of the focus order: the home screen is still the one shown.
+    expect(await balance.isVisible()).toBe(false);
+    expect(await orders.isVisible()).toBe(false);
+    expect(await page.getByTestId('paste-button').isVisible()).toBe(true);
+    await page.getByRole('tab', { name: /Cài đặt/ }).click();
+    await balance.waitFor({ state: 'visible', timeout: 5000 });
+    expect(await page.getByTestId('paste-button').isVisible()).toBe(false);
+  });
+
   test('the clipboard library is fetched on the "Dán link" press, once', async () => {
     const { page, context, stack, appUrl } = harness.current;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });

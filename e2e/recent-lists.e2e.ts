@@ -92,11 +92,43 @@ describe('recently viewed and recent searches in a browser', () => {
           localStorage.setItem('HistoryStore', record);
       },
       JSON.stringify({
-        viewed: [{ item_id: '680001001', platform: 'taobao', title: '2024夏季新款碎花连衣裙女', image: '', price: 89 }],
+        viewed: [
+          ['680001001', ''],
+          ['680001002', `${stack.origins.products}/images/dress-1.png`],
+          ['680001003', `${stack.origins.products}/no-such-picture.jpg`],
+          ['680001004', 'file:///etc/hosts'],
+        ].map(([item_id, image]) => ({
+          item_id,
+          platform: 'taobao',
+          title: '2024夏季新款碎花连衣裙女',
+          image,
+          price: 89,
+        })),
         searches: { taobao: [KEYWORD_45, 'giày'], tmall: [], '1688': [] },
       }),
     );
     await openHome(page);
+    // Each card's picture once the pictures have come: the app's loading picture, and over it the
+    // product's own, shown, only where it loaded; a missing one or one that is not a web address leaves
+    // the loading picture alone.
+    await page.getByTestId('recently-viewed-picture-place').first().waitFor({ state: 'detached' });
+    await picturesSettled(page);
+    const pictures = await page.getByTestId('recently-viewed-picture').evaluateAll((frames) =>
+      frames.map((frame) =>
+        [...frame.querySelectorAll('img')].map((img) => ({
+          loading: img.src.includes('loading'),
+          loaded: img.complete && img.naturalWidth > 0,
+          shown: getComputedStyle(img).opacity === '1',
+        })),
+      ),
+    );
+    const loadingAlone = [{ loading: true, loaded: true, shown: true }];
+    expect(pictures).toEqual([
+      loadingAlone,
+      [...loadingAlone, { loading: false, loaded: true, shown: true }],
+      loadingAlone,
+      loadingAlone,
+    ]);
     await field(page).click();
     await button(page, 'Tìm lại “giày”').click();
     await page.getByTestId('result-tile').first().waitFor({ timeout: 20_000 });

@@ -54,7 +54,11 @@ async function signedInBefore(page: Page): Promise<string> {
 
 async function tabsShown(page: Page): Promise<void> {
   for (const title of ['Trang chủ', 'Đơn hàng', 'Thông báo', 'Cài đặt']) {
-    await page.getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 });
+    // The tab bar's labels: a tab drawn ahead holds the same words, hidden, in its header.
+    await page
+      .getByRole('tab', { name: new RegExp(title) })
+      .getByText(title, { exact: true })
+      .waitFor({ timeout: 20_000 });
   }
 }
 

@@ -6,6 +6,7 @@ import {
   kindOf,
   mainThreadTime,
   type ResourceRecord,
+  splitHeap,
   totalBytes,
   type TraceEvent,
 } from './bench-cdp';
@@ -163,5 +164,27 @@ describe('mainThreadTime: a trace summed by kind of work', () => {
       paint: 0,
       gc: 0,
     });
+  });
+});
+
+describe('splitHeap: compiled code apart from what the page keeps', () => {
+  // Fields in the order Chromium writes them, with an edge count and a detachedness after the size.
+  const meta = {
+    node_fields: ['type', 'name', 'id', 'self_size', 'edge_count', 'detachedness'],
+    node_types: [['hidden', 'array', 'string', 'object', 'code', 'closure', 'native'], 'string'] as [string[], string],
+  };
+  it('sums self sizes by kind, whatever the other fields hold', () => {
+    const nodes = [
+      [3, 0, 1, 100, 2, 0], // object
+      [4, 1, 3, 4000, 0, 0], // code
+      [2, 2, 5, 24, 0, 0], // string
+      [4, 3, 7, 60, 1, 0], // code
+      [6, 4, 9, 300, 0, 1], // native (a DOM node)
+    ].flat();
+    expect(splitHeap({ snapshot: { meta }, nodes })).toEqual({ codeBytes: 4060, scriptBytes: 124, nativeBytes: 300 });
+  });
+  it('refuses a snapshot it cannot read rather than reading it as empty', () => {
+    const bad = { snapshot: { meta: { ...meta, node_fields: ['type', 'name'] } }, nodes: [4, 0] };
+    expect(() => splitHeap(bad)).toThrow('heap snapshot without node types or sizes');
   });
 });

@@ -47,6 +47,23 @@ export async function heapAfterCollection(session: CDPSession): Promise<number> 
   return usedSize;
 }
 
+/**
+ * A heap snapshot of the page (the collection is forced as the snapshot is
+ * taken), parsed, as the DevTools protocol streams it in chunks.
+ */
+export async function heapSnapshot(session: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await session.send('HeapProfiler.enable');
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
 // ---------------------------------------------------------------------------
 // Pure rules, tested in bench-cdp.test.ts.
 
@@ -194,4 +211,44 @@ export function mainThreadTime(events: readonly TraceEvent[]): MainThreadTime {
     else if (GC.has(e.name)) totals.gc += ms;
   }
   return totals;
+}
+
+/** The parts of V8's heap snapshot format read here: nodes as a flat array of `node_fields` per node. */
+export type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+};
+
+export type HeapSplit = {
+  /** Machine code and bytecode, the engine's compiled functions with their feedback: V8's `code` nodes. */
+  codeBytes: number;
+  /** What the page's own script keeps: objects, strings, arrays, closures, shapes. */
+  scriptBytes: number;
+  /** The browser's objects behind the page (its DOM and such): V8's `native` nodes. */
+  nativeBytes: number;
+};
+
+/**
+ * A snapshot's self sizes split into compiled code, the page's script objects
+ * and the browser's native objects. The code grows as more of the page's
+ * functions get hot and are compiled again by the engine's faster tiers,
+ * however little the page keeps; what the page keeps alive is the rest.
+ */
+export function splitHeap({ snapshot, nodes }: HeapSnapshot): HeapSplit {
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  if (typeAt < 0 || sizeAt < 0) throw new Error('heap snapshot without node types or sizes');
+  const types = snapshot.meta.node_types[0];
+  const codeType = types.indexOf('code');
+  const nativeType = types.indexOf('native');
+  const split = { codeBytes: 0, scriptBytes: 0, nativeBytes: 0 };
+  for (let i = 0; i + fields.length <= nodes.length; i += fields.length) {
+    const type = nodes[i + typeAt];
+    const size = nodes[i + sizeAt];
+    if (type === codeType) split.codeBytes += size;
+    else if (type === nativeType) split.nativeBytes += size;
+    else split.scriptBytes += size;
+  }
+  return split;
 }

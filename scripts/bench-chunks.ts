@@ -80,6 +80,13 @@ async function pressTimes(
       screenChunks,
       { timeout: 30_000 },
     );
+    // And what the app draws ahead in idle moments after that (the orders and settings tabs), so that a
+    // first press meets the screen as it is a second after the start; a build that draws none ahead
+    // goes on after the wait.
+    await page
+      .getByTestId('settings-balance')
+      .waitFor({ state: 'attached', timeout: 10_000 })
+      .catch(() => undefined);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const times: number[] = [];
     for (let round = 0; round < rounds; round++) {
@@ -97,28 +104,44 @@ async function pressTimes(
   }
 }
 
+export type TabPressFigures = ChunkFigures['tabPress'];
+
+/** Tab presses at each CPU slow-down, `rounds` of each tab, on the build `stack` serves from `webRoot`. */
+export async function benchTabPresses(
+  browser: Browser,
+  stack: DevStack,
+  webRoot: string,
+  { rates = [1, 4], rounds = 5 }: { rates?: number[]; rounds?: number } = {},
+): Promise<TabPressFigures> {
+  const build = readWebExport(webRoot);
+  const screenChunks = build.later.filter((s) => chunkName(s.name).endsWith('Screen')).length;
+  const tabPress: TabPressFigures = [];
+  for (const rate of rates) {
+    const times = await pressTimes(browser, stack, { rate, rounds, screenChunks });
+    tabPress.push({
+      rate,
+      medianMs: median(times),
+      spreadMs: [Math.min(...times), Math.max(...times)],
+      samples: times.length,
+      firstShowMs: times.slice(0, TAB_PRESSES.length),
+    });
+  }
+  return tabPress;
+}
+
+/** The tabs pressed, by name, in the order of `firstShowMs`. */
+export const TABS_PRESSED = TAB_PRESSES.map((press) => press.tab);
+
 export async function benchChunks(
   options: { baselineWebRoot?: string; rates?: number[]; rounds?: number } = {},
 ): Promise<ChunkFigures | undefined> {
   const { rates = [1, 4], rounds = 5 } = options;
   return withBenchBrowser(async (browser, stack) => {
     // The build withBenchBrowser serves (fresh by now, so this only finds it).
-    const build = readWebExport(
-      ensureWebBuild(Number(process.env.BENCH_PORT ?? 18452), process.env.BENCH_OUT ?? 'dist-e2e-bench'),
-    );
+    const webRoot = ensureWebBuild(Number(process.env.BENCH_PORT ?? 18452), process.env.BENCH_OUT ?? 'dist-e2e-bench');
+    const build = readWebExport(webRoot);
     const baseline = options.baselineWebRoot ? sizeOf(readWebExport(options.baselineWebRoot).scripts) : undefined;
-    const tabPress: ChunkFigures['tabPress'] = [];
-    for (const rate of rates) {
-      const screenChunks = build.later.filter((s) => chunkName(s.name).endsWith('Screen')).length;
-      const times = await pressTimes(browser, stack, { rate, rounds, screenChunks });
-      tabPress.push({
-        rate,
-        medianMs: median(times),
-        spreadMs: [Math.min(...times), Math.max(...times)],
-        samples: times.length,
-        firstShowMs: times.slice(0, TAB_PRESSES.length),
-      });
-    }
+    const tabPress = await benchTabPresses(browser, stack, webRoot, { rates, rounds });
     return {
       beforeFirstScreen: { home: firstScreen(build, 'MainScreen'), login: firstScreen(build, 'LoginScreen') },
       allChunks: { ...sizeOf(build.scripts), files: build.scripts.length },

@@ -11,7 +11,15 @@ import type { Browser, Page } from 'playwright-core';
 import { type DevStack, KEYWORD_45 } from '../devstack';
 import { RELAY_PATH } from '../devstack/relay';
 import { signedInContext } from './bench-browser';
-import { type Conditions, heapAfterCollection, throttle, UNTHROTTLED } from './bench-cdp';
+import {
+  type Conditions,
+  heapAfterCollection,
+  heapSnapshot,
+  type HeapSplit,
+  splitHeap,
+  throttle,
+  UNTHROTTLED,
+} from './bench-cdp';
 import { type Samples, summarize } from './bench-table';
 
 const TILE = '[data-testid="result-tile"]';
@@ -129,6 +137,9 @@ export type HeapFigures = {
   opens: number;
   /** The used heap after each open and close, in order (after the first, then the second, ...). */
   afterEachBytes: number[];
+  /** The heap after the first and after the last open, compiled code apart from the rest (snapshots). */
+  splitAfterFirst: HeapSplit;
+  splitAfterLast: HeapSplit;
 };
 
 /**
@@ -145,6 +156,7 @@ export async function benchProductHeap(browser: Browser, stack: DevStack, opens 
     const session = await page.context().newCDPSession(page);
     await showResults(page, stack);
     const afterEachBytes: number[] = [];
+    const splits: HeapSplit[] = [];
     for (let i = 0; i < opens; i++) {
       await page.locator(TILE).nth(i).click();
       await page.locator(PRICE_BOX).waitFor({ timeout: 30_000 });
@@ -154,8 +166,10 @@ export async function benchProductHeap(browser: Browser, stack: DevStack, opens 
       await page.locator(TILE).first().waitFor({ timeout: 30_000 });
       await page.waitForTimeout(300);
       afterEachBytes.push(await heapAfterCollection(session));
+      if (i === 0) splits.push(splitHeap(await heapSnapshot(session)));
     }
-    return { opens, afterEachBytes };
+    splits.push(splitHeap(await heapSnapshot(session)));
+    return { opens, afterEachBytes, splitAfterFirst: splits[0], splitAfterLast: splits[1] };
   } finally {
     await context.close();
   }

@@ -9,8 +9,10 @@
  *   protocol), as ratios of medians with their spread; a traced load of each
  *   at 4× for where the time goes; the scripts and fonts that arrived before
  *   the first screen.
+ * - Tab presses at 1× and 4×, a second after the start: each tab's first show
+ *   and the later ones.
  * - Opening a product from a result tile at 1× and 4×: the time and the relay
- *   requests; the JS heap over ten opens.
+ *   requests; the JS heap over ten opens, and what of it is compiled code.
  * - The earlier items: the product screen's pure work on large items, the
  *   product screen opened by link, the results grid and its scroll at 4×,
  *   link recognition.
@@ -68,6 +70,10 @@ const TARGET_FIRST_JS_RATIO = 1.4;
 const TARGET_FIRST_FONTS_KB = 50;
 const TARGET_PRODUCT_OPEN_MS = 300;
 const TARGET_HERMES_RATIO = 1.3;
+/** A tab press draws its screen within this, by CPU slow-down (every press, the first shows included). */
+const TARGET_TAB_PRESS_MS: Record<number, number> = { 1: 50, 4: 150 };
+const TAB_PRESS_ROUNDS = 5;
+
 /** The heap after many opens may exceed the heap after the first by this share. */
 const TARGET_HEAP_GROWTH = 0.1;
 /** The throttled rows stand for a phone: its CPU this many times slower, or its network this slow to answer. */
@@ -508,6 +514,21 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
       ratio: times(gzipRatio),
     });
 
+    process.stdout.write('Tab presses, at 1× and 4× CPU ...\n');
+    const { benchTabPresses, TABS_PRESSED } = await import('./bench-chunks');
+    const presses = await benchTabPresses(browser, stack, ours.webRoot, { rates: [1, 4], rounds: TAB_PRESS_ROUNDS });
+    for (const press of presses) {
+      const slowest = press.spreadMs[1];
+      const target = TARGET_TAB_PRESS_MS[press.rate];
+      rows.push({
+        item: `tab press → its screen drawn (${press.samples} presses, ${TAB_PRESS_ROUNDS} rounds of the ${TABS_PRESSED.length} tabs)`,
+        figure: `${conditionsLabel({ cpuRate: press.rate, latencyMs: 0 })}: median, slowest; first shows ${TABS_PRESSED.join(' / ')}`,
+        ours: `${ms(press.medianMs)}, ${ms(slowest)}; ${press.firstShowMs.map((t) => ms(t)).join(' / ')}`,
+        target: target === undefined ? undefined : `every press < ${target} ms`,
+        met: target === undefined ? undefined : slowest < target,
+      });
+    }
+
     process.stdout.write('Product open, at 1× and 4× CPU, and the heap ...\n');
     const open = await benchProductOpen(browser, stack, PRODUCT_OPENS);
     const openItem = `product open from a result tile (median and spread of ${open.count}; devstack answering at once)`;
@@ -569,6 +590,19 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
         target: `< ${(1 + TARGET_HEAP_GROWTH).toFixed(2)}×`,
         met: growth < 1 + TARGET_HEAP_GROWTH,
       },
+      ...(
+        [
+          ["the page's script objects alone (snapshots): what it keeps", 'scriptBytes'],
+          ["the browser's objects behind it (its DOM; snapshots)", 'nativeBytes'],
+          ["compiled code alone (the engine's tiers; snapshots)", 'codeBytes'],
+        ] as const
+      ).map(([figure, part]) => ({
+        item: heapItem,
+        figure,
+        ours: kB(heap.splitAfterLast[part]),
+        baseline: kB(heap.splitAfterFirst[part]),
+        ratio: times(heap.splitAfterLast[part] / heap.splitAfterFirst[part]),
+      })),
     );
   } finally {
     await browser.close();

@@ -35,6 +35,7 @@ import {
 } from './routes';
 import { preloadScreen, screenLoaders } from './screen-loaders';
 import { shareInbox } from './share-inbox';
+import { tabsLayout } from './tabs-layout';
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<AppTabsParams>();
@@ -184,15 +185,29 @@ const TABS: ReadonlyArray<{ name: TabName; title: string; component: () => JSX.E
  */
 const HIDDEN_TAB_SCENE = Platform.OS === 'web' ? { display: 'none' as const } : undefined;
 
+type TabNavigationState = { getState(): { index: number; routes: readonly { key: string }[] } };
+
+/**
+ * Whether the tab is the one the tab bar has selected. Not whether it has the
+ * focus: that is also false while a screen over the whole tab navigator (the
+ * results, a product) is shown, and options made then (the tabs draw again
+ * when one is drawn ahead) would hide the selected tab's screen too.
+ */
+function isSelectedTab(tab: TabNavigationState, key: string): boolean {
+  const { index, routes } = tab.getState();
+  return routes[index]?.key === key;
+}
+
 function makeAppTabs(navigation: NavigationOperations) {
   return observer(function AppTabs() {
     const { tabScreenDefaultOptions } = useTheme();
     return (
       <Tabs.Navigator
-        screenOptions={({ navigation: tab }: { navigation: { isFocused(): boolean } }) => ({
+        layout={tabsLayout}
+        screenOptions={({ route, navigation: tab }: { route: { key: string }; navigation: TabNavigationState }) => ({
           ...tabScreenDefaultOptions,
           headerShown: false,
-          sceneStyle: tab.isFocused() ? undefined : HIDDEN_TAB_SCENE,
+          sceneStyle: isSelectedTab(tab, route.key) ? undefined : HIDDEN_TAB_SCENE,
         })}
       >
         {TABS.map((tab) => (

@@ -117,13 +117,16 @@ const styles = StyleSheet.create({
  * its screen without a download on the way. The start itself downloads none
  * of it.
  */
-export function prefetchWhenIdle(screens: readonly LazyScreen[]): void {
+export function prefetchWhenIdle(screens: readonly LazyScreen[], then: () => void = () => undefined): void {
   const idle: (run: () => void) => void =
     typeof requestIdleCallback === 'function'
       ? (run) => requestIdleCallback(run, { timeout: 2000 })
       : (run) => setTimeout(run, 200);
   const next = (at: number) => {
-    if (at >= screens.length) return;
+    if (at >= screens.length) {
+      then();
+      return;
+    }
     idle(() => {
       // A failed fetch is tried again when its screen is shown.
       void screens[at]

@@ -1,12 +1,31 @@
 import { type LazyScreen, lazyScreen, prefetchWhenIdle, type ScreenLoaders, type ScreenName } from './lazy-screen';
 
 let prefetching = false;
+let fetched = false;
+const waitingForScreens = new Set<() => void>();
 
 /** The first screen drawn starts the fetching of the others. */
 function firstScreenDrawn(): void {
   if (prefetching) return;
   prefetching = true;
-  prefetchWhenIdle(Object.values(screens));
+  prefetchWhenIdle(Object.values(screens), () => {
+    fetched = true;
+    for (const run of [...waitingForScreens]) run();
+    waitingForScreens.clear();
+  });
+}
+
+/**
+ * Runs `work` once every screen's code has been fetched after the first
+ * screen (at once if it has been); returns its canceller.
+ */
+export function afterScreensFetched(work: () => void): () => void {
+  if (fetched) {
+    work();
+    return () => undefined;
+  }
+  waitingForScreens.add(work);
+  return () => waitingForScreens.delete(work);
 }
 
 /**
