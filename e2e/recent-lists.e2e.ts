@@ -109,8 +109,8 @@ describe('recently viewed and recent searches in a browser', () => {
     );
     await openHome(page);
     // Each card's picture once the pictures have come: the app's loading picture, and over it the
-    // product's own, shown, only where it loaded; a missing one or one that is not a web address leaves
-    // the loading picture alone.
+    // product's own, shown (the loading picture faded out), only where it loaded; a missing one or one
+    // that is not a web address leaves the loading picture alone.
     await page.getByTestId('recently-viewed-picture-place').first().waitFor({ state: 'detached' });
     await picturesSettled(page);
     const pictures = await page.getByTestId('recently-viewed-picture').evaluateAll((frames) =>
@@ -125,7 +125,10 @@ describe('recently viewed and recent searches in a browser', () => {
     const loadingAlone = [{ loading: true, loaded: true, shown: true }];
     expect(pictures).toEqual([
       loadingAlone,
-      [...loadingAlone, { loading: false, loaded: true, shown: true }],
+      [
+        { loading: true, loaded: true, shown: false },
+        { loading: false, loaded: true, shown: true },
+      ],
       loadingAlone,
       loadingAlone,
     ]);

@@ -2,10 +2,10 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Row } from '../../components';
+import { RemoteImage } from '../../components/RemoteImage';
 import { currencyFormat, TranslationState } from '../../lib/price-text';
 import type { ViewedProduct } from '../../state/recently-viewed';
 import { makeStyles } from '../../theme';
-import { CardPicture } from './CardPicture';
 import { RECENTLY_VIEWED_TEXTS } from './recent-texts';
 
 const CARD_WIDTH = 112;
@@ -152,7 +152,7 @@ const ViewedCard = memo(function ViewedCard({
       testID="recently-viewed-card"
     >
       {withPicture ? (
-        <CardPicture uri={product.image} style={styles.picture} />
+        <RemoteImage uri={product.image} style={styles.picture} testID="recently-viewed-picture" />
       ) : (
         <View style={styles.picture} testID="recently-viewed-picture-place" />
       )}
