@@ -1,3 +1,5 @@
+import { SecondIconComponent } from '../components/icon-sets';
+import { preloadFonts } from '../platform/font-preload';
 import { type LazyScreen, lazyScreen, prefetchWhenIdle, type ScreenLoaders, type ScreenName } from './lazy-screen';
 
 let prefetching = false;
@@ -19,7 +21,12 @@ const screens: Record<ScreenName, LazyScreen> = {
   LoginScreen: lazyScreen(async () => (await import('../screens/auth/LoginScreen')).LoginScreen, firstScreenDrawn),
   MainScreen: lazyScreen(async () => (await import('../screens/main/MainScreen')).MainScreen, firstScreenDrawn),
   RegisterScreen: lazyScreen(async () => (await import('../screens/auth/RegisterScreen')).RegisterScreen),
-  ItemDetailScreen: lazyScreen(async () => (await import('../screens/item-detail/ItemDetailScreen')).ItemDetailScreen),
+  ItemDetailScreen: lazyScreen(async () => {
+    // The gallery's zoom glyph is of the second icon font: fetched with the screen's code, it is in by the time
+    // a product opens, so the glyph shows in the product's first frame and its loading does not fall into it.
+    preloadFonts([SecondIconComponent.font]);
+    return (await import('../screens/item-detail/ItemDetailScreen')).ItemDetailScreen;
+  }),
   PlaygroundScreen: lazyScreen(async () => (await import('../screens/playground/PlaygroundScreen')).PlaygroundScreen),
   ProductPageScreen: lazyScreen(
     async () => (await import('../screens/product-page/ProductPageScreen')).ProductPageScreen,
