@@ -115,9 +115,9 @@ const styles = StyleSheet.create({
  * Once the first screen is drawn, the code of the others is fetched one at a
  * time while the browser has nothing else to do, so a later tab press draws
  * its screen without a download on the way. The start itself downloads none
- * of it.
+ * of it. `afterEach` runs in an idle moment after each screen's code has come.
  */
-export function prefetchWhenIdle(screens: readonly LazyScreen[]): void {
+export function prefetchWhenIdle(screens: readonly LazyScreen[], afterEach: () => void = () => undefined): void {
   const idle: (run: () => void) => void =
     typeof requestIdleCallback === 'function'
       ? (run) => requestIdleCallback(run, { timeout: 2000 })
@@ -128,7 +128,11 @@ export function prefetchWhenIdle(screens: readonly LazyScreen[]): void {
       // A failed fetch is tried again when its screen is shown.
       void screens[at]
         .preload()
-        .catch(() => undefined)
+        .then(
+          // In an idle moment of its own, as the fetch was.
+          () => idle(afterEach),
+          () => undefined,
+        )
         .then(() => next(at + 1));
     });
   };

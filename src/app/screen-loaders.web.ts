@@ -1,5 +1,6 @@
 import { SecondIconComponent } from '../components/icon-sets';
 import { preloadFonts } from '../platform/font-preload';
+import { prepareStyles } from '../theme/ThemeProvider';
 import { type LazyScreen, lazyScreen, prefetchWhenIdle, type ScreenLoaders, type ScreenName } from './lazy-screen';
 
 let prefetching = false;
@@ -8,7 +9,8 @@ let prefetching = false;
 function firstScreenDrawn(): void {
   if (prefetching) return;
   prefetching = true;
-  prefetchWhenIdle(Object.values(screens));
+  // Each screen's styles are built as its code comes, so its first draw does not build them.
+  prefetchWhenIdle(Object.values(screens), prepareStyles);
 }
 
 /**
