@@ -1,5 +1,7 @@
 import { SecondIconComponent } from '../components/icon-sets';
 import { preloadFonts } from '../platform/font-preload';
+import { warmTextFaces } from '../platform/text-warmup';
+import type * as ItemDetailModule from '../screens/item-detail/ItemDetailScreen';
 import { prepareStyles } from '../theme/ThemeProvider';
 import { type LazyScreen, lazyScreen, prefetchWhenIdle, type ScreenLoaders, type ScreenName } from './lazy-screen';
 
@@ -13,6 +15,9 @@ function firstScreenDrawn(): void {
   prefetchWhenIdle(Object.values(screens), prepareStyles);
 }
 
+/** The product screen's module, once its chunk has come. */
+let itemDetail: typeof ItemDetailModule | undefined;
+
 /**
  * The web build's screens, each a chunk of its own (`import()`, which the web
  * export splits into a file per screen, with the libraries only that screen
@@ -23,12 +28,18 @@ const screens: Record<ScreenName, LazyScreen> = {
   LoginScreen: lazyScreen(async () => (await import('../screens/auth/LoginScreen')).LoginScreen, firstScreenDrawn),
   MainScreen: lazyScreen(async () => (await import('../screens/main/MainScreen')).MainScreen, firstScreenDrawn),
   RegisterScreen: lazyScreen(async () => (await import('../screens/auth/RegisterScreen')).RegisterScreen),
-  ItemDetailScreen: lazyScreen(async () => {
-    // The gallery's zoom glyph is of the second icon font: fetched with the screen's code, it is in by the time
-    // a product opens, so the glyph shows in the product's first frame and its loading does not fall into it.
-    preloadFonts([SecondIconComponent.font]);
-    return (await import('../screens/item-detail/ItemDetailScreen')).ItemDetailScreen;
-  }),
+  ItemDetailScreen: lazyScreen(
+    async () => {
+      // The gallery's zoom glyph is of the second icon font: fetched with the screen's code, it is in by the time
+      // a product opens, so the glyph shows in the product's first frame and its loading does not fall into it.
+      preloadFonts([SecondIconComponent.font]);
+      itemDetail = await import('../screens/item-detail/ItemDetailScreen');
+      return itemDetail.ItemDetailScreen;
+    },
+    undefined,
+    // The fonts of the product's first frame, opened before a product is.
+    () => itemDetail && warmTextFaces(itemDetail.FIRST_FRAME_FACES, itemDetail.FACE_SAMPLE),
+  ),
   PlaygroundScreen: lazyScreen(async () => (await import('../screens/playground/PlaygroundScreen')).PlaygroundScreen),
   ProductPageScreen: lazyScreen(
     async () => (await import('../screens/product-page/ProductPageScreen')).ProductPageScreen,
