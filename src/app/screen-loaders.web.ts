@@ -1,5 +1,3 @@
-import { SecondIconComponent } from '../components/icon-sets';
-import { preloadFonts } from '../platform/font-preload';
 import { warmTextFaces } from '../platform/text-warmup';
 import type * as ItemDetailModule from '../screens/item-detail/ItemDetailScreen';
 import { prepareStyles } from '../theme/ThemeProvider';
@@ -30,9 +28,6 @@ const screens: Record<ScreenName, LazyScreen> = {
   RegisterScreen: lazyScreen(async () => (await import('../screens/auth/RegisterScreen')).RegisterScreen),
   ItemDetailScreen: lazyScreen(
     async () => {
-      // The gallery's zoom glyph is of the second icon font: fetched with the screen's code, it is in by the time
-      // a product opens, so the glyph shows in the product's first frame and its loading does not fall into it.
-      preloadFonts([SecondIconComponent.font]);
       itemDetail = await import('../screens/item-detail/ItemDetailScreen');
       return itemDetail.ItemDetailScreen;
     },
