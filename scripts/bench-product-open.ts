@@ -78,6 +78,9 @@ async function showResults(page: Page, stack: DevStack) {
 async function openOnce(page: Page, stack: DevStack, tileIndex: number, conditions: Conditions) {
   await showResults(page, stack);
   const tile = page.locator(TILE).nth(tileIndex);
+  // Playwright sets up a script of its own in the page the first time it waits for a function there: some
+  // 40 ms at 4× CPU that fell between the press and the drawn mark. Set up here, before the press.
+  await page.waitForFunction(() => true);
   // The phone's CPU from here on: the open is what is measured, not the search before it.
   await throttle(page, conditions);
   const before = stack.control.requests({ path: RELAY_PATH }).length;

@@ -3,7 +3,7 @@ import { withDevStack } from '../../devstack/testing';
 import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
 import { serviceTokenIn } from '../services/api-service';
-import { ElimApi, type ListingOutcome } from './elim-api';
+import { EARLY_DETAIL_MS, ElimApi, type ListingOutcome } from './elim-api';
 
 const NOW = Date.UTC(2025, 0, 1);
 /** Seven days, written out: the age at which a stored service token no longer counts. */
@@ -165,6 +165,86 @@ describe('detail', () => {
     fault({ ...relay, drop: true });
     expect(await call(api)).toEqual({ kind: 'failed' });
     expect(dev.current.control.requests(relay)).toHaveLength(1);
+  });
+});
+
+describe('an item asked for ahead of its screen', () => {
+  /** A signed-in client whose clock the test moves. */
+  async function withClock() {
+    const clock = { now: NOW };
+    const { auth } = createTestStores();
+    const api = new ElimApi(serviceTokenIn(auth), dev.current.settings, { now: () => clock.now });
+    await api.login();
+    dev.current.control.clearRequests();
+    return { api, clock };
+  }
+  const findBodies = () => finds().map((r) => JSON.parse(r.body.toString()) as { id: string; platform: string });
+
+  it.each([
+    { case: 'the same item at once', id: FIXTURE_IDS.taobaoDress, platform: 'taobao', after: 0, requests: 1 },
+    {
+      case: 'the same item at the last moment',
+      id: FIXTURE_IDS.taobaoDress,
+      platform: 'taobao',
+      after: EARLY_DETAIL_MS,
+      requests: 1,
+    },
+    {
+      case: 'the same item too late',
+      id: FIXTURE_IDS.taobaoDress,
+      platform: 'taobao',
+      after: EARLY_DETAIL_MS + 1,
+      requests: 2,
+    },
+    { case: 'another item', id: FIXTURE_IDS.taobaoShoes, platform: 'taobao', after: 0, requests: 2 },
+    {
+      case: 'the id under another platform name',
+      id: FIXTURE_IDS.taobaoDress,
+      platform: 'tmall',
+      after: 0,
+      requests: 2,
+    },
+  ])('then $case: $requests request(s) reach the service', async ({ id, platform, after, requests }) => {
+    const { api, clock } = await withClock();
+    api.startDetail(FIXTURE_IDS.taobaoDress, 'taobao');
+    clock.now += after;
+    const result = await api.detail(id, platform);
+    expect(result.kind).toBe('answered');
+    expect(findBodies()).toHaveLength(requests);
+    // Whatever was sent, the answer is the one asked for.
+    expect(findBodies().at(-1)).toEqual({ id, platform: 'taobao' });
+  });
+
+  it('is taken once: a second open of the item, as a retry does, asks again', async () => {
+    const { api } = await withClock();
+    api.startDetail(Number(FIXTURE_IDS.taobaoDress), 'taobao');
+    const first = await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
+    expect(findBodies()).toHaveLength(1);
+    const second = await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
+    expect(findBodies()).toHaveLength(2);
+    expect(api.taobaoMapping(dataOf(first)).item_id).toBe(FIXTURE_IDS.taobaoDress);
+    expect(second).toEqual(first);
+  });
+
+  it('gives the screen the failure of its request too, without sending another', async () => {
+    const { api } = await withClock();
+    fault({ path: '/v1/products/find', status: 404 });
+    api.startDetail(FIXTURE_IDS.taobaoDress, 'taobao');
+    expect(await api.detail(FIXTURE_IDS.taobaoDress, 'taobao')).toEqual({ kind: 'failed', status: 404 });
+    expect(findBodies()).toHaveLength(1);
+  });
+
+  it('keeps only the latest item: an earlier one is asked for again', async () => {
+    const { api } = await withClock();
+    api.startDetail(FIXTURE_IDS.taobaoDress, 'taobao');
+    api.startDetail(FIXTURE_IDS.taobaoShoes, 'taobao');
+    await api.detail(FIXTURE_IDS.taobaoShoes, 'taobao');
+    await api.detail(FIXTURE_IDS.taobaoDress, 'taobao');
+    expect(
+      findBodies()
+        .map((b) => b.id)
+        .sort(),
+    ).toEqual([FIXTURE_IDS.taobaoDress, FIXTURE_IDS.taobaoDress, FIXTURE_IDS.taobaoShoes].sort());
   });
 });
 

@@ -11,6 +11,13 @@ const RETRIED_ATTEMPTS = 3;
 /** The service's answer for items it can only give with `bpc` set. */
 const NEEDS_BPC = 3013;
 
+/**
+ * How long an item asked for ahead of its screen (`startDetail`) waits for
+ * that screen's own call: longer than a screen's code takes to arrive over a
+ * slow line, short enough that an answer left unclaimed is never shown later.
+ */
+export const EARLY_DETAIL_MS = 10_000;
+
 /** The service knows only "taobao" (Taobao and Tmall) and "alibaba" (1688). */
 export const servicePlatform = (platform: unknown): 'alibaba' | 'taobao' =>
   String(platform) === '1688' ? 'alibaba' : 'taobao';
@@ -52,6 +59,8 @@ export type ElimApiOptions = {
 export class ElimApi {
   private readonly now: () => number;
   private readonly post: Post;
+  /** The item asked for ahead of its screen, until that screen's `detail` call takes it. */
+  private early: { itemId: string; platform: string; at: number; outcome: Promise<ProductOutcome> } | undefined;
 
   constructor(
     private readonly serviceToken: ServiceTokenSlot,
@@ -98,9 +107,34 @@ export class ElimApi {
     return this.serviceToken.read().access_token;
   }
 
-  /** One raw item; an item the service gives only with `bpc` is asked for again with it. */
-  detail = (itemId: string | number, platform: string): Promise<ProductOutcome> =>
-    this.detailAttempt(itemId, platform, 0, false);
+  /**
+   * One raw item; an item the service gives only with `bpc` is asked for again
+   * with it. The answer to a `startDetail` of the same item, made moments
+   * before, is taken instead of a request of its own (once).
+   */
+  detail = (itemId: string | number, platform: string): Promise<ProductOutcome> => {
+    const early = this.early;
+    if (early && early.itemId === String(itemId) && early.platform === platform) {
+      this.early = undefined;
+      if (this.now() - early.at <= EARLY_DETAIL_MS) return early.outcome;
+    }
+    return this.detailAttempt(itemId, platform, 0, false);
+  };
+
+  /**
+   * Sends an item's request now, for the screen about to open it: a press on
+   * a result asks before the product screen is drawn, so the answer travels
+   * while the screen is being built rather than after. The screen's own
+   * `detail` call then takes that answer; only the latest item is held.
+   */
+  startDetail = (itemId: string | number, platform: string): void => {
+    this.early = {
+      itemId: String(itemId),
+      platform,
+      at: this.now(),
+      outcome: this.detailAttempt(itemId, platform, 0, false),
+    };
+  };
 
   private async detailAttempt(
     itemId: string | number,

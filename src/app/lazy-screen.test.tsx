@@ -3,7 +3,7 @@ import { type ComponentType, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { DesignSystem, ThemeProvider } from '../theme';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, prefetchWhenIdle } from './lazy-screen';
 import { LOAD_FAILED_TEXTS } from './lazy-screen-texts';
 
 const design = () => new DesignSystem({ appearance: 'system' });
@@ -85,5 +85,33 @@ describe('a screen loaded when first shown', () => {
     const second = lazy.preload();
     calls[1].resolve(Counter);
     await expect(second).resolves.toBeUndefined();
+  });
+});
+
+describe('the screens fetched while the browser is idle', () => {
+  test('one at a time, each followed by the shared step and then its own preparation; a failed one is skipped', async () => {
+    jest.useFakeTimers();
+    try {
+      const steps: string[] = [];
+      const screenOf = (name: string, fails = false) =>
+        lazyScreen(
+          async () => {
+            steps.push(`load ${name}`);
+            if (fails) throw new Error('offline');
+            return Counter;
+          },
+          undefined,
+          () => steps.push(`prepare ${name}`),
+        );
+      prefetchWhenIdle([screenOf('a'), screenOf('b', true), screenOf('c')], () => steps.push('shared'));
+      // Nothing is fetched until the browser is idle.
+      expect(steps).toEqual([]);
+      await act(async () => {
+        await jest.runAllTimersAsync();
+      });
+      expect(steps).toEqual(['load a', 'shared', 'prepare a', 'load b', 'load c', 'shared', 'prepare c']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -23,6 +23,8 @@ export type LazyScreen = {
   getComponent: () => ComponentType;
   /** Loads the screen's code; settles once it can be drawn at once. A failed load may be tried again. */
   preload: () => Promise<void>;
+  /** Makes the screen's first draw cheaper, once its code has come ahead of it (while the browser is idle). */
+  prepare: () => void;
 };
 
 /**
@@ -37,6 +39,7 @@ export type LazyScreen = {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   onDrawn: () => void = () => undefined,
+  prepare: () => void = () => undefined,
 ): LazyScreen {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -90,7 +93,7 @@ export function lazyScreen<P extends object>(
   }
 
   const screen = Screen as ComponentType;
-  return { getComponent: () => screen, preload };
+  return { getComponent: () => screen, preload, prepare };
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
@@ -115,9 +118,14 @@ const styles = StyleSheet.create({
  * Once the first screen is drawn, the code of the others is fetched one at a
  * time while the browser has nothing else to do, so a later tab press draws
  * its screen without a download on the way. The start itself downloads none
- * of it.
+ * of it. `afterEach`, then the screen's own `prepare`, run in an idle moment
+ * after each screen's code has come; `then` once every screen's has.
  */
-export function prefetchWhenIdle(screens: readonly LazyScreen[], then: () => void = () => undefined): void {
+export function prefetchWhenIdle(
+  screens: readonly LazyScreen[],
+  afterEach: () => void = () => undefined,
+  then: () => void = () => undefined,
+): void {
   const idle: (run: () => void) => void =
     typeof requestIdleCallback === 'function'
       ? (run) => requestIdleCallback(run, { timeout: 2000 })
@@ -131,7 +139,15 @@ export function prefetchWhenIdle(screens: readonly LazyScreen[], then: () => voi
       // A failed fetch is tried again when its screen is shown.
       void screens[at]
         .preload()
-        .catch(() => undefined)
+        .then(
+          // In an idle moment of its own, as the fetch was.
+          () =>
+            idle(() => {
+              afterEach();
+              screens[at].prepare();
+            }),
+          () => undefined,
+        )
         .then(() => next(at + 1));
     });
   };

@@ -1,3 +1,6 @@
+import { warmTextFaces } from '../platform/text-warmup';
+import type * as ItemDetailModule from '../screens/item-detail/ItemDetailScreen';
+import { prepareStyles } from '../theme/ThemeProvider';
 import { type LazyScreen, lazyScreen, prefetchWhenIdle, type ScreenLoaders, type ScreenName } from './lazy-screen';
 
 let prefetching = false;
@@ -8,7 +11,8 @@ const waitingForScreens = new Set<() => void>();
 function firstScreenDrawn(): void {
   if (prefetching) return;
   prefetching = true;
-  prefetchWhenIdle(Object.values(screens), () => {
+  // Each screen's styles are built as its code comes, so its first draw does not build them.
+  prefetchWhenIdle(Object.values(screens), prepareStyles, () => {
     fetched = true;
     for (const run of [...waitingForScreens]) run();
     waitingForScreens.clear();
@@ -28,6 +32,9 @@ export function afterScreensFetched(work: () => void): () => void {
   return () => waitingForScreens.delete(work);
 }
 
+/** The product screen's module, once its chunk has come. */
+let itemDetail: typeof ItemDetailModule | undefined;
+
 /**
  * The web build's screens, each a chunk of its own (`import()`, which the web
  * export splits into a file per screen, with the libraries only that screen
@@ -38,7 +45,15 @@ const screens: Record<ScreenName, LazyScreen> = {
   LoginScreen: lazyScreen(async () => (await import('../screens/auth/LoginScreen')).LoginScreen, firstScreenDrawn),
   MainScreen: lazyScreen(async () => (await import('../screens/main/MainScreen')).MainScreen, firstScreenDrawn),
   RegisterScreen: lazyScreen(async () => (await import('../screens/auth/RegisterScreen')).RegisterScreen),
-  ItemDetailScreen: lazyScreen(async () => (await import('../screens/item-detail/ItemDetailScreen')).ItemDetailScreen),
+  ItemDetailScreen: lazyScreen(
+    async () => {
+      itemDetail = await import('../screens/item-detail/ItemDetailScreen');
+      return itemDetail.ItemDetailScreen;
+    },
+    undefined,
+    // The fonts of the product's first frame, opened before a product is.
+    () => itemDetail && warmTextFaces(itemDetail.FIRST_FRAME_FACES, itemDetail.FACE_SAMPLE),
+  ),
   PlaygroundScreen: lazyScreen(async () => (await import('../screens/playground/PlaygroundScreen')).PlaygroundScreen),
   ProductPageScreen: lazyScreen(
     async () => (await import('../screens/product-page/ProductPageScreen')).ProductPageScreen,

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { alibabaOfferUrl, tmallItemUrl } from '../../api/marketplace-pages';
+import type { ProductRecord } from '../../api/product-record';
 import type { KeyPath, RecordTranslationOutcome } from '../../api/translate-api';
 import { useServices, useStores } from '../../app/providers';
 import { useScreenParams } from '../../app/screen-handle';
@@ -65,6 +66,8 @@ export function useItemDetail() {
   const adding = useRef(false);
   const translating = useRef(false);
   const signingOut = useRef(false);
+  // The product that just arrived, for the recently viewed list once it is drawn.
+  const toRemember = useRef<{ record: ProductRecord; itemId: string; platform: string } | undefined>(undefined);
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
@@ -90,8 +93,7 @@ export function useItemDetail() {
       .catch((error: unknown): DetailOutcome => ({ kind: 'unreadable', errorKind: errorKind(error) }))
       .then((outcome) => {
         if (mine !== generation.current) return;
-        // Written once the product is on the screen: the home row it redraws is not what the customer sees now.
-        if (outcome.kind === 'record') afterFirstFrame(() => history.rememberViewed(itemId, platform, outcome.record));
+        if (outcome.kind === 'record') toRemember.current = { record: outcome.record, itemId, platform };
         setState((s) => (outcome.kind === 'record' ? recordArrived(s, outcome.record) : failed(s, outcome)));
       });
     return () => {
@@ -100,6 +102,14 @@ export function useItemDetail() {
   }, [itemId, platform, services, attempt]);
 
   const { record, currentVariant, quantity, translation } = state;
+  // Written once the product is on the screen, counting its frames from the draw that shows it (not from the
+  // answer, which comes a render earlier): the home row it redraws is not what the customer sees now.
+  useEffect(() => {
+    const arrived = toRemember.current;
+    if (arrived === undefined || arrived.record !== record) return;
+    toRemember.current = undefined;
+    afterFirstFrame(() => history.rememberViewed(arrived.itemId, arrived.platform, arrived.record));
+  }, [record, history]);
   // The account summary the launch read (and reads again after an add): its rate costs no request of its own.
   const rate = auth.data?.exchange_rate;
   // Only items with too many properties for a section each are chosen as whole variants.

@@ -125,6 +125,8 @@ export function useProductPage(): ProductPage {
       },
       open: (item) => {
         log.info('[results] opening item', item.id, 'of', platform);
+        // Asked for before the modal is drawn: the answer arrives while the screen is being built.
+        services.api.elim.startDetail(item.id, platform);
         services.navigation.showModal('ItemDetailModal', { item_id: item.id, platform });
       },
     }),
