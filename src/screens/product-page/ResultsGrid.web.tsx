@@ -35,6 +35,8 @@ export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
   const [range, setRange] = useState<RowRange>(() =>
     rowRange({ scrollTop: 0, viewportHeight, rowHeight, rowCount, overscan: OVERSCAN }),
   );
+  // The range last asked for: most frames of a scroll keep the same rows, and ask React for nothing.
+  const wanted = useRef(range);
 
   // What the scroll handler needs, without making it anew on every page of results.
   const latest = useRef({ rowHeight, rowCount, viewportHeight, results, endReached: actions.endReached });
@@ -52,7 +54,10 @@ export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
     });
     // Drawn as a transition: the rows coming in are drawn in slices between frames, not in one long task
     // (the rows drawn beyond the window give it the frames it needs).
-    startTransition(() => setRange((current) => (sameRange(current, next) ? current : next)));
+    if (!sameRange(wanted.current, next)) {
+      wanted.current = next;
+      startTransition(() => setRange(next));
+    }
     // Near the end: the next page, asked for once for the results shown.
     if (askedFor.current !== shown && rows * rh - (scrollTop.current + vh) < END_THRESHOLD * vh) {
       askedFor.current = shown;
