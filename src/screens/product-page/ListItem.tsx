@@ -3,11 +3,12 @@ import { useCallback, useMemo } from 'react';
 import { Pressable, type PressableStateCallbackType, Text, View } from 'react-native';
 
 import { useStores } from '../../app/providers';
-import { Icon } from '../../components/Icon';
+import { ICON_GLYPHS } from '../../components/icon-glyphs';
+import { IconComponent } from '../../components/icon-sets';
 import { pictureAddress } from '../../components/RemoteImage';
-import { makeStyles, useTheme } from '../../theme';
+import { makeStyles } from '../../theme';
 import type { ResultItem } from './results-state';
-import { tileDong, tileTexts } from './tile-texts';
+import { type StarGlyph, tileDong, tileTexts } from './tile-texts';
 import { TilePicture } from './TilePicture';
 
 export type ListItemProps = {
@@ -31,7 +32,6 @@ export type ListItemProps = {
  * it expected and lays nothing out again.
  */
 export const ListItem = observer(function ListItem({ item, windowWidth, onOpen }: ListItemProps) {
-  const { colors } = useTheme();
   const styles = useStyles();
   const { auth } = useStores();
   const { title, price, listPrice, sales, stars, paid } = tileTexts(item);
@@ -82,15 +82,19 @@ export const ListItem = observer(function ListItem({ item, windowWidth, onOpen }
         )}
         <View style={styles.shop}>
           <Text style={styles.shopName}>Cửa hàng: </Text>
-          {stars.map((glyph, i) => (
-            <Icon
-              key={i}
-              name={glyph}
-              size={STAR_SIZE}
-              color={glyph === 'star-outline' ? colors.grey40 : colors.WARNING_COLOR}
-              viewProps={{ testID: `tile-star-${glyph}` }}
-            />
-          ))}
+          {/* The five stars as one line of the icon font rather than five icons: a tile coming into the
+              grid mounts one text and its five runs, not five views each holding an icon component. */}
+          <Text style={styles.stars} allowFontScaling={false} selectable={false}>
+            {stars.map((glyph, i) => (
+              <Text
+                key={i}
+                style={glyph === 'star-outline' ? styles.starEmpty : styles.starLit}
+                testID={`tile-star-${glyph}`}
+              >
+                {STAR_GLYPHS[glyph]}
+              </Text>
+            ))}
+          </Text>
         </View>
       </View>
     </Pressable>
@@ -98,6 +102,12 @@ export const ListItem = observer(function ListItem({ item, windowWidth, onOpen }
 });
 
 const STAR_SIZE = 14;
+/** Each star's character in the app's icon font, as the icon component would draw it. */
+const STAR_GLYPHS: Record<StarGlyph, string> = {
+  star: String.fromCodePoint(ICON_GLYPHS.star),
+  'star-half-outline': String.fromCodePoint(ICON_GLYPHS['star-half-outline']),
+  'star-outline': String.fromCodePoint(ICON_GLYPHS['star-outline']),
+};
 // The tile's margins, as shares of the window's width.
 const TILE_SIDE_SHARE = 0.01;
 const TILE_BOTTOM_SHARE = 0.04;
@@ -161,4 +171,12 @@ const useStyles = makeStyles(({ colors }) => ({
     minHeight: SMALL.lineHeight,
   },
   shopName: { fontSize: SMALL.fontSize, lineHeight: SMALL.lineHeight, color: colors.textColor },
+  stars: {
+    fontFamily: IconComponent.getFontFamily(),
+    fontSize: STAR_SIZE,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
+  starLit: { color: colors.WARNING_COLOR },
+  starEmpty: { color: colors.grey40 },
 }));

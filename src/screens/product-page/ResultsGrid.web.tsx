@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type HostInstance, type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { makeStyles } from '../../theme';
 import { type RowRange, rowRange, sameRange, slotCount } from './grid-window';
 import { GridFooter } from './GridFooter';
 import { ListItem, tileRowHeight } from './ListItem';
@@ -25,6 +26,7 @@ const END_THRESHOLD = 0.2;
  */
 export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
   const { height: windowHeight } = useWindowDimensions();
+  const themed = useThemedStyles();
   const { results } = state;
   const rowCount = Math.ceil(results.length / GRID_COLUMNS);
   const rowHeight = tileRowHeight(width, GRID_COLUMNS, GRID_PADDING_SHARE);
@@ -35,6 +37,8 @@ export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
   const [range, setRange] = useState<RowRange>(() =>
     rowRange({ scrollTop: 0, viewportHeight, rowHeight, rowCount, overscan: OVERSCAN }),
   );
+  // The range last asked for: most frames of a scroll keep the same rows, and ask React for nothing.
+  const wanted = useRef(range);
 
   // What the scroll handler needs, without making it anew on every page of results.
   const latest = useRef({ rowHeight, rowCount, viewportHeight, results, endReached: actions.endReached });
@@ -52,7 +56,10 @@ export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
     });
     // Drawn as a transition: the rows coming in are drawn in slices between frames, not in one long task
     // (the rows drawn beyond the window give it the frames it needs).
-    startTransition(() => setRange((current) => (sameRange(current, next) ? current : next)));
+    if (!sameRange(wanted.current, next)) {
+      wanted.current = next;
+      startTransition(() => setRange(next));
+    }
     // Near the end: the next page, asked for once for the results shown.
     if (askedFor.current !== shown && rows * rh - (scrollTop.current + vh) < END_THRESHOLD * vh) {
       askedFor.current = shown;
@@ -96,7 +103,7 @@ export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
   const spacer = useMemo(() => ({ height: rowCount * rowHeight }), [rowCount, rowHeight]);
   return (
     // A box that scrolls by itself rather than a scroll view: nothing of React runs on a scroll but the listener above.
-    <View ref={scroller} testID="results-grid" onLayout={onLayout} style={styles.scroller}>
+    <View ref={scroller} testID="results-grid" onLayout={onLayout} style={themed.scroller}>
       <View style={padding}>
         <View style={spacer}>
           {bySlot.map((row, slot) =>
@@ -145,9 +152,15 @@ function scrollableNode(view: HostInstance | null): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
-const styles = StyleSheet.create({
+const useThemedStyles = makeStyles(({ colors }) => ({
   // The browser's own styles for a box scrolling down: React Native's names cannot say one axis only.
-  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto' } as object,
+  // Painted in the screen's own colour: the browser scrolls an opaque box on the compositor, where a
+  // see-through one (on a screen of one pixel a point) has its layers worked out again on the main
+  // thread every frame of a scroll.
+  scroller: { flex: 1, overflowX: 'hidden', overflowY: 'auto', backgroundColor: colors.bgColor } as object,
+}));
+
+const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
   cell: { width: `${100 / GRID_COLUMNS}%` },
 });
