@@ -54,5 +54,9 @@ export const ICON_GLYPHS = {
  */
 export const SECOND_GLYPHS = { login: 0xea77, 'zoom-in': 0xe8ff } as const;
 
+/** The font families the two cut fonts are loaded under, on every platform: never taken for the full fonts. */
+export const ICON_FAMILY = 'app-icons';
+export const SECOND_ICON_FAMILY = 'app-icons-second';
+
 export type IconName = keyof typeof ICON_GLYPHS;
 export type SecondIconName = keyof typeof SECOND_GLYPHS;

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { ICON_GLYPHS, SECOND_GLYPHS } from './icon-glyphs';
+import { ICON_FAMILY, ICON_GLYPHS, SECOND_GLYPHS, SECOND_ICON_FAMILY } from './icon-glyphs';
 
 export { type IconName, type SecondIconName } from './icon-glyphs';
 
@@ -9,7 +9,7 @@ export { type IconName, type SecondIconName } from './icon-glyphs';
  * cut to the glyphs in ICON_GLYPHS (scripts/icon-fonts.ts), under a family
  * name of its own so it is never taken for the full font. Loaded at launch.
  */
-export const IconComponent = createIconSet(ICON_GLYPHS, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
+export const IconComponent = createIconSet(ICON_GLYPHS, ICON_FAMILY, require('../../assets/fonts/app-icons.ttf'));
 
 /**
  * The second icon set, for the glyphs the app's font lacks: MaterialIcons'
@@ -17,7 +17,7 @@ export const IconComponent = createIconSet(ICON_GLYPHS, 'app-icons', require('..
  */
 export const SecondIconComponent = createIconSet(
   SECOND_GLYPHS,
-  'app-icons-second',
+  SECOND_ICON_FAMILY,
   require('../../assets/fonts/app-icons-second.ttf'),
 );
 

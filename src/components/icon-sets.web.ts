@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { fontLoading } from '../platform/font-loading';
-import { ICON_GLYPHS, SECOND_GLYPHS } from './icon-glyphs';
+import { ICON_FAMILY, ICON_GLYPHS, SECOND_GLYPHS, SECOND_ICON_FAMILY } from './icon-glyphs';
 
 export { type IconName, type SecondIconName } from './icon-glyphs';
 
@@ -51,12 +51,12 @@ function createIconSet<Name extends string>(glyphs: Readonly<Record<Name, number
 }
 
 /** The app's icon font (see icon-sets.ts): every `Icon` draws one of its glyphs. Loaded at launch. */
-export const IconComponent = createIconSet(ICON_GLYPHS, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
+export const IconComponent = createIconSet(ICON_GLYPHS, ICON_FAMILY, require('../../assets/fonts/app-icons.ttf'));
 
 /** The second icon set, for the glyphs the app's font lacks. Loaded by the first screen that draws one. */
 export const SecondIconComponent = createIconSet(
   SECOND_GLYPHS,
-  'app-icons-second',
+  SECOND_ICON_FAMILY,
   require('../../assets/fonts/app-icons-second.ttf'),
 );
 

@@ -4,7 +4,7 @@ import { Pressable, type PressableStateCallbackType, Text, View } from 'react-na
 
 import { useStores } from '../../app/providers';
 import { ICON_GLYPHS } from '../../components/icon-glyphs';
-import { IconComponent } from '../../components/icon-sets';
+import { ICON_FAMILY } from '../../components/icon-glyphs';
 import { pictureAddress } from '../../components/RemoteImage';
 import { makeStyles } from '../../theme';
 import type { ResultItem } from './results-state';
@@ -172,7 +172,7 @@ const useStyles = makeStyles(({ colors }) => ({
   },
   shopName: { fontSize: SMALL.fontSize, lineHeight: SMALL.lineHeight, color: colors.textColor },
   stars: {
-    fontFamily: IconComponent.getFontFamily(),
+    fontFamily: ICON_FAMILY,
     fontSize: STAR_SIZE,
     fontWeight: 'normal',
     fontStyle: 'normal',
