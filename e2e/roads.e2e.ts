@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
 import { screenshot, useHarness } from './harness';
-import { webViewFrame } from './waits';
+import { tabBarShown, tabLabel, webViewFrame } from './waits';
 
 /**
  * The app's roads as a customer walks them, whole: screens, stores, services,
@@ -53,13 +53,7 @@ async function signedInBefore(page: Page): Promise<string> {
 }
 
 async function tabsShown(page: Page): Promise<void> {
-  for (const title of ['Trang chủ', 'Đơn hàng', 'Thông báo', 'Cài đặt']) {
-    // The tab bar's labels: a tab drawn ahead holds the same words, hidden, in its header.
-    await page
-      .getByRole('tab', { name: new RegExp(title) })
-      .getByText(title, { exact: true })
-      .waitFor({ timeout: 20_000 });
-  }
+  await tabBarShown(page);
 }
 
 /** The login screen, its hidden view on the site's login page, then the demo account signed in. */
@@ -130,7 +124,7 @@ describe('roads through the whole app', () => {
       .first()
       .click();
     await page.getByText('1', { exact: true }).first().waitFor({ timeout: 10_000 });
-    await page.getByText('Đơn hàng', { exact: true }).last().click();
+    await tabLabel(page, 'Đơn hàng').click();
     await button(page, 'Giỏ hàng, 1 sản phẩm').click();
 
     // The cart page in the site web view, signed in by itself and without the app-download furniture.
@@ -197,7 +191,7 @@ describe('roads through the whole app', () => {
     stack.control.site.setSummary(token, { balance: 1_500_000, exchange_rate: 3650 });
     await page.goto(appUrl);
     await tabsShown(page);
-    await page.getByText('Cài đặt', { exact: true }).last().click();
+    await tabLabel(page, 'Cài đặt').click();
     await page.getByTestId('settings-balance').getByText('1.500.000 đ').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('settings-rate').textContent()).toBe('Tỉ giá: 3.650');
     await screenshot(page, 'road-6-settings');

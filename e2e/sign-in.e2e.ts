@@ -3,7 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../devstack';
 import { TRAP_PATH } from '../devstack/site/trap-page';
 import { screenshot, useHarness } from './harness';
-import { webViewFrame } from './waits';
+import { tabBarShown, tabLabel, webViewFrame } from './waits';
 
 const harness = useHarness();
 
@@ -39,9 +39,7 @@ describe('signing in from the browser', () => {
     await screenshot(page, 'login-screen');
     await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
 
-    for (const title of ['Trang chủ', 'Đơn hàng', 'Thông báo', 'Cài đặt']) {
-      await page.getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 });
-    }
+    await tabBarShown(page);
     await screenshot(page, 'login-signed-in');
     expect(apiLogins()).toEqual([{ email: DEMO_ACCOUNT.email, password: DEMO_ACCOUNT.password }]);
     expect(formPosts()).toEqual([
@@ -57,7 +55,7 @@ describe('signing in from the browser', () => {
     stack.control.site.addAccount({ email, password });
     await openLogin(page);
     await signIn(page, email, password);
-    await page.getByText('Đơn hàng', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await tabLabel(page, 'Đơn hàng').waitFor({ timeout: 20_000 });
     expect(apiLogins()).toEqual([{ email, password }]);
     expect(formPosts()).toEqual([expect.objectContaining({ email, password })]);
     expect(await page.evaluate(() => (window as { __escaped?: number }).__escaped)).toBeUndefined();

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT } from '../devstack';
 import { screenshot, useHarness } from './harness';
-import { webViewFrame } from './waits';
+import { tabBarShown, webViewFrame } from './waits';
 
 const harness = useHarness();
 
@@ -63,9 +63,7 @@ describe('the app in a browser', () => {
       JSON.stringify({ email: DEMO_ACCOUNT.email, token }),
     );
     await page.goto(appUrl);
-    for (const title of ['Trang chủ', 'Đơn hàng', 'Thông báo', 'Cài đặt']) {
-      await page.getByText(title, { exact: true }).first().waitFor({ timeout: 20_000 });
-    }
+    await tabBarShown(page);
     await page.getByText('3', { exact: true }).first().waitFor();
     expect(stack.control.requests({ path: '/api/v1/index-mobile' }).length).toBeGreaterThan(0);
     await screenshot(page, 'start-with-token');

@@ -11,6 +11,21 @@ export async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boo
   }
 }
 
+/** The tab bar's four labels. */
+export const TAB_TITLES = ['Trang chủ', 'Đơn hàng', 'Thông báo', 'Cài đặt'] as const;
+
+/**
+ * A tab bar label, read in the tab bar: a tab drawn ahead holds the same
+ * words, hidden, in its screen's header.
+ */
+export const tabLabel = (page: Page, title: string) =>
+  page.getByRole('tab', { name: new RegExp(title) }).getByText(title, { exact: true });
+
+/** Waits until the tab bar shows its four labels. */
+export async function tabBarShown(page: Page, timeout = 20_000): Promise<void> {
+  for (const title of TAB_TITLES) await tabLabel(page, title).waitFor({ timeout });
+}
+
 /**
  * Every picture in view has loaded or failed, and the fade is over, so a
  * screenshot shows what a customer sees. Pictures out of the window (lazy
