@@ -2,7 +2,7 @@ import { type CSSProperties, type SyntheticEvent, useMemo } from 'react';
 import { type ImageStyle, StyleSheet } from 'react-native';
 
 import { TILE_PLACEHOLDER_PICTURE } from '../../components/RemoteImage';
-import type { TilePictureProps } from './TilePicture';
+import type { TilePictureProps } from './TilePicture.types';
 
 const FADE_MS = 100;
 
