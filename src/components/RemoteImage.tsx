@@ -3,13 +3,7 @@ import { useState } from 'react';
 
 import { IMAGE_FADE_MS, LOADING_PICTURE, pictureAddress, type RemoteImageProps } from './picture-sources';
 
-export {
-  IMAGE_FADE_MS,
-  LOADING_PICTURE,
-  pictureAddress,
-  type RemoteImageProps,
-  TILE_PLACEHOLDER_PICTURE,
-} from './picture-sources';
+export * from './picture-sources';
 
 /**
  * A picture from the network: the loading picture until it has loaded, then a

@@ -1,23 +1,17 @@
 import { type CSSProperties, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { IMAGE_FADE_MS, LOADING_PICTURE, pictureAddress, type RemoteImageProps } from './picture-sources';
-
-export {
+import {
+  bundledPictureAddress,
   IMAGE_FADE_MS,
   LOADING_PICTURE,
   pictureAddress,
   type RemoteImageProps,
-  TILE_PLACEHOLDER_PICTURE,
 } from './picture-sources';
 
-/** A required picture's address: the web build turns one into a record carrying it. */
-function addressOf(picture: unknown): string | undefined {
-  if (typeof picture === 'string') return picture;
-  return typeof picture === 'object' && picture !== null ? (picture as { uri?: string }).uri : undefined;
-}
+export * from './picture-sources';
 
-const LOADING_ADDRESS = addressOf(LOADING_PICTURE);
+const LOADING_ADDRESS = bundledPictureAddress(LOADING_PICTURE);
 
 const layer: CSSProperties = {
   position: 'absolute',

@@ -33,6 +33,16 @@ export function pictureAddress(uri: string | undefined): string | undefined {
   return /^https?:\/\/[^/\s]/i.test(address) ? address : undefined;
 }
 
+/**
+ * The address of one of the app's own pictures (a `require`d file) where the
+ * build hands it over as an address or a record carrying one: the web build
+ * does, for the picture elements that draw it.
+ */
+export function bundledPictureAddress(picture: unknown): string | undefined {
+  if (typeof picture === 'string') return picture;
+  return typeof picture === 'object' && picture !== null ? (picture as { uri?: string }).uri : undefined;
+}
+
 export type RemoteImageProps = {
   uri: string | undefined;
   style?: StyleProp<ImageStyle>;

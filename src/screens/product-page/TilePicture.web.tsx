@@ -1,18 +1,12 @@
 import { type CSSProperties, type SyntheticEvent, useMemo } from 'react';
 import { type ImageStyle, StyleSheet } from 'react-native';
 
-import { TILE_PLACEHOLDER_PICTURE } from '../../components/RemoteImage';
+import { bundledPictureAddress, TILE_PLACEHOLDER_PICTURE } from '../../components/picture-sources';
 import type { TilePictureProps } from './TilePicture.types';
 
 const FADE_MS = 100;
 
-/** The placeholder's address: the web build turns a required picture into a record carrying it. */
-const PLACEHOLDER_URI: string | undefined =
-  typeof TILE_PLACEHOLDER_PICTURE === 'object' && TILE_PLACEHOLDER_PICTURE !== null
-    ? (TILE_PLACEHOLDER_PICTURE as { uri?: string }).uri
-    : typeof TILE_PLACEHOLDER_PICTURE === 'string'
-      ? TILE_PLACEHOLDER_PICTURE
-      : undefined;
+const PLACEHOLDER_URI = bundledPictureAddress(TILE_PLACEHOLDER_PICTURE);
 
 const fill: CSSProperties = {
   position: 'absolute',
