@@ -128,12 +128,10 @@ export class ElimApi {
    * `detail` call then takes that answer; only the latest item is held.
    */
   startDetail = (itemId: string | number, platform: string): void => {
-    this.early = {
-      itemId: String(itemId),
-      platform,
-      at: this.now(),
-      outcome: this.detailAttempt(itemId, platform, 0, false),
-    };
+    const outcome = this.detailAttempt(itemId, platform, 0, false);
+    // An answer nobody claims (the screen never opened) may fail unseen; the claimer still sees its failure.
+    outcome.catch(() => undefined);
+    this.early = { itemId: String(itemId), platform, at: this.now(), outcome };
   };
 
   private async detailAttempt(
