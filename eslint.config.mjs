@@ -1,9 +1,11 @@
-import js from '@eslint/js';
-import prettier from 'eslint-config-prettier';
-import simpleImportSort from 'eslint-plugin-simple-import-sort';
+// @ts-check
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
 /*
@@ -39,11 +41,19 @@ const screenFolders = readdirSync(join(root, 'src/screens'), { withFileTypes: tr
 const DEPTHS = [0, 1, 2, 3];
 const SOURCE = '*.{ts,tsx}';
 const TEST = '*.test.{ts,tsx}';
+/** @type {(folder: string, depth: number, name?: string) => string} */
 const filesAt = (folder, depth, name = SOURCE) => `${folder}/${'*/'.repeat(depth)}${name}`;
 /** From a file `depth` folders below src/<layer>/, the climb that lands exactly in src/. */
-const toSrc = (depth) => `^(?:\\.\\./){${depth + 1}}`;
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const toSrc = (/** @type {number} */ depth) => `^(?:\\.\\./){${depth + 1}}`;
+const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** @typedef {{ regex: string, message: string }} ImportPattern */
+
+/**
+ * @param {number} depth
+ * @param {{ inTest: boolean }} options
+ * @returns {ImportPattern[]}
+ */
 function viewPatterns(depth, { inTest }) {
   const src = toSrc(depth);
   return [
@@ -68,7 +78,11 @@ function viewPatterns(depth, { inTest }) {
   ];
 }
 
-// Case-sensitive: the theme's components are told apart by their capital letter.
+/**
+ * Case-sensitive: the theme's components are told apart by their capital letter.
+ * @param {ImportPattern[]} patterns
+ * @returns {import('eslint').Linter.RulesRecord}
+ */
 const restrict = (patterns) => ({
   'no-restricted-imports': ['error', { patterns: patterns.map((pattern) => ({ ...pattern, caseSensitive: true })) }],
 });
@@ -119,7 +133,22 @@ const screenRules = screenFolders.flatMap((name) => {
 });
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'web-build/', '.expo/', 'coverage/', '**/*.js', '**/*.mjs'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-*/',
+      'web-build/',
+      '.expo/',
+      'coverage/',
+      '**/*.js',
+      '**/*.mjs',
+      // The config files are code of ours that every build runs: linted, like the TypeScript.
+      '!babel.config.js',
+      '!metro.config.js',
+      '!eslint.config.mjs',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
@@ -133,6 +162,14 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Babel and Metro load their config files as CommonJS modules in Node.
+    files: ['babel.config.js', 'metro.config.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' },
     },
   },
   {
