@@ -1,10 +1,19 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { ICON_GLYPHS, SECOND_GLYPHS } from '../src/components/icon-glyphs';
-import { bundledFontProblems, cutIconFont, ICON_FONTS, projectFile } from './icon-fonts';
+import { bundledFontProblems, cutIconFont, embeddedFontProblems, ICON_FONTS, projectFile } from './icon-fonts';
 import { readFont } from './sfnt';
 
 const GLYPHMAPS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
@@ -88,37 +97,87 @@ it('the app reaches the icon fonts only through its cut ones', () => {
   expect(offenders).toEqual([]);
 });
 
-describe('bundledFontProblems', () => {
-  const md5 = (file: string) =>
-    createHash('md5')
-      .update(readFileSync(projectFile(file)))
-      .digest('hex');
-  const [appFont, secondFont] = ICON_FONTS.map((f) => md5(f.file));
-  const fullFont = md5(ICON_FONTS[0].from);
-  const asset = (hash: string, ext = 'ttf') => ({ path: `assets/${hash}`, ext });
+/** A bundle's assets as each kind of build writes them, with the fonts (project files) given. */
+type Layout = {
+  name: string;
+  platform: 'android' | 'ios';
+  write: (dir: string, fonts: readonly string[]) => void;
+  problems: (dir: string) => string[];
+  /** How the build names a font it ships. */
+  nameOf: (font: string) => string;
+};
+
+const md5 = (file: string) =>
+  createHash('md5')
+    .update(readFileSync(projectFile(file)))
+    .digest('hex');
+
+function copyInto(dir: string, path: string, font: string) {
+  mkdirSync(dirname(join(dir, path)), { recursive: true });
+  copyFileSync(projectFile(font), join(dir, path));
+}
+
+// Android names a resource after its path, in lower case without punctuation.
+const androidResource = (font: string) => `raw/${basename(font, '.ttf').replace(/\W/g, '').toLowerCase()}.ttf`;
+
+const LAYOUTS: Layout[] = [
+  {
+    name: 'an update (expo export: metadata.json, assets named by MD5)',
+    platform: 'android',
+    write: (dir, fonts) => {
+      const asset = (hash: string, ext = 'ttf') => ({ path: `assets/${hash}`, ext });
+      const assets = [...fonts.map((f) => asset(md5(f))), asset('ab12', 'png')];
+      const other = { assets: [asset(md5(ICON_FONTS[0].from))] }; // another platform's assets are not this one's
+      writeFileSync(join(dir, 'metadata.json'), JSON.stringify({ fileMetadata: { android: { assets }, ios: other } }));
+    },
+    problems: (dir) => bundledFontProblems(dir, 'android'),
+    nameOf: (font) => `assets/${md5(font)}`,
+  },
+  {
+    name: 'an Android store build (res/raw and res/drawable-*)',
+    platform: 'android',
+    write: (dir, fonts) => {
+      for (const font of fonts) copyInto(dir, androidResource(font), font);
+      copyInto(dir, 'drawable-mdpi/app_assets_icon.png', 'assets/icon.png');
+    },
+    problems: (dir) => embeddedFontProblems(dir, 'android'),
+    nameOf: androidResource,
+  },
+  {
+    name: 'an iOS store build (assets/ under their own paths)',
+    platform: 'ios',
+    write: (dir, fonts) => {
+      for (const font of fonts) copyInto(dir, `app/${font}`, font);
+      copyInto(dir, 'app/assets/icon.png', 'assets/icon.png');
+    },
+    problems: (dir) => embeddedFontProblems(dir, 'ios'),
+    nameOf: (font) => `app/${font}`,
+  },
+];
+
+describe.each(LAYOUTS)('the fonts of $name', (layout) => {
+  const [appFont, secondFont] = ICON_FONTS.map((f) => f.file);
+  const fullFont = ICON_FONTS[0].from;
 
   it.each([
-    {
-      name: 'the two cut fonts, beside pictures',
-      assets: [asset(appFont), asset(secondFont), asset('ab12', 'png')],
-      problems: [],
-    },
+    { name: 'the two cut fonts, beside pictures', fonts: [appFont, secondFont], problems: () => [] },
     {
       name: 'the full Ionicons font as well',
-      assets: [asset(appFont), asset(secondFont), asset(fullFont)],
-      problems: [`android: ships the font assets/${fullFont}, which is not one of the cut icon fonts`],
+      fonts: [appFont, secondFont, fullFont],
+      problems: () => [
+        `${layout.platform}: ships the font ${layout.nameOf(fullFont)}, which is not one of the cut icon fonts`,
+      ],
     },
     {
       name: 'the second cut font missing',
-      assets: [asset(appFont)],
-      problems: ['android: does not ship assets/fonts/app-icons-second.ttf'],
+      fonts: [appFont],
+      problems: () => [`${layout.platform}: does not ship assets/fonts/app-icons-second.ttf`],
     },
-  ])('$name', ({ assets, problems }) => {
+  ])('$name', ({ fonts, problems }) => {
     const dir = mkdtempSync(join(tmpdir(), 'bundle-fonts-'));
     try {
-      const other = { assets: [asset(fullFont)] }; // another platform's assets are not this one's
-      writeFileSync(join(dir, 'metadata.json'), JSON.stringify({ fileMetadata: { android: { assets }, ios: other } }));
-      expect(bundledFontProblems(dir, 'android')).toEqual(problems);
+      layout.write(dir, fonts);
+      expect(layout.problems(dir)).toEqual(problems());
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -8,8 +8,8 @@
  * the tables. After changing a table: `npm run icons`.
  */
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 
 import subsetFont from 'subset-font';
 
@@ -47,29 +47,51 @@ export async function cutIconFont(font: IconFont): Promise<Buffer> {
 
 type ExportMetadata = { fileMetadata: Record<string, { assets: { path: string; ext: string }[] }> };
 
+const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
+/** A font a bundle ships: its name in the build, and the MD5 of its content. */
+type ShippedFont = { name: string; md5: string };
+
+const md5Of = (file: string) => createHash('md5').update(readFileSync(file)).digest('hex');
+
 /**
- * What is wrong with the fonts an `expo export` for `platform` put into
- * `outDir`: every font the bundle ships must be one of the cut icon fonts
- * (export names an asset by the MD5 of its content), and each of them must
- * be there. Empty when all is well.
+ * What is wrong with the fonts a bundle for `platform` ships: every one must
+ * be one of the cut icon fonts, told by content, and each of them must be
+ * there. Empty when all is well.
+ */
+function fontProblems(platform: string, shipped: readonly ShippedFont[]): string[] {
+  const expected = new Map(ICON_FONTS.map((f) => [md5Of(projectFile(f.file)), f.file]));
+  const problems = shipped
+    .filter((font) => !expected.has(font.md5))
+    .map((font) => `${platform}: ships the font ${font.name}, which is not one of the cut icon fonts`);
+  for (const [md5, file] of expected)
+    if (!shipped.some((font) => font.md5 === md5)) problems.push(`${platform}: does not ship ${file}`);
+  return problems;
+}
+
+/**
+ * The fonts of an over-the-air update (`expo export`) for `platform` in
+ * `outDir`, read from its metadata.json, which names each asset by the MD5
+ * of its content.
  */
 export function bundledFontProblems(outDir: string, platform: string): string[] {
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as ExportMetadata;
   const assets = metadata.fileMetadata[platform]?.assets ?? [];
-  const shipped = assets.filter((a) => /^(ttf|otf|woff2?)$/i.test(a.ext)).map((a) => a.path.split('/').pop() ?? '');
-  const expected = new Map(
-    ICON_FONTS.map((f) => [
-      createHash('md5')
-        .update(readFileSync(projectFile(f.file)))
-        .digest('hex'),
-      f.file,
-    ]),
-  );
-  const problems = shipped
-    .filter((name) => !expected.has(name))
-    .map((name) => `${platform}: ships the font assets/${name}, which is not one of the cut icon fonts`);
-  for (const [hash, file] of expected) if (!shipped.includes(hash)) problems.push(`${platform}: does not ship ${file}`);
-  return problems;
+  const shipped = assets
+    .filter((a) => FONT_FILE.test(`.${a.ext}`))
+    .map((a) => ({ name: a.path, md5: a.path.split('/').pop() ?? '' }));
+  return fontProblems(platform, shipped);
+}
+
+/**
+ * The fonts of a store build's bundle for `platform`: every font file in the
+ * folder `expo export:embed` wrote its assets into (Android's res/raw, the
+ * iOS app's assets/ under the files' own paths), whatever it named them.
+ */
+export function embeddedFontProblems(assetsDir: string, platform: string): string[] {
+  const files = readdirSync(assetsDir, { recursive: true, encoding: 'utf8' }).filter((f) => FONT_FILE.test(f));
+  const shipped = files.map((f) => ({ name: f.split(sep).join('/'), md5: md5Of(join(assetsDir, f)) }));
+  return fontProblems(platform, shipped);
 }
 
 async function main(): Promise<void> {

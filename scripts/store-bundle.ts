@@ -33,7 +33,8 @@ export type StoreBundle = {
 /** The bundle's file name inside a build: Android's assets name, the iOS app's resource name. */
 const BUNDLE_NAME: Record<StorePlatform, string> = { android: 'index.android.bundle', ios: 'main.jsbundle' };
 
-function hermesc(): string {
+/** The registry's hermesc for this machine: the compiler of the store bundles, and the reader of any bytecode. */
+export function hermesc(): string {
   const dir = dirname(require.resolve('hermes-compiler/package.json', { paths: [ROOT] }));
   const bin = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string];
   if (!bin) throw new Error(`no hermesc for ${process.platform}`);
@@ -62,6 +63,11 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
+/** Where a store build's pictures and fonts go: Android's res/ folders (drawable-*, raw), the iOS app's assets/. */
+export function storeAssetsDir(outDir: string): string {
+  return join(resolve(ROOT, outDir), 'assets');
+}
+
 export type StoreBundleOptions = {
   /** The Expo project (the repository, or the bench's baseline app). */
   projectDir?: string;
@@ -79,7 +85,8 @@ export async function buildStoreBundle(options: StoreBundleOptions): Promise<Sto
   const projectDir = options.projectDir ?? ROOT;
   const out = resolve(ROOT, options.outDir);
   rmSync(out, { recursive: true, force: true });
-  mkdirSync(join(out, 'assets'), { recursive: true });
+  const assets = storeAssetsDir(options.outDir);
+  mkdirSync(assets, { recursive: true });
   const js = join(out, BUNDLE_NAME[platform]);
   const jsMap = `${js}.map`;
   const hbc = `${js}.hbc`;
@@ -97,7 +104,7 @@ export async function buildStoreBundle(options: StoreBundleOptions): Promise<Sto
     '--bundle-output',
     js,
     '--assets-dest',
-    join(out, 'assets'),
+    assets,
     '--sourcemap-output',
     jsMap,
     '--minify',
