@@ -5,15 +5,16 @@
  * afresh in every run from the repository's own node_modules. The web builds
  * carry source maps, so the bench can tell what each is made of; a web build
  * may be one bundle or an entry with chunks loaded later, and every file
- * counts. The Android builds are the Hermes bytecode a release would ship.
+ * counts. The Android builds are the Hermes bytecode a store build ships.
  */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { APP_PREFIX } from '../devstack/static';
 import { bundleComposition, type Composition, type IndexSourceMap, type SourceMap } from './bundle-composition';
+import { buildStoreBundle } from './store-bundle';
 import { ensureWebBuild, metroTmpFor } from './web-build';
 
 const ROOT = resolve(__dirname, '..');
@@ -108,31 +109,17 @@ export function buildBaseline(outDir: string): WebBuild {
   return readBuild(webRoot);
 }
 
-/** The Hermes bytecode files of an Android export, and their size together. */
+/** The Hermes bytecode of an Android store build, and its size. */
 export type AndroidBuild = { files: string[]; bytes: number };
 
 /**
- * `expo export -p android` of the project in `projectDir` into `outDir` (a
- * folder of the repository), as scripts/native-bundles.ts builds ours: Hermes
- * bytecode, Metro's cache in a folder of its own. Asynchronous, so the
- * Android builds of both apps can run beside each other and beside the web
- * builds; quiet but for errors.
+ * The Android store build's bytecode (store-bundle.ts: `expo export:embed`
+ * and hermesc -O, as Gradle makes it) of the project in `projectDir`, entry
+ * index.ts, into `outDir` (a folder of the repository), Metro's cache in a
+ * folder of its own. Asynchronous, so the Android builds of both apps can
+ * run beside each other and beside the web builds; quiet but for errors.
  */
-export function buildAndroid(projectDir: string, outDir: string): Promise<AndroidBuild> {
-  const out = join(ROOT, outDir);
-  const child = spawn('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', TMPDIR: metroTmpFor(outDir) },
-  });
-  return new Promise((resolvePromise, reject) => {
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code !== 0) return reject(new Error(`the Android export of ${projectDir} failed (exit ${code ?? signal})`));
-      const dir = join(out, '_expo', 'static', 'js', 'android');
-      const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
-      if (files.length === 0) return reject(new Error(`no Hermes bytecode in ${dir}`));
-      resolvePromise({ files, bytes: files.reduce((sum, f) => sum + statSync(join(dir, f)).size, 0) });
-    });
-  });
+export async function buildAndroid(projectDir: string, outDir: string): Promise<AndroidBuild> {
+  const bundle = await buildStoreBundle({ projectDir, platform: 'android', outDir, entryFile: 'index.ts' });
+  return { files: [bundle.hbc], bytes: bundle.hbcBytes };
 }

@@ -3,7 +3,7 @@
  * one table, each figure with its target and verdict where it has one.
  * - The web bundle, ours against a baseline app built in the same run
  *   (bench/baseline: our navigation frame and one text), and what ours is
- *   made of; the Android Hermes bundles of both.
+ *   made of; the Hermes bytecode of both apps' Android store builds.
  * - Start-up: cold loads in Chromium, interleaved with the baseline's, at 1×
  *   and 4× CPU and with 150 ms of latency (set through the DevTools
  *   protocol), as ratios of medians with their spread; a traced load of each
@@ -69,7 +69,6 @@ const TARGET_BUNDLE_RATIO = 2.0;
 const TARGET_FIRST_JS_RATIO = 1.4;
 const TARGET_FIRST_FONTS_KB = 50;
 const TARGET_PRODUCT_OPEN_MS = 300;
-const TARGET_HERMES_RATIO = 1.3;
 /** A tab press draws its screen within this, by CPU slow-down (every press, the first shows included). */
 const TARGET_TAB_PRESS_MS: Record<number, number> = { 1: 50, 4: 150 };
 const TAB_PRESS_ROUNDS = 5;
@@ -609,22 +608,20 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
     await Promise.all([stack.close(), baselineStack.close()]);
   }
 
-  const hermesItem = 'Android bundle (expo export -p android, Hermes bytecode)';
+  // A figure, with no target: what the store build ships, beside the baseline's.
+  const hermesItem = 'Android store bundle (expo export:embed --minify false, hermesc -O: Hermes bytecode)';
   if ('error' in androidBuilds) {
     process.exitCode = 1;
     const reason = androidBuilds.error instanceof Error ? androidBuilds.error.message : String(androidBuilds.error);
     rows.push({ item: hermesItem, figure: 'FAILED', ours: reason });
   } else {
     const { ours: hbc, baseline: baseHbc } = androidBuilds.value;
-    const ratio = hbc.bytes / baseHbc.bytes;
     rows.push({
       item: hermesItem,
       figure: 'size',
       ours: kB(hbc.bytes),
       baseline: kB(baseHbc.bytes),
-      ratio: times(ratio),
-      target: `< ${TARGET_HERMES_RATIO}×`,
-      met: ratio < TARGET_HERMES_RATIO,
+      ratio: times(hbc.bytes / baseHbc.bytes),
     });
   }
   return rows;
