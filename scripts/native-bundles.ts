@@ -6,13 +6,16 @@
  * platform and for the update: the bundle is Hermes bytecode, not JavaScript
  * text; the only fonts it ships are the cut icon fonts; and the app's own
  * functions keep their names, which is what a release's stack trace shows
- * of them.
+ * of them. Then the store bundles' JavaScript is booted headless through the
+ * launches of phone-boot/scenarios.ts (see phone-boot/boot.ts: V8 against a
+ * stub of the native side, not a device run).
  */
 import { relative, resolve } from 'node:path';
 
 import { hermesFunctionNames, isHermesBytecode } from './hermes-bytecode';
 import { bundledFontProblems, embeddedFontProblems } from './icon-fonts';
-import { buildPhoneBundles, STORE_OUT } from './phone-bundles';
+import { checkPhoneBoots } from './phone-boot/check';
+import { BOOT_PORT, buildPhoneBundles, STORE_OUT } from './phone-bundles';
 import { STORE_PLATFORMS, storeAssetsDir } from './store-bundle';
 
 const ROOT = resolve(__dirname, '..');
@@ -49,6 +52,8 @@ async function main(): Promise<void> {
     for (const p of problems) console.error(p);
     process.exit(1);
   }
+  // The store bundles' JavaScript booted headless, on V8 against a stub of the native side.
+  await checkPhoneBoots({ android: store.android.js, ios: store.ios.js }, BOOT_PORT);
   console.log(`phone bundles built and checked in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

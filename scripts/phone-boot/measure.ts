@@ -1,0 +1,68 @@
+/**
+ * One headless boot in a process of its own, for the bench: prints, as JSON,
+ * the modules run before the first screen was committed and the time to that
+ * commit. The bench runs it under `node --jitless` (an interpreter, as Hermes
+ * is) so that no boot profits from code another one compiled.
+ *
+ *   tsx scripts/phone-boot/measure.ts <bundle> <platform> <no-token|stored-token|baseline> <port>
+ */
+import { startDevStack } from '../../devstack';
+import type { StorePlatform } from '../store-bundle';
+import { boot, type BootState } from './boot';
+import { expoModulesInBinary } from './expo-binary';
+import { EXPO_MODULES } from './expo-modules';
+import { turboModules } from './native-modules';
+import { devstackNetwork, has, LOGIN_TEXTS, offline, signedIn, TAB_LABELS } from './scenarios';
+
+/** The text the bench's baseline app draws on its first screen. */
+export const BASELINE_TEXT = 'Baseline ready';
+
+export type MeasureCase = 'no-token' | 'stored-token' | 'baseline';
+export type Measurement = { modules: number; ms: number };
+
+async function main(): Promise<void> {
+  const [bundle, platform, kind, portText, appConfig] = process.argv.slice(2) as [
+    string,
+    StorePlatform,
+    MeasureCase,
+    string,
+    string,
+  ];
+  const stack = kind === 'baseline' ? undefined : await startDevStack({ port: Number(portText), logRequests: false });
+  const network = stack ? devstackNetwork(stack) : undefined;
+  const secure = stack && kind === 'stored-token' ? signedIn(stack).secure : {};
+  const state: BootState = {
+    platform,
+    asyncStorage: new Map(),
+    secureStore: new Map(Object.entries(secure)),
+    fetch: network?.fetch ?? offline,
+    appConfig,
+  };
+  const first = { 'no-token': LOGIN_TEXTS, 'stored-token': TAB_LABELS, baseline: [BASELINE_TEXT] }[kind];
+  const running = boot({
+    bundle,
+    platform,
+    turboModules: turboModules(platform),
+    expoModules: EXPO_MODULES,
+    expoModulesInBinary: expoModulesInBinary(platform),
+    state,
+  });
+  try {
+    const commit = await running.until(kind, (texts) => has(texts, first), 60_000);
+    const measurement: Measurement = { modules: commit.modules, ms: commit.at };
+    process.stdout.write(`${JSON.stringify(measurement)}\n`);
+  } finally {
+    running.dispose();
+    await network?.close();
+    await stack?.close();
+  }
+}
+
+if (require.main === module)
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );

@@ -1,0 +1,194 @@
+/**
+ * The launches the phone boot plays, each against devstack over real HTTPS
+ * (the bundle is built with devstack's settings for the boot's port): what
+ * the customer must see first, and the modules run and time to the commit
+ * that first shows it.
+ */
+import https from 'node:https';
+
+import { DEMO_ACCOUNT, type DevStack, FIXTURE_IDS } from '../../devstack';
+import type { StorePlatform } from '../store-bundle';
+import { type Boot, boot, type BootState } from './boot';
+import { expoModulesInBinary } from './expo-binary';
+import { EXPO_MODULES } from './expo-modules';
+import { turboModules } from './native-modules';
+
+/** Where the secure storage keeps the site token (the auth store's `token`). */
+export const TOKEN_KEY = 'AuthStore.token';
+
+export const LOGIN_TEXTS = ['Đăng nhập', 'Bạn chưa có tài khoản?', 'Quên mật khẩu'];
+export const TAB_LABELS = ['Trang chủ', 'Đơn hàng', 'Thông báo', 'Cài đặt'];
+const CART_COUNT = 3;
+
+export type Network = BootState['fetch'];
+
+/**
+ * expo/fetch's requests, sent to devstack with its certificate trusted and
+ * `*.localhost` on the loopback. Over node:https rather than Node's fetch,
+ * whose parser needs WebAssembly, which the bench's `--jitless` boots lack.
+ */
+export function devstackNetwork(stack: Pick<DevStack, 'certPem'>): { fetch: Network; close: () => Promise<void> } {
+  const agent = new https.Agent({
+    ca: stack.certPem,
+    keepAlive: true,
+    lookup: ((_host: string, options: { all?: boolean }, callback: (...args: unknown[]) => void) =>
+      options.all ? callback(null, [{ address: '127.0.0.1', family: 4 }]) : callback(null, '127.0.0.1', 4)) as never,
+  });
+  const send: Network = (url, init) => {
+    const host = new URL(url).hostname;
+    if (host !== 'localhost' && !host.endsWith('.localhost'))
+      return Promise.reject(new Error(`the boot reaches devstack only, not ${host}`));
+    const body = init.body ? Buffer.from(init.body) : undefined;
+    // A phone's stack sends a body with its length, not chunked.
+    const headers: Record<string, string> = {};
+    for (const [name, value] of init.headers) headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+    if (body) headers['Content-Length'] = String(body.length);
+    return new Promise((resolve, reject) => {
+      const request = https.request(url, { method: init.method, headers, agent }, (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('error', reject);
+        answer.on('end', () => {
+          const headers: [string, string][] = [];
+          for (let i = 0; i < answer.rawHeaders.length; i += 2)
+            headers.push([answer.rawHeaders[i], answer.rawHeaders[i + 1]]);
+          resolve({
+            status: answer.statusCode ?? 0,
+            statusText: answer.statusMessage ?? '',
+            url,
+            headers,
+            body: new Uint8Array(Buffer.concat(chunks)),
+          });
+        });
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+  };
+  return { fetch: send, close: async () => agent.destroy() };
+}
+
+/** A network that is not there: every request fails as a phone's does in flight mode. */
+export const offline: Network = async () => {
+  throw new Error('Network request failed');
+};
+
+export type Scenario = {
+  name: string;
+  /** What the native side holds at launch. */
+  prepare: (stack: DevStack) => { sharedText?: string; secure?: Record<string, string> };
+  /** The first screen's texts; the boot waits for them. */
+  expect: (texts: string[]) => boolean;
+  expected: string;
+  /** After the first screen, what else must follow (a share taken up). */
+  then?: { expected: string; holds: (texts: string[]) => boolean };
+  offline?: boolean;
+};
+
+export const has = (drawn: string[], texts: readonly string[]) => {
+  const trimmed = drawn.map((t) => t.trim());
+  return texts.every((text) => trimmed.includes(text));
+};
+
+export function signedIn(stack: DevStack): { secure: Record<string, string> } {
+  const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
+  stack.control.site.setSummary(token, { shopIndex: CART_COUNT });
+  return { secure: { [TOKEN_KEY]: token } };
+}
+
+const shareText = (stack: DevStack) =>
+  `【淘宝】7天无理由退货 ${stack.origins.taobaoItem}/item.htm?id=${FIXTURE_IDS.taobaoDress} CZ0001 点击链接直接打开`;
+
+export const SCENARIOS: Scenario[] = [
+  {
+    name: 'no token',
+    prepare: () => ({}),
+    expect: (texts) => has(texts, LOGIN_TEXTS),
+    expected: 'the login screen',
+  },
+  {
+    name: 'stored token',
+    prepare: signedIn,
+    expect: (texts) => has(texts, [...TAB_LABELS, String(CART_COUNT)]),
+    expected: 'the four tabs and the cart badge',
+  },
+  {
+    name: 'stored token, offline',
+    prepare: signedIn,
+    offline: true,
+    expect: (texts) => has(texts, LOGIN_TEXTS),
+    expected: 'the login screen (the launch check could not confirm the token)',
+  },
+  {
+    name: 'stored token, a share waiting',
+    prepare: (stack) => ({ ...signedIn(stack), sharedText: shareText(stack) }),
+    expect: (texts) => has(texts, TAB_LABELS),
+    expected: 'the tabs',
+    then: {
+      expected: 'the shared product',
+      holds: (texts) => has(texts, [`Sàn Taobao - ID ${FIXTURE_IDS.taobaoDress}`]),
+    },
+  },
+];
+
+export type BootResult = {
+  scenario: string;
+  platform: StorePlatform;
+  /** Modules run when the first screen was committed, and the time of that commit since the bundle began. */
+  firstScreen: { modules: number; ms: number };
+  asked: Set<string>;
+};
+
+export type BootSetup = {
+  stack: DevStack;
+  network: Network;
+  appConfig: string;
+  bundle: string;
+  platform: StorePlatform;
+  capMs?: number;
+};
+
+const binaries = new Map<StorePlatform, Map<string, string>>();
+
+/** Plays one scenario on a fresh boot; throws with what went wrong. */
+export async function playScenario(scenario: Scenario, setup: BootSetup): Promise<BootResult> {
+  setup.stack.control.reset();
+  const prepared = scenario.prepare(setup.stack);
+  const { platform } = setup;
+  if (!binaries.has(platform)) binaries.set(platform, expoModulesInBinary(platform));
+  const state: BootState = {
+    platform,
+    asyncStorage: new Map(),
+    secureStore: new Map(Object.entries(prepared.secure ?? {})),
+    fetch: scenario.offline ? offline : setup.network,
+    appConfig: setup.appConfig,
+    sharedText: prepared.sharedText,
+  };
+  let running: Boot | undefined;
+  try {
+    running = boot({
+      bundle: setup.bundle,
+      platform,
+      turboModules: turboModules(platform),
+      expoModules: EXPO_MODULES,
+      expoModulesInBinary: binaries.get(platform)!,
+      state,
+    });
+    const b = running;
+    const cap = setup.capMs ?? 30_000;
+    if (!b.registered().includes('main')) throw new Error(`"main" is not registered (${b.registered().join(', ')})`);
+    const first = await b.until(scenario.expected, scenario.expect, cap);
+    if (scenario.then) await b.until(scenario.then.expected, scenario.then.holds, cap);
+    // A quiet moment after the last expected text, so that a late error or warning is seen too.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    if (b.problems.length > 0) throw new Error(b.problems.map((p) => `${p.kind}: ${p.text}`).join('\n'));
+    return {
+      scenario: scenario.name,
+      platform,
+      firstScreen: { modules: first.modules, ms: first.at },
+      asked: b.asked,
+    };
+  } finally {
+    running?.dispose();
+  }
+}
