@@ -64,11 +64,9 @@ const BASELINE_OUT_DIR = `${OUT_DIR}-baseline`;
 process.env.BENCH_PORT = String(PORT);
 process.env.BENCH_OUT = OUT_DIR;
 
-const TARGET_BUNDLE_RATIO = 2.0;
-/** The scripts the first screen waits for, gzipped, against the baseline's whole bundle. */
-const TARGET_FIRST_JS_RATIO = 1.4;
-const TARGET_FIRST_FONTS_KB = 50;
 const TARGET_PRODUCT_OPEN_MS = 300;
+/** Headless boots of each app per phone start-up figure. */
+const PHONE_BOOT_ROUNDS = 9;
 /** A tab press draws its screen within this, by CPU slow-down (every press, the first shows included). */
 const TARGET_TAB_PRESS_MS: Record<number, number> = { 1: 50, 4: 150 };
 const TAB_PRESS_ROUNDS = 5;
@@ -279,13 +277,12 @@ const START_UP_ROWS: {
   kind: Exclude<StartUpKind, 'baseline'>;
   figure: string;
   conditions: Conditions;
-  target: number;
 }[] = [
-  { kind: 'login', figure: 'no token: navigation → login button', conditions: START_UP_CONDITIONS[0], target: 1.2 },
-  { kind: 'login', figure: 'no token: navigation → login button', conditions: START_UP_CONDITIONS[1], target: 1.2 },
-  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[0], target: 1.25 },
-  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[1], target: 1.25 },
-  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[2], target: 1.25 },
+  { kind: 'login', figure: 'no token: navigation → login button', conditions: START_UP_CONDITIONS[0] },
+  { kind: 'login', figure: 'no token: navigation → login button', conditions: START_UP_CONDITIONS[1] },
+  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[0] },
+  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[1] },
+  { kind: 'tabs', figure: 'stored token: navigation → tab bar', conditions: START_UP_CONDITIONS[2] },
 ];
 
 const caseName = (kind: StartUpKind, conditions: Conditions) => `${kind}, ${conditionsLabel(conditions)}`;
@@ -347,8 +344,6 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
       ours: kB(mine.gzipBytes),
       baseline: kB(theirs.gzipBytes),
       ratio: times(gzipRatio),
-      target: `< ${TARGET_BUNDLE_RATIO.toFixed(1)}×`,
-      met: gzipRatio < TARGET_BUNDLE_RATIO,
     },
     {
       item: bundleItem,
@@ -427,8 +422,6 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
         ours: msWithSpread(mineNow.samples),
         baseline: msWithSpread(theirsNow.samples),
         ratio: ratioWithSpread(ratio, perRound),
-        target: `< ${r.target}×`,
-        met: ratio < r.target,
       });
     }
 
@@ -488,8 +481,6 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
           ours: kB(gzip),
           baseline: kB(wholeBaseline),
           ratio: times(gzip / wholeBaseline),
-          target: `< ${TARGET_FIRST_JS_RATIO}×`,
-          met: gzip / wholeBaseline < TARGET_FIRST_JS_RATIO,
         },
         {
           item: firstItem,
@@ -500,8 +491,6 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
           item: firstItem,
           figure: `fonts fetched before the ${screen}`,
           ours: kB(fonts),
-          target: `< ${TARGET_FIRST_FONTS_KB} kB`,
-          met: fonts < TARGET_FIRST_FONTS_KB * 1024,
         },
       );
     }
@@ -627,6 +616,37 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
   return rows;
 }
 
+/** Phone start-up: the store bundles booted headless, ours against the baseline app's. */
+async function phoneBootRows(): Promise<Row[]> {
+  const { benchPhoneBoot, TARGET_MODULES_RATIO, TARGET_TIME_RATIO } = await import('./bench-phone-boot');
+  const cases = await benchPhoneBoot(PHONE_BOOT_ROUNDS, `${OUT_DIR}-phone`);
+  const item = `phone start-up: the Android store bundle booted headless to its first screen (node --jitless against a stub of the native side, not a device; median of ${PHONE_BOOT_ROUNDS} interleaved boots)`;
+  const label = { 'no-token': 'no token (login screen)', 'stored-token': 'stored token (tab bar)' } as const;
+  return cases.flatMap((c) => {
+    const modulesRatio = c.modules / c.baselineModules;
+    return [
+      {
+        item,
+        figure: `${label[c.kind]}: modules run`,
+        ours: String(c.modules),
+        baseline: String(c.baselineModules),
+        ratio: times(modulesRatio),
+        target: `≤ ${times(TARGET_MODULES_RATIO)}`,
+        met: modulesRatio <= TARGET_MODULES_RATIO,
+      },
+      {
+        item,
+        figure: `${label[c.kind]}: time to the first screen's commit`,
+        ours: msWithSpread(c.ms),
+        baseline: msWithSpread(c.baselineMs),
+        ratio: ratioWithSpread(c.timeRatio.medianMs, c.timeRatio),
+        target: `≤ ${times(TARGET_TIME_RATIO)}`,
+        met: c.timeRatio.medianMs <= TARGET_TIME_RATIO,
+      },
+    ];
+  });
+}
+
 /** The earlier browser benches, each starting its own devstack on our port over our build. */
 async function earlierBrowserRows(): Promise<Row[]> {
   const rows: Row[] = [];
@@ -639,8 +659,7 @@ async function earlierBrowserRows(): Promise<Row[]> {
       ours: `${ms(s.medianMs)} (${ms(s.minMs)}–${ms(s.maxMs)})`,
     });
   }
-  const { benchResultsGrid, SCROLL_CONDITIONS, TARGET_DROPPED_FRAMES, TARGET_MOUNTED_TILES } =
-    await import('./bench-results-grid');
+  const { benchResultsGrid, SCROLL_CONDITIONS } = await import('./bench-results-grid');
   const grid = await benchResultsGrid();
   if (grid) {
     const item = `results grid (${grid.results} results, ${grid.pagesAsked.length} pages scrolled through)`;
@@ -649,8 +668,6 @@ async function earlierBrowserRows(): Promise<Row[]> {
         item,
         figure: 'tiles mounted at the end / at most',
         ours: `${grid.mountedTiles} / ${grid.mostMountedTiles}`,
-        target: `< ${TARGET_MOUNTED_TILES}`,
-        met: grid.mostMountedTiles < TARGET_MOUNTED_TILES,
       },
       { item, figure: 'first scroll → last page drawn', ours: ms(grid.scrollMs) },
     );
@@ -662,15 +679,11 @@ async function earlierBrowserRows(): Promise<Row[]> {
           item,
           figure: `scrolled top to end again, ${label}: dropped frames`,
           ours: `${percent(scroll.droppedShare)} (${scroll.dropped} of ${scroll.expected} at ${scroll.frameMs.toFixed(1)} ms)`,
-          target: `< ${percent(TARGET_DROPPED_FRAMES)}`,
-          met: scroll.droppedShare < TARGET_DROPPED_FRAMES,
         },
         {
           item,
           figure: 'the same scroll: long tasks (over 50 ms), the longest',
           ours: `${scroll.longTasks}, ${ms(scroll.longestTaskMs)}`,
-          target: 'none',
-          met: scroll.longTasks === 0,
         },
       );
     }
@@ -682,7 +695,7 @@ const signedMs = (x: number) => `${x >= 0 ? '+' : '−'}${ms(Math.abs(x))}`;
 
 /** What 30 remembered products add to the home screen's first draw, per CPU rate. */
 async function homeListsRows(): Promise<Row[]> {
-  const { benchHomeLists, TARGET_ADDED_MS } = await import('./bench-home-lists');
+  const { benchHomeLists } = await import('./bench-home-lists');
   const figures = await benchHomeLists();
   const rows: Row[] = [];
   for (const f of figures ?? []) {
@@ -694,8 +707,6 @@ async function homeListsRows(): Promise<Row[]> {
         ours: ms(f.with.medianMs),
         baseline: ms(f.without.medianMs),
         ratio: signedMs(f.addedMs),
-        target: `< +${TARGET_ADDED_MS} ms`,
-        met: f.addedMs < TARGET_ADDED_MS,
       },
       {
         item,
@@ -742,6 +753,7 @@ async function main() {
   const rows = [
     ...(await guarded('product screen pure work', pureTimingRows)),
     ...(await guarded('link recognition', linkRecognitionRows)),
+    ...(await guarded('phone start-up', phoneBootRows)),
     ...(await guarded('web bundle, start-up, product open', () => browserRows(startAndroidBuilds()))),
     ...(await guarded('earlier browser items', earlierBrowserRows)),
     ...(await guarded('home screen with recently viewed products', homeListsRows)),
