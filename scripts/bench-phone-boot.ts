@@ -9,18 +9,23 @@
  * to the baseline, not a phone's milliseconds.
  */
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { DEMO_ACCOUNT, startDevStack } from '../devstack';
 import { BASELINE_DIR } from './bench-builds';
 import { pairedRatios, type Samples, summarize } from './bench-table';
 import { publicAppConfig } from './phone-boot/check';
 import type { MeasureCase, Measurement } from './phone-boot/measure';
-import { BOOT_PORT } from './phone-bundles';
 import { buildStoreBundle } from './store-bundle';
 import { buildEnvironmentFor } from './web-build';
 
 const ROOT = resolve(__dirname, '..');
 const MEASURE = join(__dirname, 'phone-boot', 'measure.ts');
+
+/** devstack's port for the bench's boots: the bench builds its own bundle, apart from test:bundles' one. */
+const BENCH_BOOT_PORT = 18653;
 
 export const TARGET_MODULES_RATIO = 1.15;
 export const TARGET_TIME_RATIO = 1.1;
@@ -35,10 +40,10 @@ export type PhoneBootCase = {
   timeRatio: Samples;
 };
 
-function measure(bundle: string, kind: MeasureCase, appConfig: string): Promise<Measurement> {
+function measure(bundle: string, kind: MeasureCase, appConfig: string, devstack: string[]): Promise<Measurement> {
   const child = spawn(
     process.execPath,
-    ['--jitless', '--import', 'tsx', MEASURE, bundle, 'android', kind, String(BOOT_PORT), appConfig],
+    ['--jitless', '--import', 'tsx', MEASURE, bundle, 'android', kind, appConfig, ...devstack],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let out = '';
@@ -67,10 +72,20 @@ function baselineAppConfig(): string {
 export async function benchPhoneBoot(rounds: number, outDir: string): Promise<PhoneBootCase[]> {
   process.stdout.write('Building the Android store bundles of ours and the baseline for the phone boot ...\n');
   const [ours, baseline] = await Promise.all([
-    buildStoreBundle({ platform: 'android', outDir: `${outDir}-ours`, env: buildEnvironmentFor(BOOT_PORT) }),
+    buildStoreBundle({ platform: 'android', outDir: `${outDir}-ours`, env: buildEnvironmentFor(BENCH_BOOT_PORT) }),
     buildStoreBundle({ projectDir: BASELINE_DIR, platform: 'android', outDir: `${outDir}-baseline` }),
   ]);
-  const configs = { ours: publicAppConfig(BOOT_PORT), baseline: baselineAppConfig() };
+  const configs = { ours: publicAppConfig(BENCH_BOOT_PORT), baseline: baselineAppConfig() };
+  // One devstack for all of our boots, in this process; the baseline app talks to nothing.
+  const stack = await startDevStack({ port: BENCH_BOOT_PORT, logRequests: false });
+  const certFile = join(mkdtempSync(join(tmpdir(), 'phone-boot-')), 'devstack.pem');
+  writeFileSync(certFile, stack.certPem);
+  const token = stack.control.site.issueToken(DEMO_ACCOUNT.email);
+  const devstackFor: Record<MeasureCase, string[]> = {
+    baseline: [],
+    'no-token': [certFile],
+    'stored-token': [certFile, token],
+  };
   const kinds = ['no-token', 'stored-token'] as const;
   const samples = new Map<MeasureCase, Measurement[]>([
     ['baseline', []],
@@ -78,17 +93,21 @@ export async function benchPhoneBoot(rounds: number, outDir: string): Promise<Ph
     ['stored-token', []],
   ]);
   process.stdout.write(`Booting each ${rounds} times under node --jitless ...\n`);
-  for (let round = 0; round < rounds; round++) {
-    const order: MeasureCase[] = ['baseline', ...kinds];
-    // Each round starts with another app.
-    const rotated = [...order.slice(round % order.length), ...order.slice(0, round % order.length)];
-    for (const kind of rotated) {
-      const result =
-        kind === 'baseline'
-          ? await measure(baseline.js, kind, configs.baseline)
-          : await measure(ours.js, kind, configs.ours);
-      samples.get(kind)!.push(result);
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const order: MeasureCase[] = ['baseline', ...kinds];
+      // Each round starts with another app.
+      const rotated = [...order.slice(round % order.length), ...order.slice(0, round % order.length)];
+      for (const kind of rotated) {
+        const result =
+          kind === 'baseline'
+            ? await measure(baseline.js, kind, configs.baseline, devstackFor[kind])
+            : await measure(ours.js, kind, configs.ours, devstackFor[kind]);
+        samples.get(kind)!.push(result);
+      }
     }
+  } finally {
+    await stack.close();
   }
   const base = samples.get('baseline')!;
   return kinds.map((kind) => {

@@ -76,6 +76,8 @@ export type BootOptions = {
 };
 
 export type Boot = {
+  /** When the bundle was compiled and evaluated, and when runApplication returned, since the start. */
+  marks: Record<string, number>;
   tree: HostTree;
   problems: Problem[];
   /** Metro module ids in the order they first ran. */
@@ -151,8 +153,15 @@ export function boot(options: BootOptions): Boot {
     timers.delete(handle);
     timerIds.delete(id);
   };
+  // The native side's answers and the runtime scheduler's tasks come on the JS thread's next
+  // turn, without the millisecond a host timer of 0 waits at least.
+  const immediates = new Set<NodeJS.Immediate>();
   const later = (callback: () => void) => {
-    hostTimer(callback, 0, false, []);
+    const handle = setImmediate(() => {
+      immediates.delete(handle);
+      if (!disposed) callback();
+    });
+    immediates.add(handle);
   };
 
   const legacyViews = legacyViewManagers(platform);
@@ -280,8 +289,12 @@ export function boot(options: BootOptions): Boot {
   };
   process.on('uncaughtException', onUncaught);
 
+  const marks: Record<string, number> = {};
   try {
-    vm.runInContext(readFileSync(options.bundle, 'utf8'), context, { filename: options.bundle });
+    const script = new vm.Script(readFileSync(options.bundle, 'utf8'), { filename: options.bundle });
+    marks.compiled = now();
+    script.runInContext(context);
+    marks.evaluated = now();
   } catch (error) {
     problems.push({ kind: 'fatal', text: `the bundle threw while it loaded: ${describe(error)}` });
   }
@@ -311,6 +324,7 @@ export function boot(options: BootOptions): Boot {
     try {
       const registry = g.RN$AppRegistry as { runApplication: (key: string, params: unknown) => void };
       registry.runApplication('main', data({ rootTag: 1, initialProps: {}, fabric: true }));
+      marks.ran = now();
     } catch (error) {
       problems.push({ kind: 'fatal', text: `runApplication threw: ${describe(error)}` });
     }
@@ -364,6 +378,7 @@ export function boot(options: BootOptions): Boot {
   };
 
   return {
+    marks,
     tree,
     problems,
     modulesRun,
@@ -386,6 +401,8 @@ export function boot(options: BootOptions): Boot {
       disposed = true;
       for (const handle of timers) clearTimeout(handle);
       timers.clear();
+      for (const handle of immediates) clearImmediate(handle);
+      immediates.clear();
       process.off('unhandledRejection', onRejection);
       process.off('uncaughtException', onUncaught);
     },

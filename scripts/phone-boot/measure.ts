@@ -4,33 +4,37 @@
  * commit. The bench runs it under `node --jitless` (an interpreter, as Hermes
  * is) so that no boot profits from code another one compiled.
  *
- *   tsx scripts/phone-boot/measure.ts <bundle> <platform> <no-token|stored-token|baseline> <port>
+ *   tsx scripts/phone-boot/measure.ts <bundle> <platform> <no-token|stored-token|baseline> <app config JSON> [<devstack certificate file> [<site token>]]
+ *
+ * devstack runs in the bench's process, not in this one: a server sharing the
+ * boot's thread would take its time from the boot, which a phone's does not.
  */
-import { startDevStack } from '../../devstack';
+import { readFileSync } from 'node:fs';
+
 import type { StorePlatform } from '../store-bundle';
 import { boot, type BootState } from './boot';
 import { expoModulesInBinary } from './expo-binary';
 import { EXPO_MODULES } from './expo-modules';
 import { turboModules } from './native-modules';
-import { devstackNetwork, has, LOGIN_TEXTS, offline, signedIn, TAB_LABELS } from './scenarios';
+import { devstackNetwork, has, LOGIN_TEXTS, offline, TAB_LABELS, TOKEN_KEY } from './scenarios';
 
 /** The text the bench's baseline app draws on its first screen. */
 export const BASELINE_TEXT = 'Baseline ready';
 
 export type MeasureCase = 'no-token' | 'stored-token' | 'baseline';
-export type Measurement = { modules: number; ms: number };
+export type Measurement = { modules: number; ms: number; marks?: Record<string, number> };
 
 async function main(): Promise<void> {
-  const [bundle, platform, kind, portText, appConfig] = process.argv.slice(2) as [
+  const [bundle, platform, kind, appConfig, certFile, token] = process.argv.slice(2) as [
     string,
     StorePlatform,
     MeasureCase,
     string,
-    string,
+    string | undefined,
+    string | undefined,
   ];
-  const stack = kind === 'baseline' ? undefined : await startDevStack({ port: Number(portText), logRequests: false });
-  const network = stack ? devstackNetwork(stack) : undefined;
-  const secure = stack && kind === 'stored-token' ? signedIn(stack).secure : {};
+  const network = certFile ? devstackNetwork({ certPem: readFileSync(certFile, 'utf8') }) : undefined;
+  const secure = token ? { [TOKEN_KEY]: token } : {};
   const state: BootState = {
     platform,
     asyncStorage: new Map(),
@@ -49,12 +53,11 @@ async function main(): Promise<void> {
   });
   try {
     const commit = await running.until(kind, (texts) => has(texts, first), 60_000);
-    const measurement: Measurement = { modules: commit.modules, ms: commit.at };
+    const measurement: Measurement = { modules: commit.modules, ms: commit.at, marks: running.marks };
     process.stdout.write(`${JSON.stringify(measurement)}\n`);
   } finally {
     running.dispose();
     await network?.close();
-    await stack?.close();
   }
 }
 
