@@ -21,9 +21,12 @@ import { CONTEXT_POLYFILLS } from './context-polyfills';
 import { viewConfigFromSource } from './expo-binary';
 import { type ExpoClasses, expoClasses } from './expo-runtime';
 import { type Commit, type HostNode, HostTree, textsOf } from './host-tree';
+import { inputEvents } from './input-events';
 import { legacyViewManagers } from './legacy-views';
+import { WebViews } from './web-view';
 
-export type Problem = { kind: 'error' | 'warning' | 'fatal' | 'rejection' | 'exception'; text: string };
+/** `native`: the boot's emulated native side met what it does not emulate. */
+export type Problem = { kind: 'error' | 'warning' | 'fatal' | 'rejection' | 'exception' | 'native'; text: string };
 
 /** What a module stub is made from: the boot's tools, in the context's realm. */
 export type StubTools = {
@@ -36,6 +39,10 @@ export type StubTools = {
   /** Runs `callback` soon, as the native side answers on its own thread. */
   later: (callback: () => void) => void;
   state: BootState;
+  /** The committed shadow tree, which the DOM module reads. */
+  tree: HostTree;
+  /** The emulated web views, whose request filter answers through a TurboModule. */
+  webViews: WebViews;
 };
 
 export type ModuleStub = (tools: StubTools) => Record<string, unknown>;
@@ -89,8 +96,11 @@ export type Boot = {
   now: () => number;
   /** Waits for the first commit whose texts satisfy `predicate`, or fails after `capMs`. */
   until: (what: string, predicate: (texts: string[]) => boolean, capMs?: number) => Promise<Commit>;
+  /** A tap on the node: a finger down and up again. */
   press: (node: HostNode) => Promise<void>;
+  /** Focuses a text input, types `text` after what it holds, one character at a time, and leaves it. */
   type: (node: HostNode, text: string) => Promise<void>;
+  webViews: WebViews;
   dispose: () => void;
 };
 
@@ -165,9 +175,20 @@ export function boot(options: BootOptions): Boot {
   };
 
   const legacyViews = legacyViewManagers(platform);
-  const tree = new HostTree(now, () => modulesRun.length);
+  const nativeProblem = (text: string) => problems.push({ kind: 'native', text });
+  const tree = new HostTree(now, () => modulesRun.length, nativeProblem);
   const classes = expoClasses(context);
-  const tools: StubTools = { platform, data, promise, classes, later, state };
+  const registeredCallables = new Map<string, () => unknown>();
+  const webViews = new WebViews({
+    platform,
+    tree,
+    fetch: state.fetch,
+    data,
+    later,
+    callable: (name) => registeredCallables.get(name)?.() as Record<string, unknown> | undefined,
+    problem: nativeProblem,
+  });
+  const tools: StubTools = { platform, data, promise, classes, later, state, tree, webViews };
 
   /** A module object that records what is asked of it. */
   const recorded = (name: string, members: Record<string, unknown>, prototype: object | null) => {
@@ -211,8 +232,6 @@ export function boot(options: BootOptions): Boot {
       return typeof key === 'string' && options.expoModulesInBinary.has(key);
     },
   });
-
-  const registeredCallables = new Map<string, () => unknown>();
 
   Object.assign(g, {
     RN$Bridgeless: true,
@@ -360,22 +379,7 @@ export function boot(options: BootOptions): Boot {
       check();
     });
 
-  const touch = (node: HostNode, type: string) => {
-    const touchRecord = data({
-      identifier: 0,
-      target: node.tag,
-      pageX: 10,
-      pageY: 10,
-      locationX: 10,
-      locationY: 10,
-      timestamp: now(),
-    });
-    tree.dispatch(
-      node,
-      type,
-      data({ touches: type === 'topTouchEnd' ? [] : [touchRecord], changedTouches: [touchRecord], ...touchRecord }),
-    );
-  };
+  const input = inputEvents({ platform, tree, now, data });
 
   return {
     marks,
@@ -387,16 +391,9 @@ export function boot(options: BootOptions): Boot {
     startedAt,
     now,
     until,
-    press: async (node) => {
-      touch(node, 'topTouchStart');
-      await new Promise((r) => setTimeout(r, 20));
-      touch(node, 'topTouchEnd');
-      await new Promise((r) => setTimeout(r, 20));
-    },
-    type: async (node, text) => {
-      tree.dispatch(node, 'topChange', data({ text, eventCount: 1 }));
-      await new Promise((r) => setTimeout(r, 20));
-    },
+    press: input.tap,
+    type: input.type,
+    webViews,
     dispose: () => {
       disposed = true;
       for (const handle of timers) clearTimeout(handle);

@@ -17,6 +17,9 @@ export type HostNode = {
 
 type EventHandler = (instanceHandle: unknown, type: string, payload: unknown) => void;
 
+/** What a native view does with a command the JavaScript side sends it (`dispatchCommand`). */
+export type CommandHandler = (node: HostNode, command: string, args: unknown[]) => void;
+
 /** Props of a clone: the old ones with the update applied (a null value removes a prop). */
 function mergedProps(props: Record<string, unknown>, update: Record<string, unknown> | null | undefined) {
   if (!update) return props;
@@ -28,6 +31,8 @@ function mergedProps(props: Record<string, unknown>, update: Record<string, unkn
   return merged;
 }
 
+type RootReference = { rootTag: number; instanceHandle: unknown };
+
 export type Commit = { at: number; modules: number; root: HostNode[] };
 
 export class HostTree {
@@ -35,10 +40,14 @@ export class HostTree {
   private eventHandler: EventHandler | null = null;
   readonly commits: Commit[] = [];
   private listeners = new Set<() => void>();
+  private commandHandlers = new Map<string, CommandHandler>();
+  private rootReferences = new Set<RootReference>();
 
+  /** `problem` hears what the boot's native side cannot do, such as a command no emulated view takes. */
   constructor(
     private readonly now: () => number,
     private readonly modulesRun: () => number,
+    private readonly problem: (text: string) => void = () => undefined,
   ) {}
 
   /** The members of `nativeFabricUIManager` the renderer calls. */
@@ -72,10 +81,64 @@ export class HostTree {
       measure: (_node: HostNode, callback: (...values: number[]) => void) => callback(0, 0, 390, 844, 0, 0),
       measureInWindow: (_node: HostNode, callback: (...values: number[]) => void) => callback(0, 0, 390, 844),
       setIsJSResponder: () => undefined,
-      dispatchCommand: () => undefined,
+      // A command reaches the view emulated for its kind; one for a view the boot does not emulate is a
+      // failure, as the boot cannot say what the phone would do with it.
+      dispatchCommand: (n: HostNode, command: string, args: unknown[]) => {
+        const handler = this.commandHandlers.get(n.viewName);
+        if (handler) handler(this.latest(n.tag) ?? n, command, [...(args ?? [])]);
+        else this.problem(`${n.viewName} was sent "${command}", a command the boot does not emulate`);
+      },
       sendAccessibilityEvent: () => undefined,
       configureNextLayoutAnimation: () => undefined,
     };
+  }
+
+  /** Makes `handler` the native side of `viewName`'s commands. */
+  handleCommands(viewName: string, handler: CommandHandler): void {
+    this.commandHandlers.set(viewName, handler);
+  }
+
+  /**
+   * The document element's link to a surface's root (NativeDOM's
+   * `linkRootNode`): what stands for the root shadow node, whose instance
+   * handle is the document element's.
+   */
+  linkRoot(rootTag: number, instanceHandle: unknown): RootReference {
+    const root = { rootTag, instanceHandle };
+    this.rootReferences.add(root);
+    return root;
+  }
+
+  /**
+   * NativeDOM's `getParentNode`: the document (its surface id) above the
+   * root, the document element above a surface's top nodes, the parent's
+   * instance handle in the committed tree otherwise, and nothing for a node
+   * no longer committed.
+   */
+  parentOf(reference: unknown): unknown {
+    if (typeof reference === 'number') return undefined;
+    if (this.rootReferences.has(reference as RootReference)) return (reference as RootReference).rootTag;
+    const tag = (reference as Partial<HostNode> | null)?.tag;
+    for (const [rootTag, top] of this.roots) {
+      const found = (nodes: HostNode[], parent: HostNode | null): HostNode | null | undefined => {
+        for (const n of nodes) {
+          if (n.tag === tag) return parent;
+          const below = found(n.children, n);
+          if (below !== undefined) return below;
+        }
+        return undefined;
+      };
+      const parent = found(top, null);
+      if (parent === undefined) continue;
+      if (parent) return parent.instanceHandle;
+      return [...this.rootReferences].find((r) => r.rootTag === rootTag)?.instanceHandle;
+    }
+    return undefined;
+  }
+
+  /** The committed node with this tag, if it is still in a committed tree. */
+  latest(tag: number): HostNode | undefined {
+    return this.nodes().find((n) => n.tag === tag);
   }
 
   onCommit(listener: () => void): () => void {

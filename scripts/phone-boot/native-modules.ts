@@ -136,14 +136,20 @@ const common: Record<string, ModuleStub> = {
   },
   // The document node of a surface; the boot has no DOM of its own beyond the tree the renderer commits.
   // Nothing is laid out here: every measured node fills the window.
-  NativeDOMCxx: () => ({
-    linkRootNode: (rootTag: number) => ({ rootTag }),
+  NativeDOMCxx: ({ tree }) => ({
+    linkRootNode: (rootTag: number, instanceHandle: unknown) => tree.linkRoot(rootTag, instanceHandle),
+    // An event's path to the document runs through these parents (the DOM-style event dispatch).
+    getParentNode: (node: unknown) => tree.parentOf(node),
     measure: (_node: unknown, callback: (...values: number[]) => void) =>
       callback(0, 0, WINDOW.width, WINDOW.height, 0, 0),
     measureInWindow: (_node: unknown, callback: (...values: number[]) => void) =>
       callback(0, 0, WINDOW.width, WINDOW.height),
   }),
-  RNCWebViewModule: () => ({}),
+  // The request filter's answers go to the emulated web view that asked (see web-view.ts).
+  RNCWebViewModule: ({ webViews }) => ({
+    shouldStartLoadWithLockIdentifier: (shouldStart: unknown, lockIdentifier: unknown) =>
+      webViews.decide(shouldStart, lockIdentifier),
+  }),
   NativeMicrotasksCxx: () => ({ queueMicrotask: (callback: () => void) => queueMicrotask(callback) }),
   NativeReactNativeFeatureFlagsCxx: ({ platform }) =>
     Object.fromEntries(Object.entries(featureFlags(platform)).map(([name, value]) => [name, () => value])),
