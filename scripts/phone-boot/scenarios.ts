@@ -11,6 +11,7 @@ import type { StorePlatform } from '../store-bundle';
 import { type Boot, boot, type BootState } from './boot';
 import { expoModulesInBinary } from './expo-binary';
 import { EXPO_MODULES } from './expo-modules';
+import type { HostNode } from './host-tree';
 import { turboModules } from './native-modules';
 
 /** Where the secure storage keeps the site token (the auth store's `token`). */
@@ -80,8 +81,12 @@ export type Scenario = {
   /** The first screen's texts; the boot waits for them. */
   expect: (texts: string[]) => boolean;
   expected: string;
-  /** After the first screen, what else must follow (a share taken up). */
-  then?: { expected: string; holds: (texts: string[]) => boolean };
+  /** What the customer does on the first screen. */
+  steps?: (b: Boot, stack: DevStack) => Promise<void>;
+  /** After the first screen (and the steps), what else must follow, in order (a share taken up). */
+  then?: { expected: string; holds: (texts: string[]) => boolean }[];
+  /** What devstack must have seen by the end; throws with what it saw otherwise. */
+  verify?: (stack: DevStack) => void;
   offline?: boolean;
 };
 
@@ -98,6 +103,50 @@ export function signedIn(stack: DevStack): { secure: Record<string, string> } {
 
 const shareText = (stack: DevStack) =>
   `【淘宝】7天无理由退货 ${stack.origins.taobaoItem}/item.htm?id=${FIXTURE_IDS.taobaoDress} CZ0001 点击链接直接打开`;
+
+const SHARED_PRODUCT = `Sàn Taobao - ID ${FIXTURE_IDS.taobaoDress}`;
+const productShown = (texts: string[]) => has(texts, [SHARED_PRODUCT]);
+
+/** The one committed node with this test id. */
+export function byTestId(b: Boot, testID: string): HostNode {
+  const found = b.tree.nodes().filter((n) => n.props.testID === testID);
+  if (found.length !== 1) throw new Error(`${found.length} nodes with the test id ${testID}`);
+  return found[0];
+}
+
+/**
+ * The customer signs in with the demo account. The login screen refuses a
+ * press until its hidden web view rests on the site's login page, so the
+ * steps wait for that page as a customer's typing would outlast it.
+ */
+async function signInAsDemo(b: Boot, stack: DevStack): Promise<void> {
+  await b.webViews.finished(`${stack.origin}/user/login`);
+  await b.type(byTestId(b, 'login-email'), DEMO_ACCOUNT.email);
+  await b.type(byTestId(b, 'login-password'), DEMO_ACCOUNT.password);
+  const typed = ['login-email', 'login-password'].map((id) => byTestId(b, id).props.text);
+  if (typed[0] !== DEMO_ACCOUNT.email || typed[1] !== DEMO_ACCOUNT.password)
+    throw new Error(`the fields hold ${JSON.stringify(typed)} after typing`);
+  await b.press(byTestId(b, 'login-button'));
+}
+
+/** The API login, then the site's own form in the hidden view, both with the demo account. */
+function signedInTwice(stack: DevStack): void {
+  const requests = stack.control.requests();
+  const api = requests.findIndex((r) => r.method === 'POST' && r.path === '/api/v1/login');
+  const form = requests.findIndex((r) => r.method === 'POST' && r.path === '/user/login');
+  const seen = requests.map((r) => `${r.method} ${r.path}`).join(', ');
+  if (api < 0) throw new Error(`devstack saw no API login: ${seen}`);
+  const account = JSON.parse(requests[api].body.toString('utf8')) as { email?: string; password?: string };
+  if (account.email !== DEMO_ACCOUNT.email || account.password !== DEMO_ACCOUNT.password)
+    throw new Error(`the API login sent ${JSON.stringify({ email: account.email })}, not the demo account`);
+  if (form < api) throw new Error(`the site's login form was not posted after the API login: ${seen}`);
+  const fields = new URLSearchParams(requests[form].body.toString('utf8'));
+  if (fields.get('email') !== DEMO_ACCOUNT.email || fields.get('password') !== DEMO_ACCOUNT.password)
+    throw new Error(`the login form sent ${fields.get('email')}, not the demo account`);
+  // The form's answer moved the view on to a page only a signed-in session reaches.
+  const home = stack.control.lastRequest({ method: 'GET', path: '/home' });
+  if (!home || requests.indexOf(home) < form) throw new Error(`the hidden view never reached the site's home: ${seen}`);
+}
 
 export const SCENARIOS: Scenario[] = [
   {
@@ -124,10 +173,20 @@ export const SCENARIOS: Scenario[] = [
     prepare: (stack) => ({ ...signedIn(stack), sharedText: shareText(stack) }),
     expect: (texts) => has(texts, TAB_LABELS),
     expected: 'the tabs',
-    then: {
-      expected: 'the shared product',
-      holds: (texts) => has(texts, [`Sàn Taobao - ID ${FIXTURE_IDS.taobaoDress}`]),
-    },
+    then: [{ expected: 'the shared product', holds: productShown }],
+  },
+  {
+    name: 'no token, a share waiting',
+    prepare: (stack) => ({ sharedText: shareText(stack) }),
+    // Nothing opens over the login: the share waits for the account.
+    expect: (texts) => has(texts, LOGIN_TEXTS) && !productShown(texts),
+    expected: 'the login screen, the share held',
+    steps: signInAsDemo,
+    then: [
+      { expected: 'the tabs after the sign-in', holds: (texts) => has(texts, TAB_LABELS) },
+      { expected: 'the shared product', holds: productShown },
+    ],
+    verify: signedInTwice,
   },
 ];
 
@@ -178,16 +237,27 @@ export async function playScenario(scenario: Scenario, setup: BootSetup): Promis
     const cap = setup.capMs ?? 30_000;
     if (!b.registered().includes('main')) throw new Error(`"main" is not registered (${b.registered().join(', ')})`);
     const first = await b.until(scenario.expected, scenario.expect, cap);
-    if (scenario.then) await b.until(scenario.then.expected, scenario.then.holds, cap);
+    await scenario.steps?.(b, setup.stack);
+    for (const next of scenario.then ?? []) await b.until(next.expected, next.holds, cap);
     // A quiet moment after the last expected text, so that a late error or warning is seen too.
     await new Promise((resolve) => setTimeout(resolve, 300));
     if (b.problems.length > 0) throw new Error(b.problems.map((p) => `${p.kind}: ${p.text}`).join('\n'));
+    scenario.verify?.(setup.stack);
     return {
       scenario: scenario.name,
       platform,
       firstScreen: { modules: first.modules, ms: first.at },
       asked: b.asked,
     };
+  } catch (error) {
+    // What the web views did is half of what went wrong when a sign-in stalls.
+    const journal = running?.webViews.journal ?? [];
+    if (journal.length === 0) throw error;
+    // An error of the bundle's realm is no Error of this one, but carries a message all the same.
+    const message = (error as { message?: unknown } | null)?.message;
+    throw new Error(`${typeof message === 'string' ? message : String(error)}\nweb views: ${journal.join('; ')}`, {
+      cause: error,
+    });
   } finally {
     running?.dispose();
   }
