@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { ThemeProvider } from '../theme';
 import { AppWebView } from './web-view';
+import { PAGE_FAILED_TEXT } from './web-view-texts';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 // jest-expo stubs the view's native module under its old name; this is where the
@@ -90,5 +92,24 @@ describe('AppWebView on the phones', () => {
     expect(openBrowserAsync).toHaveBeenCalledTimes(1);
     expect(openBrowserAsync).toHaveBeenCalledWith('https://shop.example/p/1');
     expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  test('a page that fails shows the Vietnamese notice, tells the screen its load ended, and warns of nothing', async () => {
+    const onLoadEnd = jest.fn();
+    const warn = jest.spyOn(console, 'warn');
+    await render(
+      <ThemeProvider design={{ appearance: 'system' }}>
+        <AppWebView source={{ uri: 'https://site.example/home' }} testID="web" onLoadEnd={onLoadEnd} />
+      </ThemeProvider>,
+    );
+    const nativeEvent = { url: 'https://site.example/home', code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+    await act(() =>
+      screen
+        .getByTestId('web')
+        .props.onLoadingError({ nativeEvent, persist: () => undefined, isDefaultPrevented: () => false }),
+    );
+    expect(screen.getByText(PAGE_FAILED_TEXT)).toBeOnTheScreen();
+    expect(onLoadEnd).toHaveBeenCalledWith(expect.objectContaining({ url: 'https://site.example/home' }));
+    expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,14 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorKind, log } from '../lib/log';
+import { makeStyles } from '../theme';
 import type { AppWebViewComponent, AppWebViewProps } from './web-view.types';
 import { decideLoad } from './web-view-requests';
+import { PAGE_FAILED_TEXT } from './web-view-texts';
 
 export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from './web-view.types';
 
@@ -17,6 +20,25 @@ export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from
  * nothing on (see `decideLoad`).
  */
 const EVERY_ORIGIN = ['*'];
+
+function PageFailed() {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <Text style={styles.message}>{PAGE_FAILED_TEXT}</Text>
+    </View>
+  );
+}
+
+/**
+ * A page that fails (offline, a host that does not answer) is logged by the
+ * platform's error code only, never its address, and as information: the
+ * screen hears of it through its load end, and a warning would report an
+ * everyday offline moment as a fault of the app.
+ */
+function onPageError(event: WebViewErrorEvent): void {
+  log.info('web view: a page did not load, code', event.nativeEvent.code);
+}
 
 function openOutside(url: string): void {
   openBrowserAsync(url).catch((error: unknown) => log.warn('web view: the browser did not open', errorKind(error)));
@@ -34,7 +56,8 @@ export const AppWebView: AppWebViewComponent = ({
   zoomable = false,
   ref,
 }: AppWebViewProps) => {
-  const view = useRef<WebView>(null);
+  // The class type is generic in extra props; `object` keeps its props what they are (its default, undefined, makes them never).
+  const view = useRef<WebView<object>>(null);
   useImperativeHandle(
     ref,
     () => ({
@@ -59,6 +82,7 @@ export const AppWebView: AppWebViewComponent = ({
 
   return (
     <WebView
+      ref={view}
       source={inline ? { html: source.html } : { uri: source.uri }}
       style={style}
       testID={testID}
@@ -73,6 +97,8 @@ export const AppWebView: AppWebViewComponent = ({
             : { url: e.nativeEvent.url, title: e.nativeEvent.title, canGoBack: e.nativeEvent.canGoBack },
         )
       }
+      onError={onPageError}
+      renderError={() => <PageFailed />}
       javaScriptEnabled={!inline}
       injectedJavaScript={inline ? undefined : documentEndScript}
       injectedJavaScriptForMainFrameOnly
@@ -93,3 +119,14 @@ export const AppWebView: AppWebViewComponent = ({
     />
   );
 };
+
+const useStyles = makeStyles(({ colors }) => ({
+  page: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.bgColor,
+  },
+  message: { fontSize: 16, color: colors.textColor, textAlign: 'center' },
+}));
