@@ -6,11 +6,10 @@
  * for devstack on BOOT_PORT, so that a headless boot can evaluate them
  * against a devstack started there.
  */
-import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildStoreBundle, STORE_PLATFORMS, type StoreBundle, type StorePlatform } from './store-bundle';
+import { buildStoreBundle, run, STORE_PLATFORMS, type StoreBundle, type StorePlatform } from './store-bundle';
 import { buildEnvironmentFor, metroTmpFor } from './web-build';
 
 const ROOT = resolve(__dirname, '..');
@@ -43,29 +42,17 @@ export type PhoneBundles = {
  * so a cached run still fails on one that does not resolve; its own folder
  * keeps other builds out.
  */
-function exportUpdate(outDir: string, env: Record<string, string>): Promise<Record<StorePlatform, UpdateBundle>> {
+async function exportUpdate(outDir: string, env: Record<string, string>): Promise<Record<StorePlatform, UpdateBundle>> {
   const out = resolve(ROOT, outDir);
   const args = ['expo', 'export', '--output-dir', out, ...STORE_PLATFORMS.flatMap((p) => ['-p', p])];
-  const child = spawn('npx', args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'pipe'],
-    env: { ...process.env, ...env, CI: '1', TMPDIR: metroTmpFor(outDir) },
-  });
-  let stderr = '';
-  child.stderr.on('data', (chunk: Buffer) => {
-    stderr = (stderr + chunk.toString()).slice(-8000);
-  });
-  return new Promise((resolvePromise, reject) => {
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code !== 0) return reject(new Error(`expo export (the update) failed (exit ${code ?? signal})\n${stderr}`));
-      try {
-        resolvePromise(updateBundles(out));
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
-  });
+  await run(
+    'npx',
+    args,
+    ROOT,
+    { ...process.env, ...env, CI: '1', TMPDIR: metroTmpFor(outDir) },
+    'expo export (the update)',
+  );
+  return updateBundles(out);
 }
 
 /** The one bundle an export holds per platform; it throws when there is none or more than one. */

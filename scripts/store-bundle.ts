@@ -48,7 +48,8 @@ function hermescArgs(platform: StorePlatform, out: string, input: string): strin
   return [...warnings, '-emit-binary', '-max-diagnostic-width=80', '-O', '-output-source-map', '-out', out, input];
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, what: string): Promise<void> {
+/** Runs a build step quietly; a failure rejects with the step's name and the end of what it wrote to stderr. */
+export function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, what: string): Promise<void> {
   const child = spawn(command, args, { cwd, stdio: ['ignore', 'ignore', 'pipe'], env });
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => {
