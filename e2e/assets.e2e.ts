@@ -1,16 +1,8 @@
-import { KEYWORD_500, KEYWORD_500_COUNT } from '../devstack/products/fixtures';
-import {
-  countPlaceholderDecodes,
-  fontsBeforeLogin,
-  loginButton,
-  productPictures,
-  scrollAndCountPlaceholders,
-  TARGET_FIRST_SCREEN_FONT_BYTES,
-} from '../scripts/bench-assets';
-import { openResults, scrollThroughResults } from '../scripts/bench-results-grid';
+import { fontsBeforeLogin, loginButton, TARGET_FIRST_SCREEN_FONT_BYTES } from '../scripts/bench-assets';
+import { ICON_GLYPHS } from '../src/components/icon-glyphs';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled } from './waits';
+import { TAB_TITLES, tabBarShown } from './waits';
 
 const harness = useHarness();
 
@@ -40,33 +32,27 @@ describe('the assets the app fetches and draws', () => {
     await screenshot(page, 'assets-login');
   });
 
-  test("the icon font whose first fetch fails is fetched again by the launch, and the tab bar's glyphs draw in it", async () => {
+  test('with a stored token, every icon of the tab bar is a glyph of the cut icon font, drawn in it', async () => {
     const { page, stack, appUrl } = harness.current;
     await signedInBefore(page, stack);
-    let refused = 0;
-    await page.route(/\/app-icons\.[0-9a-f]+\.ttf$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
     await page.goto(appUrl);
-    const home = page.getByRole('tab', { name: /Trang chủ/ }).getByText(String.fromCodePoint(0xf382));
-    await home.waitFor({ timeout: 20_000 });
-    expect(refused).toBeGreaterThan(1);
-    expect(await page.evaluate(() => document.fonts.check('20px app-icons'))).toBe(true);
-    await expect(home.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toMatch(/app-icons/);
-  });
-
-  test(`scrolling ${KEYWORD_500_COUNT} results decodes no placeholder: every tile shows the one picture`, async () => {
-    const { page, stack } = harness.current;
-    await signedInBefore(page, stack);
-    await countPlaceholderDecodes(page);
-    await openResults(page, stack, { q: KEYWORD_500, platform: 'taobao' });
-    const figure = await scrollAndCountPlaceholders(
-      page,
-      () => scrollThroughResults(page, stack, KEYWORD_500_COUNT / 20),
-      productPictures(stack),
-    );
-    expect(figure.decodes).toBe(0);
-    expect(figure.placeholderSources).toEqual([expect.stringMatching(/\/tile-placeholder\.[0-9a-f]+\.png$/)]);
-    expect(figure.tilesSeen).toBeGreaterThan(0);
-    await picturesSettled(page);
-    await screenshot(page, 'assets-results');
+    await tabBarShown(page);
+    await page.waitForFunction(() => document.fonts.check('20px app-icons'));
+    // Each tab's icons (the navigator draws a selected and a plain one, and shows one).
+    const icons = await page
+      .getByRole('tab')
+      .evaluateAll((tabs) =>
+        tabs.map((tab) =>
+          [...tab.querySelectorAll('*')]
+            .filter((el) => el.childElementCount === 0 && /app-icons/.test(getComputedStyle(el).fontFamily))
+            .map((el) => ({ family: getComputedStyle(el).fontFamily, glyph: el.textContent?.codePointAt(0) })),
+        ),
+      );
+    expect(icons).toHaveLength(TAB_TITLES.length);
+    for (const tab of icons) expect(tab.length).toBeGreaterThan(0);
+    for (const { family, glyph } of icons.flat()) {
+      expect(family).toMatch(/^"?app-icons"?$/);
+      expect(Object.values(ICON_GLYPHS)).toContain(glyph);
+    }
   });
 });

@@ -37,11 +37,8 @@ describe('the web export', () => {
     );
   });
 
-  test("no list library reaches the entry: the results grid of the web is the screen's own", () => {
-    const entry = build.atStart.filter((s) => /FlashList|RecyclerListView|recyclerview/.test(s.code));
-    expect(entry.map((s) => chunkName(s.name))).toEqual([]);
-    // Nor anywhere else: in a browser the phone list is not used at all.
-    expect(holding('FlashList')).toEqual([]);
+  test("the phones' list reaches the results screen's chunk and not the entry", () => {
+    expect(holding('FlashList')).toEqual(['ProductPageScreen']);
   });
 
   test.each([
@@ -61,8 +58,8 @@ describe('the web export', () => {
     expect(holding(marker)).toEqual([chunk]);
   });
 
-  test("the image library is in no script: the browser's pictures are the platform's own (RemoteImage.web.tsx, app-icon.web.tsx)", () => {
-    expect(holding('ExpoImage')).toEqual([]);
+  test("the phones' image view draws the browser's pictures too: the image library is in the entry", () => {
+    expect(build.atStart.filter((s) => s.code.includes('ExpoImage')).map((s) => chunkName(s.name))).not.toEqual([]);
   });
 
   test('exports that no module imports are left out of the export: the drawer router the navigation libraries hand out is in no script', () => {
@@ -80,19 +77,6 @@ function scriptRequests(page: Page): string[] {
   return asked;
 }
 
-/**
- * What the index page's own preloads fetched (the browser's record names them
- * `link`), by chunk name or, for a font, by its name without the hash.
- */
-async function askedByIndexPage(page: Page): Promise<string[]> {
-  const names = await page.evaluate(() =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.initiatorType === 'link')
-      .map((entry) => new URL(entry.name).pathname.split('/').pop()!),
-  );
-  return names.map((file) => chunkName(file).replace(/\.[0-9a-f]{32}\.ttf$/, '')).sort();
-}
-
 const harness = useHarness();
 
 describe('the chunks in a browser', () => {
@@ -102,10 +86,8 @@ describe('the chunks in a browser', () => {
     const asked = scriptRequests(page);
     await page.goto(appUrl);
     await page.getByTestId('paste-button').waitFor({ timeout: 20_000 });
-    // Nothing but the entry and the first screen's chunk is asked before the first screen is drawn;
-    // with a token the index page itself asks only for the launch font (the tab bar does not wait for the chunk).
+    // Nothing but the entry and the first screen's chunk is asked before the first screen is drawn.
     expect(asked.slice(0, 4).sort()).toEqual(['MainScreen', '__common', '__expo-metro-runtime', 'index']);
-    expect(await askedByIndexPage(page)).toEqual(['app-icons']);
 
     await page.getByRole('tab', { name: /Đơn hàng/ }).click();
     await page.getByText('Danh sách kiện hàng').first().waitFor({ timeout: 5000 });
@@ -123,24 +105,6 @@ describe('the chunks in a browser', () => {
     // The libraries of a press wait for that press.
     expect(asked).not.toContain('Clipboard');
     expect(asked).not.toContain('ImagePicker');
-  });
-
-  test('once every chunk is in, the orders and settings tabs are drawn hidden before their first press', async () => {
-    const { page, stack, appUrl } = harness.current;
-    await signedInBefore(page, stack);
-    await page.goto(appUrl);
-    await page.getByTestId('paste-button').waitFor({ timeout: 20_000 });
-    const orders = page.getByText('Danh sách kiện hàng');
-    const balance = page.getByTestId('settings-balance');
-    await balance.waitFor({ state: 'attached', timeout: 20_000 });
-    await orders.waitFor({ state: 'attached', timeout: 20_000 });
-    // Drawn, but out of sight, out of the focus order: the home screen is still the one shown.
-    expect(await balance.isVisible()).toBe(false);
-    expect(await orders.isVisible()).toBe(false);
-    expect(await page.getByTestId('paste-button').isVisible()).toBe(true);
-    await page.getByRole('tab', { name: /Cài đặt/ }).click();
-    await balance.waitFor({ state: 'visible', timeout: 5000 });
-    expect(await page.getByTestId('paste-button').isVisible()).toBe(false);
   });
 
   test('the clipboard library is fetched on the "Dán link" press, once', async () => {
@@ -180,6 +144,5 @@ describe('the chunks in a browser', () => {
     await page.goto(appUrl);
     await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
     expect(asked.slice(0, 4).sort()).toEqual(['LoginScreen', '__common', '__expo-metro-runtime', 'index']);
-    expect(await askedByIndexPage(page)).toEqual(['LoginScreen', 'app-icons']);
   });
 });

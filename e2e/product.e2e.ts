@@ -158,7 +158,8 @@ describe('the product screen in a browser', () => {
     expect(all.filter((layer) => layer.opacity === '1').map((layer) => layer.picture)).toEqual([
       expect.stringMatching(/^\/images\//),
     ]);
-    expect(all.map((layer) => layer.fills)).toEqual([true, true]);
+    // Every layer still there (the image view drops the loading picture once it has faded out) fills the frame.
+    expect(all.map((layer) => layer.fills)).toEqual(all.map(() => true));
   });
 
   test('a hostile item: its description runs nothing, a failing picture shows the loading picture', async () => {

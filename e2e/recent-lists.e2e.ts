@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { KEYWORD_45 } from '../devstack';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled } from './waits';
+import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
 
@@ -108,30 +108,22 @@ describe('recently viewed and recent searches in a browser', () => {
       }),
     );
     await openHome(page);
-    // Each card's picture once the pictures have come: the app's loading picture, and over it the
-    // product's own, shown (the loading picture faded out), only where it loaded; a missing one or one
-    // that is not a web address leaves the loading picture alone.
+    // What each card shows once the pictures have come and faded in: the product's own picture only
+    // where it loaded; a missing one or one that is not a web address leaves the app's loading picture.
     await page.getByTestId('recently-viewed-picture-place').first().waitFor({ state: 'detached' });
     await picturesSettled(page);
-    const pictures = await page.getByTestId('recently-viewed-picture').evaluateAll((frames) =>
-      frames.map((frame) =>
-        [...frame.querySelectorAll('img')].map((img) => ({
-          loading: img.src.includes('loading'),
-          loaded: img.complete && img.naturalWidth > 0,
-          shown: getComputedStyle(img).opacity === '1',
-        })),
-      ),
-    );
-    const loadingAlone = [{ loading: true, loaded: true, shown: true }];
-    expect(pictures).toEqual([
-      loadingAlone,
-      [
-        { loading: true, loaded: true, shown: false },
-        { loading: false, loaded: true, shown: true },
-      ],
-      loadingAlone,
-      loadingAlone,
-    ]);
+    const shown = () =>
+      page
+        .getByTestId('recently-viewed-picture')
+        .evaluateAll((frames) =>
+          frames.map((frame) =>
+            [...frame.querySelectorAll('img')]
+              .filter((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1')
+              .map((img) => (img.src.includes('loading') ? 'loading' : new URL(img.src).pathname)),
+          ),
+        );
+    const wanted = [['loading'], ['/images/dress-1.png'], ['loading'], ['loading']];
+    await until(shown, (cards) => JSON.stringify(cards) === JSON.stringify(wanted));
     await field(page).click();
     await button(page, 'Tìm lại “giày”').click();
     await page.getByTestId('result-tile').first().waitFor({ timeout: 20_000 });

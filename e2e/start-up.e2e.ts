@@ -28,19 +28,16 @@ describe('the app in a browser', () => {
     await page.goto(appUrl, { waitUntil: 'commit' });
     const picture = await page.waitForFunction(
       () => {
-        const drawn = [...document.querySelectorAll('div')].find((d) =>
-          /\/icon\.[0-9a-f]+\.png/.test(getComputedStyle(d).backgroundImage),
-        );
-        // The picture is drawn by the element that fades (react-native-web's image view), inside the box.
-        const fading = drawn?.parentElement;
-        const box = fading?.parentElement;
-        if (!drawn || !fading || !box || getComputedStyle(fading).opacity !== '1') return undefined;
+        const drawn = [...document.images].find((img) => /\/icon\.[0-9a-f]+\.png/.test(img.src));
+        // The image view's picture fades itself in, filling the view's own box.
+        const box = drawn?.closest('[data-expoimage]');
+        if (!drawn || !box || !drawn.complete || getComputedStyle(drawn).opacity !== '1') return undefined;
         const [p, b] = [drawn.getBoundingClientRect(), box.getBoundingClientRect()];
         return {
           picture: [p.left, p.top, p.width, p.height],
           box: [b.left, b.top, b.width, b.height],
-          fit: getComputedStyle(drawn).backgroundSize,
-          fade: getComputedStyle(fading).transitionDuration,
+          fit: getComputedStyle(drawn).objectFit,
+          fade: getComputedStyle(drawn).transitionDuration,
         };
       },
       undefined,

@@ -15,7 +15,7 @@ export async function until<T>(read: () => T | Promise<T>, ok: (value: T) => boo
 export const TAB_TITLES = ['Trang chủ', 'Đơn hàng', 'Thông báo', 'Cài đặt'] as const;
 
 /**
- * A tab bar label, read in the tab bar: a tab drawn ahead holds the same
+ * A tab bar label, read in the tab bar: a tab shown before holds the same
  * words, hidden, in its screen's header.
  */
 export const tabLabel = (page: Page, title: string) =>

@@ -80,13 +80,6 @@ async function pressTimes(
       screenChunks,
       { timeout: 30_000 },
     );
-    // And what the app draws ahead in idle moments after that (the orders and settings tabs), so that a
-    // first press meets the screen as it is a second after the start; a build that draws none ahead
-    // goes on after the wait.
-    await page
-      .getByTestId('settings-balance')
-      .waitFor({ state: 'attached', timeout: 10_000 })
-      .catch(() => undefined);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const times: number[] = [];
     for (let round = 0; round < rounds; round++) {

@@ -64,11 +64,8 @@ const BASELINE_OUT_DIR = `${OUT_DIR}-baseline`;
 process.env.BENCH_PORT = String(PORT);
 process.env.BENCH_OUT = OUT_DIR;
 
-const TARGET_PRODUCT_OPEN_MS = 300;
 /** Headless boots of each app per phone start-up figure. */
 const PHONE_BOOT_ROUNDS = 9;
-/** A tab press draws its screen within this, by CPU slow-down (every press, the first shows included). */
-const TARGET_TAB_PRESS_MS: Record<number, number> = { 1: 50, 4: 150 };
 const TAB_PRESS_ROUNDS = 5;
 
 /** The heap after many opens may exceed the heap after the first by this share. */
@@ -506,14 +503,10 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
     const { benchTabPresses, TABS_PRESSED } = await import('./bench-chunks');
     const presses = await benchTabPresses(browser, stack, ours.webRoot, { rates: [1, 4], rounds: TAB_PRESS_ROUNDS });
     for (const press of presses) {
-      const slowest = press.spreadMs[1];
-      const target = TARGET_TAB_PRESS_MS[press.rate];
       rows.push({
         item: `tab press → its screen drawn (${press.samples} presses, ${TAB_PRESS_ROUNDS} rounds of the ${TABS_PRESSED.length} tabs)`,
         figure: `${conditionsLabel({ cpuRate: press.rate, latencyMs: 0 })}: median, slowest; first shows ${TABS_PRESSED.join(' / ')}`,
-        ours: `${ms(press.medianMs)}, ${ms(slowest)}; ${press.firstShowMs.map((t) => ms(t)).join(' / ')}`,
-        target: target === undefined ? undefined : `every press < ${target} ms`,
-        met: target === undefined ? undefined : slowest < target,
+        ours: `${ms(press.medianMs)}, ${ms(press.spreadMs[1])}; ${press.firstShowMs.map((t) => ms(t)).join(' / ')}`,
       });
     }
 
@@ -525,8 +518,6 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
         item: openItem,
         figure: 'press on a tile → price box drawn, 1× CPU',
         ours: msWithSpread(open),
-        target: `< ${TARGET_PRODUCT_OPEN_MS} ms`,
-        met: open.medianMs < TARGET_PRODUCT_OPEN_MS,
       },
       {
         item: openItem,

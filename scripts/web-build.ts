@@ -11,7 +11,6 @@ import { basename, join, resolve } from 'node:path';
 
 import { settingsForPort } from '../devstack/settings';
 import { SETTING_SOURCES, type SettingKey } from '../src/api/deployment-defaults';
-import { chunkName, WEB_JS_DIR, withStartPreloads } from './web-chunks';
 
 const ROOT = resolve(__dirname, '..');
 // What a build is made from: a change to any of these makes the next build start again.
@@ -25,7 +24,6 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/web-build.ts',
-  'scripts/web-chunks.ts',
 ];
 // The config is baked into the bundle, and Metro's cache would keep an old one: every build starts clean.
 const STAMP = '.build-settings.json';
@@ -83,42 +81,6 @@ export function metroTmpFor(outDir: string): string {
   return dir;
 }
 
-/** Every file under `dir`, as paths relative to it with forward slashes. */
-function filesUnder(dir: string, prefix = ''): string[] {
-  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
-    const relative = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
-    return entry.isDirectory() ? filesUnder(dir, relative) : [relative];
-  });
-}
-
-/** The launch's icon font (components/icon-sets.ts), as the export names it: its name with a content hash. */
-const LAUNCH_FONT = /^assets\/assets\/fonts\/app-icons\.[0-9a-f]+\.ttf$/;
-
-/**
- * Writes into the exported index page the preloads of the first screen's chunk
- * and of the launch font (see `withStartPreloads`). Without them both are
- * asked for only once the entry has run, a round trip after it arrived.
- */
-export function addStartPreloads(out: string): void {
-  const chunks = readdirSync(join(out, WEB_JS_DIR)).filter((f) => f.endsWith('.js'));
-  const chunkOf = (screen: string) => {
-    const file = chunks.find((f) => chunkName(f) === screen);
-    if (!file) throw new Error(`the web export has no chunk for ${screen}`);
-    return file;
-  };
-  const fonts = filesUnder(out).filter((f) => LAUNCH_FONT.test(f));
-  if (fonts.length !== 1) throw new Error(`the web export should hold one launch font, found ${fonts.length}`);
-  const index = join(out, 'index.html');
-  const html = withStartPreloads(readFileSync(index, 'utf8'), {
-    // With a stored token the tab bar does not wait for the home screen's
-    // chunk, and preloading it measured slower (it competes with the entry).
-    signedOut: chunkOf('LoginScreen'),
-    fonts,
-    authRecord: 'AuthStore',
-  });
-  writeFileSync(index, html);
-}
-
 /**
  * `sourceMaps` also writes the bundle's source map (the bench reads the
  * bundle's make-up from it); `release` builds as a release is built
@@ -155,17 +117,11 @@ export function ensureWebBuild(
     env: { ...process.env, ...env, ...kind, ...WEB_EXPORT_ENV, CI: '1', TMPDIR: metroTmpFor(outDir) },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
-  addStartPreloads(out);
   writeFileSync(stamp, wanted);
   return out;
 }
 
 if (require.main === module) {
-  if (process.argv[2] === 'preloads') {
-    // An export made by `expo export -p web` itself (a release's) gets the same preloads.
-    addStartPreloads(resolve(process.argv[3] ?? 'dist'));
-  } else {
-    const port = Number(process.argv[2] ?? process.env.DEVSTACK_PORT ?? 8443);
-    ensureWebBuild(port, process.argv[3] ?? 'dist');
-  }
+  const port = Number(process.argv[2] ?? process.env.DEVSTACK_PORT ?? 8443);
+  ensureWebBuild(port, process.argv[3] ?? 'dist');
 }

@@ -5,13 +5,11 @@ import { ActivityIndicator, Dimensions, LogBox, type StatusBarStyle, StyleSheet,
 import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/DialogHost';
-import { launchFonts } from '../components/icon-sets';
 import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
 import { markStart, START_MARKS } from '../lib/start-marks';
 import { AppIcon } from '../platform/app-icon';
 import { linkingPrefixes } from '../platform/deep-link';
-import { preloadFonts } from '../platform/font-preload';
 import { GestureRoot } from '../platform/gesture-root';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { SystemStatusBar } from '../platform/status-bar';
@@ -35,9 +33,6 @@ import { afterLaunchCheck, initialRootFor, runStartup, watchCartBadge } from './
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another.']);
-
-// The launch waits for the icon font; where it is a download, that starts now.
-preloadFonts(launchFonts);
 
 const appIcon = require('../../assets/icon.png');
 

@@ -35,7 +35,6 @@ import {
 } from './routes';
 import { preloadScreen, screenLoaders } from './screen-loaders';
 import { shareInbox } from './share-inbox';
-import { tabsLayout } from './tabs-layout';
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<AppTabsParams>();
@@ -191,7 +190,7 @@ type TabNavigationState = { getState(): { index: number; routes: readonly { key:
  * Whether the tab is the one the tab bar has selected. Not whether it has the
  * focus: that is also false while a screen over the whole tab navigator (the
  * results, a product) is shown, and options made then (the tabs draw again
- * when one is drawn ahead) would hide the selected tab's screen too.
+ * when a badge changes) would hide the selected tab's screen too.
  */
 function isSelectedTab(tab: TabNavigationState, key: string): boolean {
   const { index, routes } = tab.getState();
@@ -203,7 +202,6 @@ function makeAppTabs(navigation: NavigationOperations) {
     const { tabScreenDefaultOptions } = useTheme();
     return (
       <Tabs.Navigator
-        layout={tabsLayout}
         screenOptions={({ route, navigation: tab }: { route: { key: string }; navigation: TabNavigationState }) => ({
           ...tabScreenDefaultOptions,
           headerShown: false,

@@ -89,27 +89,23 @@ describe('a screen loaded when first shown', () => {
 });
 
 describe('the screens fetched while the browser is idle', () => {
-  test('one at a time, each followed by the shared step and then its own preparation; a failed one is skipped', async () => {
+  test('in order, once the browser is idle; a failed one does not stop the others', async () => {
     jest.useFakeTimers();
     try {
       const steps: string[] = [];
       const screenOf = (name: string, fails = false) =>
-        lazyScreen(
-          async () => {
-            steps.push(`load ${name}`);
-            if (fails) throw new Error('offline');
-            return Counter;
-          },
-          undefined,
-          () => steps.push(`prepare ${name}`),
-        );
-      prefetchWhenIdle([screenOf('a'), screenOf('b', true), screenOf('c')], () => steps.push('shared'));
+        lazyScreen(async () => {
+          steps.push(`load ${name}`);
+          if (fails) throw new Error('offline');
+          return Counter;
+        });
+      prefetchWhenIdle([screenOf('a'), screenOf('b', true), screenOf('c')]);
       // Nothing is fetched until the browser is idle.
       expect(steps).toEqual([]);
       await act(async () => {
         await jest.runAllTimersAsync();
       });
-      expect(steps).toEqual(['load a', 'shared', 'prepare a', 'load b', 'load c', 'shared', 'prepare c']);
+      expect(steps).toEqual(['load a', 'load b', 'load c']);
     } finally {
       jest.useRealTimers();
     }

@@ -23,8 +23,6 @@ export type LazyScreen = {
   getComponent: () => ComponentType;
   /** Loads the screen's code; settles once it can be drawn at once. A failed load may be tried again. */
   preload: () => Promise<void>;
-  /** Makes the screen's first draw cheaper, once its code has come ahead of it (while the browser is idle). */
-  prepare: () => void;
 };
 
 /**
@@ -39,7 +37,6 @@ export type LazyScreen = {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   onDrawn: () => void = () => undefined,
-  prepare: () => void = () => undefined,
 ): LazyScreen {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
@@ -93,7 +90,7 @@ export function lazyScreen<P extends object>(
   }
 
   const screen = Screen as ComponentType;
-  return { getComponent: () => screen, preload, prepare };
+  return { getComponent: () => screen, preload };
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
@@ -118,36 +115,20 @@ const styles = StyleSheet.create({
  * Once the first screen is drawn, the code of the others is fetched one at a
  * time while the browser has nothing else to do, so a later tab press draws
  * its screen without a download on the way. The start itself downloads none
- * of it. `afterEach`, then the screen's own `prepare`, run in an idle moment
- * after each screen's code has come; `then` once every screen's has.
+ * of it.
  */
-export function prefetchWhenIdle(
-  screens: readonly LazyScreen[],
-  afterEach: () => void = () => undefined,
-  then: () => void = () => undefined,
-): void {
+export function prefetchWhenIdle(screens: readonly LazyScreen[]): void {
   const idle: (run: () => void) => void =
     typeof requestIdleCallback === 'function'
       ? (run) => requestIdleCallback(run, { timeout: 2000 })
       : (run) => setTimeout(run, 200);
   const next = (at: number) => {
-    if (at >= screens.length) {
-      then();
-      return;
-    }
+    if (at >= screens.length) return;
     idle(() => {
       // A failed fetch is tried again when its screen is shown.
       void screens[at]
         .preload()
-        .then(
-          // In an idle moment of its own, as the fetch was.
-          () =>
-            idle(() => {
-              afterEach();
-              screens[at].prepare();
-            }),
-          () => undefined,
-        )
+        .catch(() => undefined)
         .then(() => next(at + 1));
     });
   };

@@ -31,8 +31,3 @@ export const screenLoaders: ScreenLoaders = {
 
 /** Nothing to fetch on the phones: the code is in the bundle. */
 export function preloadScreen(_name: ScreenName): void {}
-
-/** No screen is fetched on the phones (their code is in the bundle): `work` never runs. */
-export function afterScreensFetched(_work: () => void): () => void {
-  return () => undefined;
-}

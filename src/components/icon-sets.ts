@@ -1,4 +1,5 @@
-import { createIconSet } from './create-icon-set';
+import createIconSet from '@expo/vector-icons/createIconSet';
+
 import { ICON_FAMILY, ICON_GLYPHS, SECOND_GLYPHS, SECOND_ICON_FAMILY } from './icon-glyphs';
 
 export { type IconName, type SecondIconName } from './icon-glyphs';

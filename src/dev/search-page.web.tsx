@@ -1,3 +1,4 @@
+// The browser lacks a way to open a screen straight from its address; this development page gives the results one.
 import Constants from 'expo-constants';
 import { type ComponentType, useEffect } from 'react';
 

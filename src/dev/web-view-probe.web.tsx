@@ -1,3 +1,4 @@
+// The browser lacks the phones' native web view to test against: this development page drives its adapter.
 import Constants from 'expo-constants';
 import { type ComponentType, createElement, lazy, Suspense } from 'react';
 

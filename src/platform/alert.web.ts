@@ -1,3 +1,4 @@
+// The browser lacks a system dialog the app can style and await: the app draws its own.
 import type { SystemAlerts } from './alert.types';
 import { openDialog } from './alert-queue';
 

@@ -1,3 +1,4 @@
+// The browser lacks the phones' file addresses a form can send as they are: a picked picture is read into a Blob.
 import type { AppendFile } from './file-part.types';
 
 export type { AppendFile, LocalFile } from './file-part.types';

@@ -1,3 +1,4 @@
+// The browser lacks the native gesture system the gesture handler's root attaches to.
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { GestureRootComponent } from './gesture-root.types';

@@ -1,3 +1,4 @@
+// The browser lacks links opened by the system: its incoming link is the page's own address.
 import Constants from 'expo-constants';
 
 import type { IncomingLinks } from './incoming-link.types';

@@ -1,8 +1,7 @@
 import { getLocales } from 'expo-localization';
 
-import type { DeviceLocale } from './locale.types';
-
-export const deviceLocale: DeviceLocale = () => {
+/** The device's current locale as a language tag ("vi-VN"), or undefined when it gives none. */
+export const deviceLocale = (): string | undefined => {
   try {
     const tag = getLocales()[0]?.languageTag;
     return typeof tag === 'string' && tag !== '' ? tag : undefined;

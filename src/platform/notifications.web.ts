@@ -1,3 +1,4 @@
+// The browser lacks the phones' local notifications.
 import type { LocalNotifications } from './notifications.types';
 
 export type { LocalNotifications } from './notifications.types';

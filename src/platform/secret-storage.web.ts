@@ -1,3 +1,4 @@
+// The browser lacks secure credential storage.
 import type { SecretStorage } from './storage.types';
 
 /**

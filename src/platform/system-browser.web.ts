@@ -1,3 +1,4 @@
+// The browser lacks a system browser to hand a page to: a tab of its own stands in.
 import { log } from '../lib/log';
 import type { OpenInBrowser } from './system-browser.types';
 import { isWebAddress } from './web-view-requests';

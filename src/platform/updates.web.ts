@@ -1,3 +1,4 @@
+// The browser lacks over-the-air updates: the page is served fresh with every load.
 import type { OverTheAirUpdates } from './updates.types';
 
 export type { OverTheAirUpdates, UpdateCheck } from './updates.types';

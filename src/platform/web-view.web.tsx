@@ -1,3 +1,4 @@
+// The browser lacks a native web view: an iframe stands in.
 import { type CSSProperties, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,14 +1,14 @@
+import * as Font from 'expo-font';
+
 import { launchFonts } from '../components/icon-sets';
 import { errorKind, log } from '../lib/log';
-import { fontLoading } from '../platform/font-loading';
-import type { FontMap } from '../platform/font-preload.types';
 import type { AuthStore, UIStore } from '../state/stores';
 import type { ApiService } from './api-service';
 
-export type { FontMap };
+export type FontMap = Parameters<typeof Font.loadAsync>[0];
 export type LoadFont = (fonts: FontMap) => Promise<void>;
 
-const loadWithPlatform: LoadFont = (fonts) => fontLoading.load(fonts);
+const loadWithPlatform: LoadFont = (fonts) => Font.loadAsync(fonts);
 
 /**
  * How the launch's account check ended: the site took the stored token; there

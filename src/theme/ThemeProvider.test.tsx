@@ -8,7 +8,7 @@ import { renderScreen } from '../app/testing';
 import { Section } from '../components/Section';
 import { PlaygroundScreen } from '../screens/playground/PlaygroundScreen';
 import { DesignSystem } from './design-system';
-import { makeStyles, prepareStyles, ThemeProvider, useTheme } from './ThemeProvider';
+import { makeStyles, ThemeProvider, useTheme } from './ThemeProvider';
 
 /*
  * Today the dark scheme carries the light scheme's colours, so nothing could
@@ -75,31 +75,5 @@ describe('the theme provider', () => {
       DARK.textColor,
       DARK.textColor,
     ]);
-  });
-
-  test('styles prepared ahead are built for the theme in use, once, and a first draw then builds none', async () => {
-    const design = new DesignSystem({ appearance: 'dark' });
-    await render(
-      <ThemeProvider design={design}>
-        <Text>shell</Text>
-      </ThemeProvider>,
-    );
-    // A screen's code comes after the shell has drawn.
-    const build = jest.fn((theme: { colors: { textColor: string } }) => ({ line: { color: theme.colors.textColor } }));
-    const useStyles = makeStyles(build);
-    expect(build).not.toHaveBeenCalled();
-    prepareStyles();
-    prepareStyles();
-    expect(build).toHaveBeenCalledTimes(1);
-    expect(build.mock.calls[0][0].colors.textColor).toBe(DARK.textColor);
-
-    const Line = () => <Text style={useStyles().line}>line</Text>;
-    await render(
-      <ThemeProvider design={design}>
-        <Line />
-      </ThemeProvider>,
-    );
-    expect(build).toHaveBeenCalledTimes(1);
-    expect(flat(screen.getByText('line').props.style).color).toBe(DARK.textColor);
   });
 });

@@ -21,12 +21,8 @@ export const ThemeProvider = observer(function ThemeProvider({
 }) {
   const device = deviceSchemeOf(useColorScheme());
   const theme = themeFor(design.appearance, device);
-  themeInUse = theme;
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 });
-
-/** The theme the shell's provider last handed down: the one `prepareStyles` builds for. */
-let themeInUse: Theme | undefined;
 
 /**
  * The theme in force. A view drawn outside a provider is a mistake in how the
@@ -57,24 +53,7 @@ export function makeStyles<S extends Styles>(build: (theme: Theme) => S & Styles
     }
     return sheet;
   };
-  builders.push(sheetFor);
   return function useStyles(): Readonly<S> {
     return sheetFor(useTheme());
   };
-}
-
-/** Every `makeStyles` of the code loaded so far. */
-const builders: Array<(theme: Theme) => unknown> = [];
-
-/**
- * Builds now, for the theme in use, the sheets of every view whose code has
- * loaded but that has not been drawn yet. In the browser a sheet's first
- * build compiles its rules into the page's style sheet, which a screen's
- * first draw would otherwise pay for; the web build calls this while the
- * browser is idle after fetching a screen's code ahead of its first show.
- */
-export function prepareStyles(): void {
-  const theme = themeInUse;
-  if (theme === undefined) return;
-  for (const sheetFor of builders) sheetFor(theme);
 }

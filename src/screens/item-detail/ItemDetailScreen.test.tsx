@@ -9,7 +9,7 @@ import { navigation, NavigationApp } from '../../app/layout';
 import { renderScreen } from '../../app/testing';
 import { openInBrowser } from '../../platform/system-browser';
 import { webViewDouble } from '../../platform/web-view-double';
-import { FIRST_FRAME_FACES, ItemDetailScreen } from './ItemDetailScreen';
+import { ItemDetailScreen } from './ItemDetailScreen';
 
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
 jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(async () => undefined) }));
@@ -91,29 +91,6 @@ describe('opening a product', () => {
     const property = size(within(screen.getByTestId('property-0')).getByText('颜色分类'))!;
     expect(title).toBeGreaterThan(platform);
     expect(title).toBeGreaterThan(property);
-  });
-
-  test.each([
-    ['the dress', FIXTURE_IDS.taobaoDress, 'taobao'],
-    ['the tiered T-shirt', FIXTURE_IDS.alibabaShirt, '1688'],
-    ['an item of whole variants', FIXTURE_IDS.manyProperties, 'taobao'],
-    ['an item without properties', FIXTURE_IDS.noProperties, 'taobao'],
-  ])('every text of the first frame of %s is in a face the web build opens ahead', async (_, id, platform) => {
-    await open(id, platform);
-    await shown();
-    const weightOf = (weight: TextStyle['fontWeight']) =>
-      weight === undefined || weight === 'normal' ? '400' : weight === 'bold' ? '700' : String(weight);
-    const faces = screen.container
-      .queryAll((node) => node.type === 'Text')
-      .map((node) => StyleSheet.flatten(node.props.style as TextStyle | undefined) ?? {})
-      // The icons draw in their own fonts, loaded as fonts.
-      .filter((style) => style.fontFamily === undefined)
-      .map((style) => ({ fontSize: style.fontSize ?? 14, fontWeight: weightOf(style.fontWeight) }));
-    expect(faces.length).toBeGreaterThan(5);
-    const opened = FIRST_FRAME_FACES.map((face) => `${face.fontSize}/${face.fontWeight}`);
-    expect(
-      [...new Set(faces.map((face) => `${face.fontSize}/${face.fontWeight}`))].filter((face) => !opened.includes(face)),
-    ).toEqual([]);
   });
 
   test.each([

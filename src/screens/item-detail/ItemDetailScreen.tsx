@@ -28,9 +28,6 @@ import { type ItemDetail, useItemDetail } from './use-item-detail';
 import { VariantList } from './VariantList';
 import { VariantPicker } from './VariantPicker';
 
-// For the web build, which opens the first frame's fonts before a product is first opened.
-export { FACE_SAMPLE, FIRST_FRAME_FACES } from './text-faces';
-
 /** "Sàn Taobao - ID 123": the platform with its first letter in upper case. */
 export const platformTitle = (platform: string, itemId: string) =>
   `Sàn ${platform.charAt(0).toUpperCase()}${platform.slice(1)} - ID ${itemId}`;

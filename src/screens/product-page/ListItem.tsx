@@ -117,7 +117,7 @@ const PRICE = { fontSize: 18, lineHeight: 24, marginTop: 4 };
 const DONG = { fontSize: 14, lineHeight: 18 };
 const SMALL = { fontSize: 13, lineHeight: 17, marginTop: 2 };
 /** The most the lines under the picture take: a full title, one line of prices, the dong, sales and stars. */
-export const TILE_LINES_HEIGHT =
+const TILE_LINES_HEIGHT =
   TITLE.marginTop +
   TITLE.lineHeight * TITLE.lines +
   PRICE.marginTop +
@@ -125,20 +125,9 @@ export const TILE_LINES_HEIGHT =
   DONG.lineHeight +
   2 * (SMALL.marginTop + SMALL.lineHeight);
 
-/**
- * How much room a row of tiles takes down the grid in a window this wide:
- * the square picture across the tile (the window's width less the grid's
- * padding, halved, less the tile's margins), the lines under it and the
- * margin below.
- */
-export function tileRowHeight(windowWidth: number, columns: number, gridPaddingShare: number): number {
-  const tileWidth = (windowWidth * (1 - 2 * gridPaddingShare)) / columns - 2 * windowWidth * TILE_SIDE_SHARE;
-  return tileWidth + TILE_LINES_HEIGHT + windowWidth * TILE_BOTTOM_SHARE;
-}
-
 const useStyles = makeStyles(({ colors }) => ({
   pressed: { opacity: 0.7 },
-  picture: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden' },
+  picture: { width: '100%', aspectRatio: 1, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.grey70 },
   lines: { minHeight: TILE_LINES_HEIGHT },
   title: {
     marginTop: TITLE.marginTop,

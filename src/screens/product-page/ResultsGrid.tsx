@@ -6,10 +6,22 @@ import { useCallback, useMemo } from 'react';
 import { pullToRefresh } from '../../platform/pull-to-refresh';
 import { GridFooter } from './GridFooter';
 import { ListItem } from './ListItem';
-import type { ResultItem } from './results-state';
-import { GRID_COLUMNS, GRID_PADDING_SHARE, type ResultsGridProps } from './ResultsGrid.types';
+import type { ResultItem, ResultsState } from './results-state';
+import type { ProductPageActions } from './use-product-page';
 
-/** The results on a phone: the platform's recycling list, pulled down to refresh. */
+export type ResultsGridProps = {
+  state: ResultsState;
+  /** The window's width: the grid's padding and the tiles' margins are shares of it. */
+  width: number;
+  actions: ProductPageActions;
+};
+
+/** Tiles side by side in a row of the grid. */
+const GRID_COLUMNS = 2;
+/** The share of the window's width padding the grid on each side. */
+const GRID_PADDING_SHARE = 0.01;
+
+/** The results: the recycling list the phones use, pulled down to refresh where a list can be. */
 export function ResultsGrid({ state, width, actions }: ResultsGridProps) {
   const renderItem = useCallback<ListRenderItem<ResultItem>>(
     ({ item }) => <ListItem item={item} windowWidth={width} onOpen={actions.open} />,
