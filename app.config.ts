@@ -127,6 +127,28 @@ const updates: ExpoConfig['updates'] = deployment.UPDATES_URL
   ? { enabled: true, url: deployment.UPDATES_URL, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
   : { enabled: false };
 
+/**
+ * The crash reporter's native side (@sentry/react-native's config plugin).
+ * Its build step uploads the bundle's source maps and the debug symbols, which
+ * needs the service's account: with SENTRY_AUTH_TOKEN, SENTRY_ORG and
+ * SENTRY_PROJECT in the build's environment (EAS secrets, never this
+ * repository) it uploads; without them the step is skipped rather than
+ * failing the build. The native SDKs are started from JavaScript with the
+ * DSN (src/platform/crash-reporter.ts), not at the native start
+ * (`useNativeInit`): a build without APP_SENTRY_DSN then starts nothing at
+ * all, and the native SDKs get the JavaScript side's privacy options.
+ */
+const SENTRY_UPLOAD = ['SENTRY_AUTH_TOKEN', 'SENTRY_ORG', 'SENTRY_PROJECT'].every((name) => !!process.env[name]);
+const sentryPlugin: [string, Record<string, unknown>] = [
+  '@sentry/react-native',
+  {
+    ...(SENTRY_UPLOAD ? { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT } : {}),
+    ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+    useNativeInit: false,
+    disableAutoUpload: !SENTRY_UPLOAD,
+  },
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vantrova',
@@ -196,6 +218,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#e8611b' }],
     'expo-status-bar',
     'expo-web-browser',
+    sentryPlugin,
   ],
   // Development-only pages (the web view probe) exist only outside production builds.
   extra: { deployment, development: process.env.APP_ENV !== 'production' },

@@ -2,7 +2,7 @@
 const ignore = ['/node_modules/', '/dist/', '/.expo/'];
 // The React Native preset resolves some packages to their ES module builds; those need transforming too.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite|@shopify/flash-list))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite|@shopify/flash-list|@sentry))',
   '/node_modules/@react-native/babel-preset/',
 ];
 

@@ -4,6 +4,7 @@ import type { FaultRule, Faults } from './faults';
 import { type DevRequest, header, readFields, sendJson } from './http';
 import type { ProductService } from './products/service';
 import type { RecordedRequest, Recorder, RequestFilter } from './recorder';
+import { HOSTS } from './settings';
 import type { Account, NewAccount, SiteState } from './site/accounts';
 import type { Sessions } from './site/sessions';
 
@@ -19,6 +20,8 @@ export type DevStackControl = {
   requests(filter?: RequestFilter): RecordedRequest[];
   lastRequest(filter?: RequestFilter): RecordedRequest | undefined;
   clearRequests(): void;
+  /** The crash-report envelopes that arrived, oldest first, each as its bytes. */
+  envelopes(): Buffer[];
   /** Faults, recorded requests, accounts, tokens, carts, uploads and sessions back to the start. */
   reset(): void;
   site: {
@@ -54,6 +57,7 @@ export function createControl(parts: {
     requests: (filter) => recorder.find(filter),
     lastRequest: (filter) => recorder.find(filter).at(-1),
     clearRequests: () => recorder.clear(),
+    envelopes: () => recorder.find({ host: HOSTS.reports, method: 'POST' }).map((r) => r.body),
     reset: () => {
       faults.clear();
       recorder.clear();
@@ -109,6 +113,8 @@ export function controlEndpoint(control: DevStackControl) {
           return sendJson(r.res, 200, { ok: true });
         case '/requests':
           return sendJson(r.res, 200, { requests: control.requests(filter).map(serialise) });
+        case '/envelopes':
+          return sendJson(r.res, 200, { envelopes: control.envelopes().map((body) => body.toString('base64')) });
         case '/clear-requests':
           control.clearRequests();
           return sendJson(r.res, 200, { ok: true });

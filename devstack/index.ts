@@ -13,6 +13,7 @@ import { isMarketplaceHost, marketplace } from './marketplace';
 import { ProductService } from './products/service';
 import { Recorder } from './recorder';
 import { RELAY_PATH, relayHandler } from './relay';
+import { reportsHandler } from './reports';
 import { type Limits, pipeline } from './server';
 import { certificateNames, DEMO_ACCOUNT, DEV_WEB_ORIGINS, HOSTS, settingsForPort } from './settings';
 import { SiteState } from './site/accounts';
@@ -26,6 +27,7 @@ export type { DevStackControl } from './control';
 export type { FaultRule } from './faults';
 export { FIXTURE_IDS, GENERATED_FIRST_ID, KEYWORD_45, KEYWORD_45_ZH } from './products/fixtures';
 export type { RecordedRequest, RequestFilter } from './recorder';
+export { envelopeItems, reportsDsn } from './reports';
 export { DEMO_ACCOUNT } from './settings';
 
 export type DevStackOptions = {
@@ -57,6 +59,8 @@ export type DevStackOrigins = {
   control: string;
   /** Where uploaded pictures are served: a host of their own, never the site's origin. */
   uploads: string;
+  /** The crash-report service's ingest; `reportsDsn(origins.reports)` is the DSN that sends there. */
+  reports: string;
   taobaoItem: string;
   tmallItem: string;
   alibabaOffer: string;
@@ -161,6 +165,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     translate: settings.TRANSLATE_API_BASE,
     control: at(HOSTS.control),
     uploads: at(HOSTS.uploads),
+    reports: at(HOSTS.reports),
     taobaoItem: at(pageHostName(settings.TAOBAO_ITEM_HOST)),
     tmallItem: at(pageHostName(settings.TMALL_ITEM_HOST)),
     alibabaOffer: at(pageHostName(settings.ALIBABA_OFFER_HOST)),
@@ -213,6 +218,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     if (host === HOSTS.translate) return translateService;
     if (host === HOSTS.control) return controlRoutes;
     if (host === HOSTS.uploads) return uploads;
+    if (host === HOSTS.reports) return reportsHandler;
     if (isMarketplaceHost(host, settings)) return markets;
     return undefined;
   };

@@ -25,6 +25,8 @@ export const HOSTS = {
   translate: 'translate.localhost',
   control: 'control.localhost',
   uploads: 'uploads.localhost',
+  /** The crash-report service's ingest (reports go straight there, not through the relay). */
+  reports: 'reports.localhost',
 } as const;
 
 /** The development settings with every origin and page host on the port devstack actually listens on. */
@@ -55,6 +57,7 @@ export function certificateNames(settings: DeploymentSettings): string[] {
     HOSTS.translate,
     HOSTS.control,
     HOSTS.uploads,
+    HOSTS.reports,
     ...marketplace,
     pageHostName(settings.TAOBAO_ITEM_HOST),
     pageHostName(settings.TMALL_ITEM_HOST),

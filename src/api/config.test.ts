@@ -7,13 +7,13 @@ import {
 } from './deployment-defaults';
 
 const REQUIRED = (Object.keys(SETTING_SOURCES) as SettingKey[]).filter(
-  (key) => key !== 'HOTLINE' && key !== 'UPDATES_URL',
+  (key) => !['HOTLINE', 'UPDATES_URL', 'SENTRY_DSN'].includes(key),
 );
 const without = (key: SettingKey) =>
   Object.fromEntries(Object.entries(DEVELOPMENT_SETTINGS).filter(([k]) => k !== key));
 
 describe('the settings a build carries', () => {
-  test('are what app.config.ts baked in, HOTLINE included when set', () => {
+  test('are what app.config.ts baked in, HOTLINE and the reports address included when set', () => {
     const production = resolveDeploymentSettings({
       ...Object.fromEntries(Object.values(SETTING_SOURCES).map((s) => [s.env, `value of ${s.env}`])),
       APP_ENV: 'production',

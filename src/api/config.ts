@@ -6,11 +6,11 @@ import type { DeploymentSettings } from './deployment-defaults';
 
 export type { DeploymentSettings } from './deployment-defaults';
 
-type OptionalKey = 'HOTLINE' | 'UPDATES_URL';
+type OptionalKey = 'HOTLINE' | 'UPDATES_URL' | 'SENTRY_DSN';
 type RequiredKey = Exclude<keyof DeploymentSettings, OptionalKey>;
 
-// Every setting a build must carry (the contact number and, outside production,
-// the update address are optional); the type makes this list complete.
+// Every setting a build must carry (the contact number, the crash reports' address
+// and, outside production, the update address are optional); the type makes this list complete.
 const REQUIRED: Record<RequiredKey, true> = {
   HOST: true,
   DOMAIN: true,
@@ -54,6 +54,7 @@ export function deploymentFromExtra(extra: unknown): DeploymentSettings {
   const settings = Object.fromEntries(keys.map((key) => [key, built[key]])) as DeploymentSettings;
   if (present(built.HOTLINE)) settings.HOTLINE = built.HOTLINE;
   if (present(built.UPDATES_URL)) settings.UPDATES_URL = built.UPDATES_URL;
+  if (present(built.SENTRY_DSN)) settings.SENTRY_DSN = built.SENTRY_DSN;
   return settings;
 }
 

@@ -10,10 +10,15 @@ const every = (value: (env: string) => string) =>
   Object.fromEntries(Object.values(SETTING_SOURCES).map((s) => [s.env, value(s.env)]));
 
 describe('deployment settings', () => {
-  test('outside production unset values take the development ones; HOTLINE and the update address stay absent', () => {
+  test('outside production unset values take the development ones; HOTLINE, the update and the reports address stay absent', () => {
     const settings = resolveDeploymentSettings({});
     expect(settings).toEqual(DEVELOPMENT_SETTINGS);
     expect('HOTLINE' in settings).toBe(false);
+    // Development reports nothing: no crash reporter is started without a DSN.
+    expect('SENTRY_DSN' in settings).toBe(false);
+    expect(resolveDeploymentSettings({ APP_SENTRY_DSN: 'https://k@r.example/1' }).SENTRY_DSN).toBe(
+      'https://k@r.example/1',
+    );
     // A development build has no update service to ask.
     expect('UPDATES_URL' in settings).toBe(false);
     expect(resolveDeploymentSettings({ APP_UPDATES_URL: 'https://u.example/x' }).UPDATES_URL).toBe(
@@ -56,6 +61,7 @@ describe('deployment settings', () => {
     for (const key of Object.keys(env))
       if (key.startsWith('APP_TAOBAO') || key.startsWith('APP_TMALL') || key.startsWith('APP_1688')) delete env[key];
     delete env.APP_HOTLINE;
+    delete env.APP_SENTRY_DSN;
     const settings = resolveDeploymentSettings({ ...env, APP_ENV: 'production' });
     expect(settings.HOST).toBe('value-of-APP_HOST');
     expect(settings.TAOBAO_ITEM_HOST).toBe('item.taobao.com');

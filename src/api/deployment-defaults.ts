@@ -26,6 +26,11 @@ export type DeploymentSettings = {
    * production build must name its channel's address.
    */
   UPDATES_URL?: string;
+  /**
+   * Where crash and error reports go (a Sentry DSN). Absent unless a
+   * deployment sets it: without it nothing is initialised and nothing is sent.
+   */
+  SENTRY_DSN?: string;
   TAOBAO_DOMAIN: string;
   TMALL_DOMAIN: string;
   TAOBAO_SHORT_DOMAIN: string;
@@ -111,6 +116,7 @@ export const SETTING_SOURCES: Record<SettingKey, SettingSource> = {
   HOTLINE: { env: 'APP_HOTLINE', optional: true },
   APP_SCHEME: { env: 'APP_SCHEME', dev: 'vantrova-dev' },
   UPDATES_URL: { env: 'APP_UPDATES_URL' },
+  SENTRY_DSN: { env: 'APP_SENTRY_DSN', optional: true },
   TAOBAO_DOMAIN: { env: 'APP_TAOBAO_DOMAIN', dev: 'taobao.localhost', real: 'taobao.com' },
   TMALL_DOMAIN: { env: 'APP_TMALL_DOMAIN', dev: 'tmall.localhost', real: 'tmall.com' },
   TAOBAO_SHORT_DOMAIN: { env: 'APP_TAOBAO_SHORT_DOMAIN', dev: 'tb.localhost', real: 'tb.cn' },
@@ -173,7 +179,7 @@ export const PRODUCTION_REQUIRED_ENV: readonly string[] = Object.values(SETTING_
  * Reads every deployment setting from the environment. Outside production an
  * unset variable takes its development value (or stays absent when it has
  * none, like the update address); with APP_ENV=production every setting
- * without a public default must be set (HOTLINE stays optional), so no
+ * without a public default must be set (HOTLINE and SENTRY_DSN stay optional), so no
  * release ever talks to the stand-in services.
  */
 export function resolveDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings {

@@ -4,11 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Dimensions, LogBox, type StatusBarStyle, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { config, isDevelopmentBuild } from '../api/config';
 import { DialogHost } from '../components/DialogHost';
 import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
 import { markStart, START_MARKS } from '../lib/start-marks';
 import { AppIcon } from '../platform/app-icon';
+import { startCrashReports } from '../platform/crash-reports';
 import { linkingPrefixes } from '../platform/deep-link';
 import { GestureRoot } from '../platform/gesture-root';
 import { hideSplash, holdSplash } from '../platform/splash';
@@ -27,12 +29,17 @@ import { services as appServices, stores as appStores } from './instances';
 import { firstScreenOf, navigation, NavigationApp } from './layout';
 import type { AppNavigation } from './navigation';
 import { AppProvider } from './providers';
+import { RenderBoundary } from './render-boundary';
 import { preloadScreen } from './screen-loaders';
 import { initServices, type Services } from './services-container';
 import { afterLaunchCheck, initialRootFor, runStartup, watchCartBadge } from './startup';
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another.']);
+
+// Crash and error reports only where the deployment names where they go; the
+// reporter's code is not even run otherwise (and is loaded apart when it is).
+if (config.SENTRY_DSN) void startCrashReports({ dsn: config.SENTRY_DSN, development: isDevelopmentBuild() });
 
 const appIcon = require('../../assets/icon.png');
 
@@ -204,10 +211,13 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
         <SafeAreaView style={styles.fill} edges={['left', 'right']}>
           <AppProvider stores={stores} services={services}>
             <ThemeProvider design={design}>
-              <AppStatusBar />
-              <NavigationApp initialRoot={initialRoot.current} linkingPrefixes={linkingPrefixes()} />
-              {/* The app's messages where the platform draws none of its own (the browser). */}
-              <DialogHost />
+              {/* The root's boundary: each screen has its own (layout.tsx); this one holds what lies around them. */}
+              <RenderBoundary where="app">
+                <AppStatusBar />
+                <NavigationApp initialRoot={initialRoot.current} linkingPrefixes={linkingPrefixes()} />
+                {/* The app's messages where the platform draws none of its own (the browser). */}
+                <DialogHost />
+              </RenderBoundary>
             </ThemeProvider>
           </AppProvider>
         </SafeAreaView>

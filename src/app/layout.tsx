@@ -18,6 +18,7 @@ import {
   type NavigationOperations,
 } from './navigation';
 import { getNavigation, registerNavigation } from './navigation-registry';
+import { guardedScreens } from './render-boundary';
 import {
   type AppTabsParams,
   type AuthFlowParams,
@@ -51,9 +52,10 @@ const Auth = createNativeStackNavigator<AuthFlowParams>();
  * starts: a launch shows either the login screen or the home tab, and running
  * every screen's code first added about a sixth to the time the web build
  * takes to show it. In the web build each screen is also a file of its own,
- * downloaded when needed (screen-loaders.web.ts).
+ * downloaded when needed (screen-loaders.web.ts). Each is drawn inside an
+ * error boundary of its own, so a render error leaves the tabs usable.
  */
-const later = screenLoaders;
+const later = guardedScreens(screenLoaders);
 
 /** The screens every tab's stack holds, declared once. */
 const SHARED_SCREENS: {
