@@ -4,11 +4,13 @@
  * the customer must see first, and the modules run and time to the commit
  * that first shows it.
  */
+import { readFileSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
+import { dirname, join } from 'node:path';
 
 import { DEMO_ACCOUNT, type DevStack, FIXTURE_IDS } from '../../devstack';
 import type { StorePlatform } from '../store-bundle';
-import { type Boot, boot, type BootState } from './boot';
+import { type Boot, boot, type BootState, type Problem } from './boot';
 import { expoModulesInBinary } from './expo-binary';
 import { EXPO_MODULES } from './expo-modules';
 import type { HostNode } from './host-tree';
@@ -88,6 +90,13 @@ export type Scenario = {
   /** What devstack must have seen by the end; throws with what it saw otherwise. */
   verify?: (stack: DevStack) => void;
   offline?: boolean;
+  /** A copy of the platform's bundle, altered for the scenario (a screen that throws); the bundle itself otherwise. */
+  bundle?: (bundle: string) => string;
+  /**
+   * What the boot must have reported, and nothing else; throws otherwise.
+   * Without it, any error or warning fails the scenario.
+   */
+  problems?: (problems: Problem[]) => void;
 };
 
 export const has = (drawn: string[], texts: readonly string[]) => {
@@ -148,6 +157,48 @@ function signedInTwice(stack: DevStack): void {
   if (!home || requests.indexOf(home) < form) throw new Error(`the hidden view never reached the site's home: ${seen}`);
 }
 
+/** What the screen that fails says (src/app/lazy-screen-texts.ts). */
+export const RENDER_FAILED = ['Đã xảy ra lỗi. Vui lòng thử lại.', 'Thử lại'];
+/** A value the thrown error's message carries, which no line of the app's log may repeat. */
+const THROWN_SENTINEL = 'boot-sentinel@devstack.localhost';
+
+/**
+ * A copy of the bundle whose component `name` throws each time it draws, as
+ * a render bug would: the first statement of its function is the throw.
+ */
+export function throwingScreenBundle(bundle: string, name: string): string {
+  const code = readFileSync(bundle, 'utf8');
+  const opening = new RegExp(`\\bfunction ${name}\\(\\) \\{`, 'g');
+  const hits = [...code.matchAll(opening)];
+  if (hits.length !== 1) throw new Error(`the bundle should define ${name} once, found ${hits.length}`);
+  const at = hits[0].index + hits[0][0].length;
+  const file = join(dirname(bundle), `throwing-${name}.js`);
+  const thrown = `throw new TypeError(${JSON.stringify(`cannot draw for ${THROWN_SENTINEL}`)});`;
+  writeFileSync(file, `${code.slice(0, at)}${thrown}${code.slice(at)}`);
+  return file;
+}
+
+/**
+ * The caught render error, as React Native's exception handler receives it
+ * (not fatal), and the app's one log line (which React Native's console also
+ * hands its handler, as it does every error line): the error's kind and the
+ * screen's component names, without the message.
+ */
+function caughtOnce(screen: string) {
+  return (problems: Problem[]): void => {
+    const seen = problems.map((p) => `${p.kind}: ${p.text.split('\n')[0]}`).join('\n');
+    const logged = problems.filter((p) => p.kind === 'error');
+    const line = logged[0]?.text ?? '';
+    const handled = problems.filter((p) => p.kind === 'exception' && p.text.startsWith('TypeError'));
+    const echoed = problems.filter((p) => p.kind === 'exception' && p.text.startsWith(`console.error: ${line}`));
+    if (logged.length !== 1 || handled.length !== 1 || echoed.length !== 1 || problems.length !== 3)
+      throw new Error(`expected the caught error once and one log line, the boot saw:\n${seen}`);
+    if (!new RegExp(`^render failed \\(${screen}\\): TypeError in ${screen} < `).test(line))
+      throw new Error(`the log line does not name the kind and the screen: ${line}`);
+    if (line.includes(THROWN_SENTINEL)) throw new Error(`the log line carries the error's message: ${line}`);
+  };
+}
+
 export const SCENARIOS: Scenario[] = [
   {
     name: 'no token',
@@ -188,6 +239,14 @@ export const SCENARIOS: Scenario[] = [
     ],
     verify: signedInTwice,
   },
+  {
+    name: 'no token, the first screen throws',
+    prepare: () => ({}),
+    bundle: (bundle) => throwingScreenBundle(bundle, 'LoginScreen'),
+    expect: (texts) => has(texts, RENDER_FAILED) && !has(texts, LOGIN_TEXTS),
+    expected: "the screen's failure in place of the login",
+    problems: caughtOnce('LoginScreen'),
+  },
 ];
 
 export type BootResult = {
@@ -226,7 +285,7 @@ export async function playScenario(scenario: Scenario, setup: BootSetup): Promis
   let running: Boot | undefined;
   try {
     running = boot({
-      bundle: setup.bundle,
+      bundle: scenario.bundle ? scenario.bundle(setup.bundle) : setup.bundle,
       platform,
       turboModules: turboModules(platform),
       expoModules: EXPO_MODULES,
@@ -241,7 +300,8 @@ export async function playScenario(scenario: Scenario, setup: BootSetup): Promis
     for (const next of scenario.then ?? []) await b.until(next.expected, next.holds, cap);
     // A quiet moment after the last expected text, so that a late error or warning is seen too.
     await new Promise((resolve) => setTimeout(resolve, 300));
-    if (b.problems.length > 0) throw new Error(b.problems.map((p) => `${p.kind}: ${p.text}`).join('\n'));
+    if (scenario.problems) scenario.problems(b.problems);
+    else if (b.problems.length > 0) throw new Error(b.problems.map((p) => `${p.kind}: ${p.text}`).join('\n'));
     scenario.verify?.(setup.stack);
     return {
       scenario: scenario.name,
