@@ -30,11 +30,13 @@ describe('the web export', () => {
     expect(build.atStart.map((s) => chunkName(s.name)).sort()).toEqual(['__common', '__expo-metro-runtime', 'index']);
   });
 
-  test('every screen, the image picker, the clipboard and the web view probe page are chunks of their own, fetched later', () => {
+  test('every screen, the image picker, the clipboard, the crash reporter and the web view probe page are chunks of their own, fetched later', () => {
     // The probe is a development page (src/dev/): only the check of its address is in the entry.
+    // The crash reporter comes only for a build with a reports address, which this one has not.
     expect(build.later.map((s) => chunkName(s.name)).sort()).toEqual(
-      [...SCREENS, 'Clipboard', 'ImagePicker', 'web-view-probe-page'].sort(),
+      [...SCREENS, 'Clipboard', 'ImagePicker', 'crash-reporter', 'web-view-probe-page'].sort(),
     );
+    expect(holding('sendDefaultPii')).toEqual(['crash-reporter']);
   });
 
   test("the phones' list reaches the results screen's chunk and not the entry", () => {
@@ -62,8 +64,10 @@ describe('the web export', () => {
     expect(build.atStart.filter((s) => s.code.includes('ExpoImage')).map((s) => chunkName(s.name))).not.toEqual([]);
   });
 
-  test('exports that no module imports are left out of the export: the drawer router the navigation libraries hand out is in no script', () => {
-    expect(holding('OPEN_DRAWER')).toEqual([]);
+  // The navigation library's drawer router no longer serves here: the crash reporter's library
+  // requires the navigation library whole (for a container the app does not use), which keeps all of it.
+  test("exports that no module imports are left out of the export: the tab navigator's bar-height hook is in no script", () => {
+    expect(holding("Couldn't find the bottom tab bar height")).toEqual([]);
   });
 });
 
@@ -105,6 +109,8 @@ describe('the chunks in a browser', () => {
     // The libraries of a press wait for that press.
     expect(asked).not.toContain('Clipboard');
     expect(asked).not.toContain('ImagePicker');
+    // and without a reports address, the reporter never comes
+    expect(asked).not.toContain('crash-reporter');
   });
 
   test('the clipboard library is fetched on the "Dán link" press, once', async () => {

@@ -45,6 +45,8 @@ export async function prebuildCopy(env: Record<string, string> = {}): Promise<Na
     cpSync(ROOT, root, { recursive: true, filter: copied });
     symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
     const { APP_ENV: _unused, ...inherited } = process.env;
+    // The crash service's account of the shell would turn the upload step on: the check builds without one.
+    for (const name of Object.keys(inherited)) if (name.startsWith('SENTRY_')) delete inherited[name];
     await run(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--no-install'], {
       cwd: root,
       env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },

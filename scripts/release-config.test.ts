@@ -115,9 +115,9 @@ function readArtwork(path: string) {
 async function expoConfig(
   env: Record<string, string>,
 ): Promise<{ ok: true; config: Plist } | { ok: false; error: string }> {
-  // nothing of this shell's own APP_* settings
+  // nothing of this shell's own APP_* settings, nor its crash service's account
   const inherited = { ...process.env };
-  for (const name of Object.keys(inherited)) if (name.startsWith('APP_')) delete inherited[name];
+  for (const name of Object.keys(inherited)) if (/^(APP|SENTRY)_/.test(name)) delete inherited[name];
   try {
     const { stdout } = await run(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--json'], {
       cwd: ROOT,
@@ -256,6 +256,27 @@ describe('the generated native projects', () => {
     expect(readPlist(native.read('ios/Vantrova/Supporting/Expo.plist')).EXUpdatesRuntimeVersion).toBe(APP_VERSION);
   });
 
+  test.each(['development', 'production'])(
+    "carry the crash reporter's native side in a %s build, its upload steps skipped without the service's account",
+    (kind) => {
+      const native = kind === 'development' ? development : production;
+      const gradle = native.read('android/app/build.gradle');
+      expect(gradle).toMatch(
+        /^apply from: new File\(.*@sentry\/react-native\/package\.json.*"sentry\.gradle\.kts"\)$/m,
+      );
+      expect(gradle).toContain('project.ext.shouldSentryAutoUploadGeneral = { -> return false }');
+      // Xcode: the bundle's step (its source maps) and the debug symbols' step, each told to skip the upload
+      expect(native.xcodeProject).toContain('Upload Debug Symbols to Sentry');
+      expect(native.xcodeProject).toMatch(/sentry-xcode\.sh/);
+      expect(native.xcodeProject.match(/export SENTRY_DISABLE_AUTO_UPLOAD=true/g)).toHaveLength(2);
+      // no account in the project: the upload takes it from the build's environment
+      for (const platform of ['android', 'ios'])
+        expect(native.read(`${platform}/sentry.properties`)).not.toMatch(/auth\.token=/);
+      // started from JavaScript with the DSN, never at the native start (a build without one starts nothing)
+      expect(native.read('android/app/src/main/java/vn/vantrova/app/MainApplication.kt')).not.toContain('RNSentrySDK');
+    },
+  );
+
   test('leave updates off in a development build, which has no update address', () => {
     expect(development.androidManifest).toContain(
       '<meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>',
@@ -377,6 +398,24 @@ describe('eas.json, read by EAS', () => {
       extra: { development: false, deployment: { HOST: PRODUCTION_CHECK_ENV.APP_HOST } },
     });
   });
+});
+
+test("with the service's account in the build's environment the upload step is on, and the token stays out of the config", async () => {
+  const account = {
+    SENTRY_AUTH_TOKEN: 'upload-token-not-real',
+    SENTRY_ORG: 'vantrova-org',
+    SENTRY_PROJECT: 'vantrova-app',
+  };
+  const built = await expoConfig(account);
+  if (!built.ok) throw new Error(built.error);
+  const plugins = built.config.plugins as [string, Record<string, unknown>][];
+  expect(plugins.find((plugin) => plugin[0] === '@sentry/react-native')?.[1]).toEqual({
+    organization: 'vantrova-org',
+    project: 'vantrova-app',
+    useNativeInit: false,
+    disableAutoUpload: false,
+  });
+  expect(JSON.stringify(built.config)).not.toContain(account.SENTRY_AUTH_TOKEN);
 });
 
 test('package.json names the same version as the app', () => {

@@ -124,7 +124,11 @@ test.each([
     '\n    in LoginScreen (at LoginScreen.tsx:20)\n    in RenderBoundary\n    in Guarded',
     ['LoginScreen', 'RenderBoundary', 'Guarded'],
   ],
-  ['V8-style frames', '\n    at LoginScreen (app:///index.android.bundle:1:2)\n    at View', ['LoginScreen', 'View']],
+  [
+    'V8-style frames, an address alone skipped',
+    '\n    at LoginScreen (app:///index.android.bundle:1:2)\n    at https://localhost/app/index.js:1:9\n    at View',
+    ['LoginScreen', 'View'],
+  ],
   ['nothing', undefined, []],
 ])('the component names of a stack as %s', (_case, stack, names) => {
   expect(componentNames(stack)).toEqual(names);

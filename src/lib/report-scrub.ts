@@ -120,7 +120,8 @@ export function componentNames(stack: string | null | undefined): string[] {
   if (!stack) return [];
   const names: string[] = [];
   for (const line of stack.split('\n')) {
-    const name = /^\s*(?:in|at)\s+([A-Za-z_$][\w$.]*)/.exec(line)?.[1];
+    // A frame of an address alone ("at https://…:1:2") names no component.
+    const name = /^\s*(?:in|at)\s+([A-Za-z_$][\w$.]*)(?=\s|$)/.exec(line)?.[1];
     if (name) names.push(name);
   }
   return names;
