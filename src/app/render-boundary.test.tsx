@@ -113,7 +113,7 @@ describe('the boundary itself', () => {
   test('at the root, a throw in any part it holds is caught there, and "Thử lại" mounts the part again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let throws = true;
-    function Part() {
+    function Section() {
       if (throws) throw new RangeError(SECRET);
       return <Text>drawn</Text>;
     }
@@ -121,7 +121,7 @@ describe('the boundary itself', () => {
     await render(
       <ThemeProvider design={design()}>
         <RenderBoundary where="app">
-          <Part />
+          <Section />
         </RenderBoundary>
       </ThemeProvider>,
     );
@@ -131,7 +131,7 @@ describe('the boundary itself', () => {
     expect(screen.getByText('drawn')).toBeOnTheScreen();
     log.remove();
     expect(log.lines).toHaveLength(1);
-    expect(log.lines[0].line).toMatch(/^render failed \(app\): RangeError in Part < RenderBoundary\b/);
+    expect(log.lines[0].line).toMatch(/^render failed \(app\): RangeError in Section < RenderBoundary\b/);
     expect(log.lines[0].line).not.toMatch(/demo@|hunter2|không đọc/);
   });
 });
