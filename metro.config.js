@@ -26,4 +26,24 @@ const transformer = {
   }),
 };
 
-module.exports = { ...config, transformer };
+/**
+ * A phone build without a crash-report address (`APP_SENTRY_DSN`, read from
+ * the same build environment as the app's settings) ships no reporter: the
+ * phones' bundle is one file, so the `import()` that loads it on demand would
+ * otherwise carry the whole reporting library (about 3.3 MB of JavaScript)
+ * into every build, to be parsed and stored and never run. The web keeps its
+ * chunk, fetched only when asked for. It can go if the phones' bundle is ever
+ * split, or if every build reports.
+ */
+const REPORTER = /[\\/]src[\\/]platform[\\/]crash-reports\.ts$/;
+const reports = Boolean(process.env.APP_SENTRY_DSN);
+const resolveDefault = config.resolver.resolveRequest;
+
+/** @type {NonNullable<typeof config.resolver.resolveRequest>} */
+const resolveRequest = (context, moduleName, platform) => {
+  if (!reports && platform !== 'web' && moduleName === './crash-reporter' && REPORTER.test(context.originModulePath))
+    return { type: 'empty' };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = { ...config, transformer, resolver: { ...config.resolver, resolveRequest } };

@@ -10,6 +10,7 @@
  * launches of phone-boot/scenarios.ts (see phone-boot/boot.ts: V8 against a
  * stub of the native side, not a device run).
  */
+import { readFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
 import { hermesFunctionNames, isHermesBytecode } from './hermes-bytecode';
@@ -34,6 +35,17 @@ function bytecodeProblems(what: string, hbc: string, bytes: number): string[] {
   return [];
 }
 
+/**
+ * These builds set no crash-report address, so they must carry no reporting
+ * library (metro.config.js leaves it out): its sources are not in the map.
+ */
+function reporterProblems(what: string, mapFile: string): string[] {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sections?: { map: { sources: string[] } }[] };
+  const sources = (map.sections ?? []).flatMap((section) => section.map.sources);
+  const carried = sources.filter((source) => /[\\/]node_modules[\\/]@sentry[\\/]/.test(source)).length;
+  return carried > 0 ? [`${what}: carries ${carried} files of the crash reporter although no address is set`] : [];
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const { store, update } = await buildPhoneBundles();
@@ -42,6 +54,7 @@ async function main(): Promise<void> {
     const bundle = store[platform];
     problems.push(...bytecodeProblems(`${platform} store build`, bundle.hbc, bundle.hbcBytes));
     problems.push(...embeddedFontProblems(storeAssetsDir(STORE_OUT[platform]), platform));
+    problems.push(...reporterProblems(`${platform} store build`, bundle.jsMap));
   }
   for (const platform of STORE_PLATFORMS) {
     const bundle = update[platform];
