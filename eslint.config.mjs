@@ -174,7 +174,7 @@ export default tseslint.config(
   },
   {
     // The app's logger and devstack's own logger are the only places that print.
-    files: ['src/lib/log.ts', 'devstack/log.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    files: ['src/lib/log.ts', 'devstack/log.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
   ...viewRules,

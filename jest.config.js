@@ -1,4 +1,7 @@
-/** Two projects: pure logic and remote calls on Node (real fetch), views on the React Native preset. */
+/**
+ * Pure logic and remote calls on Node (real fetch), views on the React Native preset, and the bench's own
+ * helpers (on Node, set up as the logic): `jest` runs them all, `--selectProjects` one.
+ */
 const ignore = ['/node_modules/', '/dist/', '/.expo/'];
 // The React Native preset resolves some packages to their ES module builds; those need transforming too.
 const transformIgnorePatterns = [
@@ -19,6 +22,14 @@ module.exports = {
       displayName: 'logic',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devstack/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+      setupFiles: ['<rootDir>/jest/setup-logic.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
+    },
+    {
+      displayName: 'bench',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/bench/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest/setup-logic.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],

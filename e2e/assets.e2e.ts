@@ -1,4 +1,4 @@
-import { fontsBeforeLogin, loginButton, TARGET_FIRST_SCREEN_FONT_BYTES } from '../scripts/bench-assets';
+import { fontsBeforeLogin, loginButton, TARGET_FIRST_SCREEN_FONT_BYTES } from '../bench/assets';
 import { ICON_GLYPHS } from '../src/components/icon-glyphs';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';

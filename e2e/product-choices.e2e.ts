@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { openResults } from '../bench/results-grid';
 import { DEMO_ACCOUNT, FIXTURE_IDS, KEYWORD_45 } from '../devstack';
-import { openResults } from '../scripts/bench-results-grid';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
 import { picturesSettled } from './waits';

@@ -1,6 +1,6 @@
+import { openResults, searchPagesAsked } from '../bench/results-grid';
 import { DEMO_ACCOUNT, KEYWORD_45 } from '../devstack';
 import { RELAY_PATH } from '../devstack/relay';
-import { openResults, searchPagesAsked } from '../scripts/bench-results-grid';
 import { screenshot, useHarness } from './harness';
 
 const harness = useHarness();

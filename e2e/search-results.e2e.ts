@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { openResults, scrollThroughResults, searchPagesAsked, TARGET_MOUNTED_TILES } from '../bench/results-grid';
 import { KEYWORD_45 } from '../devstack';
 import { solidPng } from '../devstack/png';
 import { KEYWORD_500, KEYWORD_500_COUNT } from '../devstack/products/fixtures';
-import {
-  openResults,
-  scrollThroughResults,
-  searchPagesAsked,
-  TARGET_MOUNTED_TILES,
-} from '../scripts/bench-results-grid';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
 import { picturesSettled, until } from './waits';

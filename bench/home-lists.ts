@@ -16,9 +16,9 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type DevStack } from '../devstack';
 import { RECENTLY_VIEWED_LIMIT, type ViewedProduct } from '../src/state/recently-viewed';
-import { withBenchBrowser } from './bench-browser';
-import type { TraceEvent } from './bench-cdp';
-import { type Samples, summarize } from './bench-table';
+import { withBenchBrowser } from './browser';
+import type { TraceEvent } from './cdp';
+import { type Samples, summarize } from './table';
 
 export const TARGET_ADDED_MS = 16;
 export const CPU_RATES = [1, 4] as const;

@@ -12,7 +12,7 @@
 import type { BrowserContext } from 'playwright-core';
 
 import { type DevStack, FIXTURE_IDS } from '../devstack';
-import { signedInContext, withBenchBrowser } from './bench-browser';
+import { signedInContext, withBenchBrowser } from './browser';
 
 const OPENS = 7;
 

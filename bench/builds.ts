@@ -13,9 +13,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { APP_PREFIX } from '../devstack/static';
-import { bundleComposition, type Composition, type IndexSourceMap, type SourceMap } from './bundle-composition';
-import { buildStoreBundle } from './store-bundle';
-import { ensureWebBuild, metroTmpFor } from './web-build';
+import {
+  bundleComposition,
+  type Composition,
+  type IndexSourceMap,
+  type SourceMap,
+} from '../scripts/bundle-composition';
+import { buildStoreBundle } from '../scripts/store-bundle';
+import { ensureWebBuild, metroTmpFor } from '../scripts/web-build';
 
 const ROOT = resolve(__dirname, '..');
 export const OUR_DIR = ROOT;

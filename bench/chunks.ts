@@ -5,14 +5,14 @@
  * slow-down (Chromium's own throttling, through the DevTools protocol).
  * `benchChunks` returns the figures; `npm run bench` can print them.
  *
- *   tsx scripts/bench-chunks.ts [baseline web root]
+ *   tsx bench/chunks.ts [baseline web root]
  */
 import type { Browser } from 'playwright-core';
 
 import type { DevStack } from '../devstack';
-import { signedInContext, withBenchBrowser } from './bench-browser';
-import { ensureWebBuild } from './web-build';
-import { chunkName, readWebExport, sizeOf, type WebExport } from './web-chunks';
+import { ensureWebBuild } from '../scripts/web-build';
+import { chunkName, readWebExport, sizeOf, type WebExport } from '../scripts/web-chunks';
+import { signedInContext, withBenchBrowser } from './browser';
 
 export type ChunkFigures = {
   /** The entry and the first screen's chunk, for each first screen. */

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { type DevStack, KEYWORD_45 } from '../devstack';
 import { RELAY_PATH } from '../devstack/relay';
-import { signedInContext } from './bench-browser';
+import { signedInContext } from './browser';
 import {
   type Conditions,
   heapAfterCollection,
@@ -19,8 +19,8 @@ import {
   splitHeap,
   throttle,
   UNTHROTTLED,
-} from './bench-cdp';
-import { type Samples, summarize } from './bench-table';
+} from './cdp';
+import { type Samples, summarize } from './table';
 
 const TILE = '[data-testid="result-tile"]';
 const PRICE_BOX = '[data-testid="price-box"]';

@@ -1,5 +1,5 @@
-import type { TraceEvent } from './bench-cdp';
-import { commitToDrawnMs, DRAWN_MARK, FOUND_MARK } from './bench-home-lists';
+import type { TraceEvent } from './cdp';
+import { commitToDrawnMs, DRAWN_MARK, FOUND_MARK } from './home-lists';
 
 const MAIN = { pid: 7, tid: 7 };
 const mark = (name: string, ts: number, thread = MAIN): TraceEvent => ({ name, ph: 'I', ts, ...thread });

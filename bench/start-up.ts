@@ -13,8 +13,8 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { type Conditions, type ResourceRecord, throttle, type TraceEvent } from './bench-cdp';
-import { type Samples, summarize } from './bench-table';
+import { type Conditions, type ResourceRecord, throttle, type TraceEvent } from './cdp';
+import { type Samples, summarize } from './table';
 
 export const LOGIN_BUTTON = '[data-testid="login-button"]';
 export const BASELINE_TEXT = '[data-testid="baseline-text"]';

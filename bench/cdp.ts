@@ -65,7 +65,7 @@ export async function heapSnapshot(session: CDPSession): Promise<HeapSnapshot> {
 }
 
 // ---------------------------------------------------------------------------
-// Pure rules, tested in bench-cdp.test.ts.
+// Pure rules, tested in cdp.test.ts.
 
 /** What the page's resource timing tells of one response (PerformanceResourceTiming, in the page's clock). */
 export type ResourceRecord = { name: string; initiatorType: string; responseEnd: number; encodedBodySize: number };

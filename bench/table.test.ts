@@ -1,8 +1,8 @@
 import { join, resolve } from 'node:path';
 
-import { mergeCompositions, servedFile } from './bench-builds';
-import { roundOrder } from './bench-start-up';
-import { formatTable, median, pairedRatios, ratioWithSpread, type Row, summarize } from './bench-table';
+import { mergeCompositions, servedFile } from './builds';
+import { roundOrder } from './start-up';
+import { formatTable, median, pairedRatios, ratioWithSpread, type Row, summarize } from './table';
 
 describe('summarize: median and spread', () => {
   it.each([

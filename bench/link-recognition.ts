@@ -4,13 +4,13 @@
  * 100 kB with the link at their very end, so that the whole text is scanned.
  * The time should stay under 1 ms at 10 kB and grow with the text's length,
  * not faster. Part of `npm run bench`; run alone with
- * `npx tsx scripts/bench-link-recognition.ts`.
+ * `npx tsx bench/link-recognition.ts`.
  */
 
 import { DEVELOPMENT_SETTINGS } from '../src/api/deployment-defaults';
 import { firstLink, readPastedText } from '../src/api/marketplace-links';
 import { taobaoItemUrl } from '../src/api/marketplace-pages';
-import { time } from './bench-timing';
+import { time } from './timing';
 
 export const TARGET_LINK_RECOGNITION_MS = 1;
 export const TEXT_SIZES_KB = [10, 100] as const;

@@ -37,9 +37,9 @@ import {
   type SelectionState,
   TranslationState,
 } from '../src/screens/item-detail/selection';
-import type { AndroidBuild } from './bench-builds';
-import { type Conditions, conditionsLabel, type MainThreadTime } from './bench-cdp';
-import type { Load, StartUpCase } from './bench-start-up';
+import type { AndroidBuild } from './builds';
+import { type Conditions, conditionsLabel, type MainThreadTime } from './cdp';
+import type { Load, StartUpCase } from './start-up';
 import {
   formatTable,
   kB,
@@ -52,8 +52,8 @@ import {
   type Row,
   spread,
   times,
-} from './bench-table';
-import { time } from './bench-timing';
+} from './table';
+import { time } from './timing';
 
 /** The bench's own ports and build folders, apart from those of the browser tests. */
 const PORT = Number(process.env.BENCH_PORT ?? 18460);
@@ -249,7 +249,7 @@ function pureTimingRows(): Row[] {
 // ---------------------------------------------------------------------------
 
 async function linkRecognitionRows(): Promise<Row[]> {
-  const { benchLinkRecognition, TARGET_LINK_RECOGNITION_MS } = await import('./bench-link-recognition');
+  const { benchLinkRecognition, TARGET_LINK_RECOGNITION_MS } = await import('./link-recognition');
   const item = 'link recognition in a pasted text (link at its end; median per call)';
   return benchLinkRecognition().map((f) => {
     const small = f.bytes < 50 * 1024;
@@ -294,7 +294,7 @@ const settle = <T>(promise: Promise<T>): Promise<Settled<T>> =>
   );
 
 async function startAndroidBuilds(): Promise<Settled<AndroidPair>> {
-  const { buildAndroid, BASELINE_DIR, OUR_DIR } = await import('./bench-builds');
+  const { buildAndroid, BASELINE_DIR, OUR_DIR } = await import('./builds');
   process.stdout.write('Building the Android bundles of ours and the baseline ...\n');
   return settle(
     Promise.all([
@@ -314,9 +314,9 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
   ] = await Promise.all([
     import('../e2e/browser'),
     import('../devstack'),
-    import('./bench-builds'),
-    import('./bundle-composition'),
-    import('./bench-cdp'),
+    import('./builds'),
+    import('../scripts/bundle-composition'),
+    import('./cdp'),
   ]);
   try {
     findChromium();
@@ -379,8 +379,8 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
   const androidBuilds = await android;
 
   // Start-up, product open and the heap, against devstack serving each build.
-  const { benchStartUp, BASELINE_TEXT, coldLoad, LOGIN_BUTTON, TAB_BAR } = await import('./bench-start-up');
-  const { benchProductHeap, benchProductOpen } = await import('./bench-product-open');
+  const { benchStartUp, BASELINE_TEXT, coldLoad, LOGIN_BUTTON, TAB_BAR } = await import('./start-up');
+  const { benchProductHeap, benchProductOpen } = await import('./product-open');
   const stack = await startDevStack({ port: PORT, webRoot: ours.webRoot });
   const baselineStack = await startDevStack({ port: BASELINE_PORT, webRoot: baseline.webRoot });
   const browser = await launchBrowser();
@@ -500,7 +500,7 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
     });
 
     process.stdout.write('Tab presses, at 1× and 4× CPU ...\n');
-    const { benchTabPresses, TABS_PRESSED } = await import('./bench-chunks');
+    const { benchTabPresses, TABS_PRESSED } = await import('./chunks');
     const presses = await benchTabPresses(browser, stack, ours.webRoot, { rates: [1, 4], rounds: TAB_PRESS_ROUNDS });
     for (const press of presses) {
       rows.push({
@@ -609,7 +609,7 @@ async function browserRows(android: Promise<Settled<AndroidPair>>): Promise<Row[
 
 /** Phone start-up: the store bundles booted headless, ours against the baseline app's. */
 async function phoneBootRows(): Promise<Row[]> {
-  const { benchPhoneBoot, TARGET_MODULES_RATIO, TARGET_TIME_RATIO } = await import('./bench-phone-boot');
+  const { benchPhoneBoot, TARGET_MODULES_RATIO, TARGET_TIME_RATIO } = await import('./phone-boot');
   const cases = await benchPhoneBoot(PHONE_BOOT_ROUNDS, `${OUT_DIR}-phone`);
   const item = `phone start-up: the Android store bundle booted headless to its first screen (node --jitless against a stub of the native side, not a device; median of ${PHONE_BOOT_ROUNDS} interleaved boots)`;
   const label = { 'no-token': 'no token (login screen)', 'stored-token': 'stored token (tab bar)' } as const;
@@ -641,7 +641,7 @@ async function phoneBootRows(): Promise<Row[]> {
 /** The earlier browser benches, each starting its own devstack on our port over our build. */
 async function earlierBrowserRows(): Promise<Row[]> {
   const rows: Row[] = [];
-  const { benchProductScreen } = await import('./bench-product-screen');
+  const { benchProductScreen } = await import('./product-screen');
   const screens = await benchProductScreen();
   for (const s of screens ?? []) {
     rows.push({
@@ -650,7 +650,7 @@ async function earlierBrowserRows(): Promise<Row[]> {
       ours: `${ms(s.medianMs)} (${ms(s.minMs)}–${ms(s.maxMs)})`,
     });
   }
-  const { benchResultsGrid, SCROLL_CONDITIONS } = await import('./bench-results-grid');
+  const { benchResultsGrid, SCROLL_CONDITIONS } = await import('./results-grid');
   const grid = await benchResultsGrid();
   if (grid) {
     const item = `results grid (${grid.results} results, ${grid.pagesAsked.length} pages scrolled through)`;
@@ -686,7 +686,7 @@ const signedMs = (x: number) => `${x >= 0 ? '+' : '−'}${ms(Math.abs(x))}`;
 
 /** What 30 remembered products add to the home screen's first draw, per CPU rate. */
 async function homeListsRows(): Promise<Row[]> {
-  const { benchHomeLists } = await import('./bench-home-lists');
+  const { benchHomeLists } = await import('./home-lists');
   const figures = await benchHomeLists();
   const rows: Row[] = [];
   for (const f of figures ?? []) {

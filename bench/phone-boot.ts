@@ -14,15 +14,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEMO_ACCOUNT, startDevStack } from '../devstack';
-import { BASELINE_DIR } from './bench-builds';
-import { pairedRatios, type Samples, summarize } from './bench-table';
-import { publicAppConfig } from './phone-boot/check';
-import type { MeasureCase, Measurement } from './phone-boot/measure';
-import { buildStoreBundle } from './store-bundle';
-import { buildEnvironmentFor } from './web-build';
+import { publicAppConfig } from '../scripts/phone-boot/check';
+import type { MeasureCase, Measurement } from '../scripts/phone-boot/measure';
+import { buildStoreBundle } from '../scripts/store-bundle';
+import { buildEnvironmentFor } from '../scripts/web-build';
+import { BASELINE_DIR } from './builds';
+import { pairedRatios, type Samples, summarize } from './table';
 
 const ROOT = resolve(__dirname, '..');
-const MEASURE = join(__dirname, 'phone-boot', 'measure.ts');
+const MEASURE = join(ROOT, 'scripts', 'phone-boot', 'measure.ts');
 
 /** devstack's port for the bench's boots: the bench builds its own bundle, apart from test:bundles' one. */
 const BENCH_BOOT_PORT = 18653;

@@ -11,8 +11,8 @@ import type { Page } from 'playwright-core';
 
 import type { DevStack } from '../devstack';
 import { KEYWORD_500, KEYWORD_500_COUNT } from '../devstack/products/fixtures';
-import { signedInContext, withBenchBrowser } from './bench-browser';
-import { type Conditions, droppedFrames, type FrameFigures, framePeriod, throttle } from './bench-cdp';
+import { signedInContext, withBenchBrowser } from './browser';
+import { type Conditions, droppedFrames, type FrameFigures, framePeriod, throttle } from './cdp';
 
 const PAGE_SIZE = 20;
 /** Mounted tiles after scrolling through every page; a grid that did not recycle would hold all 500. */

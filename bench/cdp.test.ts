@@ -9,7 +9,7 @@ import {
   splitHeap,
   totalBytes,
   type TraceEvent,
-} from './bench-cdp';
+} from './cdp';
 
 const ORIGIN = 'https://localhost:20070';
 const record = (

@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type DevStack, startDevStack } from '../devstack';
 import { findChromium, launchBrowser } from '../e2e/browser';
-import { ensureWebBuild } from './web-build';
+import { ensureWebBuild } from '../scripts/web-build';
 
 /**
  * One build and port for the benches of the app's own screens (run them one

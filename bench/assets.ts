@@ -2,11 +2,11 @@
  * What the first screen costs in fonts, measured in the web build in headless
  * Chromium: the font bytes fetched before the login button shows (the launch
  * waits for the icon font). The browser tests assert on it; `tsx
- * scripts/bench-assets.ts` prints it.
+ * bench/assets.ts` prints it.
  */
 import type { Page } from 'playwright-core';
 
-import { withBenchBrowser } from './bench-browser';
+import { withBenchBrowser } from './browser';
 
 /** The target for the fonts fetched before the first screen. */
 export const TARGET_FIRST_SCREEN_FONT_BYTES = 50 * 1024;
