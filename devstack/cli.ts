@@ -13,7 +13,7 @@ export async function printAddresses(stack: Awaited<ReturnType<typeof startDevSt
   info(`  Taobao item page      ${o.taobaoItem}/item.htm?id=${FIXTURE_IDS.taobaoDress}`);
   info(`  Taobao short link     ${o.taobaoShort}${SHORT_LINKS.redirect}`);
   info(`  demo account          ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`);
-  info('The certificate is self-signed: accept it once in the browser, or see the README for Node.');
+  info('The certificate is self-signed: accept it once in the browser, or see docs/devstack.md for Node.');
 }
 
 async function main(): Promise<void> {

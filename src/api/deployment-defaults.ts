@@ -164,7 +164,7 @@ export class MissingSettingsError extends Error {
   constructor(readonly missing: string[]) {
     super(
       `A production build needs these environment variables, and they are unset: ${missing.join(', ')}. ` +
-        'Set each of them to the deployment value (see the configuration table of the README).',
+        'Set each of them to the deployment value (see the configuration table in docs/configuration.md).',
     );
     this.name = 'MissingSettingsError';
   }

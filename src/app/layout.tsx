@@ -274,7 +274,7 @@ function makeNavigationApp(navigation: NavigationOperations) {
         <Root.Navigator initialRouteName={ROOT_ROUTES[initialRoot]} screenOptions={{ headerShown: false }}>
           <Root.Screen name="AppTabs" component={AppTabs} />
           <Root.Screen name="AuthFlow" component={AuthFlow} />
-          {/* Its own screen's header is the one drawn; see the README's note on stacked headers. */}
+          {/* Its own screen's header is the one drawn; see the note on stacked headers in docs/behaviour.md. */}
           <Root.Screen name="ProductPageStack" component={ProductPageStack} options={{ title: 'Product page' }} />
           <Root.Screen name="ItemDetailModal" component={ItemDetailStack} options={{ presentation: 'modal' }} />
         </Root.Navigator>

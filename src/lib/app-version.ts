@@ -7,7 +7,7 @@
  * Raise BUILD_NUMBER for every binary sent to a store (the stores refuse a
  * number they have seen), and APP_VERSION whenever the native side changes
  * (a native package, a plugin or a native setting): updates published for one
- * version never reach a binary of another. The README's "Releasing" says more.
+ * version never reach a binary of another. docs/releasing.md says more.
  */
 export const APP_VERSION = '6.6.8';
 
