@@ -8,7 +8,7 @@ import { Shell } from '../app/App';
 import { RENDER_FAILED_TEXTS } from '../app/lazy-screen-texts';
 import { renderScreen } from '../app/testing';
 import { clipboard } from './clipboard';
-import { RELEASE } from './crash-reporter';
+import type * as ReporterModule from './crash-reporter';
 import { flushCrashReports, startCrashReports, stopCrashReports } from './crash-reports';
 import { webViewDouble } from './web-view-double';
 
@@ -33,13 +33,33 @@ jest.mock('../screens/item-detail/ItemDetailScreen', () => ({
 
 const stack = withDevStack();
 
+// The reporting library starts a clean-up interval as it loads (every 5 s, until a tick finds
+// nothing to clean); left running it would hold the test worker for seconds after the last test.
+const intervalsOfTheLoad: ReturnType<typeof setInterval>[] = [];
+let release = '';
+
 beforeAll(async () => {
   // The reports go where a deployment's DSN says: devstack's ingest, straight (not through the relay).
-  await startCrashReports({ dsn: reportsDsn(stack.current.origins.reports), development: false }, async () =>
-    jest.requireActual('./crash-reporter'),
-  );
+  await startCrashReports({ dsn: reportsDsn(stack.current.origins.reports), development: false }, async () => {
+    const realSetInterval = globalThis.setInterval;
+    globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+      const interval = realSetInterval(...args);
+      intervalsOfTheLoad.push(interval);
+      return interval;
+    }) as typeof setInterval;
+    try {
+      const reporter = jest.requireActual<typeof ReporterModule>('./crash-reporter');
+      release = reporter.RELEASE;
+      return reporter;
+    } finally {
+      globalThis.setInterval = realSetInterval;
+    }
+  });
 });
-afterAll(() => stopCrashReports());
+afterAll(async () => {
+  await stopCrashReports();
+  intervalsOfTheLoad.forEach(clearInterval);
+});
 
 type ReportFrame = { function?: string; filename?: string; lineno?: number };
 type ReportedEvent = {
@@ -100,7 +120,7 @@ test('a screen that throws is reported to the DSN with its type and frames, and 
   const frames = exception.stacktrace?.frames ?? [];
   expect(frames.some((f) => f.function === 'ItemDetailScreen' && typeof f.lineno === 'number')).toBe(true);
   expect(event.contexts?.react?.componentStack).toMatch(/\bItemDetailScreen\b/);
-  expect(event.release).toBe(RELEASE);
+  expect(event.release).toBe(release);
   expect(event.tags).toMatchObject({ update_id: 'embedded' });
 
   // Nothing personal anywhere in what arrived: not in the event, its breadcrumbs or the envelope's headers.
