@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { withDevStack } from '../../devstack/testing';
 import type { IncomingLinks } from '../platform/incoming-link.types';
 import { DesignSystem, ThemeProvider } from '../theme';
 import { navigation, NavigationApp } from './layout';
@@ -14,12 +15,16 @@ import { createTestStores } from './test-stores';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+// The product and search screens ask for what they show as they open: devstack answers them, so
+// no request is left waiting on an address nothing listens at once the test is over.
+const stack = withDevStack();
+
 /** Each render over a pair of containers of its own, for the screens the layout shows. */
 const wrap = (node: ReactNode) => {
   const { stores } = createTestStores();
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppProvider stores={stores} services={new Services(stores)}>
+      <AppProvider stores={stores} services={new Services(stores, stack.current.settings)}>
         <ThemeProvider design={new DesignSystem({ appearance: 'system' })}>{node}</ThemeProvider>
       </AppProvider>
     </SafeAreaProvider>
