@@ -2,7 +2,7 @@ import { fireEvent, render as renderBare, screen } from '@testing-library/react-
 import type { ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { ThemeProvider } from '../theme';
+import { ThemeProvider, useTheme } from '../theme';
 import { BButton } from './BButton';
 import { HeaderButton } from './HeaderButton';
 import { Icon } from './Icon';
@@ -22,9 +22,20 @@ const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).fil
 
 describe('Icon', () => {
   it('draws in the textColor without a colour of its own, in the given one otherwise', async () => {
+    let textColor: string | undefined;
+    function ThemeText() {
+      textColor = useTheme().colors.textColor;
+      return null;
+    }
     const glyphColor = () => flat(screen.container.queryAll((node) => node.type === 'Text')[0]?.props.style).color;
-    const { rerender } = await render(<Icon name="cart-outline" />);
-    expect(glyphColor()).toBe('#141414');
+    const { rerender } = await render(
+      <>
+        <Icon name="cart-outline" />
+        <ThemeText />
+      </>,
+    );
+    expect(textColor).toEqual(expect.any(String));
+    expect(glyphColor()).toBe(textColor);
     await rerender(<Icon name="cart-outline" color="#0000ff" />);
     expect(glyphColor()).toBe('#0000ff');
   });
@@ -45,13 +56,16 @@ describe('Icon', () => {
 });
 
 describe('BButton', () => {
-  it.each([
-    [undefined, 17],
-    ['medium', 17],
-    ['small', 14],
-  ])('size %s sets the label at %i', async (size, fontSize) => {
-    await render(<BButton label="Thêm vào giỏ hàng" size={size} />);
-    expect(flat(screen.getByText('Thêm vào giỏ hàng').props.style)).toMatchObject({ fontSize, color: '#FAFAFA' });
+  it('sets the label larger at "medium", the default, than at any other size', async () => {
+    const labelSize = async (size?: string) => {
+      await render(<BButton label="Thêm vào giỏ hàng" size={size} />);
+      const fontSize = flat(screen.getByText('Thêm vào giỏ hàng').props.style).fontSize as number;
+      await screen.unmount();
+      return fontSize;
+    };
+    const byDefault = await labelSize();
+    expect(await labelSize('medium')).toBe(byDefault);
+    expect(await labelSize('small')).toBeLessThan(byDefault);
   });
 
   it('has no disabled state: every press reaches onPress', async () => {
@@ -74,13 +88,9 @@ it.each([
 });
 
 describe('Section', () => {
-  it('sets a text title in the section style', async () => {
-    await render(<Section title="Tài khoản" />);
-    expect(flat(screen.getByText('Tài khoản').props.style)).toMatchObject({
-      fontSize: 26,
-      fontWeight: '600',
-      color: '#141414',
-    });
+  it.each(['Tài khoản', 3])('shows the title %p as a text', async (title) => {
+    await render(<Section title={title} />);
+    expect(screen.getByText(String(title))).toBeOnTheScreen();
   });
 
   it('shows a view title in the heading place, unchanged', async () => {

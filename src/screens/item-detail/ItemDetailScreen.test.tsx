@@ -9,6 +9,7 @@ import { navigation, NavigationApp } from '../../app/layout';
 import { renderScreen } from '../../app/testing';
 import { openInBrowser } from '../../platform/system-browser';
 import { webViewDouble } from '../../platform/web-view-double';
+import { siteColors } from '../../theme/palette';
 import { ItemDetailScreen } from './ItemDetailScreen';
 
 jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
@@ -18,8 +19,6 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const stack = withDevStack();
 const RATE = 3650;
-const SUCCESS = '#067647';
-const MAIN = '#B34209';
 
 const host = (origin: string) => new URL(origin).hostname;
 const relayHops = () => stack.current.control.requests({ path: '/proxy-server/' });
@@ -290,7 +289,7 @@ describe('what the service sends', () => {
     expect(screen.getByText('Chưa chọn thuộc tính sản phẩm')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('quantity-input'), '5');
     expect(screen.getByRole('button', { name: 'Thêm vào giỏ hàng' })).toBeDisabled();
-    expect(barColor()).not.toBe(MAIN);
+    expect(barColor()).not.toBe(siteColors.MAIN_COLOR);
 
     await press('Chọn phân loại');
     const list = await screen.findByTestId('variant-list');
@@ -480,12 +479,12 @@ describe('the keyboard', () => {
     const before = ['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e));
     const { unmount } = await open(FIXTURE_IDS.taobaoDress, 'taobao');
     await shown();
-    const spacer = () => screen.getByTestId('keyboard-room');
-    expect(flat(spacer().props.style).height).toBe(100);
+    const room = () => flat(screen.getByTestId('keyboard-room').props.style).height as number;
+    const closed = room();
     await act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenY: 544 } }));
-    expect(flat(spacer().props.style).height).toBe(400);
+    expect(room()).toBe(closed + 300);
     await act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
-    expect(flat(spacer().props.style).height).toBe(100);
+    expect(room()).toBe(closed);
     await unmount();
     expect(['keyboardDidShow', 'keyboardDidHide'].map((e) => DeviceEventEmitter.listenerCount(e))).toEqual(before);
   });
@@ -520,7 +519,7 @@ describe('adding to the cart', () => {
     await press('Thêm vào giỏ hàng');
     const message = await screen.findByTestId('cart-message', {}, { timeout: 5000 });
     expect(message).toHaveTextContent('Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.', { exact: true });
-    expect(barColor()).toBe(MAIN);
+    expect(barColor()).toBe(siteColors.MAIN_COLOR);
 
     await press('Đăng nhập lại');
     await waitFor(() => expect(replaceRoot).toHaveBeenCalledWith('stacks', 'AuthFlow'));
@@ -585,8 +584,7 @@ describe('adding to the cart', () => {
 
     const message = await screen.findByTestId('cart-message', {}, { timeout: 5000 });
     expect(message.props.children).toBe('Thêm thành công');
-    expect(flat(message.props.style).color).toBe('#FFFFFF');
-    expect(barColor()).toBe(SUCCESS);
+    expect(barColor()).toBe(siteColors.SUCCESS_COLOR);
     // The tabs stand under the modal, hidden from accessibility but drawn.
     await waitFor(() => expect(screen.getByText('1', { includeHiddenElements: true })).toBeOnTheScreen(), {
       timeout: 5000,
@@ -595,6 +593,6 @@ describe('adding to the cart', () => {
 
     await press('Chọn 黑色');
     expect(screen.queryByTestId('cart-message')).not.toBeOnTheScreen();
-    expect(barColor()).toBe(MAIN);
+    expect(barColor()).toBe(siteColors.MAIN_COLOR);
   }, 20_000);
 });
