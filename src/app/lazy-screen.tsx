@@ -1,7 +1,6 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../theme';
+import { FailureNotice } from './failure-notice';
 import { LOAD_FAILED_TEXTS } from './lazy-screen-texts';
 
 /** The screens the navigators draw, each loaded when first shown. */
@@ -78,7 +77,8 @@ export function lazyScreen<P extends object>(
     if (component) return createElement(component, props);
     if (failed) {
       return (
-        <LoadFailed
+        <FailureNotice
+          texts={LOAD_FAILED_TEXTS}
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
@@ -92,24 +92,6 @@ export function lazyScreen<P extends object>(
   const screen = Screen as ComponentType;
   return { getComponent: () => screen, preload };
 }
-
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const { colors } = useTheme().navigationTheme;
-  return (
-    <View style={styles.failed}>
-      <Text style={[styles.message, { color: colors.text }]}>{LOAD_FAILED_TEXTS.message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { borderColor: colors.primary }]}>
-        <Text style={{ color: colors.primary }}>{LOAD_FAILED_TEXTS.retry}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { textAlign: 'center', fontSize: 16 },
-  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-});
 
 /**
  * Once the first screen is drawn, the code of the others is fetched one at a

@@ -1,10 +1,9 @@
 import { Component, type ComponentType, type ErrorInfo, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorKind, log } from '../lib/log';
 import { componentNames } from '../lib/report-scrub';
 import { reportRenderError } from '../platform/crash-reports';
-import { useTheme } from '../theme';
+import { FailureNotice } from './failure-notice';
 import { RENDER_FAILED_TEXTS } from './lazy-screen-texts';
 
 type Props = { where: string; children: ReactNode };
@@ -39,29 +38,12 @@ export class RenderBoundary extends Component<Props, State> {
   private readonly retry = () => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
 
   override render(): ReactNode {
-    if (this.state.failed) return <RenderFailed onRetry={this.retry} />;
+    if (this.state.failed)
+      return <FailureNotice texts={RENDER_FAILED_TEXTS} onRetry={this.retry} testID="render-failed" />;
     // A new key after a retry: the part is mounted afresh, not asked to draw its broken state again.
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
-
-function RenderFailed({ onRetry }: { onRetry: () => void }) {
-  const { colors } = useTheme().navigationTheme;
-  return (
-    <View style={[styles.failed, { backgroundColor: colors.background }]} testID="render-failed">
-      <Text style={[styles.message, { color: colors.text }]}>{RENDER_FAILED_TEXTS.message}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.retry, { borderColor: colors.primary }]}>
-        <Text style={{ color: colors.primary }}>{RENDER_FAILED_TEXTS.retry}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { textAlign: 'center', fontSize: 16 },
-  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-});
 
 /**
  * The navigators' screen loaders, each screen inside a boundary of its own.
