@@ -35,6 +35,9 @@ test('a screen that throws shows "Đã xảy ra lỗi. Vui lòng thử lại." w
   await page.getByRole('tab', { name: /Cài đặt/ }).click();
   await page.getByText(RENDER_FAILED_TEXTS.message).waitFor({ timeout: 10_000 });
   await screenshot(page, 'render-failed');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await screenshot(page, 'render-failed-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   expect(altered).toBe(1);
   // Not the download's failure: the chunk arrived.
   expect(await page.getByText(LOAD_FAILED_TEXTS.message).count()).toBe(0);
