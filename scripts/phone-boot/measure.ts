@@ -13,9 +13,7 @@ import { readFileSync } from 'node:fs';
 
 import type { StorePlatform } from '../store-bundle';
 import { boot, type BootState } from './boot';
-import { expoModulesInBinary } from './expo-binary';
-import { EXPO_MODULES } from './expo-modules';
-import { turboModules } from './native-modules';
+import { phoneStub } from './phone-stub';
 import { devstackNetwork, has, LOGIN_TEXTS, offline, TAB_LABELS, TOKEN_KEY } from './scenarios';
 
 /** The text the bench's baseline app draws on its first screen. */
@@ -46,9 +44,7 @@ async function main(): Promise<void> {
   const running = boot({
     bundle,
     platform,
-    turboModules: turboModules(platform),
-    expoModules: EXPO_MODULES,
-    expoModulesInBinary: expoModulesInBinary(platform),
+    ...phoneStub(platform),
     state,
   });
   try {

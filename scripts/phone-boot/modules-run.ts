@@ -13,11 +13,9 @@ import { readFileSync } from 'node:fs';
 
 import { packageOf } from '../bundle-composition';
 import { boot } from './boot';
-import { expoModulesInBinary } from './expo-binary';
-import { EXPO_MODULES } from './expo-modules';
 import { BASELINE_TEXT, type MeasureCase } from './measure';
 import { moduleSources } from './module-sources';
-import { turboModules } from './native-modules';
+import { phoneStub } from './phone-stub';
 import { has, LOGIN_TEXTS, offline, TAB_LABELS, TOKEN_KEY } from './scenarios';
 
 async function main(): Promise<void> {
@@ -31,9 +29,7 @@ async function main(): Promise<void> {
   const running = boot({
     bundle,
     platform: 'android',
-    turboModules: turboModules('android'),
-    expoModules: EXPO_MODULES,
-    expoModulesInBinary: expoModulesInBinary('android'),
+    ...phoneStub('android'),
     state: {
       platform: 'android',
       asyncStorage: new Map(),

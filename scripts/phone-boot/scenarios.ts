@@ -11,10 +11,8 @@ import { dirname, join } from 'node:path';
 import { DEMO_ACCOUNT, type DevStack, FIXTURE_IDS } from '../../devstack';
 import type { StorePlatform } from '../store-bundle';
 import { type Boot, boot, type BootState, type Problem } from './boot';
-import { expoModulesInBinary } from './expo-binary';
-import { EXPO_MODULES } from './expo-modules';
 import type { HostNode } from './host-tree';
-import { turboModules } from './native-modules';
+import { phoneStub } from './phone-stub';
 
 /** Where the secure storage keeps the site token (the auth store's `token`). */
 export const TOKEN_KEY = 'AuthStore.token';
@@ -266,14 +264,11 @@ export type BootSetup = {
   capMs?: number;
 };
 
-const binaries = new Map<StorePlatform, Map<string, string>>();
-
 /** Plays one scenario on a fresh boot; throws with what went wrong. */
 export async function playScenario(scenario: Scenario, setup: BootSetup): Promise<BootResult> {
   setup.stack.control.reset();
   const prepared = scenario.prepare(setup.stack);
   const { platform } = setup;
-  if (!binaries.has(platform)) binaries.set(platform, expoModulesInBinary(platform));
   const state: BootState = {
     platform,
     asyncStorage: new Map(),
@@ -287,9 +282,7 @@ export async function playScenario(scenario: Scenario, setup: BootSetup): Promis
     running = boot({
       bundle: scenario.bundle ? scenario.bundle(setup.bundle) : setup.bundle,
       platform,
-      turboModules: turboModules(platform),
-      expoModules: EXPO_MODULES,
-      expoModulesInBinary: binaries.get(platform)!,
+      ...phoneStub(platform),
       state,
     });
     const b = running;
