@@ -1,8 +1,8 @@
 import { FIXTURE_IDS, type RequestFilter } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
-import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
 import { serviceTokenIn } from '../services/api-service';
+import { createTestStores } from '../testing/test-stores';
 import { EARLY_DETAIL_MS, ElimApi, type ListingOutcome } from './elim-api';
 
 const NOW = Date.UTC(2025, 0, 1);

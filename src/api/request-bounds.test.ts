@@ -1,8 +1,8 @@
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
-import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
 import { serviceTokenIn } from '../services/api-service';
+import { createTestStores } from '../testing/test-stores';
 import { AuthApi } from './auth-api';
 import { ElimApi } from './elim-api';
 import { relayPost } from './http';

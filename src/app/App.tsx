@@ -9,12 +9,12 @@ import { DialogHost } from '../components/DialogHost';
 import { devSearchPage } from '../dev/search-page';
 import { WebViewProbe } from '../dev/web-view-probe';
 import { markStart, START_MARKS } from '../lib/start-marks';
-import { AppIcon } from '../platform/app-icon';
 import { startCrashReports } from '../platform/crash-reports';
 import { linkingPrefixes } from '../platform/deep-link';
-import { GestureRoot } from '../platform/gesture-root';
 import { hideSplash, holdSplash } from '../platform/splash';
-import { SystemStatusBar } from '../platform/status-bar';
+import { AppIcon } from '../platform-views/app-icon';
+import { GestureRoot } from '../platform-views/gesture-root';
+import { SystemStatusBar } from '../platform-views/status-bar';
 import type { LaunchCheck } from '../services/on-launch-service';
 import {
   type DesignSystem,
@@ -24,14 +24,14 @@ import {
   useDesignSystem,
   useTheme,
 } from '../theme';
-import { hydrateStores, type Stores } from './containers';
+import { hydrateStores, type Stores } from '../wiring/containers';
+import type { AppNavigation } from '../wiring/navigation';
+import { AppProvider } from '../wiring/providers';
+import { initServices, type Services } from '../wiring/services-container';
 import { services as appServices, stores as appStores } from './instances';
 import { firstScreenOf, navigation, NavigationApp } from './layout';
-import type { AppNavigation } from './navigation';
-import { AppProvider } from './providers';
 import { RenderBoundary } from './render-boundary';
 import { preloadScreen } from './screen-loaders';
-import { initServices, type Services } from './services-container';
 import { afterLaunchCheck, initialRootFor, runStartup, watchCartBadge } from './startup';
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 
 import { PlaygroundScreen } from '../screens/playground/PlaygroundScreen';
-import { hydrateStores } from './containers';
-import { AppProvider, StoresProvider, useServices, useStores } from './providers';
-import { initServices, Services } from './services-container';
-import { createTestStores } from './test-stores';
+import { createTestStores } from '../testing/test-stores';
+import { hydrateStores } from '../wiring/containers';
+import { AppProvider, StoresProvider, useServices, useStores } from '../wiring/providers';
+import { initServices, Services } from '../wiring/services-container';
 
 describe('containers', () => {
   afterEach(() => jest.restoreAllMocks());

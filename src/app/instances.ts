@@ -2,8 +2,8 @@ import { isDevelopmentBuild } from '../api/config';
 import { setLogDetails } from '../lib/log';
 import { keyValueStorage } from '../platform/key-value-storage';
 import { secretStorage } from '../platform/secret-storage';
-import { Stores } from './containers';
-import { Services } from './services-container';
+import { Stores } from '../wiring/containers';
+import { Services } from '../wiring/services-container';
 
 /**
  * The app's one `stores` and one `services`, made when the code loads: the

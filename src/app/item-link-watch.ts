@@ -1,8 +1,8 @@
 import { log } from '../lib/log';
 import type { IncomingLinks } from '../platform/incoming-link.types';
-import { itemLinkParams, sharedLinkParts } from './item-link';
-import type { ItemDetailParams } from './routes';
-import { type SharedParts, shareInbox } from './share-inbox';
+import { itemLinkParams, sharedLinkParts } from '../wiring/item-link';
+import type { ItemDetailParams } from '../wiring/routes';
+import { type SharedParts, shareInbox } from '../wiring/share-inbox';
 
 /**
  * Opens the product of the link the app was opened with, and of every item

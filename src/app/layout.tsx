@@ -8,17 +8,14 @@ import { Platform } from 'react-native';
 import { Setting } from '../api/setting';
 import { incomingLinks as platformLinks } from '../platform/incoming-link';
 import { useIncomingShares } from '../platform/incoming-share';
-import { getTabBarIcon, useTheme } from '../theme';
-import { watchItemLinks } from './item-link-watch';
-import type { ScreenName } from './lazy-screen';
+import { useTheme } from '../theme';
 import {
   type AppNavigation,
   createAppNavigation,
   type NavigationAppProps,
   type NavigationOperations,
-} from './navigation';
-import { getNavigation, registerNavigation } from './navigation-registry';
-import { guardedScreens } from './render-boundary';
+} from '../wiring/navigation';
+import { getNavigation, registerNavigation } from '../wiring/navigation-registry';
 import {
   type AppTabsParams,
   type AuthFlowParams,
@@ -33,9 +30,13 @@ import {
   type SettingStackParams,
   type SharedScreenParams,
   type TabName,
-} from './routes';
+} from '../wiring/routes';
+import { shareInbox } from '../wiring/share-inbox';
+import { watchItemLinks } from './item-link-watch';
+import type { ScreenName } from './lazy-screen';
+import { guardedScreens } from './render-boundary';
 import { preloadScreen, screenLoaders } from './screen-loaders';
-import { shareInbox } from './share-inbox';
+import { getTabBarIcon } from './tab-icons';
 
 const Root = createNativeStackNavigator<RootParams>();
 const Tabs = createBottomTabNavigator<AppTabsParams>();

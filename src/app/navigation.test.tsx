@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withDevStack } from '../../devstack/testing';
 import type { IncomingLinks } from '../platform/incoming-link.types';
+import { createTestStores } from '../testing/test-stores';
 import { DesignSystem, ThemeProvider } from '../theme';
+import { getNavigation } from '../wiring/navigation-registry';
+import { AppProvider } from '../wiring/providers';
+import type { RootName } from '../wiring/routes';
+import { Services } from '../wiring/services-container';
 import { navigation, NavigationApp } from './layout';
-import { getNavigation } from './navigation-registry';
-import { AppProvider } from './providers';
-import type { RootName } from './routes';
-import { Services } from './services-container';
-import { createTestStores } from './test-stores';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

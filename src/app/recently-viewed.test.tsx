@@ -8,12 +8,12 @@ import { MainScreen } from '../screens/main/MainScreen';
 import { CARD_TITLE_CHARS, cardTitle, FIRST_CARDS } from '../screens/main/RecentlyViewed';
 import { flushPersistence } from '../state/persistence';
 import type { ViewedProduct } from '../state/recently-viewed';
-import { createAppNavigation } from './navigation';
-import { registerNavigation } from './navigation-registry';
-import type { MemoryStorages } from './test-stores';
-import { renderScreen } from './testing';
+import { renderScreen } from '../testing/render-screen';
+import type { MemoryStorages } from '../testing/test-stores';
+import { createAppNavigation } from '../wiring/navigation';
+import { registerNavigation } from '../wiring/navigation-registry';
 
-jest.mock('../platform/web-view', () => require('../platform/web-view-double'));
+jest.mock('../platform-views/web-view', () => require('../platform-views/web-view-double'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 registerNavigation(createAppNavigation(() => () => null));

@@ -5,14 +5,14 @@ import { Pressable, Text } from 'react-native';
 import { DEMO_ACCOUNT } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { addLogSink, type LogLevel } from '../lib/log';
+import { renderScreen } from '../testing/render-screen';
 import { DesignSystem, ThemeProvider } from '../theme';
 import { Shell } from './App';
 import { LOAD_FAILED_TEXTS, RENDER_FAILED_TEXTS } from './lazy-screen-texts';
 import { guardedScreens, RenderBoundary } from './render-boundary';
-import { renderScreen } from './testing';
 
 // The system bar draws nothing a test can read.
-jest.mock('../platform/status-bar', () => ({ SystemStatusBar: () => null }));
+jest.mock('../platform-views/status-bar', () => ({ SystemStatusBar: () => null }));
 
 // The settings screen as the app has it, but one that throws while drawing while the switch is on.
 const mockFault = { on: false, message: '' };

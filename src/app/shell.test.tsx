@@ -3,12 +3,12 @@ import { when } from 'mobx';
 
 import { DEMO_ACCOUNT } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
+import { renderScreen } from '../testing/render-screen';
 import { Shell } from './App';
 import { navigation } from './layout';
-import { renderScreen } from './testing';
 
 // The system bar draws nothing a test can read: a view in its place carries what the shell gives it.
-jest.mock('../platform/status-bar', () => {
+jest.mock('../platform-views/status-bar', () => {
   const { View } = jest.requireActual('react-native');
   return { SystemStatusBar: (props: object) => <View testID="status-bar" {...props} /> };
 });

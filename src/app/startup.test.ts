@@ -1,8 +1,8 @@
 import { addLogSink } from '../lib/log';
 import type { LaunchCheck } from '../services/on-launch-service';
-import { createAppNavigation } from './navigation';
+import { createTestStores } from '../testing/test-stores';
+import { createAppNavigation } from '../wiring/navigation';
 import { afterLaunchCheck, initialRootFor, runStartup, type StartupSteps, watchCartBadge } from './startup';
-import { createTestStores } from './test-stores';
 
 function recordingSteps(failing: Partial<Record<keyof StartupSteps, Error>> = {}) {
   const order: string[] = [];

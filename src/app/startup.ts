@@ -3,7 +3,7 @@ import { reaction } from 'mobx';
 import { errorKind, log } from '../lib/log';
 import type { LaunchCheck } from '../services/on-launch-service';
 import type { AuthStore } from '../state/stores';
-import type { AppNavigation, RootName } from './navigation';
+import type { AppNavigation, RootName } from '../wiring/navigation';
 
 export type StartupSteps = {
   holdSplash(): Promise<unknown>;

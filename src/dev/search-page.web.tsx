@@ -3,8 +3,8 @@ import Constants from 'expo-constants';
 import { type ComponentType, useEffect } from 'react';
 
 import { isDevelopmentBuild } from '../api/config';
-import { appNavigation } from '../app/navigation-registry';
-import type { ProductPageParams } from '../app/routes';
+import { appNavigation } from '../wiring/navigation-registry';
+import type { ProductPageParams } from '../wiring/routes';
 
 /**
  * A development page, /app/dev/search, that starts the app as it always

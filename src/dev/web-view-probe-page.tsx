@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../api/config';
-import { AppWebView, type AppWebViewHandle, type WebViewSource } from '../platform/web-view';
+import { AppWebView, type AppWebViewHandle, type WebViewSource } from '../platform-views/web-view';
 
 /**
  * A development page, /app/dev/web-view, that puts `AppWebView` through its

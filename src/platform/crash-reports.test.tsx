@@ -6,14 +6,14 @@ import { taobaoItemUrl } from '../api/marketplace-pages';
 import { Setting } from '../api/setting';
 import { Shell } from '../app/App';
 import { RENDER_FAILED_TEXTS } from '../app/lazy-screen-texts';
-import { renderScreen } from '../app/testing';
+import { webViewDouble } from '../platform-views/web-view-double';
+import { renderScreen } from '../testing/render-screen';
 import { clipboard } from './clipboard';
 import type * as ReporterModule from './crash-reporter';
 import { flushCrashReports, startCrashReports, stopCrashReports } from './crash-reports';
-import { webViewDouble } from './web-view-double';
 
-jest.mock('./web-view', () => require('./web-view-double'));
-jest.mock('./status-bar', () => ({ SystemStatusBar: () => null }));
+jest.mock('../platform-views/web-view', () => require('../platform-views/web-view-double'));
+jest.mock('../platform-views/status-bar', () => ({ SystemStatusBar: () => null }));
 
 // What the customer typed and pasted; none of it may reach the report.
 const mockSentinels = {

@@ -1,9 +1,9 @@
 import { DEMO_ACCOUNT, FIXTURE_IDS, KEYWORD_45_ZH } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
-import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
 import { handleAddToCart } from '../screens/item-detail/add-to-cart';
 import { handlePickSku, initialSelection } from '../screens/item-detail/selection';
+import { createTestStores } from '../testing/test-stores';
 import { ApiService } from './api-service';
 import { OnLaunchService } from './on-launch-service';
 import { TranslateService } from './translate-service';

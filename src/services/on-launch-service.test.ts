@@ -1,8 +1,8 @@
 import { DEMO_ACCOUNT } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
-import { createTestStores } from '../app/test-stores';
 import { IconComponent } from '../components/icon-sets';
 import { flushPersistence } from '../state/persistence';
+import { createTestStores } from '../testing/test-stores';
 import { ApiService } from './api-service';
 import { type FontMap, OnLaunchService } from './on-launch-service';
 

@@ -1,5 +1,5 @@
-import { createTestStores } from '../app/test-stores';
 import { addLogSink } from '../lib/log';
+import { createTestStores } from '../testing/test-stores';
 import { TranslateService } from './translate-service';
 
 function service(language: string, device: string | undefined) {

@@ -4,9 +4,9 @@ import '../app/layout';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderScreen } from '../app/testing';
 import { Section } from '../components/Section';
 import { PlaygroundScreen } from '../screens/playground/PlaygroundScreen';
+import { renderScreen } from '../testing/render-screen';
 import { DesignSystem } from './design-system';
 import { makeStyles, ThemeProvider, useTheme } from './ThemeProvider';
 

@@ -11,7 +11,6 @@ export {
 } from './labels';
 // The colour values themselves are not exported: views read them from the theme.
 export type { SchemeColors, SchemeName, TextStyleSpec } from './palette';
-export { getTabBarIcon, type TabBarIconProps, tabIconName } from './tab-icons';
 export {
   deviceSchemeOf,
   type StatusBarStyle,

@@ -1,11 +1,9 @@
 import { DefaultTheme } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 
 import type { Appearance } from '../state/stores';
 import { DesignSystem } from './design-system';
 import { appearancesUI, appearanceUIToInternal } from './labels';
 import type { SchemeName } from './palette';
-import { getTabBarIcon } from './tab-icons';
 import { themeFor } from './theme';
 
 describe('the theme of an appearance', () => {
@@ -65,23 +63,6 @@ describe('the theme of an appearance', () => {
     expect(design.appearance).toBe('light');
     design.configure(ui);
     expect(design.appearance).toBe('dark');
-  });
-});
-
-describe('tab icons', () => {
-  const glyph = (tab: string, focused: boolean) =>
-    (getTabBarIcon(tab)({ focused, color: '#123456', size: 21 }) as ReactElement<Record<string, unknown>>).props;
-
-  it.each([
-    ['MainTab', 'home', 'home-outline'],
-    ['MenuTab', 'cart', 'cart-outline'],
-    ['NotificationTab', 'notifications', 'notifications-outline'],
-    ['SettingsTab', 'person', 'person-outline'],
-    ['SearchTab', 'list', 'list'],
-    ['toString', 'list', 'list'],
-  ])('%s draws %s focused and %s otherwise, at the size and colour of the bar', (tab, focused, unfocused) => {
-    expect(glyph(tab, true)).toEqual({ name: focused, size: 21, color: '#123456' });
-    expect(glyph(tab, false)).toEqual({ name: unfocused, size: 21, color: '#123456' });
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createTestStores } from '../app/test-stores';
+import { createTestStores } from '../testing/test-stores';
 import { DesignSystem } from './design-system';
 import { useAppearanceWatcher } from './use-appearance-watcher';
 

@@ -4,13 +4,13 @@ import { DEMO_ACCOUNT } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
 import type { DeploymentSettings } from '../../api/config';
 import { Setting } from '../../api/setting';
-import { createAppNavigation } from '../../app/navigation';
-import { registerNavigation } from '../../app/navigation-registry';
-import { fakeTimeoutsOnly, renderScreen } from '../../app/testing';
 import { addLogSink } from '../../lib/log';
 import { openInBrowser } from '../../platform/system-browser';
 import { updates } from '../../platform/updates';
-import { webViewDouble } from '../../platform/web-view-double';
+import { webViewDouble } from '../../platform-views/web-view-double';
+import { fakeTimeoutsOnly, renderScreen } from '../../testing/render-screen';
+import { createAppNavigation } from '../../wiring/navigation';
+import { registerNavigation } from '../../wiring/navigation-registry';
 import { runInLoginPage } from './__fixtures__/login-page';
 import { LoginScreen } from './LoginScreen';
 import { LOGIN_TEXTS, UPDATE_TEXTS } from './texts';
@@ -20,7 +20,7 @@ import { UPDATE_NOTE_MS } from './use-update-check';
 // The success note's colour (the theme's SUCCESS_COLOR).
 const SUCCESS_COLOR = '#067647';
 
-jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve()) }));
 
 // A navigation object of its own, so a screen drawn alone can be asked where it sent the customer.

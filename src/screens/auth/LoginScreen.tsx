@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Setting } from '../../api/setting';
-import { useServices, useStores } from '../../app/providers';
-import { useScreenParams } from '../../app/screen-handle';
 import { BButton, Row, SecondIcon } from '../../components';
 import { formBox, formInput } from '../../components/form-styles';
-import { AppIcon } from '../../platform/app-icon';
 import { openInBrowser } from '../../platform/system-browser';
-import { AppWebView } from '../../platform/web-view';
+import { AppIcon } from '../../platform-views/app-icon';
+import { AppWebView } from '../../platform-views/web-view';
 import { makeStyles, useTheme } from '../../theme';
+import { useServices, useStores } from '../../wiring/providers';
+import { useScreenParams } from '../../wiring/screen-handle';
 import { KeyboardSafeScroll } from './KeyboardSafeScroll';
 import { TextLink } from './TextLink';
 import { LOGIN_TEXTS } from './texts';

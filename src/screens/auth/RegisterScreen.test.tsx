@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DEMO_ACCOUNT } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
 import { Setting } from '../../api/setting';
-import { createAppNavigation } from '../../app/navigation';
-import { registerNavigation } from '../../app/navigation-registry';
-import { renderScreen } from '../../app/testing';
 import { openInBrowser } from '../../platform/system-browser';
+import { renderScreen } from '../../testing/render-screen';
+import { createAppNavigation } from '../../wiring/navigation';
+import { registerNavigation } from '../../wiring/navigation-registry';
 import { RegisterScreen } from './RegisterScreen';
 import { REGISTER_TEXTS } from './texts';
 

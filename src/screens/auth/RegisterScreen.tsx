@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 
 import { Setting } from '../../api/setting';
-import { useServices } from '../../app/providers';
 import { BButton, Row, SecondIcon } from '../../components';
 import { formBox } from '../../components/form-styles';
 import { openInBrowser } from '../../platform/system-browser';
 import { makeStyles, useTheme } from '../../theme';
+import { useServices } from '../../wiring/providers';
 import { KeyboardSafeScroll } from './KeyboardSafeScroll';
 import { type RegisterForm, WAREHOUSES } from './register-form';
 import { TextLink } from './TextLink';

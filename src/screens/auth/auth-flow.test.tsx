@@ -4,15 +4,15 @@ import { DEMO_ACCOUNT } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
 import { Setting } from '../../api/setting';
 import { Shell } from '../../app/App';
-import { renderScreen } from '../../app/testing';
-import { webViewDouble } from '../../platform/web-view-double';
+import { webViewDouble } from '../../platform-views/web-view-double';
+import { renderScreen } from '../../testing/render-screen';
 import { runInLoginPage } from './__fixtures__/login-page';
 import { LOGIN_TEXTS, REGISTER_TEXTS } from './texts';
 
 // The success note's colour (the theme's SUCCESS_COLOR).
 const SUCCESS_COLOR = '#067647';
 
-jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 
 /** The whole app on its own containers, from the login flow, against devstack. */
 const stack = withDevStack();

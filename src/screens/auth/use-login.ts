@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { InfoOutcome } from '../../api/auth-api';
-import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
 import { passwordMemory } from '../../platform/password-memory';
-import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
+import type { AppWebViewHandle, LoadEvent } from '../../platform-views/web-view.types';
+import { useServices, useStores } from '../../wiring/providers';
 import { classifyHiddenPage, loginFormScript, loginPage, logoutPage } from './hidden-page';
 import { initialLoginFlow, isBusy, type LoginEffect, type LoginEvent, type LoginFlow, loginStep } from './login-flow';
 import { loginNoteText } from './texts';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
+import { useServices, useStores } from '../../wiring/providers';
 import { EMPTY_REGISTER_FORM, registerBlocker, type RegisterForm } from './register-form';
 import { REGISTER_TEXTS, registerBlockerText, registerFailureText } from './texts';
 

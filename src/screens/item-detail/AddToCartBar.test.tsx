@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderScreen } from '../../app/testing';
+import { renderScreen } from '../../testing/render-screen';
 import { siteColors as Setting } from '../../theme/palette';
 import type { CartOutcome } from './add-to-cart';
 import { AddToCartBar } from './AddToCartBar';

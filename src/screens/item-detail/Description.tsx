@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Section } from '../../components/Section';
-import { AppWebView } from '../../platform/web-view';
+import { AppWebView } from '../../platform-views/web-view';
 import { descriptionDocument } from './description';
 
 /**

@@ -6,13 +6,13 @@ import { withDevStack } from '../../../devstack/testing';
 import { TRANSLATE_PATH } from '../../api/translate-api';
 import { Shell } from '../../app/App';
 import { navigation, NavigationApp } from '../../app/layout';
-import { renderScreen } from '../../app/testing';
 import { openInBrowser } from '../../platform/system-browser';
-import { webViewDouble } from '../../platform/web-view-double';
+import { webViewDouble } from '../../platform-views/web-view-double';
+import { renderScreen } from '../../testing/render-screen';
 import { siteColors } from '../../theme/palette';
 import { ItemDetailScreen } from './ItemDetailScreen';
 
-jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(async () => undefined) }));
 // The icon font counts as loaded, as it is once the app shows.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -4,11 +4,11 @@ import { Keyboard } from 'react-native';
 import { alibabaOfferUrl, tmallItemUrl } from '../../api/marketplace-pages';
 import type { ProductRecord } from '../../api/product-record';
 import type { KeyPath, RecordTranslationOutcome } from '../../api/translate-api';
-import { useServices, useStores } from '../../app/providers';
-import { useScreenParams } from '../../app/screen-handle';
 import { errorKind, log } from '../../lib/log';
 import { openInBrowser } from '../../platform/system-browser';
 import { flushPersistence } from '../../state/persistence';
+import { useServices, useStores } from '../../wiring/providers';
+import { useScreenParams } from '../../wiring/screen-handle';
 import { handleAddToCart } from './add-to-cart';
 import { afterFirstFrame } from './after-first-frame';
 import {

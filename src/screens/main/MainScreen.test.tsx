@@ -3,20 +3,20 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '../../api/config';
 import { alibabaOfferUrl, taobaoItemUrl } from '../../api/marketplace-pages';
-import { createAppNavigation } from '../../app/navigation';
-import { registerNavigation } from '../../app/navigation-registry';
-import { fakeTimeoutsOnly, renderScreen } from '../../app/testing';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { notifications } from '../../platform/notifications';
 import { updates } from '../../platform/updates';
-import { webViewDouble } from '../../platform/web-view-double';
+import { webViewDouble } from '../../platform-views/web-view-double';
+import { fakeTimeoutsOnly, renderScreen } from '../../testing/render-screen';
+import { createAppNavigation } from '../../wiring/navigation';
+import { registerNavigation } from '../../wiring/navigation-registry';
 import { DRESS, intakeCases, type IntakeEnd } from './__fixtures__/link-texts';
 import { MainScreen } from './MainScreen';
 import { PASTE_TEXTS, UPDATE_TEXTS } from './texts';
 import { RESOLVE_LIMIT_MS } from './use-paste-link';
 
-jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 
 // A navigation object of its own, so a screen drawn alone can be asked where it sent the customer.
 registerNavigation(createAppNavigation(() => () => null));

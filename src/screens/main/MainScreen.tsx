@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { useServices, useStores } from '../../app/providers';
-import { useScreenHandle } from '../../app/screen-handle';
 import { Icon, Row, Section } from '../../components';
 import { notifications } from '../../platform/notifications';
-import { AppWebView } from '../../platform/web-view';
+import { AppWebView } from '../../platform-views/web-view';
 import { makeStyles, useTheme } from '../../theme';
+import { useServices, useStores } from '../../wiring/providers';
+import { useScreenHandle } from '../../wiring/screen-handle';
 import { PasteButton } from './PasteButton';
 import { RecentlyViewed } from './RecentlyViewed';
 import { SearchBox } from './SearchBox';

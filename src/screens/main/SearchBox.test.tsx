@@ -3,15 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withDevStack } from '../../../devstack/testing';
 import { TRANSLATE_PATH } from '../../../devstack/translate';
 import { alibabaSearchUrl, taobaoSearchUrl } from '../../api/marketplace-pages';
-import { createAppNavigation } from '../../app/navigation';
-import { registerNavigation } from '../../app/navigation-registry';
-import { renderScreen } from '../../app/testing';
 import { imagePicker } from '../../platform/image-picker';
+import { renderScreen } from '../../testing/render-screen';
+import { createAppNavigation } from '../../wiring/navigation';
+import { registerNavigation } from '../../wiring/navigation-registry';
 import { MainScreen } from './MainScreen';
 import { SEARCH_TEXTS } from './texts';
 import type { SearchPlatform } from './use-search-box';
 
-jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 
 registerNavigation(createAppNavigation(() => () => null));
 

@@ -3,20 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { withDevStack } from '../../../devstack/testing';
 import { config } from '../../api/config';
 import { taobaoItemUrl } from '../../api/marketplace-pages';
-import { createAppNavigation } from '../../app/navigation';
-import { registerNavigation } from '../../app/navigation-registry';
-import { shareInbox } from '../../app/share-inbox';
-import { fakeTimeoutsOnly, renderScreen } from '../../app/testing';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { linkResolution } from '../../platform/link-resolution';
-import { webViewDouble } from '../../platform/web-view-double';
+import { webViewDouble } from '../../platform-views/web-view-double';
+import { fakeTimeoutsOnly, renderScreen } from '../../testing/render-screen';
+import { createAppNavigation } from '../../wiring/navigation';
+import { registerNavigation } from '../../wiring/navigation-registry';
+import { shareInbox } from '../../wiring/share-inbox';
 import { DRESS, intakeCases } from './__fixtures__/link-texts';
 import { RESOLVE_LIMIT_MS } from './link-intake';
 import { MainScreen } from './MainScreen';
 import { PASTE_TEXTS } from './texts';
 
-jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 
 // A navigation object of its own, so a screen drawn alone can be asked where it sent the customer.
 registerNavigation(createAppNavigation(() => () => null));

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { itemOnLoadStart, type ItemRef, readPastedText, resolverStep } from '../../api/marketplace-links';
-import { useServices } from '../../app/providers';
 import { detail, log } from '../../lib/log';
 import { alerts } from '../../platform/alert';
 import { linkResolution } from '../../platform/link-resolution';
-import type { LoadEvent } from '../../platform/web-view';
+import type { LoadEvent } from '../../platform-views/web-view';
+import { useServices } from '../../wiring/providers';
 import { PASTE_TEXTS } from './texts';
 
 /** How long a link may take to lead to an item page; the networks to China can be slow. */

@@ -4,16 +4,16 @@ import { StyleSheet } from 'react-native';
 import { withDevStack } from '../../../devstack/testing';
 import { TRANSLATE_PATH } from '../../../devstack/translate';
 import { taobaoSearchUrl } from '../../api/marketplace-pages';
-import { createAppNavigation } from '../../app/navigation';
-import { registerNavigation } from '../../app/navigation-registry';
-import type { MemoryStorages } from '../../app/test-stores';
-import { renderScreen } from '../../app/testing';
 import { flushPersistence } from '../../state/persistence';
 import { NO_RECENT_SEARCHES, type RecentSearches } from '../../state/recent-searches';
+import { renderScreen } from '../../testing/render-screen';
+import type { MemoryStorages } from '../../testing/test-stores';
+import { createAppNavigation } from '../../wiring/navigation';
+import { registerNavigation } from '../../wiring/navigation-registry';
 import { MainScreen } from './MainScreen';
 import { SUGGESTIONS_CLOSE_MS } from './use-search-box';
 
-jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 
 registerNavigation(createAppNavigation(() => () => null));
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
-import { shareInbox } from '../../app/share-inbox';
 import { errorKind, log } from '../../lib/log';
 import { clipboard } from '../../platform/clipboard';
+import { shareInbox } from '../../wiring/share-inbox';
 import { type LinkIntake, type ResolvingView, useLinkIntake } from './link-intake';
 import { PASTE_TEXTS } from './texts';
 

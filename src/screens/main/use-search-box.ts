@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { alibabaSearchUrl, taobaoSearchUrl } from '../../api/marketplace-pages';
 import type { TranslationOutcome } from '../../api/translate-api';
-import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
 import { imagePicker } from '../../platform/image-picker';
 import { matchingSearches, type SearchPlatform } from '../../state/recent-searches';
+import { useServices, useStores } from '../../wiring/providers';
 import { PLATFORM_LABELS, SEARCH_TEXTS } from './texts';
 
 export { SEARCH_PLATFORMS, type SearchPlatform } from '../../state/recent-searches';

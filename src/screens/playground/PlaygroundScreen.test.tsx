@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_ACCOUNT } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
-import { getNavigation } from '../../app/navigation-registry';
-import { renderScreen } from '../../app/testing';
+import { renderScreen } from '../../testing/render-screen';
+import { getNavigation } from '../../wiring/navigation-registry';
 import { PlaygroundScreen } from './PlaygroundScreen';
 
 const stack = withDevStack();

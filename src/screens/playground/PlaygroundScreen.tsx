@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView } from 'react-native';
 
-import { useServices, useStores } from '../../app/providers';
 import { MenuCard } from '../../components/MenuCard';
 import { Section } from '../../components/Section';
 import { makeStyles } from '../../theme';
+import { useServices, useStores } from '../../wiring/providers';
 import { entryAddress, entrySubtitle, ORDERS_MENU } from './orders-menu';
 
 /** The orders tab: the site's cart, orders by status, parcels, slips and complaints, with live counts. */

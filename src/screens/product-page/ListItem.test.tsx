@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../app/testing';
+import { renderScreen } from '../../testing/render-screen';
 import { ListItem } from './ListItem';
 import type { ResultItem } from './results-state';
 

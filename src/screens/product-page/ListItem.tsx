@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { Pressable, type PressableStateCallbackType, Text, View } from 'react-native';
 
-import { useStores } from '../../app/providers';
 import { ICON_GLYPHS } from '../../components/icon-glyphs';
 import { ICON_FAMILY } from '../../components/icon-glyphs';
 import { pictureAddress } from '../../components/RemoteImage';
 import { makeStyles } from '../../theme';
+import { useStores } from '../../wiring/providers';
 import type { ResultItem } from './results-state';
 import { type StarGlyph, tileDong, tileTexts } from './tile-texts';
 import { TilePicture } from './TilePicture';

@@ -12,7 +12,7 @@ import { solidPng } from '../../../devstack/png';
 import { GENERATED_FIRST_ID, KEYWORD_45 } from '../../../devstack/products/fixtures';
 import { withDevStack } from '../../../devstack/testing';
 import { navigation, NavigationApp } from '../../app/layout';
-import { renderScreen } from '../../app/testing';
+import { renderScreen } from '../../testing/render-screen';
 import { ProductPageScreen } from './ProductPageScreen';
 import { RESULT_TEXTS } from './texts';
 

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { useScreenHandle } from '../../app/screen-handle';
 import { Icon } from '../../components/Icon';
 import { pullToRefresh } from '../../platform/pull-to-refresh';
 import { makeStyles, useTheme } from '../../theme';
+import { useScreenHandle } from '../../wiring/screen-handle';
 import { bodyOf, type ResultsState } from './results-state';
 import { ResultsGrid } from './ResultsGrid';
 import { fieldWidth, GlyphButton, SearchField } from './SearchHeader';

@@ -1,9 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { useServices } from '../../app/providers';
-import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
 import { errorKind, log } from '../../lib/log';
+import { useServices } from '../../wiring/providers';
+import { useScreenHandle, useScreenParams } from '../../wiring/screen-handle';
 import {
   type ListingFailure,
   openingState,

@@ -3,8 +3,8 @@ import { Alert, Linking } from 'react-native';
 
 import { withDevStack } from '../../../devstack/testing';
 import { navigation, NavigationApp } from '../../app/layout';
-import { renderScreen } from '../../app/testing';
 import type { AccountSummary } from '../../state/stores';
+import { renderScreen } from '../../testing/render-screen';
 import { SettingsScreen } from './SettingsScreen';
 
 const stack = withDevStack();

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Setting } from '../../api/setting';
-import { useServices, useStores } from '../../app/providers';
 import { Icon } from '../../components/Icon';
 import { MenuCard } from '../../components/MenuCard';
 import { Section } from '../../components/Section';
 import { formatNumber } from '../../lib/number-format';
 import { openDialer } from '../../platform/dialer';
 import { makeStyles } from '../../theme';
+import { useServices, useStores } from '../../wiring/providers';
 import { useSignOut } from './use-sign-out';
 
 /** The account: e-mail, wallet balance and rate, the wallet and account pages, sign-out, contact, version. */

@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
 
-import { useServices, useStores } from '../../app/providers';
 import { errorKind, log } from '../../lib/log';
 import { alerts, type ConfirmRequest } from '../../platform/alert';
 import { flushPersistence } from '../../state/persistence';
+import { useServices, useStores } from '../../wiring/providers';
 
 /** A slip of the finger must not end the session: the card asks first. */
 export const SIGN_OUT_QUESTION: ConfirmRequest = {

@@ -7,15 +7,15 @@ import type { DeploymentSettings } from '../../api/config';
 import type { ItemRef } from '../../api/marketplace-links';
 import { alibabaOfferUrl, taobaoItemUrl, taobaoSearchUrl, tmallItemUrl } from '../../api/marketplace-pages';
 import { Shell } from '../../app/App';
-import { renderScreen } from '../../app/testing';
 import { addLogSink } from '../../lib/log';
 import { scriptString } from '../../lib/site-session';
 import { openInBrowser } from '../../platform/system-browser';
-import { webViewDouble } from '../../platform/web-view-double';
+import { webViewDouble } from '../../platform-views/web-view-double';
+import { renderScreen } from '../../testing/render-screen';
 import { OVERLAY_LIMIT_MS } from './use-webview';
 import { WebviewScreen } from './WebviewScreen';
 
-jest.mock('../../platform/web-view', () => require('../../platform/web-view-double'));
+jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve()) }));
 
 const stack = withDevStack();

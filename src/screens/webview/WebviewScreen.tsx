@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenHandle } from '../../app/screen-handle';
 import { openInBrowser } from '../../platform/system-browser';
-import { AppWebView } from '../../platform/web-view';
+import { AppWebView } from '../../platform-views/web-view';
 import { makeStyles } from '../../theme';
+import { useScreenHandle } from '../../wiring/screen-handle';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordConfirmation } from './PasswordConfirmation';
 import { useWebview } from './use-webview';

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { Setting } from '../../api/setting';
 import { isSitePage } from '../../api/site-addresses';
-import { useServices, useStores } from '../../app/providers';
-import { useScreenHandle, useScreenParams } from '../../app/screen-handle';
 import { detail, errorKind, log } from '../../lib/log';
 import { passwordMemory } from '../../platform/password-memory';
-import type { AppWebViewHandle, LoadEvent } from '../../platform/web-view.types';
+import type { AppWebViewHandle, LoadEvent } from '../../platform-views/web-view.types';
+import { useServices, useStores } from '../../wiring/providers';
+import { useScreenHandle, useScreenParams } from '../../wiring/screen-handle';
 import { composePageScript, signInScriptFor } from './page-script';
 import { decideRequest } from './request-filter';
 import { notificationsPage, ownTitle, type PageSeen, screenTitle } from './site-pages';

@@ -5,9 +5,9 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorKind, log } from '../lib/log';
+import { decideLoad } from '../platform/web-view-requests';
 import { makeStyles } from '../theme';
 import type { AppWebViewComponent, AppWebViewProps } from './web-view.types';
-import { decideLoad } from './web-view-requests';
 import { PAGE_FAILED_TEXT } from './web-view-texts';
 
 export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from './web-view.types';

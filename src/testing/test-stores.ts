@@ -1,6 +1,6 @@
 import { createMemoryStorages } from '../state/memory-storage';
 import type { AuthFields, HistoryFields, UIFields } from '../state/stores';
-import { Stores } from './containers';
+import { Stores } from '../wiring/containers';
 
 export type MemoryStorages = ReturnType<typeof createMemoryStorages>;
 

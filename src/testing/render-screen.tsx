@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config, type DeploymentSettings } from '../api/config';
 import type { AuthFields, HistoryFields, UIFields } from '../state/stores';
 import { ThemeRoot, useTheme } from '../theme';
-import { hydrateStores, type Stores } from './containers';
-import { AppProvider } from './providers';
-import { Services } from './services-container';
+import { hydrateStores, type Stores } from '../wiring/containers';
+import { AppProvider } from '../wiring/providers';
+import { Services } from '../wiring/services-container';
 import { createTestStores, type MemoryStorages } from './test-stores';
 
 /**

@@ -3,8 +3,8 @@ import { type CSSProperties, useEffect, useImperativeHandle, useMemo, useRef, us
 import { StyleSheet, View } from 'react-native';
 
 import { errorKind, log } from '../lib/log';
+import { decideLoad, isWebAddress } from '../platform/web-view-requests';
 import type { AppWebViewComponent, AppWebViewProps } from './web-view.types';
-import { decideLoad, isWebAddress } from './web-view-requests';
 
 export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from './web-view.types';
 

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { decideLoad, type LoadDecision } from '../platform/web-view-requests';
 import type { AppWebViewComponent, AppWebViewProps, LoadEvent } from './web-view.types';
-import { decideLoad, type LoadDecision } from './web-view-requests';
 
 export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from './web-view.types';
 
