@@ -51,232 +51,273 @@ export type Catalogue = {
   needsBpc: ReadonlySet<string>;
 };
 
-type Variant = {
-  options: [string, string][];
-  price: number | string;
-  promotion?: number | string;
-  stock: number;
-  img?: string;
+type Platform = 'taobao' | 'alibaba';
+type Price = number | string;
+
+/** One variant: its value of each of the item's properties, in their order; no `promotion` sends none. */
+type VariantRow = { values: string[]; price: Price; promotion?: Price; stock: number; picture?: string };
+type PriceTier = { moq: number; price: Price; promotion_price: Price };
+
+/**
+ * An item as written here. Pictures are names under the service's `/images/`
+ * (its origin goes in front when the catalogue is built, as each test stack
+ * has its own port); variants are rows under the item's property names.
+ */
+type ItemRecord = {
+  platform: Platform;
+  id: string;
+  title: string;
+  /** A `{ url }` record stays one: 1688 sends some pictures that way. */
+  pictures: (string | { url: string })[];
+  shop?: string;
+  shopId: string;
+  /** 1688's minimum order. */
+  moq?: number;
+  properties: string[];
+  variants: VariantRow[];
+  tiers: PriceTier[];
+  description: string;
+  /** The result grid's sales and rating; without them the search form gives its defaults. */
+  sales?: number;
+  rating?: number;
+  needsBpc?: true;
 };
 
-export function buildCatalogue(productsOrigin: string): Catalogue {
-  const img = (name: string) => `${productsOrigin}/images/${name}.png`;
-  const skus = (variants: Variant[]) =>
-    variants.map((v, i) => ({
-      sku_id: String(i + 1),
-      ...(v.img ? { img_url: img(v.img) } : {}),
-      options: v.options.map(([name, value]) => ({ name, value })),
-      price: v.price,
-      ...(v.promotion !== undefined ? { promotion_price: v.promotion } : {}),
-      quantity: v.stock,
-    }));
+/** `prefix1` … `prefixN`. */
+const numbered = (prefix: string, count: number) => Array.from({ length: count }, (_, k) => `${prefix}${k + 1}`);
 
-  const colours: [string, string][] = [
-    ['红色', 'red'],
-    ['黑色', 'black'],
-    ['白色', 'white'],
-  ];
-  const dress: RawItem = {
+/** The items the tests name, in the order the service lists them (the picture search answers with the first). */
+const WRITTEN: ItemRecord[] = [
+  {
+    platform: 'taobao',
     id: FIXTURE_IDS.taobaoDress,
     title: '2024夏季新款碎花连衣裙女',
-    img_urls: [img('dress-1'), img('dress-2')],
-    shop_name: '花花女装店',
-    shop_id: '57300101',
-    skus: skus(
-      colours.flatMap(([zh, pic]) =>
-        ['S', 'M', 'L'].map((size) => ({
-          options: [
-            ['颜色分类', zh],
-            ['尺码', size],
-          ] as [string, string][],
-          price: 129,
-          promotion: 99.5,
-          stock: zh === '白色' && size === 'L' ? 0 : 20,
-          img: `dress-${pic}`,
-        })),
-      ),
-    ),
-    price_range: [
+    pictures: ['dress-1', 'dress-2'],
+    shop: '花花女装店',
+    shopId: '57300101',
+    properties: ['颜色分类', '尺码'],
+    variants: [
+      { values: ['红色', 'S'], price: 129, promotion: 99.5, stock: 20, picture: 'dress-red' },
+      { values: ['红色', 'M'], price: 129, promotion: 99.5, stock: 20, picture: 'dress-red' },
+      { values: ['红色', 'L'], price: 129, promotion: 99.5, stock: 20, picture: 'dress-red' },
+      { values: ['黑色', 'S'], price: 129, promotion: 99.5, stock: 20, picture: 'dress-black' },
+      { values: ['黑色', 'M'], price: 129, promotion: 99.5, stock: 20, picture: 'dress-black' },
+      { values: ['黑色', 'L'], price: 129, promotion: 99.5, stock: 20, picture: 'dress-black' },
+      { values: ['白色', 'S'], price: 129, promotion: 99.5, stock: 20, picture: 'dress-white' },
+      { values: ['白色', 'M'], price: 129, promotion: 99.5, stock: 20, picture: 'dress-white' },
+      { values: ['白色', 'L'], price: 129, promotion: 99.5, stock: 0, picture: 'dress-white' },
+    ],
+    tiers: [
       { moq: 1, price: 129, promotion_price: 99.5 },
       { moq: 10, price: 119, promotion_price: 89 },
     ],
     description: '<p>优质面料，舒适透气。</p>',
-  };
-
-  const shoes: RawItem = {
+  },
+  {
+    platform: 'taobao',
     id: FIXTURE_IDS.taobaoShoes,
     title: '男士透气运动鞋',
-    img_urls: [img('shoes-1')],
-    shop_name: '运动鞋专卖',
-    shop_id: '57300102',
-    skus: skus(
-      ['黑色', '白色'].flatMap((zh) =>
-        ['44', '36', '40'].map((size) => ({
-          options: [
-            ['颜色', zh],
-            ['尺码', size],
-          ] as [string, string][],
-          price: '188.00',
-          promotion: size === '40' ? undefined : '168.00',
-          stock: 8,
-          img: zh === '黑色' ? 'shoes-black' : undefined,
-        })),
-      ),
-    ),
-    price_range: [{ moq: 1, price: '188.00', promotion_price: '168.00' }],
+    pictures: ['shoes-1'],
+    shop: '运动鞋专卖',
+    shopId: '57300102',
+    properties: ['颜色', '尺码'],
+    variants: [
+      { values: ['黑色', '44'], price: '188.00', promotion: '168.00', stock: 8, picture: 'shoes-black' },
+      { values: ['黑色', '36'], price: '188.00', promotion: '168.00', stock: 8, picture: 'shoes-black' },
+      { values: ['黑色', '40'], price: '188.00', stock: 8, picture: 'shoes-black' },
+      { values: ['白色', '44'], price: '188.00', promotion: '168.00', stock: 8 },
+      { values: ['白色', '36'], price: '188.00', promotion: '168.00', stock: 8 },
+      { values: ['白色', '40'], price: '188.00', stock: 8 },
+    ],
+    tiers: [{ moq: 1, price: '188.00', promotion_price: '168.00' }],
     description: '<p>透气网面，轻便耐穿。</p>',
-  };
-
-  const bag: RawItem = {
+  },
+  {
+    platform: 'taobao',
     id: FIXTURE_IDS.tmallBag,
     title: '天猫正品真皮手提包',
-    img_urls: [img('bag-1'), img('bag-2')],
-    shop_name: '天猫箱包旗舰店',
-    shop_id: '57300201',
-    skus: skus([
-      { options: [['颜色', '棕色']], price: 399, promotion: 359, stock: 5, img: 'bag-brown' },
-      { options: [['颜色', '黑色']], price: 399, promotion: 359, stock: 3, img: 'bag-black' },
-    ]),
-    price_range: [{ moq: 1, price: 399, promotion_price: 359 }],
+    pictures: ['bag-1', 'bag-2'],
+    shop: '天猫箱包旗舰店',
+    shopId: '57300201',
+    properties: ['颜色'],
+    variants: [
+      { values: ['棕色'], price: 399, promotion: 359, stock: 5, picture: 'bag-brown' },
+      { values: ['黑色'], price: 399, promotion: 359, stock: 3, picture: 'bag-black' },
+    ],
+    tiers: [{ moq: 1, price: 399, promotion_price: 359 }],
     description: '<p>头层牛皮，做工精细。</p>',
-  };
-
-  const shirt: RawItem = {
+  },
+  {
+    platform: 'alibaba',
     id: FIXTURE_IDS.alibabaShirt,
     title: '纯棉短袖T恤批发',
-    img_urls: [{ url: img('shirt-1') }, img('shirt-2')],
-    shop_id: 'b2b-88001',
+    pictures: [{ url: 'shirt-1' }, 'shirt-2'],
+    shopId: 'b2b-88001',
     moq: 3,
-    skus: skus(
-      ['白色', '黑色'].flatMap((zh) =>
-        ['M', 'L', 'XL'].map((size) => ({
-          options: [
-            ['颜色', zh],
-            ['尺码', size],
-          ] as [string, string][],
-          price: '25.00',
-          stock: 500,
-          img: zh === '白色' ? 'shirt-white' : 'shirt-black',
-        })),
-      ),
-    ),
-    price_range: [
+    properties: ['颜色', '尺码'],
+    variants: [
+      { values: ['白色', 'M'], price: '25.00', stock: 500, picture: 'shirt-white' },
+      { values: ['白色', 'L'], price: '25.00', stock: 500, picture: 'shirt-white' },
+      { values: ['白色', 'XL'], price: '25.00', stock: 500, picture: 'shirt-white' },
+      { values: ['黑色', 'M'], price: '25.00', stock: 500, picture: 'shirt-black' },
+      { values: ['黑色', 'L'], price: '25.00', stock: 500, picture: 'shirt-black' },
+      { values: ['黑色', 'XL'], price: '25.00', stock: 500, picture: 'shirt-black' },
+    ],
+    tiers: [
       { moq: 3, price: '25.00', promotion_price: '' },
       { moq: 50, price: '22.50', promotion_price: '' },
       { moq: 200, price: '19.80', promotion_price: '' },
     ],
     description: '<p>100%纯棉，支持批发定制。</p>',
-  };
-
-  const stand: RawItem = {
+  },
+  {
+    platform: 'taobao',
     id: FIXTURE_IDS.noProperties,
     title: '手机支架桌面',
-    img_urls: [img('stand-1')],
-    shop_name: '数码配件店',
-    shop_id: '57300301',
-    skus: skus([{ options: [], price: 15.9, stock: 100 }]),
-    price_range: [{ moq: 1, price: 15.9, promotion_price: 0 }],
+    pictures: ['stand-1'],
+    shop: '数码配件店',
+    shopId: '57300301',
+    properties: [],
+    variants: [{ values: [], price: 15.9, stock: 100 }],
+    tiers: [{ moq: 1, price: 15.9, promotion_price: 0 }],
     description: '<p>可调节角度。</p>',
-  };
-
-  const values = ['甲', '乙', '丙'];
-  const many: RawItem = {
+  },
+  {
+    platform: 'taobao',
     id: FIXTURE_IDS.manyProperties,
     title: '多规格定制零件',
-    img_urls: [img('parts-1')],
-    shop_name: '五金配件厂',
-    shop_id: '57300401',
-    skus: skus(
-      values.map((v, i) => ({
-        options: Array.from({ length: 101 }, (_, k) => [`规格${k + 1}`, `${v}${k + 1}`] as [string, string]),
-        price: 3 + i,
-        stock: 50,
-      })),
-    ),
-    price_range: [{ moq: 1, price: 3, promotion_price: '' }],
+    pictures: ['parts-1'],
+    shop: '五金配件厂',
+    shopId: '57300401',
+    properties: numbered('规格', 101),
+    variants: [
+      { values: numbered('甲', 101), price: 3, stock: 50 },
+      { values: numbered('乙', 101), price: 4, stock: 50 },
+      { values: numbered('丙', 101), price: 5, stock: 50 },
+    ],
+    tiers: [{ moq: 1, price: 3, promotion_price: '' }],
     description: '<p>按规格选择。</p>',
-  };
-
-  const bpc: RawItem = {
+  },
+  {
+    platform: 'taobao',
     id: FIXTURE_IDS.needsBpc,
     title: '保温杯',
-    img_urls: [img('cup-1')],
-    shop_name: '家居生活馆',
-    shop_id: '57300501',
-    skus: skus([
-      { options: [['颜色', '蓝色']], price: 45, promotion: 39, stock: 12, img: 'cup-blue' },
-      { options: [['颜色', '粉色']], price: 45, promotion: 39, stock: 0, img: 'cup-pink' },
-    ]),
-    price_range: [{ moq: 1, price: 45, promotion_price: 39 }],
+    pictures: ['cup-1'],
+    shop: '家居生活馆',
+    shopId: '57300501',
+    properties: ['颜色'],
+    variants: [
+      { values: ['蓝色'], price: 45, promotion: 39, stock: 12, picture: 'cup-blue' },
+      { values: ['粉色'], price: 45, promotion: 39, stock: 0, picture: 'cup-pink' },
+    ],
+    tiers: [{ moq: 1, price: 45, promotion_price: 39 }],
     description: '<p>304不锈钢内胆。</p>',
-  };
+    needsBpc: true,
+  },
+];
 
-  const generated: RawItem[] = Array.from({ length: 44 }, (_, i) => {
+type DressVariety = Pick<ItemRecord, 'pictures' | 'variants' | 'tiers' | 'sales'>;
+
+/** Numbered dresses of one factory shop for the long searches; `vary` gives what differs from one to the next. */
+function dresses(count: number, firstId: number, shopId: string, vary: (n: number) => DressVariety): ItemRecord[] {
+  return Array.from({ length: count }, (_, i) => {
     const n = i + 1;
     return {
-      id: String(GENERATED_FIRST_ID + i),
+      platform: 'taobao',
+      id: String(firstId + i),
       title: `新款连衣裙 款式${n}`,
-      img_urls: [img(`gen-${n}`)],
-      shop_name: '连衣裙工厂店',
-      shop_id: '57309000',
-      skus: skus([
-        {
-          options: [['颜色', '红色']],
-          price: 60 + n,
-          promotion: n % 3 === 0 ? '' : 50 + n,
-          stock: n % 5,
-          img: `gen-${n}`,
-        },
-        { options: [['颜色', '黑色']], price: 60 + n, stock: 10 },
-      ]),
-      price_range: [{ moq: 1, price: 60 + n, promotion_price: '' }],
+      shop: '连衣裙工厂店',
+      shopId,
+      properties: ['颜色'],
       description: '<p>新款连衣裙。</p>',
-      sales_volume: n * 17,
-      level: (n % 11) / 2,
+      rating: (n % 11) / 2,
+      ...vary(n),
     };
   });
+}
 
-  // The long search: light items (one variant each) whose tiles still differ in price, sales and rating.
-  const long: RawItem[] = Array.from({ length: KEYWORD_500_COUNT }, (_, i) => {
-    const n = i + 1;
-    return {
-      id: String(LONG_SEARCH_FIRST_ID + i),
-      title: `新款连衣裙 款式${n}`,
-      img_urls: [img(`long-${n % 40}`)],
-      shop_name: '连衣裙工厂店',
-      shop_id: '57309001',
-      skus: skus([
-        { options: [['颜色', '黑色']], price: 80 + (n % 50), promotion: n % 4 === 0 ? 70 + (n % 50) : '', stock: 10 },
-      ]),
-      price_range: [{ moq: 1, price: 80 + (n % 50), promotion_price: '' }],
-      description: '<p>新款连衣裙。</p>',
-      sales_volume: (n * 137) % 5000,
-      level: (n % 11) / 2,
-    };
-  });
+/** The 44 after the written dress in the 45-result search: every fifth sold out, every third without a promotion. */
+const SEARCH_DRESSES = dresses(44, GENERATED_FIRST_ID, '57309000', (n) => ({
+  pictures: [`gen-${n}`],
+  variants: [
+    { values: ['红色'], price: 60 + n, promotion: n % 3 === 0 ? '' : 50 + n, stock: n % 5, picture: `gen-${n}` },
+    { values: ['黑色'], price: 60 + n, stock: 10 },
+  ],
+  tiers: [{ moq: 1, price: 60 + n, promotion_price: '' }],
+  sales: n * 17,
+}));
 
-  const taobao = [dress, shoes, bag, stand, many, bpc, ...generated, ...long];
-  const byId = (list: RawItem[]) => new Map(list.map((it) => [it.id, it]));
-  const dressIds = [dress.id, ...generated.map((g) => g.id)];
+/** The long search: light items (one variant each) whose tiles still differ in price, sales and rating. */
+const LONG_SEARCH = dresses(KEYWORD_500_COUNT, LONG_SEARCH_FIRST_ID, '57309001', (n) => ({
+  pictures: [`long-${n % 40}`],
+  variants: [{ values: ['黑色'], price: 80 + (n % 50), promotion: n % 4 === 0 ? 70 + (n % 50) : '', stock: 10 }],
+  tiers: [{ moq: 1, price: 80 + (n % 50), promotion_price: '' }],
+  sales: (n * 137) % 5000,
+}));
+
+const DRESS_RESULTS = [FIXTURE_IDS.taobaoDress, ...SEARCH_DRESSES.map((it) => it.id)];
+const LONG_RESULTS = LONG_SEARCH.map((it) => it.id);
+
+/** What each keyword (lower case) finds, in result order: the Vietnamese keyword, then its Chinese form. */
+const SEARCHES: Record<Platform, [keyword: string, ids: string[]][]> = {
+  taobao: [
+    [KEYWORD_45, DRESS_RESULTS],
+    [KEYWORD_45_ZH, DRESS_RESULTS],
+    ['giày', [FIXTURE_IDS.taobaoShoes]],
+    ['鞋', [FIXTURE_IDS.taobaoShoes]],
+    ['túi xách', [FIXTURE_IDS.tmallBag]],
+    ['手提包', [FIXTURE_IDS.tmallBag]],
+    [KEYWORD_500, LONG_RESULTS],
+    [KEYWORD_500_ZH, LONG_RESULTS],
+  ],
+  alibaba: [
+    ['áo thun', [FIXTURE_IDS.alibabaShirt]],
+    ['t恤', [FIXTURE_IDS.alibabaShirt]],
+  ],
+};
+
+/** The service's raw form of an item, its pictures served from `productsOrigin`. */
+function rawItem(item: ItemRecord, productsOrigin: string): RawItem {
+  const img = (name: string) => `${productsOrigin}/images/${name}.png`;
   return {
-    items: { taobao: byId(taobao), alibaba: byId([shirt]) },
-    keywords: {
-      taobao: new Map([
-        [KEYWORD_45, dressIds],
-        [KEYWORD_45_ZH, dressIds],
-        ['giày', [shoes.id]],
-        ['鞋', [shoes.id]],
-        ['túi xách', [bag.id]],
-        ['手提包', [bag.id]],
-        [KEYWORD_500, long.map((it) => it.id)],
-        [KEYWORD_500_ZH, long.map((it) => it.id)],
-      ]),
-      alibaba: new Map([
-        ['áo thun', [shirt.id]],
-        ['t恤', [shirt.id]],
-      ]),
-    },
-    needsBpc: new Set([bpc.id]),
+    id: item.id,
+    title: item.title,
+    img_urls: item.pictures.map((p) => (typeof p === 'string' ? img(p) : { url: img(p.url) })),
+    ...(item.shop !== undefined ? { shop_name: item.shop } : {}),
+    shop_id: item.shopId,
+    ...(item.moq !== undefined ? { moq: item.moq } : {}),
+    skus: item.variants.map((v, i) => {
+      if (v.values.length !== item.properties.length) {
+        throw new Error(
+          `item ${item.id}: variant ${i + 1} has ${v.values.length} values for ${item.properties.length} properties`,
+        );
+      }
+      return {
+        sku_id: String(i + 1),
+        ...(v.picture !== undefined ? { img_url: img(v.picture) } : {}),
+        options: item.properties.map((name, k) => ({ name, value: v.values[k] })),
+        price: v.price,
+        ...(v.promotion !== undefined ? { promotion_price: v.promotion } : {}),
+        quantity: v.stock,
+      };
+    }),
+    price_range: item.tiers.map((tier) => ({ ...tier })),
+    description: item.description,
+    ...(item.sales !== undefined ? { sales_volume: item.sales } : {}),
+    ...(item.rating !== undefined ? { level: item.rating } : {}),
+  };
+}
+
+/** A fresh catalogue for a service at `productsOrigin`: nothing in it is shared with another stack's. */
+export function buildCatalogue(productsOrigin: string): Catalogue {
+  const all = [...WRITTEN, ...SEARCH_DRESSES, ...LONG_SEARCH];
+  const items = (platform: Platform) =>
+    new Map(all.filter((it) => it.platform === platform).map((it) => [it.id, rawItem(it, productsOrigin)]));
+  const keywords = (platform: Platform) => new Map(SEARCHES[platform].map(([keyword, ids]) => [keyword, [...ids]]));
+  return {
+    items: { taobao: items('taobao'), alibaba: items('alibaba') },
+    keywords: { taobao: keywords('taobao'), alibaba: keywords('alibaba') },
+    needsBpc: new Set(all.filter((it) => it.needsBpc).map((it) => it.id)),
   };
 }
 
