@@ -1,7 +1,7 @@
-import { ensureWebBuild } from '../scripts/web-build';
-import { printAddresses } from './cli';
-import { DEMO_ACCOUNT, startDevStack } from './index';
-import { info } from './log';
+import { DEMO_ACCOUNT, startDevStack } from '../devstack';
+import { printAddresses } from '../devstack/cli';
+import { info } from '../devstack/log';
+import { ensureWebBuild } from './web-build';
 
 /**
  * `npm run demo`: builds the web app for this port when its build is missing,
