@@ -236,7 +236,7 @@ function dresses(count: number, firstId: number, shopId: string, vary: (n: numbe
   });
 }
 
-/** The 44 after the written dress in the 45-result search: every fifth sold out, every third without a promotion. */
+/** The 44 after the written dress in the 45-result search: the red of every fifth sold out, every third without a promotion. */
 const SEARCH_DRESSES = dresses(44, GENERATED_FIRST_ID, '57309000', (n) => ({
   pictures: [`gen-${n}`],
   variants: [
