@@ -214,7 +214,7 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
               {/* The root's boundary: each screen has its own (layout.tsx); this one holds what lies around them. */}
               <RenderBoundary where="app">
                 <AppStatusBar />
-                <NavigationApp initialRoot={initialRoot.current} linkingPrefixes={linkingPrefixes()} />
+                <NavigationApp initialRoot={initialRoot.current} linkingPrefixes={linkingPrefixes(config.APP_SCHEME)} />
                 {/* The app's messages where the platform draws none of its own (the browser). */}
                 <DialogHost />
               </RenderBoundary>

@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react-native';
 
+import { config } from '../api/config';
 import { PlaygroundScreen } from '../screens/playground/PlaygroundScreen';
 import { createTestStores } from '../testing/test-stores';
 import { hydrateStores } from '../wiring/containers';
 import { AppProvider, StoresProvider, useServices, useStores } from '../wiring/providers';
 import { initServices, Services } from '../wiring/services-container';
+import { phoneParts } from './phone-parts';
 
 describe('containers', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -26,7 +28,7 @@ describe('containers', () => {
 
   test('initServices initialises t, then api, then onLaunch, each awaited', async () => {
     const order: string[] = [];
-    const own = new Services(createTestStores().stores);
+    const own = new Services(createTestStores().stores, config, phoneParts(config));
     jest
       .spyOn(own.t, 'init')
       .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(void order.push('t')), 15)));
@@ -37,7 +39,7 @@ describe('containers', () => {
   });
 
   test('a failing initialisation stops the ones after it and reaches the caller', async () => {
-    const own = new Services(createTestStores().stores);
+    const own = new Services(createTestStores().stores, config, phoneParts(config));
     jest.spyOn(own.t, 'init').mockResolvedValue();
     jest.spyOn(own.api, 'init').mockRejectedValue(new TypeError('offline'));
     const onLaunch = jest.spyOn(own.onLaunch, 'init').mockResolvedValue();
@@ -47,7 +49,7 @@ describe('containers', () => {
 
   test('a test pair given to the providers is what the screens reach', async () => {
     const own = createTestStores().stores;
-    const ownServices = new Services(own);
+    const ownServices = new Services(own, config, phoneParts(config));
     let seen: unknown[] = [];
     function Probe() {
       seen = [useStores(), useServices()];
@@ -70,7 +72,7 @@ describe('a tree without its containers stops with a clear error', () => {
 
   const own = () => {
     const { stores } = createTestStores();
-    return { stores, services: new Services(stores) };
+    return { stores, services: new Services(stores, config, phoneParts(config)) };
   };
   const missing = undefined as never;
 

@@ -1,9 +1,10 @@
-import { isDevelopmentBuild } from '../api/config';
+import { config, isDevelopmentBuild } from '../api/config';
 import { setLogDetails } from '../lib/log';
 import { keyValueStorage } from '../platform/key-value-storage';
 import { secretStorage } from '../platform/secret-storage';
 import { Stores } from '../wiring/containers';
 import { Services } from '../wiring/services-container';
+import { phoneParts } from './phone-parts';
 
 /**
  * The app's one `stores` and one `services`, made when the code loads: the
@@ -15,4 +16,4 @@ import { Services } from '../wiring/services-container';
 setLogDetails(isDevelopmentBuild());
 
 export const stores = new Stores({ storage: keyValueStorage, secrets: secretStorage });
-export const services = new Services(stores);
+export const services = new Services(stores, config, phoneParts(config));

@@ -5,8 +5,9 @@ import { observer } from 'mobx-react-lite';
 import { type ComponentType, Fragment, type JSX, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { config } from '../api/config';
 import { Setting } from '../api/setting';
-import { incomingLinks as platformLinks } from '../platform/incoming-link';
+import { incomingLinksFor } from '../platform/incoming-link';
 import { useIncomingShares } from '../platform/incoming-share';
 import { useTheme } from '../theme';
 import {
@@ -235,6 +236,8 @@ export const firstScreenOf = (root: RootName): ScreenName =>
 // Links are read by `watchItemLinks`, not turned into navigation state: without
 // a path table the container would make routes of the path's segments.
 const noStateFromPath: LinkingOptions<ParamListBase>['getStateFromPath'] = () => undefined;
+
+const platformLinks = incomingLinksFor(config.APP_SCHEME);
 
 function makeNavigationApp(navigation: NavigationOperations) {
   const AppTabs = makeAppTabs(navigation);

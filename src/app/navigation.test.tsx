@@ -12,6 +12,7 @@ import { AppProvider } from '../wiring/providers';
 import type { RootName } from '../wiring/routes';
 import { Services } from '../wiring/services-container';
 import { navigation, NavigationApp } from './layout';
+import { phoneParts } from './phone-parts';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -24,7 +25,7 @@ const wrap = (node: ReactNode) => {
   const { stores } = createTestStores();
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <AppProvider stores={stores} services={new Services(stores, stack.current.settings)}>
+      <AppProvider stores={stores} services={new Services(stores, stack.current.settings, phoneParts(stack.current.settings))}>
         <ThemeProvider design={new DesignSystem({ appearance: 'system' })}>{node}</ThemeProvider>
       </AppProvider>
     </SafeAreaProvider>

@@ -7,8 +7,9 @@ import type { IncomingLinks } from './incoming-link.types';
 // so a navigation drawn a second time would open it again without this.
 let handledLaunchLink: string | undefined;
 
-export const incomingLinks: IncomingLinks = {
-  prefixes: () => linkingPrefixes() ?? [],
+/** The links of the app's own scheme (the deployment's `APP_SCHEME`). */
+export const incomingLinksFor = (scheme: string): IncomingLinks => ({
+  prefixes: () => linkingPrefixes(scheme) ?? [],
 
   async initialLink() {
     const url = await Linking.getInitialURL();
@@ -23,4 +24,4 @@ export const incomingLinks: IncomingLinks = {
   markHandled(url) {
     handledLaunchLink = url;
   },
-};
+});

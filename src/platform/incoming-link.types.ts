@@ -1,6 +1,6 @@
 /**
  * Links that open the app: the page address on the web, the system's app
- * links on phones. Each platform's module exports one `incomingLinks`.
+ * links on phones. Each platform's module exports `incomingLinksFor(scheme)`.
  */
 export type IncomingLinks = {
   /** What a link to this app starts with: the scheme's root on phones, the origin and base path on the web. */

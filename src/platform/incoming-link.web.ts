@@ -9,7 +9,8 @@ function appRoot(): string {
   return `${window.location.origin}${base}/`;
 }
 
-export const incomingLinks: IncomingLinks = {
+/** The page's own address; the browser has no scheme of the app's. */
+export const incomingLinksFor = (_scheme: string): IncomingLinks => ({
   prefixes: () => [appRoot()],
 
   initialLink: async () => window.location.href,
@@ -22,4 +23,4 @@ export const incomingLinks: IncomingLinks = {
     // address would outlive the closed modal and a reload would reopen it.
     if (window.location.href === url) window.history.replaceState(window.history.state, '', appRoot());
   },
-};
+});

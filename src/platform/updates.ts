@@ -1,13 +1,10 @@
 import * as Updates from 'expo-updates';
 
-import { config } from '../api/config';
 import type { OverTheAirUpdates } from './updates.types';
-import { updatesFor } from './updates-channel';
+import { type UpdateChannel, updatesFor } from './updates-channel';
 
 export type { OverTheAirUpdates, UpdateCheck } from './updates.types';
+export type { UpdateChannel } from './updates-channel';
 
-/**
- * The phones' update service (expo-updates), asking the channel this build was
- * made for. Called through this object, so a test can replace a member.
- */
-export const updates: OverTheAirUpdates = updatesFor(Updates, { url: config.UPDATES_URL, development: __DEV__ });
+/** The phones' update service (expo-updates), asking the channel the build was made for. */
+export const channelUpdates = (channel: UpdateChannel): OverTheAirUpdates => updatesFor(Updates, channel);

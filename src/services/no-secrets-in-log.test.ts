@@ -29,7 +29,7 @@ it('no password or token reaches the log through sign-in, registration and launc
   const api = new ApiService(auth, stack.current.settings);
   // A launch as the shell runs it: the font and the account check, both seen through.
   const launch = async () => {
-    const onLaunch = new OnLaunchService(api, { ui, auth }, async () => undefined);
+    const onLaunch = new OnLaunchService(api, { ui, auth }, { fonts: [{}], loadFont: async () => undefined });
     await Promise.all([onLaunch.init(), onLaunch.checkAccount()]);
   };
 

@@ -1,6 +1,5 @@
 import { DEMO_ACCOUNT } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
-import { IconComponent } from '../components/icon-sets';
 import { flushPersistence } from '../state/persistence';
 import { createTestStores } from '../testing/test-stores';
 import { ApiService } from './api-service';
@@ -23,7 +22,7 @@ function launch(stored: Partial<Record<'email' | 'password' | 'token' | 'access_
     summaries.push(answer);
     return answer;
   };
-  const onLaunch = new OnLaunchService(api, { ui, auth }, loadFont);
+  const onLaunch = new OnLaunchService(api, { ui, auth }, { fonts: [{ icons: 1 }], loadFont });
   return { ui, auth, loadFont, onLaunch, storages, summaries };
 }
 
@@ -184,7 +183,7 @@ describe('OnLaunchService', () => {
       await gate;
     };
     const fonts: FontMap[] = [{ first: 1 }, { second: 2 }];
-    const onLaunch = new OnLaunchService(new ApiService(auth, stack.current.settings), { ui, auth }, loadFont, fonts);
+    const onLaunch = new OnLaunchService(new ApiService(auth, stack.current.settings), { ui, auth }, { fonts, loadFont });
     const loading = onLaunch.loadAssets();
     await Promise.resolve();
     expect(started).toEqual(fonts);
@@ -199,11 +198,5 @@ describe('OnLaunchService', () => {
     expect(onLaunch.inited).toBe(false);
     await onLaunch.init();
     expect([onLaunch.inited, ui.appLaunches, loadFont.mock.calls.length]).toEqual([true, 1, 2]);
-  });
-
-  it('loads the icon font of IconComponent by default', async () => {
-    const { loadFont, onLaunch } = launch();
-    await onLaunch.loadAssets();
-    expect(loadFont.mock.calls).toEqual([[IconComponent.font]]);
   });
 });

@@ -1,14 +1,12 @@
-import * as Font from 'expo-font';
-
-import { launchFonts } from '../components/icon-sets';
 import { errorKind, log } from '../lib/log';
+import type { FontMap, LoadFont } from '../platform/font-loading';
 import type { AuthStore, UIStore } from '../state/stores';
 import type { ApiService } from './api-service';
 
-export type FontMap = Parameters<typeof Font.loadAsync>[0];
-export type LoadFont = (fonts: FontMap) => Promise<void>;
+export type { FontMap, LoadFont } from '../platform/font-loading';
 
-const loadWithPlatform: LoadFont = (fonts) => Font.loadAsync(fonts);
+/** The fonts the launch loads before the app shows, and how; the shell passes the icon font and the platform's loader. */
+export type LaunchFonts = { fonts: readonly FontMap[]; loadFont: LoadFont };
 
 /**
  * How the launch's account check ended: the site took the stored token; there
@@ -30,8 +28,7 @@ export class OnLaunchService {
   constructor(
     private readonly api: ApiService,
     private readonly stores: { ui: UIStore; auth: AuthStore },
-    private readonly loadFont: LoadFont = loadWithPlatform,
-    private readonly fonts: readonly FontMap[] = launchFonts,
+    private readonly launchFonts: LaunchFonts,
   ) {}
 
   /**
@@ -109,6 +106,7 @@ export class OnLaunchService {
 
   /** Every font of the list at once; a failure reaches the caller of `init`. */
   loadAssets = async (): Promise<void> => {
-    await Promise.all(this.fonts.map((font) => this.loadFont(font)));
+    const { fonts, loadFont } = this.launchFonts;
+    await Promise.all(fonts.map((font) => loadFont(font)));
   };
 }

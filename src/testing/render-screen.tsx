@@ -5,6 +5,8 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { config, type DeploymentSettings } from '../api/config';
+import { phoneParts } from '../app/phone-parts';
+import type { OverTheAirUpdates } from '../platform/updates';
 import type { AuthFields, HistoryFields, UIFields } from '../state/stores';
 import { ThemeRoot, useTheme } from '../theme';
 import { hydrateStores, type Stores } from '../wiring/containers';
@@ -37,6 +39,8 @@ export type RenderScreenOptions = {
    * shell places its own inside, which then wins).
    */
   bare?: boolean;
+  /** The update service the screens ask (a development build's, which never finds one, unless given). */
+  updates?: OverTheAirUpdates;
 };
 
 export type ScreenContainers = { stores: Stores; services: Services };
@@ -72,7 +76,9 @@ export async function renderScreen(
   stores.ui.setMany(options.ui ?? {});
   stores.auth.setMany(seeded);
   stores.history.setMany(options.history ?? {});
-  const services = new Services(stores, options.settings ?? config);
+  const settings = options.settings ?? config;
+  const phone = phoneParts(settings);
+  const services = new Services(stores, settings, options.updates ? { ...phone, updates: options.updates } : phone);
   const screen = typeof element === 'function' ? element({ stores, services }) : element;
   const utils = await render(
     <SafeAreaProvider initialMetrics={METRICS}>

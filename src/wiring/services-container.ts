@@ -1,8 +1,12 @@
-import { config, type DeploymentSettings } from '../api/config';
-import { ApiService, OnLaunchService, TranslateService } from '../services';
+import type { DeploymentSettings } from '../api/config';
+import type { OverTheAirUpdates } from '../platform/updates';
+import { ApiService, type LaunchFonts, OnLaunchService, TranslateService } from '../services';
 import type { Stores } from './containers';
 import type { AppNavigation } from './navigation';
 import { appNavigation } from './navigation-registry';
+
+/** What the services take from the phone that the shell chooses: the update channel, the fonts of the launch. */
+export type PhoneParts = { updates: OverTheAirUpdates; launchFonts: LaunchFonts };
 
 /**
  * The services over one pair of stores and one set of deployment settings.
@@ -14,11 +18,14 @@ export class Services {
   readonly t: TranslateService;
   readonly api: ApiService;
   readonly onLaunch: OnLaunchService;
+  /** The build's over-the-air updates (the login screen's version line, the home screen's banner). */
+  readonly updates: OverTheAirUpdates;
 
-  constructor(stores: Stores, settings: DeploymentSettings = config) {
+  constructor(stores: Stores, settings: DeploymentSettings, phone: PhoneParts) {
     this.t = new TranslateService(stores.ui);
     this.api = new ApiService(stores.auth, settings);
-    this.onLaunch = new OnLaunchService(this.api, stores);
+    this.onLaunch = new OnLaunchService(this.api, stores, phone.launchFonts);
+    this.updates = phone.updates;
   }
 
   /** The registered navigation, read when used; a missing one is reported there, not stepped around here. */

@@ -6,7 +6,7 @@ import type { DeploymentSettings } from '../../api/config';
 import { Setting } from '../../api/setting';
 import { addLogSink } from '../../lib/log';
 import { openInBrowser } from '../../platform/system-browser';
-import { updates } from '../../platform/updates';
+import { channelUpdates, type OverTheAirUpdates } from '../../platform/updates';
 import { webViewDouble } from '../../platform-views/web-view-double';
 import { fakeTimeoutsOnly, renderScreen } from '../../testing/render-screen';
 import { createAppNavigation } from '../../wiring/navigation';
@@ -35,6 +35,7 @@ const loginPageOf = (s: Pick<DeploymentSettings, 'HOST'>) => s.HOST + Setting.LO
 
 async function renderLogin(options: { settings?: DeploymentSettings; params?: object; auth?: object } = {}) {
   const utils = await renderScreen(<LoginScreen />, {
+    updates,
     settings: options.settings ?? site(),
     auth: options.auth,
     route: { name: 'AuthLogin', params: options.params },
@@ -63,6 +64,12 @@ async function signInUntilInjected(email = DEMO_ACCOUNT.email, password = DEMO_A
   await press();
   await waitFor(() => expect(webViewDouble.injected).toHaveLength(1), { timeout: 4000 });
 }
+
+// A development build's update service, which never finds an update: each test answers for it where it must.
+let updates: OverTheAirUpdates;
+beforeEach(() => {
+  updates = channelUpdates({ development: true });
+});
 
 afterEach(() => {
   jest.useRealTimers();

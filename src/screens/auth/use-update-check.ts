@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorKind, log } from '../../lib/log';
-import { updates } from '../../platform/updates';
+import { useServices } from '../../wiring/providers';
 import { UPDATE_TEXTS } from './texts';
 
 /** How long "up to date" stays before the note empties. */
@@ -14,6 +14,7 @@ const failureText = (error: unknown): string => (error instanceof Error ? error.
  * asked) every step is told; without, only a found update or a failure is.
  */
 export function useUpdateCheck() {
+  const { updates } = useServices();
   const [note, setNote] = useState('');
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
@@ -26,9 +27,9 @@ export function useUpdateCheck() {
     };
   }, []);
 
-  const show = (text: string) => {
+  const show = useCallback((text: string) => {
     if (alive.current) setNote(text);
-  };
+  }, []);
 
   const check = useCallback(async (withNotes: boolean) => {
     log.info('===checkUpdate===');
@@ -51,7 +52,7 @@ export function useUpdateCheck() {
       log.warn('[update] the update check failed:', errorKind(error));
       show(UPDATE_TEXTS.failed + failureText(error));
     }
-  }, []);
+  }, [updates, show]);
 
   /** The note's own press: start on the fetched update. */
   const reload = useCallback(async () => {
@@ -61,7 +62,7 @@ export function useUpdateCheck() {
       log.warn('[update] the reload failed:', errorKind(error));
       show(UPDATE_TEXTS.failed + failureText(error));
     }
-  }, []);
+  }, [updates, show]);
 
   return { note, check, reload };
 }

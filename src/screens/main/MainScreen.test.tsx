@@ -6,7 +6,7 @@ import { alibabaOfferUrl, taobaoItemUrl } from '../../api/marketplace-pages';
 import { alerts } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { notifications } from '../../platform/notifications';
-import { updates } from '../../platform/updates';
+import { channelUpdates, type OverTheAirUpdates } from '../../platform/updates';
 import { webViewDouble } from '../../platform-views/web-view-double';
 import { fakeTimeoutsOnly, renderScreen } from '../../testing/render-screen';
 import { createAppNavigation } from '../../wiring/navigation';
@@ -38,7 +38,7 @@ async function renderMain(board: Clipboard = {}) {
     return text instanceof Error ? Promise.reject(text) : Promise.resolve(text);
   });
   const shown = jest.spyOn(alerts, 'show').mockImplementation(() => undefined);
-  const utils = await renderScreen(<MainScreen />, { route: { name: 'Main' } });
+  const utils = await renderScreen(<MainScreen />, { route: { name: 'Main' }, updates });
   // The update check the screen starts when it shows answers.
   await act(async () => undefined);
   const showModal = jest.spyOn(utils.services.navigation!, 'showModal').mockImplementation(() => undefined);
@@ -51,6 +51,12 @@ const paste = async () => await fireEvent.press(pasteButton());
 const resolvingView = () => screen.queryByTestId('resolving-web-view', { includeHiddenElements: true });
 const resolvingAddress = () => (webViewDouble.props.source as { uri: string }).uri;
 const idle = () => expect(screen.getByText(PASTE_TEXTS.button)).toBeTruthy();
+
+// A development build's update service, which never finds an update: each test answers for it where it must.
+let updates: OverTheAirUpdates;
+beforeEach(() => {
+  updates = channelUpdates({ development: true });
+});
 
 afterEach(() => {
   jest.useRealTimers();

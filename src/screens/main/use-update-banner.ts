@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorKind, log } from '../../lib/log';
-import { updates } from '../../platform/updates';
+import { useServices } from '../../wiring/providers';
 import { UPDATE_TEXTS } from './texts';
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
@@ -16,6 +16,7 @@ export type UpdateBanner = {
 
 /** The over-the-air update check of the home screen and the banner it leaves. */
 export function useUpdateBanner(): UpdateBanner {
+  const { updates } = useServices();
   const [message, setMessage] = useState('');
   const alive = useRef(true);
 
@@ -39,7 +40,7 @@ export function useUpdateBanner(): UpdateBanner {
       log.warn('[update] the update check failed:', errorKind(error));
       show(UPDATE_TEXTS.checkFailed + errorText(error));
     }
-  }, [show]);
+  }, [updates, show]);
 
   const fetchAndReload = useCallback(async () => {
     show(UPDATE_TEXTS.fetching);
@@ -50,7 +51,7 @@ export function useUpdateBanner(): UpdateBanner {
       log.warn('[update] fetching or starting the update failed:', errorKind(error));
       show(UPDATE_TEXTS.fetchFailed + errorText(error));
     }
-  }, [show]);
+  }, [updates, show]);
 
   return { message, checkUpdate, fetchAndReload };
 }
