@@ -53,7 +53,7 @@ export function useAppearanceWatcher(
       stopAppearance();
       stopLanguage();
     };
-    // The watches are registered once per host; `seen` is read only for the catch-up above.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the watches are registered once per host; `seen` is read only for the catch-up above
   }, [ui, t, design]);
 
   return seen;

@@ -148,7 +148,7 @@ export function useLogin() {
     dispatch({ type: 'shown' });
     void update.check(false);
     return () => dispatch({ type: 'closed' });
-    // The flow is read through its ref; only a new update check starts this again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the flow is read through its ref (dispatch), and `update` is a new object each render: only a new update check starts this again
   }, [update.check]);
 
   return {

@@ -38,7 +38,7 @@ export const WebviewScreen = observer(function WebviewScreen() {
         <WebviewHeaderButtons onReload={() => view.current?.reload()} item={detected} onAddToCart={showItem} />
       ),
     });
-    // showItem and back.press are remade at each render from `detected` and the page, which are listed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- showItem and back.press are remade at each render from `detected` and the page, which are listed
   }, [handle, title, detected, view, back.shown, page.canGoBackInPage]);
 
   if (page.form.shown) {
