@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../testing/render-screen';
 import { siteColors as Setting } from '../../theme/palette';
-import type { CartOutcome } from './add-to-cart';
 import { AddToCartBar } from './AddToCartBar';
+import type { CartOutcome } from './cart';
 
 const draw = (cartOutcome: CartOutcome | undefined, blockReason?: string) =>
   renderScreen(

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { makeStyles, type ThemeColors, useTheme } from '../../theme';
-import type { CartOutcome } from './add-to-cart';
+import type { CartOutcome } from './cart';
 import { CART_TEXTS, DETAIL_TEXTS } from './texts';
 
 /**

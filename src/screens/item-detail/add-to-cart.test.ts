@@ -5,8 +5,8 @@ import { ElimApi } from '../../api/elim-api';
 import { serviceTokenIn } from '../../services/api-service';
 import { createTestStores } from '../../testing/test-stores';
 import { record, shirt } from './__fixtures__/items';
-import { type AddToCartInput, type CartOutcome, handleAddToCart } from './add-to-cart';
-import { buildCartItem, cartFormBody } from './cart';
+import { type AddToCartInput, handleAddToCart } from './add-to-cart';
+import { buildCartItem, cartFormBody, type CartOutcome } from './cart';
 import { handlePickSku, initialSelection, initialVariant, type SelectionState } from './selection';
 
 const dev = withDevStack();

@@ -1,12 +1,6 @@
 import type { AuthApi } from '../../api/auth-api';
 import { errorKind, log } from '../../lib/log';
-import { buildCartItem, cartAccepted, cartFormBody, type CartSelection } from './cart';
-
-/**
- * How an add went: the site took the line, the site refused it, the site no
- * longer takes the customer's token, or no usable answer came.
- */
-export type CartOutcome = 'added' | 'refused' | 'expired' | 'failed';
+import { buildCartItem, cartAccepted, cartFormBody, type CartOutcome, type CartSelection } from './cart';
 
 export type AddToCartInput = {
   selection: CartSelection;

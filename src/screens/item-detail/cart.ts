@@ -148,6 +148,12 @@ export function cartFormBody(item: CartItem): string {
   return formEncode([['cart', JSON.stringify([item])]]);
 }
 
+/**
+ * How an add went: the site took the line, the site refused it, the site no
+ * longer takes the customer's token, or no usable answer came.
+ */
+export type CartOutcome = 'added' | 'refused' | 'expired' | 'failed';
+
 /** The site accepted the line when its answer says `error` is false, 0, null or "". */
 export function cartAccepted(body: unknown): boolean {
   if (!isRecord(body) || !Object.prototype.hasOwnProperty.call(body, 'error')) return false;

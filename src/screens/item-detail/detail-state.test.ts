@@ -1,5 +1,14 @@
-import { record } from './__fixtures__/items';
-import { type DetailState, openingState, recordArrived, variantChosen, viewerImages } from './detail-state';
+import { record, shirt } from './__fixtures__/items';
+import {
+  addFinished,
+  addStarted,
+  type DetailState,
+  openingState,
+  picked,
+  recordArrived,
+  variantChosen,
+  viewerImages,
+} from './detail-state';
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((n) => `${n}.jpg`);
 const opened = (images: string[], selectedImage?: string): DetailState => ({
@@ -63,5 +72,21 @@ describe('a whole variant chosen', () => {
     const state = start();
     expect(variantChosen(state, 5)).toBe(state);
     expect(variantChosen(openingState, 0)).toBe(openingState);
+  });
+});
+
+describe("the bar's message of the last add", () => {
+  const added = (): DetailState => addFinished(addStarted(recordArrived(openingState, shirt())), 'added');
+
+  test('stays through what does not touch the selection, and goes with a pick', () => {
+    const state = added();
+    expect(state).toMatchObject({ adding: false, cartOutcome: 'added' });
+    // A pick that names no value changes nothing, the message included.
+    expect(picked(state, 0, 9)).toBe(state);
+    expect(picked(state, 0, 1).cartOutcome).toBeUndefined();
+  });
+
+  test('a new add starts without the message of the one before', () => {
+    expect(addStarted(added())).toMatchObject({ adding: true, cartOutcome: undefined });
   });
 });

@@ -3,7 +3,7 @@ import type { ElimApi } from '../../api/elim-api';
 import type { ProductRecord, Sku } from '../../api/product-record';
 import type { RecordTranslationOutcome } from '../../api/translate-api';
 import { errorKind, log } from '../../lib/log';
-import type { CartOutcome } from './add-to-cart';
+import type { CartOutcome } from './cart';
 import {
   findVariant,
   getCSku,
@@ -27,6 +27,8 @@ export type DetailState = SelectionState & {
   loading: boolean;
   /** The add-to-cart request is open. */
   adding: boolean;
+  /** How the last add went, for the bar; none since the last pick. */
+  cartOutcome: CartOutcome | undefined;
   viewerOpen: boolean;
   /** The image chosen for the large view. */
   selectedImage: string | undefined;
@@ -56,6 +58,7 @@ export const openingState: DetailState = {
   ...initialSelection,
   loading: true,
   adding: false,
+  cartOutcome: undefined,
   viewerOpen: false,
   selectedImage: undefined,
   problem: undefined,
@@ -103,14 +106,22 @@ export const failed = (state: DetailState, problem: DetailProblem): DetailState 
 export function picked(state: DetailState, propIndex: number, valueIndex: number): DetailState {
   const next = handlePickSku(state, propIndex, valueIndex);
   if (next === state) return state;
-  return withVariant({ ...state, ...next, currentVariant: state.currentVariant }, next.currentVariant);
+  // The bar's last message spoke of the selection before this one.
+  return withVariant(
+    { ...state, ...next, currentVariant: state.currentVariant, cartOutcome: undefined },
+    next.currentVariant,
+  );
 }
 
 /** A whole variant chosen from the list of an item with too many properties: a pick in every property at once. */
 export function variantChosen(state: DetailState, skuIndex: number): DetailState {
   const next = pickVariant(state, skuIndex);
   if (next === state) return state;
-  return withVariant({ ...state, ...next, currentVariant: state.currentVariant }, next.currentVariant);
+  // The bar's last message spoke of the selection before this one.
+  return withVariant(
+    { ...state, ...next, currentVariant: state.currentVariant, cartOutcome: undefined },
+    next.currentVariant,
+  );
 }
 
 /** A translation press: the requests are on their way, and an earlier failure is no longer news. */

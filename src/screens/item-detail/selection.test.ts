@@ -424,14 +424,13 @@ describe('picking values', () => {
     expect(getCSku(blueM.record!)).toBe('颜色:蓝 / 尺码:M');
   });
 
-  it('moves the mark within one property only, never back to none, and clears the cart message', () => {
-    const before = { ...pick(opened(shirt()), [0, 0], [1, 1]), cartOutcome: 'added' as const };
+  it('moves the mark within one property only, never back to none', () => {
+    const before = pick(opened(shirt()), [0, 0], [1, 1]);
     const after = pick(before, [0, 1], [0, 1]);
     expect(after.record!.sku_props.map((p) => p.values.map((v) => v.checked))).toEqual([
       [false, true],
       [false, true],
     ]);
-    expect(after.cartOutcome).toBeUndefined();
     // the record the screen held before is left as it was
     expect(before.record!.sku_props[0].values.map((v) => v.checked)).toEqual([true, false]);
   });

@@ -8,7 +8,6 @@ import {
 } from '../../api/product-record';
 import { decimal } from '../../lib/decimal';
 import { approxDong, currencyFormat, dongFormat, roundTo, TranslationState, usableRate } from '../../lib/price-text';
-import type { CartOutcome } from './add-to-cart';
 
 /**
  * Variant selection and pricing for the product detail screen. Everything
@@ -23,8 +22,6 @@ export type SelectionState = {
   currentVariant: Sku | undefined;
   quantity: number;
   translation: TranslationState;
-  /** How the last add went; none since the last pick. */
-  cartOutcome: CartOutcome | undefined;
 };
 
 export const initialSelection: SelectionState = {
@@ -32,7 +29,6 @@ export const initialSelection: SelectionState = {
   currentVariant: undefined,
   quantity: 0,
   translation: TranslationState.untranslated,
-  cartOutcome: undefined,
 };
 
 // ---- the chosen variant ----
@@ -70,7 +66,7 @@ export function handlePickSku(state: SelectionState, propIndex: number, valueInd
       i !== propIndex ? prop : { ...prop, values: prop.values.map((v, j) => ({ ...v, checked: j === valueIndex })) },
     ),
   };
-  return { ...state, record: next, currentVariant: initialVariant(next), cartOutcome: undefined };
+  return { ...state, record: next, currentVariant: initialVariant(next) };
 }
 
 // ---- prices ----

@@ -1,5 +1,5 @@
 import { productFailureText } from '../../components/shared-texts';
-import type { CartOutcome } from './add-to-cart';
+import type { CartOutcome } from './cart';
 import type { DetailProblem } from './detail-state';
 
 /** The product screen's texts for its outcomes: why no product is shown, and how the last add went. */

@@ -148,11 +148,10 @@ describe('items with too many properties for a section each', () => {
       [1, false],
       [2, true],
     ]);
-    const start = { ...opened(r), quantity: 2, cartOutcome: 'added' as const };
+    const start = { ...opened(r), quantity: 2 };
     expect(disableAddToCart(r, start.currentVariant, 2)).toBe('Chưa chọn thuộc tính sản phẩm');
     const chosen = pickVariant(start, 1);
     expect(chosen.currentVariant).toBe(chosen.record!.skus[1]);
-    expect(chosen.cartOutcome).toBeUndefined();
     expect(disableAddToCart(chosen.record!, chosen.currentVariant, 2)).toBeUndefined();
     // Every property now stands at the variant's value, as a hundred picks would have left it.
     expect(

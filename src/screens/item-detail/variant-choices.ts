@@ -140,8 +140,7 @@ export function variantChoices(record: ProductRecord): VariantChoice[] {
 
 /**
  * Choosing a whole variant: the same as picking each of its values in turn,
- * in one step. Like a pick, it empties the cart message; a variant that no
- * pick can name leaves the state as it is.
+ * in one step. A variant that no pick can name leaves the state as it is.
  */
 export function pickVariant(state: SelectionState, skuIndex: number): SelectionState {
   const { record } = state;
@@ -159,7 +158,7 @@ export function pickVariant(state: SelectionState, skuIndex: number): SelectionS
         : { ...prop, values: prop.values.map((value, j) => ({ ...value, checked: j === v })) };
     }),
   };
-  return { ...state, record: next, currentVariant: initialVariant(next), cartOutcome: undefined };
+  return { ...state, record: next, currentVariant: initialVariant(next) };
 }
 
 /** Said in place of asking for a pick, when the screen offers no way to make one. */
