@@ -1,137 +1,105 @@
 // @ts-check
-import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import tseslint from 'typescript-eslint';
 
+import layers from './layers.json' with { type: 'json' };
+
 /*
- * The layers, checked on the import text itself (core `no-restricted-imports`,
- * no resolver): every app import is relative, so a file N folders below
- * src/<layer>/ reaches src/ by exactly N+1 "../". Each pattern below is
- * anchored on that count, so "../api" from src/lib is refused while
- * "../../devstack" from a test, or "./x" inside a folder, is not mistaken for it.
- *
- * - A screen folder (src/screens/<name>/) never imports another screen's
- *   folder: what two screens share moves to lib, api or components. Files
- *   directly in src/screens/ are not a screen's folder and stay importable.
- * - src/api, src/state and src/lib import no views. Views are: src/screens,
- *   src/components and src/dev whole; src/app whole (the shell, containers,
- *   providers and navigation are built on top of these layers, never below
- *   them; their tests may use app/test-stores, the memory-backed stores);
- *   in src/theme the React side: the barrel (it re-exports that side),
- *   tab-icons, the use-* hooks, the provider and any component (a PascalCase
- *   file); in src/platform the rendering adapters (web-view, its Jest double,
- *   gesture-root). The theme's plain tables (palette, colour table, design
- *   system, labels) and every other platform adapter stay importable.
- * - src/lib imports nothing of the app: only libraries and other lib modules.
- *   Its tests are held to the rule above instead, so they can borrow fixtures.
- * - src/theme imports nothing from src/api: the colours and type live in the
- *   theme, and the site's settings know nothing of them.
+ * The layers of src/ and who may import whom live in layers.json, one table
+ * for this config and for the import graph's check (scripts/import-graph.test.ts).
+ * Here they become the boundaries plugin's elements (one per layer; a screen's
+ * folder is one element of its own, captured by name) and its dependencies rule:
+ * every import of src/ is refused unless a policy allows it. Imports are
+ * resolved as TypeScript resolves them (eslint-import-resolver-typescript), so a
+ * type import counts as much as a value import: a type import can close a circle.
  */
 const root = dirname(fileURLToPath(import.meta.url));
-const screenFolders = readdirSync(join(root, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
 
-// Folders nest a few levels at most (a screen's __fixtures__); one block per depth.
-const DEPTHS = [0, 1, 2, 3];
-const SOURCE = '*.{ts,tsx}';
-const TEST = '*.test.{ts,tsx}';
-/** @type {(folder: string, depth: number, name?: string) => string} */
-const filesAt = (folder, depth, name = SOURCE) => `${folder}/${'*/'.repeat(depth)}${name}`;
-/** From a file `depth` folders below src/<layer>/, the climb that lands exactly in src/. */
-const toSrc = (/** @type {number} */ depth) => `^(?:\\.\\./){${depth + 1}}`;
-const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** @type {{ layers: { type: string, folder: string }[], rules: { from: string, mayImport: string[], why: string }[], tests: { alsoImport: string[], why: string, screensAlsoImport: string[], screensWhy: string } }} */
+const table = layers;
 
-/** @typedef {{ regex: string, message: string }} ImportPattern */
+const elements = [
+  ...table.layers.map(({ type, folder }) =>
+    type === 'screen'
+      ? { type, pattern: folder, partialMatch: false, capture: ['name'] }
+      : { type, pattern: folder, partialMatch: false },
+  ),
+  // Outside the layers: the test helpers, the stand-in services and the bundled files.
+  { type: 'testing', pattern: 'src/testing', partialMatch: false },
+  { type: 'devstack', pattern: 'devstack', partialMatch: false },
+  { type: 'assets', pattern: 'assets', partialMatch: false },
+];
 
-/**
- * @param {number} depth
- * @param {{ inTest: boolean }} options
- * @returns {ImportPattern[]}
- */
-function viewPatterns(depth, { inTest }) {
-  const src = toSrc(depth);
-  return [
-    {
-      regex: `${src}(?:screens|components|dev)(?:/|$)`,
-      message: 'api, state and lib sit below the views: pass what they need in instead.',
+/** @param {string} type */
+const fromElement = (type) => ({ element: { type } });
+
+const layerPolicies = table.rules.flatMap(({ from, mayImport, why }) => [
+  // Every local import of the layer is refused with its reason, unless a policy below allows it.
+  { from: fromElement(from), disallow: { to: { module: { origin: 'local' } } }, message: why },
+  {
+    from: fromElement(from),
+    allow: {
+      to: {
+        element:
+          from === 'screen'
+            ? { types: { anyOf: mayImport } }
+            : { types: { anyOf: [...mayImport, from] } },
+      },
     },
-    {
-      regex: inTest ? `${src}app(?:/(?!test-stores$)|$)` : `${src}app(?:/|$)`,
-      message:
-        'The app layer (shell, containers, providers, navigation) is built on api, state and lib, not under them.',
-    },
-    {
-      regex: `${src}theme(?:/(?:index|tab-icons|use-[^/]*|[^/]*[Pp]rovider[^/]*|[A-Z][^/]*))?$`,
-      message:
-        'Only the theme’s plain tables (palette, colour table, design system, labels) are open to api, state and lib.',
-    },
-    {
-      regex: `${src}platform/(?:web-view(?:\\.web)?|web-view-double|gesture-root(?:\\.web)?)$`,
-      message: 'Rendering adapters belong to the views.',
-    },
-  ];
-}
+  },
+]);
 
-/**
- * Case-sensitive: the theme's components are told apart by their capital letter.
- * @param {ImportPattern[]} patterns
- * @returns {import('eslint').Linter.RulesRecord}
- */
-const restrict = (patterns) => ({
-  'no-restricted-imports': ['error', { patterns: patterns.map((pattern) => ({ ...pattern, caseSensitive: true })) }],
-});
-
-const viewRules = ['src/api', 'src/state', 'src/lib'].flatMap((folder) =>
-  DEPTHS.flatMap((depth) => [
-    { files: [filesAt(folder, depth)], rules: restrict(viewPatterns(depth, { inTest: false })) },
-    { files: [filesAt(folder, depth, TEST)], rules: restrict(viewPatterns(depth, { inTest: true })) },
-  ]),
-);
-
-// Later blocks win, so the lib sources get this list in place of the one above.
-const libRules = DEPTHS.map((depth) => ({
-  files: [filesAt('src/lib', depth)],
-  ignores: [filesAt('src/lib', depth, TEST)],
-  rules: restrict([
-    {
-      regex: `${toSrc(depth)}(?!lib/)`,
-      message: 'lib holds what everything shares, so it imports only libraries and other lib modules.',
-    },
-  ]),
-}));
-
-const themeRules = DEPTHS.map((depth) => ({
-  files: [filesAt('src/theme', depth)],
-  rules: restrict([
-    {
-      regex: `${toSrc(depth)}api(?:/|$)`,
-      message: 'The theme holds the colours and type itself: it reads nothing of the api layer.',
-    },
-  ]),
-}));
-
-const screenRules = screenFolders.flatMap((name) => {
-  const others = screenFolders
-    .filter((other) => other !== name)
-    .map(escape)
-    .join('|');
-  const message = `A screen folder never imports another screen's folder: move what ${name} shares into lib, api or components.`;
-  return DEPTHS.map((depth) => ({
-    files: [filesAt(`src/screens/${name}`, depth)],
-    rules: restrict([
-      // from src/screens/<name>/ and `depth` folders below it, depth + 1 climbs land in src/screens/
-      { regex: `^(?:\\.\\./){${depth + 1}}(?:${others})(?:/|$)`, message },
-      { regex: `(?:^|/)screens/(?:${others})(?:/|$)`, message },
-    ]),
-  }));
-});
+const boundariesRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  plugins: { boundaries },
+  settings: {
+    'boundaries/elements': elements,
+    'boundaries/files': [
+      { pattern: '**/*.test.{ts,tsx}', category: 'test' },
+      { pattern: '**/__fixtures__/**', category: 'test' },
+    ],
+    // The default resolver knows no .ts: an import it cannot resolve would pass unseen.
+    'import/resolver': { typescript: { project: join(root, 'tsconfig.json') } },
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: [
+          { allow: { to: { module: { origin: ['external', 'core'] } } } },
+          ...layerPolicies,
+          // The bundled pictures and fonts, for every layer.
+          { allow: { to: { element: { type: 'assets' } } } },
+          // A screen's own folder, and no other screen's.
+          {
+            from: fromElement('screen'),
+            allow: { to: { element: { type: 'screen', captured: { name: '{{ from.element.captured.name }}' } } } },
+          },
+          { from: { file: { categories: 'test' } }, allow: { to: { element: { types: { anyOf: table.tests.alsoImport } } } } },
+          {
+            from: { element: { type: 'screen' }, file: { categories: 'test' } },
+            allow: { to: { element: { types: { anyOf: table.tests.screensAlsoImport } } } },
+          },
+          // The test helpers set a screen up as the app does, so they may use every layer.
+          { from: fromElement('testing'), allow: { to: { module: { origin: 'local' } } } },
+          {
+            from: { file: { categories: { noneOf: ['test'] } } },
+            disallow: { to: { element: { type: 'testing' } } },
+            message: table.tests.why,
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -185,8 +153,5 @@ export default tseslint.config(
     files: ['src/lib/log.ts', 'devstack/log.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
-  ...viewRules,
-  ...libRules,
-  ...themeRules,
-  ...screenRules,
+  boundariesRules,
 );

@@ -1,11 +1,6 @@
-// The app's navigation object, as the screens reach it through `services.navigation`.
-import '../app/layout';
-
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Section } from '../components/Section';
-import { PlaygroundScreen } from '../screens/playground/PlaygroundScreen';
 import { renderScreen } from '../testing/render-screen';
 import { DesignSystem } from './design-system';
 import { makeStyles, ThemeProvider, useTheme } from './ThemeProvider';
@@ -20,19 +15,30 @@ jest.mock('./palette', () => {
   return { ...actual, schemes: { light: actual.schemes.light, dark } };
 });
 const DARK: { textColor: string; bg2Color: string } = jest.requireMock('./palette').schemes.dark;
-// The icon font counts as loaded, as it is once the app shows.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+const LIGHT: { textColor: string; bg2Color: string } = jest.requireMock('./palette').schemes.light;
 
 const flat = (style: unknown) => Object.assign({}, ...[style].flat(Infinity).filter(Boolean));
 
 describe('the theme provider', () => {
   test('one change of the stored appearance re-themes a rendered screen that watches nothing itself', async () => {
-    const { stores } = await renderScreen(<PlaygroundScreen />, { ui: { appearance: 'light' } });
-    // The section's heading, then the card of the same name.
-    const heading = () => flat(screen.getAllByText('Giỏ hàng')[0].props.style);
-    const card = () => flat(screen.getByRole('button', { name: /^Giỏ hàng/ }).props.style);
-    expect(heading().color).toBe('#141414');
-    expect(card().backgroundColor).toBe('#E6E6E6');
+    // A screen as the screens are written: styles from makeStyles, no observer of its own.
+    const useStyles = makeStyles(({ colors }) => ({
+      heading: { color: colors.textColor },
+      card: { backgroundColor: colors.bg2Color },
+    }));
+    const Screen = () => {
+      const styles = useStyles();
+      return (
+        <View testID="card" style={styles.card}>
+          <Text style={styles.heading}>Giỏ hàng</Text>
+        </View>
+      );
+    };
+    const { stores } = await renderScreen(<Screen />, { ui: { appearance: 'light' } });
+    const heading = () => flat(screen.getByText('Giỏ hàng').props.style);
+    const card = () => flat(screen.getByTestId('card').props.style);
+    expect(heading().color).toBe(LIGHT.textColor);
+    expect(card().backgroundColor).toBe(LIGHT.bg2Color);
 
     await act(() => stores.ui.set('appearance', 'dark'));
     expect(heading().color).toBe(DARK.textColor);
@@ -43,7 +49,8 @@ describe('the theme provider', () => {
     // React reports the thrown render error on the console as well; the assertion is on the throw.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await expect(render(<Section title="Tài khoản" />)).rejects.toThrow(/outside a ThemeProvider/);
+      const Themed = () => <Text>{useTheme().appearance}</Text>;
+      await expect(render(<Themed />)).rejects.toThrow(/outside a ThemeProvider/);
     } finally {
       quiet.mockRestore();
     }

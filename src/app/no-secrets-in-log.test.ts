@@ -3,10 +3,10 @@ import { withDevStack } from '../../devstack/testing';
 import { addLogSink } from '../lib/log';
 import { handleAddToCart } from '../screens/item-detail/add-to-cart';
 import { handlePickSku, initialSelection } from '../screens/item-detail/selection';
+import { ApiService } from '../services/api-service';
+import { OnLaunchService } from '../services/on-launch-service';
+import { TranslateService } from '../services/translate-service';
 import { createTestStores } from '../testing/test-stores';
-import { ApiService } from './api-service';
-import { OnLaunchService } from './on-launch-service';
-import { TranslateService } from './translate-service';
 
 const stack = withDevStack();
 const EMAIL = 'sentinel@devstack.localhost';

@@ -4,13 +4,13 @@ import { envelopeItems, FIXTURE_IDS, reportsDsn } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { taobaoItemUrl } from '../api/marketplace-pages';
 import { Setting } from '../api/setting';
-import { Shell } from '../app/App';
-import { RENDER_FAILED_TEXTS } from '../app/lazy-screen-texts';
+import { clipboard } from '../platform/clipboard';
+import type * as ReporterModule from '../platform/crash-reporter';
+import { flushCrashReports, startCrashReports, stopCrashReports } from '../platform/crash-reports';
 import { webViewDouble } from '../platform-views/web-view-double';
 import { renderScreen } from '../testing/render-screen';
-import { clipboard } from './clipboard';
-import type * as ReporterModule from './crash-reporter';
-import { flushCrashReports, startCrashReports, stopCrashReports } from './crash-reports';
+import { Shell } from './App';
+import { RENDER_FAILED_TEXTS } from './lazy-screen-texts';
 
 jest.mock('../platform-views/web-view', () => require('../platform-views/web-view-double'));
 jest.mock('../platform-views/status-bar', () => ({ SystemStatusBar: () => null }));
@@ -48,7 +48,7 @@ beforeAll(async () => {
       return interval;
     }) as typeof setInterval;
     try {
-      const reporter = jest.requireActual<typeof ReporterModule>('./crash-reporter');
+      const reporter = jest.requireActual<typeof ReporterModule>('../platform/crash-reporter');
       release = reporter.RELEASE;
       return reporter;
     } finally {
