@@ -11,7 +11,7 @@
 import type { Browser } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type DevStack, startDevStack } from '../devstack';
-import { findChromium, launchBrowser } from '../e2e/browser';
+import { findChromium, launchBrowser } from '../scripts/browser/launch';
 import { APP_CODE, RUNTIME, UNMAPPED } from '../scripts/bundle-composition';
 import { type AndroidBuild, buildBaseline, buildOurs, gzipSizeOf, servedFile, type WebBuild } from './builds';
 import {

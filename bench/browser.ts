@@ -5,7 +5,7 @@
 import type { Browser } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type DevStack, startDevStack } from '../devstack';
-import { findChromium, launchBrowser } from '../e2e/browser';
+import { findChromium, launchBrowser } from '../scripts/browser/launch';
 import { ensureWebBuild } from '../scripts/web-build';
 
 /**

@@ -1,8 +1,8 @@
 import { fontsBeforeLogin, loginButton, TARGET_FIRST_SCREEN_FONT_BYTES } from '../bench/assets';
+import { TAB_TITLES, tabBarShown } from '../scripts/browser/waits';
 import { ICON_GLYPHS } from '../src/components/icon-glyphs';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { TAB_TITLES, tabBarShown } from './waits';
 
 const harness = useHarness();
 

@@ -5,11 +5,11 @@
  */
 import type { Page, Request } from 'playwright-core';
 
+import { until } from '../scripts/browser/waits';
 import { chunkName, readWebExport } from '../scripts/web-chunks';
 import { LOAD_FAILED_TEXTS } from '../src/app/lazy-screen-texts';
 import { E2E_WEB_ROOT, screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { until } from './waits';
 
 const SCREENS = [
   'LoginScreen',

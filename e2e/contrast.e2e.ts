@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
+import { picturesSettled, webViewFrame } from '../scripts/browser/waits';
 import { useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled, webViewFrame } from './waits';
 
 /**
  * Every text the app draws, on every screen a customer reaches, read as the

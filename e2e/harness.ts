@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type DevStack, startDevStack } from '../devstack';
-import { launchBrowser } from './browser';
+import { launchBrowser } from '../scripts/browser/launch';
 
 /** The port the e2e web build is made for (its origins are baked in at build time). */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18443);

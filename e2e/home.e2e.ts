@@ -4,9 +4,9 @@ import { FIXTURE_IDS } from '../devstack';
 import { solidPng } from '../devstack/png';
 import { KEYWORD_45 } from '../devstack/products/fixtures';
 import { TRANSLATE_PATH } from '../devstack/translate';
+import { picturesSettled } from '../scripts/browser/waits';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled } from './waits';
 
 const harness = useHarness();
 const SEARCH = '/v1/products/search';

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { openResults } from '../bench/results-grid';
 import { DEMO_ACCOUNT, FIXTURE_IDS, KEYWORD_45 } from '../devstack';
+import { picturesSettled } from '../scripts/browser/waits';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled } from './waits';
 
 const harness = useHarness();
 

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
+import { picturesSettled, until } from '../scripts/browser/waits';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
 

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { KEYWORD_45 } from '../devstack';
+import { picturesSettled, until } from '../scripts/browser/waits';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
 

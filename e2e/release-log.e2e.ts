@@ -8,11 +8,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, type DevStack, FIXTURE_IDS, startDevStack } from '../devstack';
+import { launchBrowser } from '../scripts/browser/launch';
+import { until } from '../scripts/browser/waits';
 import { ensureWebBuild } from '../scripts/web-build';
-import { launchBrowser } from './browser';
 import { E2E_PORT, E2E_WEB_ROOT } from './harness';
 import { signedInBefore } from './session';
-import { until } from './waits';
 
 const RELEASE_PORT = E2E_PORT + 7;
 const RELEASE_OUT = 'dist-e2e-release';

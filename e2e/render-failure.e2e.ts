@@ -5,10 +5,10 @@
  * its place, the tabs stay usable, and the console line names the kind and
  * the screen.
  */
+import { until } from '../scripts/browser/waits';
 import { LOAD_FAILED_TEXTS, RENDER_FAILED_TEXTS } from '../src/app/lazy-screen-texts';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { until } from './waits';
 
 const harness = useHarness();
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
+import { tabBarShown, tabLabel, webViewFrame } from '../scripts/browser/waits';
 import { screenshot, useHarness } from './harness';
-import { tabBarShown, tabLabel, webViewFrame } from './waits';
 
 /**
  * The app's roads as a customer walks them, whole: screens, stores, services,

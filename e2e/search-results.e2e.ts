@@ -4,9 +4,9 @@ import { openResults, scrollThroughResults, searchPagesAsked, TARGET_MOUNTED_TIL
 import { KEYWORD_45 } from '../devstack';
 import { solidPng } from '../devstack/png';
 import { KEYWORD_500, KEYWORD_500_COUNT } from '../devstack/products/fixtures';
+import { picturesSettled, until } from '../scripts/browser/waits';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
-import { picturesSettled, until } from './waits';
 
 const harness = useHarness();
 

@@ -2,8 +2,8 @@ import type { Frame, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../devstack';
 import { TRAP_PATH } from '../devstack/site/trap-page';
+import { tabBarShown, tabLabel, webViewFrame } from '../scripts/browser/waits';
 import { screenshot, useHarness } from './harness';
-import { tabBarShown, tabLabel, webViewFrame } from './waits';
 
 const harness = useHarness();
 

@@ -2,9 +2,9 @@ import type { Frame, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../devstack';
 import { BELOW_LOGIN_TRAP_PATH, TRAP_PATH } from '../devstack/site/trap-page';
+import { until, webViewFrame } from '../scripts/browser/waits';
 import { taobaoItemUrl } from '../src/api/marketplace-pages';
 import { screenshot, useHarness } from './harness';
-import { until, webViewFrame } from './waits';
 
 /**
  * The site web view on the web build: the real bundle in Chromium, devstack's

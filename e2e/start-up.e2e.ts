@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT } from '../devstack';
+import { tabBarShown, webViewFrame } from '../scripts/browser/waits';
 import { screenshot, useHarness } from './harness';
-import { tabBarShown, webViewFrame } from './waits';
 
 const harness = useHarness();
 

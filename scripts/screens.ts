@@ -12,8 +12,8 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS, startDevStack } from '../devstack';
-import { launchBrowser } from '../e2e/browser';
-import { picturesSettled, webViewFrame } from '../e2e/waits';
+import { launchBrowser } from './browser/launch';
+import { picturesSettled, webViewFrame } from './browser/waits';
 import { ensureWebBuild } from './web-build';
 
 const OUT = resolve(__dirname, '..', 'docs', 'screens');
