@@ -47,18 +47,17 @@ const layerPolicies = table.rules.flatMap(({ from, mayImport, why }) => [
     from: fromElement(from),
     allow: {
       to: {
-        element:
-          from === 'screen'
-            ? { types: { anyOf: mayImport } }
-            : { types: { anyOf: [...mayImport, from] } },
+        element: from === 'screen' ? { types: { anyOf: mayImport } } : { types: { anyOf: [...mayImport, from] } },
       },
     },
   },
 ]);
 
+/** @type {import('eslint').Linter.Config} */
 const boundariesRules = {
   files: ['src/**/*.{ts,tsx}'],
-  plugins: { boundaries },
+  // The package is CommonJS with a default export its types describe; Node hands over that object itself.
+  plugins: { boundaries: /** @type {import('eslint').ESLint.Plugin} */ (/** @type {unknown} */ (boundaries)) },
   settings: {
     'boundaries/elements': elements,
     'boundaries/files': [
@@ -70,7 +69,7 @@ const boundariesRules = {
   },
   rules: {
     'boundaries/dependencies': [
-      'error',
+      /** @type {const} */ ('error'),
       {
         default: 'disallow',
         policies: [
@@ -83,7 +82,10 @@ const boundariesRules = {
             from: fromElement('screen'),
             allow: { to: { element: { type: 'screen', captured: { name: '{{ from.element.captured.name }}' } } } },
           },
-          { from: { file: { categories: 'test' } }, allow: { to: { element: { types: { anyOf: table.tests.alsoImport } } } } },
+          {
+            from: { file: { categories: 'test' } },
+            allow: { to: { element: { types: { anyOf: table.tests.alsoImport } } } },
+          },
           {
             from: { element: { type: 'screen' }, file: { categories: 'test' } },
             allow: { to: { element: { types: { anyOf: table.tests.screensAlsoImport } } } },

@@ -2,123 +2,164 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 
 /**
- * The layer rules of eslint.config.mjs, proven on small files linted by ESLint
- * itself: each import below sits in a file of the folder named beside it, and
- * is refused or accepted as the table says.
+ * The layer rules (layers.json, enforced by eslint.config.mjs) proven on small
+ * files linted by ESLint itself: each import below sits in a file of the folder
+ * named beside it, and is refused or accepted as the table says. Every path
+ * names a real file: the rule sees an import only once it is resolved, and one
+ * it cannot resolve would pass unseen, so each refusal of a `.ts` module also
+ * proves the TypeScript resolver is in place.
  */
 
 type Message = { ruleId: string | null; line: number; message: string };
+/** Each import is a path (`import 'path';`) or a whole import line. */
 type Fixture = { filePath: string; imports: string[] };
 
 const refused: Fixture[] = [
-  // a screen reaching into another screen's folder, from its top and from a nested folder
+  // lib imports nothing of the app, not even the stand-ins (outside its tests)
+  {
+    filePath: 'src/lib/fixture.ts',
+    imports: [
+      '../api/setting',
+      '../state/stores',
+      '../platform/clipboard',
+      '../theme/palette',
+      '../wiring/providers',
+      '../../devstack',
+      '../testing/test-stores',
+    ],
+  },
+  // a platform adapter takes its settings as arguments
+  {
+    filePath: 'src/platform/fixture.ts',
+    imports: ['../api/config', '../state/persistence', '../theme', '../platform-views/web-view'],
+  },
+  // the clients know no store, service or view; a type import counts as any other
+  {
+    filePath: 'src/api/fixture.ts',
+    imports: [
+      "import type { AuthStore } from '../state/stores';",
+      '../services',
+      '../wiring/routes',
+      '../theme/palette',
+      '../components',
+      '../platform-views/web-view-texts',
+    ],
+  },
+  // one folder deeper the same import is refused the same
+  { filePath: 'src/api/nested/fixture.ts', imports: ['../../state/stores', '../../app/layout'] },
+  {
+    filePath: 'src/state/fixture.ts',
+    imports: ['../services/api-service', '../wiring/containers', '../theme/palette'],
+  },
+  // what the launch needs of the views comes from the shell
+  { filePath: 'src/services/fixture.ts', imports: ['../components/icon-sets', '../wiring/providers', '../theme'] },
+  {
+    filePath: 'src/wiring/fixture.ts',
+    imports: ['../theme', '../components', '../screens/main/MainScreen', '../app/App', '../platform-views/web-view'],
+  },
+  {
+    filePath: 'src/theme/fixture.ts',
+    imports: ['../api/setting', '../components/Icon', '../platform-views/status-bar', '../wiring/providers'],
+  },
+  {
+    filePath: 'src/platform-views/fixture.tsx',
+    imports: ['../api/config', '../state/stores', '../components', '../wiring/providers'],
+  },
+  {
+    filePath: 'src/components/fixture.tsx',
+    imports: ['../state/stores', '../services', '../wiring/providers', '../screens/main/texts', '../app/layout'],
+  },
+  // a screen never reaches into another screen's folder, the shell, a development page or the test helpers
   {
     filePath: 'src/screens/main/Fixture.tsx',
-    imports: ['../product-page/ListItem', '../item-detail', '../../screens/webview/page-script'],
+    imports: [
+      '../product-page/ListItem',
+      '../item-detail/ItemDetailScreen',
+      '../../screens/webview/page-script',
+      '../../app/App',
+      '../../dev/web-view-probe',
+      '../../testing/render-screen',
+    ],
   },
+  // nor from a nested folder or a test
   {
     filePath: 'src/screens/auth/__fixtures__/fixture.ts',
     imports: ['../../settings/use-sign-out', '../../../screens/main/texts'],
   },
-  // views below the views, the same list from each of the three lower layers
-  ...['src/api/fixture.ts', 'src/state/fixture.ts', 'src/lib/fixture.test.ts'].map((filePath) => ({
-    filePath,
-    imports: [
-      '../screens/main/MainScreen',
-      '../screens',
-      '../components',
-      '../components/Icon',
-      '../dev/web-view-probe',
-      '../app/App',
-      '../app/navigation',
-      '../app/providers',
-      '../app/test-stores', // a test may, a module may not (the .test file case is below)
-      '../theme',
-      '../theme/index',
-      '../theme/tab-icons',
-      '../theme/use-colors',
-      '../theme/ThemeProvider',
-      '../theme/theme-provider',
-      '../platform/web-view',
-      '../platform/web-view.web',
-      '../platform/web-view-double',
-      '../platform/gesture-root',
-    ].filter((path) => !(filePath.endsWith('.test.ts') && path === '../app/test-stores')),
-  })),
-  { filePath: 'src/api/fixture.test.ts', imports: ['../app/navigation', '../app'] },
-  // one folder deeper the same import needs one more climb
-  { filePath: 'src/api/nested/fixture.ts', imports: ['../../screens/main/MainScreen', '../../app/layout'] },
-  // lib imports nothing of the app
+  { filePath: 'src/screens/main/Fixture.test.tsx', imports: ['../product-page/ListItem'] },
+  { filePath: 'src/dev/fixture.tsx', imports: ['../screens/main/MainScreen', '../app/App'] },
+  // a test of a lower layer runs no higher than its layer may
+  { filePath: 'src/api/fixture.test.ts', imports: ['../services/api-service', '../app/App', '../screens/main/texts'] },
   {
-    filePath: 'src/lib/fixture.ts',
-    imports: [
-      '../api/product-record',
-      '../state/stores',
-      '../services',
-      '../platform/clipboard',
-      '../theme/palette',
-      '../../devstack',
-      '../../app.config',
-    ],
+    filePath: 'src/theme/fixture.test.tsx',
+    imports: ['../app/layout', '../screens/playground/PlaygroundScreen', '../components/Section'],
   },
-  { filePath: 'src/lib/nested/fixture.ts', imports: ['../../api/setting'] },
-  // the theme reads nothing of the api layer
-  { filePath: 'src/theme/fixture.ts', imports: ['../api/setting', '../api'] },
 ];
 
 const accepted: Fixture[] = [
+  { filePath: 'src/lib/fixture.ts', imports: ['./records', 'react-native', 'node:path'] },
+  { filePath: 'src/lib/fixture.test.ts', imports: ['./records', '../../devstack/testing', '../testing/test-stores'] },
+  { filePath: 'src/platform/fixture.ts', imports: ['./clipboard', '../lib/log', 'expo-linking'] },
+  {
+    filePath: 'src/api/fixture.ts',
+    imports: ['./http', '../lib/records', '../platform/file-part', '../platform/web-view-requests'],
+  },
+  { filePath: 'src/api/nested/fixture.ts', imports: ['../../api/http', '../../lib/log'] },
+  {
+    filePath: 'src/state/fixture.ts',
+    imports: [
+      './persistence',
+      "import type { ProductRecord } from '../api/product-record';",
+      '../platform/key-value-storage',
+    ],
+  },
+  { filePath: 'src/services/fixture.ts', imports: ['../state/stores', '../api/config', '../platform/locale'] },
+  { filePath: 'src/wiring/fixture.ts', imports: ['../services', '../state/stores', './routes'] },
+  { filePath: 'src/theme/fixture.ts', imports: ['./palette', '../state/stores', '../lib/log'] },
+  {
+    filePath: 'src/platform-views/fixture.tsx',
+    imports: ['../theme', '../platform/web-view-requests', './web-view-texts'],
+  },
+  {
+    filePath: 'src/components/fixture.tsx',
+    imports: ['../theme', '../api/api-result', '../platform-views/app-icon', '../../assets/icon.png'],
+  },
   {
     filePath: 'src/screens/main/Fixture.tsx',
     imports: [
       './texts',
       '../main/texts',
       '../../screens/main/texts',
-      '../shared-texts', // a module directly in src/screens is no screen's folder
-      '../../api/site-addresses',
-      '../../api/marketplace-links',
-      '../../lib/log',
+      '../../wiring/providers',
       '../../components',
-      '../../theme',
-      '../../theme/theme-provider',
-      '../../app/navigation',
-      '../../app/providers',
-      '../../platform/web-view',
+      '../../platform-views/web-view',
+      '../../services',
+      '../../lib/log',
       'react-native',
     ],
   },
-  { filePath: 'src/screens/auth/__fixtures__/fixture.ts', imports: ['../texts', '../../../api/setting'] },
+  // a screen's test may render it inside the shell
   {
-    filePath: 'src/api/fixture.ts',
-    imports: [
-      './http',
-      '../lib/records',
-      '../state/stores',
-      '../platform/file-part',
-      '../platform/web-view-requests',
-      '../platform/web-view.types',
-      '../theme/palette',
-      '../theme/color-table',
-      '../theme/design-system',
-      'react-native',
-    ],
+    filePath: 'src/screens/auth/__fixtures__/fixture.ts',
+    imports: ['../texts', '../../../api/setting', '../../../app/layout'],
   },
-  { filePath: 'src/api/fixture.test.ts', imports: ['../app/test-stores', '../../devstack/testing'] },
-  { filePath: 'src/api/nested/fixture.ts', imports: ['../screens/x'] }, // src/api/screens, not the screens
   {
-    filePath: 'src/state/fixture.ts',
-    imports: ['./persistence', '../lib/log', '../platform/key-value-storage', 'mobx'],
+    filePath: 'src/screens/main/Fixture.test.tsx',
+    imports: ['../../app/App', '../../testing/render-screen', '../../../devstack/testing'],
   },
-  { filePath: 'src/lib/fixture.ts', imports: ['./records', '../lib/log', 'fast-check', 'react-native'] },
-  { filePath: 'src/theme/fixture.ts', imports: ['./palette', '../state/stores', '../lib/log'] },
-  { filePath: 'src/lib/nested/fixture.ts', imports: ['../records', '../../lib/log'] },
-  { filePath: 'src/lib/fixture.test.ts', imports: ['./records', '../../devstack/testing'] },
+  { filePath: 'src/dev/fixture.tsx', imports: ['../wiring/routes', '../platform-views/web-view', '../api/config'] },
+  {
+    filePath: 'src/app/fixture.tsx',
+    imports: ['../screens/main/MainScreen', '../dev/web-view-probe', '../wiring/routes', './layout'],
+  },
+  { filePath: 'src/testing/fixture.tsx', imports: ['../app/phone-parts', '../wiring/containers', '../theme'] },
 ];
 
 /** ESLint on each fixture, in one Node process outside Jest (see scripts/lint-texts.mjs). */
 function lint(fixtures: Fixture[]): Promise<Message[][]> {
   const texts = fixtures.map(({ filePath, imports }) => ({
     filePath,
-    text: imports.map((path) => `import '${path}';\n`).join(''),
+    text: imports.map((path) => (path.startsWith('import ') ? `${path}\n` : `import '${path}';\n`)).join(''),
   }));
   return new Promise((resolve, reject) => {
     const child = execFile(
@@ -132,7 +173,7 @@ function lint(fixtures: Fixture[]): Promise<Message[][]> {
 }
 
 const refusedLines = (messages: Message[]) =>
-  new Set(messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.line));
+  new Set(messages.filter((m) => m.ruleId === 'boundaries/dependencies').map((m) => m.line));
 const cases = (fixtures: Fixture[], offset: number) =>
   fixtures.flatMap(({ filePath, imports }, file) =>
     imports.map((path, index) => ({ filePath, path, file: offset + file, line: index + 1 })),
