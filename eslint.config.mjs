@@ -138,7 +138,8 @@ export default tseslint.config(
   {
     // The two rules of hooks themselves. exhaustive-deps fails the run (lint allows no warning): a dependency
     // left out on purpose is an eslint-disable-next-line with its reason beside it.
-    files: ['**/*.{ts,tsx}'],
+    // The app's own code: the browser tests' helpers (useHarness) only borrow the naming.
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
