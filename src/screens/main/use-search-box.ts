@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { alibabaSearchUrl, taobaoSearchUrl } from '../../api/marketplace-pages';
 import type { TranslationOutcome } from '../../api/translate-api';
@@ -6,17 +6,21 @@ import { errorKind, log } from '../../lib/log';
 import { imagePicker } from '../../platform/image-picker';
 import { matchingSearches, type SearchPlatform } from '../../state/recent-searches';
 import { useServices, useStores } from '../../wiring/providers';
+import {
+  initialSearchFlow,
+  isBusy,
+  type SearchEffect,
+  type SearchEvent,
+  type SearchFlow,
+  type SearchNote,
+  searchStep,
+  type SearchStyle,
+} from './search-flow';
 import { PLATFORM_LABELS, SEARCH_TEXTS } from './texts';
 
 export { SEARCH_PLATFORMS, type SearchPlatform } from '../../state/recent-searches';
+export { SearchStyle } from './search-flow';
 
-/** The stored `search_type`: the app's own results, or the marketplace's search page with the keyword in Chinese. */
-export const SearchStyle = { results: 0, marketplacePage: 1 } as const;
-export type SearchStyle = (typeof SearchStyle)[keyof typeof SearchStyle];
-
-/** A translation failure is tried again once; the attempt after that shows the error. */
-const LAST_ATTEMPT = 1;
-const MIN_KEYWORD_LENGTH = 2;
 /**
  * How long the recent searches stay after the field loses the focus. In a
  * browser a press on one of them takes the focus from the field before the
@@ -51,169 +55,135 @@ export type SearchBox = {
   forgetSearch(keyword: string): void;
 };
 
-const asStyle = (value: number): SearchStyle =>
-  value === SearchStyle.marketplacePage ? SearchStyle.marketplacePage : SearchStyle.results;
+const NOTE_TEXTS: Record<SearchNote, string> = {
+  'translation-failed': SEARCH_TEXTS.translationFailed,
+  'too-short': SEARCH_TEXTS.tooShort,
+  'no-translation': SEARCH_TEXTS.noTranslation,
+  'picker-failed': SEARCH_TEXTS.pickerFailed,
+};
 
 /**
- * The keyword search box: which marketplace, the keyword, and the search in
- * either style. The stored style is read once, when the box is built.
+ * The keyword search box (see `search-flow.ts`): the hook keeps the flow and
+ * carries out its effects. The stored style and the keyword a sign-out left
+ * are read once, when the box is built. The flow lives in a ref beside the
+ * drawn copy: an answer or a timer steps from the state of that moment, not
+ * from the draw it was started in. What a step starts (a translation, the
+ * picker) is awaited by the call that caused it.
  */
 export function useSearchBox(): SearchBox {
   const { auth, ui, history } = useStores();
   const services = useServices();
-  const [platform, choosePlatform] = useState<SearchPlatform>('taobao');
-  // A keyword typed before a sign-out took the box away comes back with it.
-  const [keyword, setKeywordState] = useState(() => ui.searchDraft);
-  const setKeyword = useCallback(
-    (text: string) => {
-      setKeywordState(text);
-      ui.set('searchDraft', text);
-    },
-    [ui],
-  );
-  const [busy, setBusyState] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  const [searchStyle, setSearchStyle] = useState<SearchStyle>(() => asStyle(auth.search_type));
-  // What the latest draw holds, read by the search without waiting for a redraw.
-  const now = useRef({ platform, keyword, searchStyle, busy: false });
-  now.current = { ...now.current, platform, keyword, searchStyle };
-  const alive = useRef(true);
-  const [suggestionsOpen, setSuggestionsOpen] = useState(false);
-  const focused = useRef(false);
-  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [drawn, setDrawn] = useState<SearchFlow>(() => initialSearchFlow(ui.searchDraft, auth.search_type));
+  const flow = useRef(drawn);
+  const closeDelay = useRef<ReturnType<typeof setTimeout>>(undefined);
 
-  const cancelClosing = () => {
-    if (closing.current !== undefined) clearTimeout(closing.current);
-    closing.current = undefined;
-  };
-  const closeSoon = () => {
-    cancelClosing();
-    closing.current = setTimeout(() => {
-      closing.current = undefined;
-      if (alive.current && !focused.current) setSuggestionsOpen(false);
-    }, SUGGESTIONS_CLOSE_MS);
-  };
-
-  // A search leaves the home screen: the list is not left open under the next screen. On a phone the
-  // field keeps the focus through a press, so typing again opens it again.
-  const closeSuggestions = () => {
-    cancelClosing();
-    if (alive.current) setSuggestionsOpen(false);
-  };
-  const typeKeyword = (text: string) => {
-    setKeyword(text);
-    if (focused.current) setSuggestionsOpen(true);
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (closing.current !== undefined) clearTimeout(closing.current);
+  // One stepper per set of stores and services; what it carries out needs nothing of a later draw.
+  const send = useMemo(() => {
+    const step = async (event: SearchEvent): Promise<void> => {
+      const next = searchStep(flow.current, event);
+      if (next.flow !== flow.current) {
+        flow.current = next.flow;
+        setDrawn(next.flow);
+      }
+      // Started in order; the ones that wait (the translation, the picker) are awaited together.
+      await Promise.all(next.effects.map(carryOut));
     };
-  }, []);
 
-  const setBusy = (value: boolean) => {
-    now.current.busy = value;
-    if (alive.current) setBusyState(value);
-  };
+    const carryOut = (effect: SearchEffect): Promise<void> | undefined => {
+      switch (effect.type) {
+        case 'keep-draft':
+          ui.set('searchDraft', effect.text);
+          return;
+        case 'keep-style':
+          auth.setMany({ search_type: effect.style });
+          return;
+        case 'remember-search':
+          history.rememberSearch(effect.platform, effect.keyword);
+          return;
+        case 'forget-search':
+          history.forgetSearch(effect.platform, effect.keyword);
+          return;
+        case 'open-results':
+          services.navigation.navigateTo('ProductPageStack', { screen: 'ProductPage', params: effect.params });
+          return;
+        case 'open-marketplace-page': {
+          // Tmall has no search page of its own: the Taobao one. Percent-encoded as UTF-8 by the page
+          // builders: a "&" or "#" in the text must not end the query.
+          const settings = services.api.auth.settings;
+          const url =
+            effect.platform === '1688'
+              ? alibabaSearchUrl(effect.chinese, settings)
+              : taobaoSearchUrl(effect.chinese, settings);
+          services.navigation.pushScreen('Webview', { url, headerTitle: PLATFORM_LABELS[effect.platform] });
+          return;
+        }
+        case 'translate':
+          return translate(effect.keyword);
+        case 'open-picker':
+          return pick();
+        case 'start-close-delay':
+          clearTimeout(closeDelay.current);
+          closeDelay.current = setTimeout(() => {
+            closeDelay.current = undefined;
+            void step({ type: 'close-delay-passed' });
+          }, SUGGESTIONS_CLOSE_MS);
+          return;
+        case 'stop-close-delay':
+          clearTimeout(closeDelay.current);
+          closeDelay.current = undefined;
+          return;
+      }
+    };
 
-  const chooseStyle = useCallback(
-    (index: number) => {
-      const style = asStyle(index);
-      setSearchStyle(style);
-      auth.setMany({ search_type: style });
-    },
-    [auth],
-  );
+    const translate = async (keyword: string): Promise<void> => {
+      const outcome = await services.api.translator
+        .translateKeyword(keyword)
+        .catch((error: unknown): TranslationOutcome => {
+          log.warn('[search] the keyword translation threw:', errorKind(error));
+          return { kind: 'failed' };
+        });
+      await step({ type: 'translated', outcome });
+    };
 
-  const doTranslate = async (attempt: number, image?: string): Promise<void> => {
-    const { platform: chosen, keyword: typed, searchStyle: style, busy: translating } = now.current;
-    if (translating && attempt === 0) return;
-    const navigation = services.navigation;
+    const pick = async (): Promise<void> => {
+      let picked: string | undefined;
+      try {
+        picked = await imagePicker.pickImage();
+      } catch (error) {
+        log.warn('[search] the photo library did not open:', errorKind(error));
+        return step({ type: 'picker-failed' });
+      }
+      await step({ type: 'picture-picked', image: picked });
+    };
 
-    if (style === SearchStyle.results) {
-      if (image === undefined) history.rememberSearch(chosen, typed);
-      closeSuggestions();
-      navigation.navigateTo('ProductPageStack', {
-        screen: 'ProductPage',
-        params:
-          image !== undefined ? { imageSearch: image, platform: chosen } : { translateText: typed, platform: chosen },
-      });
-      return;
-    }
+    return step;
+  }, [auth, history, services, ui]);
 
-    if (attempt > LAST_ATTEMPT) return setErrorText(SEARCH_TEXTS.translationFailed);
-    if (typed.length < MIN_KEYWORD_LENGTH) return setErrorText(SEARCH_TEXTS.tooShort);
-    setBusy(true);
-    const outcome = await services.api.translator
-      .translateKeyword(typed)
-      .catch((error: unknown): TranslationOutcome => {
-        log.warn('[search] the keyword translation threw:', errorKind(error));
-        return { kind: 'failed' };
-      });
-    setBusy(false);
-    if (!alive.current) return;
-    if (outcome.kind === 'failed') return doTranslate(attempt + 1, image);
-    const chinese = outcome.value ?? '';
-    if (chinese === '') return setErrorText(SEARCH_TEXTS.noTranslation);
-    // Percent-encoded as UTF-8 by the page builders: a "&" or "#" in the text must not end the query.
-    const settings = services.api.auth.settings;
-    const url = chosen === '1688' ? alibabaSearchUrl(chinese, settings) : taobaoSearchUrl(chinese, settings);
-    history.rememberSearch(chosen, typed);
-    closeSuggestions();
-    navigation.pushScreen('Webview', { url, headerTitle: PLATFORM_LABELS[chosen] });
-  };
+  // Whatever comes back after the box has gone (an answer, the picker, the close delay) changes nothing.
+  useEffect(() => {
+    void send({ type: 'shown' });
+    return () => void send({ type: 'closed' });
+  }, [send]);
 
-  const pickImage = async (): Promise<void> => {
-    if (now.current.busy) return;
-    let picked: string | undefined;
-    try {
-      picked = await imagePicker.pickImage();
-    } catch (error) {
-      log.warn('[search] the photo library did not open:', errorKind(error));
-      if (alive.current) setErrorText(SEARCH_TEXTS.pickerFailed);
-      return;
-    }
-    if (picked !== undefined && alive.current) await doTranslate(0, picked);
-  };
-
-  const searchAgain = async (again: string): Promise<void> => {
-    if (now.current.busy) return;
-    closeSuggestions();
-    setKeyword(again);
-    // The search reads the keyword before the field has drawn it.
-    now.current.keyword = again;
-    await doTranslate(0);
-  };
-
+  const { platform, keyword } = drawn;
   return {
     platform,
     keyword,
-    busy,
-    errorText,
-    searchStyle,
-    choosePlatform,
-    setKeyword: typeKeyword,
-    chooseStyle,
-    doTranslate,
-    pickImage,
+    busy: isBusy(drawn),
+    errorText: drawn.note === undefined ? '' : NOTE_TEXTS[drawn.note],
+    searchStyle: drawn.style,
+    choosePlatform: (chosen) => void send({ type: 'platform-chosen', platform: chosen }),
+    setKeyword: (text) => void send({ type: 'typed', text }),
+    chooseStyle: (index) => void send({ type: 'style-chosen', index }),
+    doTranslate: (attempt, image) => send({ type: 'search', attempt, image }),
+    pickImage: () => send({ type: 'camera-pressed' }),
     suggestions: matchingSearches(history.searches, platform, keyword),
-    suggestionsShown: suggestionsOpen,
-    fieldFocused: () => {
-      focused.current = true;
-      cancelClosing();
-      setSuggestionsOpen(true);
-    },
-    fieldBlurred: () => {
-      focused.current = false;
-      closeSoon();
-    },
-    holdSuggestions: cancelClosing,
-    releaseSuggestions: () => {
-      if (!focused.current) closeSoon();
-    },
-    searchAgain,
-    forgetSearch: (forgotten) => history.forgetSearch(platform, forgotten),
+    suggestionsShown: drawn.suggestionsOpen,
+    fieldFocused: () => void send({ type: 'field-focused' }),
+    fieldBlurred: () => void send({ type: 'field-blurred' }),
+    holdSuggestions: () => void send({ type: 'suggestions-held' }),
+    releaseSuggestions: () => void send({ type: 'suggestions-released' }),
+    searchAgain: (again) => send({ type: 'search-again', keyword: again }),
+    forgetSearch: (forgotten) => void send({ type: 'forget', keyword: forgotten }),
   };
 }
