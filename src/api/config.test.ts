@@ -15,7 +15,8 @@ const without = (key: SettingKey) =>
 describe('the settings a build carries', () => {
   test('are what app.config.ts baked in, HOTLINE and the reports address included when set', () => {
     const production = resolveDeploymentSettings({
-      ...Object.fromEntries(Object.values(SETTING_SOURCES).map((s) => [s.env, `value of ${s.env}`])),
+      // every value its own (a production build refuses addresses that are not https)
+      ...Object.fromEntries(Object.values(SETTING_SOURCES).map((s) => [s.env, `https://value-of-${s.env}.example`])),
       APP_ENV: 'production',
     });
     expect(deploymentFromExtra({ deployment: production })).toEqual(production);

@@ -160,13 +160,68 @@ export const DEVELOPMENT_SETTINGS: DeploymentSettings = Object.fromEntries(
     .map(([key, source]) => [key, source.dev]),
 ) as DeploymentSettings;
 
-export class MissingSettingsError extends Error {
-  constructor(readonly missing: string[]) {
+/**
+ * The settings that are addresses the app (or expo-updates, or the crash
+ * reporter) connects to. A production build reaches each of them over https
+ * only. `DOMAIN` is one of them although its name says "domain": the app
+ * compares it with a page's origin (src/api/site-addresses.ts), so it is
+ * written as an origin, and a bare name would match no page at all. The
+ * marketplace domain and page host settings are bare names, not addresses:
+ * the app writes the `https://` of the pages it opens itself.
+ */
+export const HTTPS_ONLY_KEYS = [
+  'HOST',
+  'DOMAIN',
+  'RELAY_BASE',
+  'PRODUCT_API_BASE',
+  'TRANSLATE_API_BASE',
+  'UPDATES_URL',
+  'SENTRY_DSN',
+] as const satisfies readonly SettingKey[];
+
+/**
+ * Whether a setting is an https address as written: the text itself starts
+ * with `https://` (the app appends paths to it as text, so what the URL parser
+ * would forgive, a leading space or `https:host`, is not enough) and names a host.
+ */
+export function isHttpsAddress(value: string): boolean {
+  if (!/^https:\/\//i.test(value)) return false;
+  try {
+    const parsed = new URL(value);
+    return parsed.protocol === 'https:' && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** The environment variables of the address settings that are set and are not https addresses. */
+export function notHttpsVariables(settings: Partial<Record<SettingKey, string>>): string[] {
+  return HTTPS_ONLY_KEYS.filter((key) => {
+    const value = settings[key];
+    return value !== undefined && !isHttpsAddress(value);
+  }).map((key) => SETTING_SOURCES[key].env);
+}
+
+/** Why a production build refuses its environment: settings unset, addresses that are not https. Names only, never a value. */
+export class ProductionSettingsError extends Error {
+  constructor(
+    readonly missing: string[],
+    readonly notHttps: string[] = [],
+  ) {
     super(
-      `A production build needs these environment variables, and they are unset: ${missing.join(', ')}. ` +
+      [
+        missing.length > 0
+          ? `A production build needs these environment variables, and they are unset: ${missing.join(', ')}.`
+          : '',
+        notHttps.length > 0
+          ? `A production build talks https only, and these are not https:// addresses: ${notHttps.join(', ')}.`
+          : '',
         'Set each of them to the deployment value (see the configuration table in docs/configuration.md).',
+      ]
+        .filter((part) => part !== '')
+        .join(' '),
     );
-    this.name = 'MissingSettingsError';
+    this.name = 'ProductionSettingsError';
   }
 }
 
@@ -180,7 +235,8 @@ export const PRODUCTION_REQUIRED_ENV: readonly string[] = Object.values(SETTING_
  * unset variable takes its development value (or stays absent when it has
  * none, like the update address); with APP_ENV=production every setting
  * without a public default must be set (HOTLINE and SENTRY_DSN stay optional), so no
- * release ever talks to the stand-in services.
+ * release ever talks to the stand-in services, and every address among them is
+ * https (see HTTPS_ONLY_KEYS), so no release talks to anything in clear text.
  */
 export function resolveDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings {
   const production = env.APP_ENV === 'production';
@@ -199,6 +255,7 @@ export function resolveDeploymentSettings(env: Record<string, string | undefined
       out[key] = source.dev;
     }
   }
-  if (missing.length > 0) throw new MissingSettingsError(missing);
+  const notHttps = production ? notHttpsVariables(out) : [];
+  if (missing.length > 0 || notHttps.length > 0) throw new ProductionSettingsError(missing, notHttps);
   return out as DeploymentSettings;
 }
