@@ -1,6 +1,10 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
+import type * as TransportSecurity from './plugins/app-transport-security';
 import type * as Defaults from './src/api/deployment-defaults';
 import type * as Version from './src/lib/app-version';
 import type * as Palette from './src/theme/palette';
@@ -10,11 +14,16 @@ import type * as Palette from './src/theme/palette';
 const { resolveDeploymentSettings } = tsxRequire('./src/api/deployment-defaults.ts', __filename) as typeof Defaults;
 const { APP_VERSION, BUILD_NUMBER } = tsxRequire('./src/lib/app-version.ts', __filename) as typeof Version;
 const { siteColors } = tsxRequire('./src/theme/palette.ts', __filename) as typeof Palette;
+const { withoutLocalNetworking } = tsxRequire(
+  './plugins/app-transport-security.ts',
+  __filename,
+) as typeof TransportSecurity;
 
 // Every deployment value comes from the environment at build time; outside
 // production the development values (the local stand-in services) apply, and
 // a production build stops here when one of them is missing.
 const deployment = resolveDeploymentSettings(process.env);
+const PRODUCTION = process.env.APP_ENV === 'production';
 
 const BRAND = siteColors.MAIN_COLOR;
 
@@ -118,14 +127,42 @@ const PRIVACY_MANIFEST = {
 };
 
 /**
- * Over-the-air updates from the address the deployment names; without one (a
- * development build) expo-updates is off and the update checks answer "no
- * update". An update is made for the app version it was published for (the
- * appVersion policy): see src/lib/app-version.ts for when that is raised.
+ * The certificate that over-the-air updates are checked against: expo-updates
+ * runs only an update whose manifest is signed with its private key, so
+ * whoever controls the update address, or the way to it, still cannot ship
+ * code to the phones. The certificate is public and committed; the private
+ * key never enters the repository (docs/releasing.md says where it lives and
+ * how an update is signed). The key id and algorithm are the ones the signing
+ * side puts in each manifest's signature.
  */
-const updates: ExpoConfig['updates'] = deployment.UPDATES_URL
-  ? { enabled: true, url: deployment.UPDATES_URL, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
-  : { enabled: false };
+const UPDATE_SIGNING_CERTIFICATE = 'certs/certificate.pem';
+const UPDATE_SIGNING_METADATA = { keyid: 'main', alg: 'rsa-v1_5-sha256' } as const;
+
+/**
+ * Over-the-air updates from the address the deployment names, signed; without
+ * one (a development build) expo-updates is off, the update checks answer "no
+ * update", and there is nothing to check a signature for. An update is made
+ * for the app version it was published for (the appVersion policy): see
+ * src/lib/app-version.ts for when that is raised.
+ */
+function updatesConfig(url: string | undefined): ExpoConfig['updates'] {
+  if (!url) return { enabled: false };
+  // Prebuild would only fail later, and an unsigned build must never be the way out.
+  if (!existsSync(join(__dirname, UPDATE_SIGNING_CERTIFICATE)))
+    throw new Error(
+      `A build that takes over-the-air updates needs the update signing certificate ${UPDATE_SIGNING_CERTIFICATE}, ` +
+        'and there is no such file: restore it from the repository (docs/releasing.md, "Signed updates").',
+    );
+  return {
+    enabled: true,
+    url,
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+    codeSigningCertificate: `./${UPDATE_SIGNING_CERTIFICATE}`,
+    codeSigningMetadata: UPDATE_SIGNING_METADATA,
+  };
+}
+const updates = updatesConfig(deployment.UPDATES_URL);
 
 /**
  * The crash reporter's native side (@sentry/react-native's config plugin).
@@ -149,7 +186,7 @@ const sentryPlugin: [string, Record<string, unknown>] = [
   },
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vantrova',
   slug: 'vantrova',
@@ -221,5 +258,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     sentryPlugin,
   ],
   // Development-only pages (the web view probe) exist only outside production builds.
-  extra: { deployment, development: process.env.APP_ENV !== 'production' },
+  extra: { deployment, development: !PRODUCTION },
 });
+
+// A store build loads nothing in clear text on iOS; a development build keeps the template's local exception for devstack.
+export default (context: ConfigContext): ExpoConfig =>
+  PRODUCTION ? withoutLocalNetworking(appConfig(context)) : appConfig(context);

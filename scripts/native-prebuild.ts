@@ -28,10 +28,29 @@ export interface NativeProjects {
   read(path: string): string;
   readonly androidManifest: string;
   readonly infoPlist: string;
+  /** expo-updates' settings on iOS (`Supporting/Expo.plist`), where Android has them in the manifest. */
+  readonly expoPlist: string;
   /** The Xcode project, where app extensions appear as targets. */
   readonly xcodeProject: string;
   /** Removes the copy. */
   dispose(): void;
+}
+
+/**
+ * A throwaway copy of the project (sources, config, assets; installed packages
+ * linked), for a check that must change what the checkout holds. The caller
+ * removes it.
+ */
+export function copyProject(): string {
+  const root = mkdtempSync(join(tmpdir(), 'vantrova-prebuild-'));
+  try {
+    cpSync(ROOT, root, { recursive: true, filter: copied });
+    symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
+  } catch (error) {
+    rmSync(root, { recursive: true, force: true });
+    throw error;
+  }
+  return root;
 }
 
 /**
@@ -40,10 +59,8 @@ export interface NativeProjects {
  * Offline, so the check reads only what the installed packages produce.
  */
 export async function prebuildCopy(env: Record<string, string> = {}): Promise<NativeProjects> {
-  const root = mkdtempSync(join(tmpdir(), 'vantrova-prebuild-'));
+  const root = copyProject();
   try {
-    cpSync(ROOT, root, { recursive: true, filter: copied });
-    symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
     const { APP_ENV: _unused, ...inherited } = process.env;
     // The crash service's account of the shell would turn the upload step on: the check builds without one.
     for (const name of Object.keys(inherited)) if (name.startsWith('SENTRY_')) delete inherited[name];
@@ -65,6 +82,7 @@ export async function prebuildCopy(env: Record<string, string> = {}): Promise<Na
     read,
     androidManifest: read('android/app/src/main/AndroidManifest.xml'),
     infoPlist: read(`ios/${appFolder}/Info.plist`),
+    expoPlist: read(`ios/${appFolder}/Supporting/Expo.plist`),
     xcodeProject: read(`ios/${appFolder}.xcodeproj/project.pbxproj`),
     dispose: () => rmSync(root, { recursive: true, force: true }),
   };

@@ -6,7 +6,7 @@
  * channel and the build profiles.
  */
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { inflateSync } from 'node:zlib';
@@ -18,7 +18,7 @@ import { PRODUCTION_REQUIRED_ENV, SETTING_SOURCES } from '../src/api/deployment-
 import { APP_VERSION, BUILD_NUMBER } from '../src/lib/app-version';
 import { siteColors } from '../src/theme/palette';
 import { PRODUCTION_CHECK_ENV } from './__fixtures__/production-env';
-import { type NativeProjects, prebuildCopy } from './native-prebuild';
+import { copyProject, type NativeProjects, prebuildCopy } from './native-prebuild';
 
 const ROOT = resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -111,16 +111,17 @@ function readArtwork(path: string) {
   return { width, height, hasAlpha: colourType === 4 || colourType === 6, pixel };
 }
 
-/** `expo config` in a fresh process, given only `env` of the APP_* settings. */
+/** `expo config` in a fresh process, given only `env` of the APP_* settings, for the checkout or a copy of it at `cwd`. */
 async function expoConfig(
   env: Record<string, string>,
+  cwd = ROOT,
 ): Promise<{ ok: true; config: Plist } | { ok: false; error: string }> {
   // nothing of this shell's own APP_* settings, nor its crash service's account
   const inherited = { ...process.env };
   for (const name of Object.keys(inherited)) if (/^(APP|SENTRY)_/.test(name)) delete inherited[name];
   try {
     const { stdout } = await run(process.execPath, [join(ROOT, 'node_modules/expo/bin/cli'), 'config', '--json'], {
-      cwd: ROOT,
+      cwd,
       env: { ...inherited, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
       maxBuffer: 8 * 1024 * 1024,
     });
@@ -385,6 +386,19 @@ describe('eas.json, read by EAS', () => {
     expect(named?.sort()).toEqual([...PRODUCTION_REQUIRED_ENV].sort());
   });
 
+  test('without the update signing certificate, the production profile is refused, naming the file', async () => {
+    const profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, 'production');
+    const copy = copyProject();
+    try {
+      rmSync(join(copy, 'certs', 'certificate.pem'));
+      const refused = await expoConfig({ ...PRODUCTION_CHECK_ENV, ...profile.env }, copy);
+      expect(refused.ok).toBe(false);
+      expect(refused.ok ? '' : refused.error).toContain('update signing certificate certs/certificate.pem');
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
   test('with its environment set, the production profile builds for that deployment and its update address', async () => {
     const profile = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.IOS, 'production');
     const built = await expoConfig({ ...PRODUCTION_CHECK_ENV, ...profile.env });
@@ -392,7 +406,12 @@ describe('eas.json, read by EAS', () => {
     expect(built.config).toMatchObject({
       version: APP_VERSION,
       runtimeVersion: { policy: 'appVersion' },
-      updates: { enabled: true, url: PRODUCTION_CHECK_ENV.APP_UPDATES_URL },
+      updates: {
+        enabled: true,
+        url: PRODUCTION_CHECK_ENV.APP_UPDATES_URL,
+        // what prebuild reads the certificate from (the generated projects' check: native-prebuild.test.ts)
+        codeSigningCertificate: './certs/certificate.pem',
+      },
       android: { versionCode: BUILD_NUMBER },
       ios: { buildNumber: String(BUILD_NUMBER) },
       extra: { development: false, deployment: { HOST: PRODUCTION_CHECK_ENV.APP_HOST } },
