@@ -2,8 +2,8 @@
 import { type CSSProperties, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorKind, log } from '../lib/log';
-import { decideLoad, isWebAddress } from '../platform/web-view-requests';
+import { isWebAddress } from '../platform/web-view-requests';
+import { FrameWatcher } from './frame-watcher';
 import type { AppWebViewComponent, AppWebViewProps } from './web-view.types';
 
 export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from './web-view.types';
@@ -27,38 +27,7 @@ const FOREIGN_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-
 // Inline HTML runs nothing; a pressed link opens a tab of its own, outside the sandbox.
 const INLINE_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
-// How long a load is watched for its new document; a page that never arrives stops it.
-const WATCH_FOR_MS = 30_000;
-
 const FRAME_STYLE: CSSProperties = { border: 'none', flex: 1, width: '100%', minHeight: 0 };
-
-type Readable = { win: Window; doc: Document; url: string };
-
-/** The frame's window and document, or null while it shows a page of another origin. */
-function readable(frame: HTMLIFrameElement | null): Readable | null {
-  const win = frame?.contentWindow;
-  if (!win) return null;
-  try {
-    return { win, doc: win.document, url: win.location.href };
-  } catch {
-    return null;
-  }
-}
-
-/** Runs a script as the page's own global code, as the phones' web views do. */
-function evaluate(win: Window, script: string): void {
-  try {
-    (win as Window & typeof globalThis).eval(script);
-  } catch (error) {
-    // Never the script itself: sign-in scripts carry the account.
-    log.warn('web view: a page script failed', errorKind(error));
-  }
-}
-
-/** A link's own target, or the one its document's <base> gives every link. */
-function linkTarget(link: HTMLAnchorElement | HTMLAreaElement): string {
-  return link.getAttribute('target') ?? link.ownerDocument.querySelector('base[target]')?.getAttribute('target') ?? '';
-}
 
 type Frame = { src: string; generation: number; sandbox: string | undefined };
 
@@ -77,150 +46,42 @@ const frameFor = (src: string, before: Frame | null): Frame => ({
   sandbox: isOwnOrigin(src) ? undefined : FOREIGN_PAGE_SANDBOX,
 });
 
+/** A page by address; what is done with its documents is the watcher's (frame-watcher.ts). */
 function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
   const [shown, setShown] = useState<Frame | null>(null);
-  const known = useRef<string | null>(null);
-  const watched = useRef(new WeakSet<Document>());
-  const scripted = useRef(new WeakSet<Document>());
-  const polling = useRef<number | null>(null);
+  const watcher = useRef<FrameWatcher | null>(null);
 
   useEffect(() => {
     latest.current = props;
   });
 
-  const stopPolling = () => {
-    if (polling.current !== null) cancelAnimationFrame(polling.current);
-    polling.current = null;
-  };
-
-  // A page that moves on by script before its `load` event would escape a
-  // filter attached only at load: while a page loads, look for its new
-  // document at every frame and attach as soon as it exists. (A script that
-  // moves on while the document is still being parsed can still be first.)
-  const watchWhileLoading = () => {
-    stopPolling();
-    const before = readable(frame.current)?.doc;
-    const until = Date.now() + WATCH_FOR_MS;
-    const tick = () => {
-      const now = readable(frame.current);
-      // A new frame starts with an empty document of our origin: not the page yet.
-      if (now && now.doc !== before && now.url !== 'about:blank') {
-        polling.current = null;
-        return watch(now);
-      }
-      polling.current = Date.now() < until ? requestAnimationFrame(tick) : null;
-    };
-    polling.current = requestAnimationFrame(tick);
-  };
-
-  const loadStarted = (url: string) => {
-    known.current = url;
-    latest.current.onLoadStart?.({ url });
-    watchWhileLoading();
-  };
-
-  const onNavigate = (event: NavigateEvent) => {
-    // A fragment or history.pushState stays in the document: no load follows.
-    if (event.destination.sameDocument || event.downloadRequest !== null) return;
-    const url = event.destination.url;
-    if (decideLoad({ url, isTopFrame: true }, 'page', latest.current.onShouldStartLoad) !== 'load') {
-      if (event.cancelable) return event.preventDefault();
-      // Some history traversals cannot be cancelled; the page will load, so say so.
-      log.warn('web view: a refused history step could not be stopped');
-    }
-    if (!isOwnOrigin(url) && event.cancelable) {
-      // Leaving the site for another origin: in a sandboxed frame of its own,
-      // never in the unsandboxed one the site's page had.
-      event.preventDefault();
-      setShown((before) => frameFor(url, before));
-    }
-    loadStarted(url);
-  };
-
-  // Phones load a link that asks for a new window in the same view; here the
-  // sandbox would drop it. Load it in the frame, through the filter above.
-  const onClick = (event: MouseEvent) => {
-    if (event.defaultPrevented || event.button !== 0) return;
-    const link = (event.target as Element | null)?.closest?.('a[href], area[href]') as
-      HTMLAnchorElement | HTMLAreaElement | null | undefined;
-    if (!link) return;
-    const target = linkTarget(link).toLowerCase();
-    if (target === '' || target === '_self' || !isWebAddress(link.href)) return;
-    event.preventDefault();
-    link.ownerDocument.defaultView?.location.assign(link.href);
-  };
-
-  const watch = ({ win, doc }: Readable) => {
-    if (watched.current.has(doc)) return;
-    watched.current.add(doc);
-    // Listeners live on this document's window and go with it; each new document gets its own.
-    if ('navigation' in win) win.navigation.addEventListener('navigate', onNavigate);
-    doc.addEventListener('click', onClick, true);
-  };
-
-  const onFrameLoad = () => {
-    stopPolling();
-    const now = readable(frame.current);
-    if (now) {
-      known.current = now.url;
-      watch(now);
-      const script = latest.current.documentEndScript;
-      if (script && !scripted.current.has(now.doc)) {
-        scripted.current.add(now.doc);
-        evaluate(now.win, script);
-      }
-    }
-    latest.current.onLoadEnd?.({
-      url: now?.url ?? null,
-      title: now ? now.doc.title : null,
-      // The frame's own entries, as `goBack` uses them; another origin's are out of reach.
-      canGoBack: now?.win.navigation?.canGoBack ?? false,
-    });
-  };
-
-  // The screen's address passes the same check as every other one: a page the
-  // filter refuses never loads, whoever asked for it.
+  // Made before the address effect below runs, and gone with the view (its look for a document with it).
   useEffect(() => {
-    if (decideLoad({ url: uri, isTopFrame: true }, 'page', latest.current.onShouldStartLoad) !== 'load') {
-      setShown(null);
-      return;
-    }
-    setShown((before) => frameFor(uri, before));
-    loadStarted(uri);
-    // Only a new address loads a page; new callbacks are read through `latest`.
-  }, [uri]);
+    const made = new FrameWatcher({
+      // Read as the page's own global object: scripts run in it as the phones' web views run them.
+      window: () => frame.current?.contentWindow as (Window & typeof globalThis) | null | undefined,
+      props: () => latest.current,
+      show: (url) => setShown((before) => (url === null ? null : frameFor(url, before))),
+      isOwnOrigin,
+    });
+    watcher.current = made;
+    return () => {
+      made.dispose();
+      watcher.current = null;
+    };
+  }, []);
 
-  useEffect(() => stopPolling, []);
+  // Only a new address loads a page; new callbacks are read through `latest`.
+  useEffect(() => watcher.current?.open(uri), [uri]);
 
   useImperativeHandle(
     props.ref,
     () => ({
-      injectJavaScript: (script) => {
-        const now = readable(frame.current);
-        if (now) evaluate(now.win, script);
-        else log.warn('web view: a page of another origin cannot be scripted');
-      },
-      reload: () => {
-        const now = readable(frame.current);
-        if (now) return now.win.location.reload();
-        // Another origin's page cannot be told to reload: load the last address we know again.
-        const again = known.current;
-        if (again) {
-          setShown((before) => frameFor(again, before));
-          loadStarted(again);
-        }
-      },
-      goBack: () => {
-        // The frame's own entries only: history.back() could step the app's page back instead.
-        const navigation = readable(frame.current)?.win.navigation;
-        if (!navigation?.canGoBack) return;
-        const { committed, finished } = navigation.back();
-        // A refused step rejects these; that is the answer, not a failure.
-        committed?.catch(() => undefined);
-        finished?.catch(() => undefined);
-      },
+      injectJavaScript: (script) => watcher.current?.inject(script),
+      reload: () => watcher.current?.reload(),
+      goBack: () => watcher.current?.goBack(),
     }),
     [],
   );
@@ -235,7 +96,7 @@ function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
           sandbox={shown.sandbox}
           title="Trang web"
           style={FRAME_STYLE}
-          onLoad={onFrameLoad}
+          onLoad={() => watcher.current?.frameLoaded()}
         />
       )}
     </View>
