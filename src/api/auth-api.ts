@@ -1,11 +1,20 @@
 import { errorKind, log } from '../lib/log';
 import { isRecord } from '../lib/records';
 import { appendFile } from '../platform/file-part';
-import type { AccountSummary } from '../state/stores';
 import { type RequestFailed, requestFailed, type TokenProvider } from './api-result';
 import { config, type DeploymentSettings } from './config';
 import { bodyRecord, describeOutcome, isSuccessStatus, type Post, relayPost } from './http';
 import { Setting } from './setting';
+
+/** The account summary as the ordering site sends it; the app reads only a few fields. */
+export type AccountSummary = {
+  shopIndex?: number;
+  waitDeposit?: number;
+  numberComplain?: number;
+  balance?: number;
+  exchange_rate?: number;
+  [field: string]: unknown;
+};
 
 /**
  * The account summary read: the site's answer when the request carried a

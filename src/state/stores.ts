@@ -1,5 +1,6 @@
 import { type AnnotationMapEntry, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { AccountSummary } from '../api/auth-api';
 import type { ProductRecord } from '../api/product-record';
 import { APP_VERSION } from '../lib/app-version';
 import {
@@ -24,16 +25,6 @@ import { addViewed, readRecentlyViewed, type ViewedProduct, viewedProduct } from
 export type Appearance = 'system' | 'light' | 'dark';
 export type Language = 'system' | (string & {});
 export type AuthState = 'logged-out' | 'logged-in';
-
-/** The account summary as the ordering site sends it; the app reads only a few fields. */
-export type AccountSummary = {
-  shopIndex?: number;
-  waitDeposit?: number;
-  numberComplain?: number;
-  balance?: number;
-  exchange_rate?: number;
-  [field: string]: unknown;
-};
 
 /**
  * One entry per store field: its default, and how it is kept. `check` makes

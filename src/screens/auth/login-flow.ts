@@ -1,5 +1,4 @@
-import type { InfoOutcome, LoginFailure, LoginOutcome } from '../../api/auth-api';
-import type { AccountSummary } from '../../state/stores';
+import type { AccountSummary, InfoOutcome, LoginFailure, LoginOutcome } from '../../api/auth-api';
 import type { HiddenPage } from './hidden-page';
 
 /**

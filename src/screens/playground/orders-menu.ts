@@ -1,6 +1,6 @@
+import type { AccountSummary } from '../../api/auth-api';
 import { Setting } from '../../api/setting';
 import type { IconName } from '../../components/icon-sets';
-import type { AccountSummary } from '../../state/stores';
 
 /**
  * The orders tab's menu: the site's customer pages, in order. Paths are sent

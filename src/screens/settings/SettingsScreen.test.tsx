@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { withDevStack } from '../../../devstack/testing';
+import type { AccountSummary } from '../../api/auth-api';
 import { navigation, NavigationApp } from '../../app/layout';
-import type { AccountSummary } from '../../state/stores';
 import { renderScreen } from '../../testing/render-screen';
 import { SettingsScreen } from './SettingsScreen';
 
