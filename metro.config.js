@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 /**
- * Expo's default Metro config, with two deviations, each below with why it
+ * Expo's default Metro config, with three deviations, each below with why it
  * is there and when it can go.
  *
  * 1. Inline requires on the phones.
@@ -45,10 +45,27 @@ const REPORTER = /[\\/]src[\\/]platform[\\/]crash-reports\.ts$/;
 const reports = Boolean(process.env.APP_SENTRY_DSN);
 const resolveDefault = config.resolver.resolveRequest;
 
+/**
+ * 3. No zod locales.
+ *    Why: the stores' records are read through zod schemas before the first
+ *    screen, and zod's core module re-exports every one of its translations
+ *    of the issue messages (`z.locales`, about 70 modules, one per language,
+ *    some 340 kB of JavaScript), so every start would load and run them all
+ *    (the headless phone boot's figure: 765 modules before the login screen
+ *    with them, 702 without); the web's bundle is not shaken of them either.
+ *    The app never shows zod's messages nor reads `z.locales` (a damaged
+ *    record is logged by field name), and `zod/mini`, the entry the app
+ *    uses, sets no locale of its own.
+ *    Goes when: zod's core no longer loads its locales with it.
+ */
+const ZOD = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]/;
+const ZOD_LOCALES = /^\.\.[\\/]locales[\\/]index\.c?js$/;
+
 /** @type {NonNullable<typeof config.resolver.resolveRequest>} */
 const resolveRequest = (context, moduleName, platform) => {
   if (!reports && platform !== 'web' && moduleName === './crash-reporter' && REPORTER.test(context.originModulePath))
     return { type: 'empty' };
+  if (ZOD_LOCALES.test(moduleName) && ZOD.test(context.originModulePath)) return { type: 'empty' };
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

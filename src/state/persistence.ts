@@ -1,4 +1,5 @@
 import { reaction, runInAction } from 'mobx';
+import * as z from 'zod/mini';
 
 import { errorKind, log } from '../lib/log';
 
@@ -37,32 +38,108 @@ export async function flushPersistence(): Promise<void> {
   while (pending.size > 0) await Promise.all([...pending]);
 }
 
-type FieldCheck = (value: unknown) => boolean;
-
-/**
- * Reads a stored list field entry by entry: what is usable of it, and how
- * many entries were left out, so that one damaged entry costs that entry
- * only. Undefined when the value is no such list at all.
- */
-export type FieldReviver = (value: unknown) => { value: unknown; dropped: number } | undefined;
-
-export type PersistOptions<S> = {
-  key: string;
-  fields: ReadonlyArray<keyof S & string>;
-  /** Fields kept in the secure storage, never in the plain record. */
-  secretFields?: ReadonlyArray<keyof S & string>;
+/** What the persistence layer reads of a store field's description (see `storeField` in stores.ts). */
+export type PersistedField = {
   /**
-   * Fields of `fields` kept with the secrets where the secure storage is
+   * Makes the field part of the plain stored record: the schema its stored
+   * value is read back through. A value it does not accept leaves the field at
+   * its default; a list loses only its damaged entries (see `readStored`).
+   */
+  stored?: z.core.$ZodType;
+  /** Kept in the secure storage, never in the plain record. */
+  secret?: true;
+  /**
+   * Of the stored fields, kept with the secrets where the secure storage is
    * durable (the tokens on the phones), and in the plain record where it is
    * not, so that a reload in a browser keeps the customer signed in. A plain
    * record written before they moved is read once and written again without them.
    */
-  sensitiveFields?: ReadonlyArray<keyof S & string>;
-  /** Which stored values are acceptable for a field; others leave the field at its default. */
-  checks: Partial<Record<keyof S & string, FieldCheck>>;
-  /** Fields read through a reviver instead of a check (lists whose damaged entries are dropped one by one). */
-  revivers?: Partial<Record<keyof S & string, FieldReviver>>;
+  sensitive?: true;
 };
+
+export type PersistOptions = {
+  key: string;
+  /** Every field of the store by name; those without `stored` or `secret` live in memory only. */
+  fields: Readonly<Record<string, PersistedField>>;
+};
+
+/** Each stored field is optional: a record from an older version may lack one, which then keeps its default. */
+function recordSchema(fields: PersistOptions['fields']) {
+  const shape: Record<string, z.core.$ZodType> = {};
+  for (const [field, how] of Object.entries(fields)) if (how.stored) shape[field] = z.optional(how.stored);
+  return z.object(shape);
+}
+
+// Past this many passes a value that keeps losing entries is not one the app wrote.
+const MOST_READING_PASSES = 8;
+
+/**
+ * Reads one stored value through its schema. Where the schema refuses parts
+ * of a list, only those go: an issue names the entry its path reaches at its
+ * first list index (a list's entry, itself a record or a text), or, with no
+ * list index on the path, the part of the record it names (a marketplace's
+ * list that is no list). The rest is read again, so that repeats and the
+ * limit, which a list's own checks find once its entries are sound, cost
+ * their entries only too. `dropped` counts what was left out; undefined when
+ * the value as a whole is unusable (a wrong type, a record that is no record).
+ */
+export function readStored<T>(schema: z.core.$ZodType<T>, stored: unknown): { value: T; dropped: number } | undefined {
+  let value = stored;
+  let dropped = 0;
+  for (let pass = 0; pass < MOST_READING_PASSES; pass++) {
+    const result = z.safeParse(schema, value);
+    if (result.success) return { value: result.data, dropped };
+    // A stored value is what JSON holds, so a copy through JSON is whole; the caller's stays as it was.
+    if (pass === 0) value = JSON.parse(JSON.stringify(value)) as unknown;
+    const left = withoutDamaged(value, result.error.issues);
+    if (!left) return undefined;
+    value = left.value;
+    dropped += left.dropped;
+  }
+  return undefined;
+}
+
+type Path = ReadonlyArray<PropertyKey>;
+
+/**
+ * `value`, changed in place, without the parts `issues` name; undefined when
+ * one names the value itself, or nothing was removed.
+ */
+function withoutDamaged(
+  value: unknown,
+  issues: ReadonlyArray<{ path: Path }>,
+): { value: unknown; dropped: number } | undefined {
+  const damaged = new Map<string, { at: Path; keys: Set<PropertyKey> }>();
+  for (const { path } of issues) {
+    const index = path.findIndex((step) => typeof step === 'number');
+    const part = index === -1 ? path : path.slice(0, index + 1);
+    if (part.length === 0) return undefined;
+    const at = part.slice(0, -1);
+    const id = JSON.stringify(at.map(String));
+    const entry = damaged.get(id) ?? { at, keys: new Set<PropertyKey>() };
+    entry.keys.add(part[part.length - 1]);
+    damaged.set(id, entry);
+  }
+  let dropped = 0;
+  for (const { at, keys } of damaged.values()) {
+    const container = at.reduce<unknown>((v, step) => (isObject(v) ? v[step] : undefined), value);
+    if (Array.isArray(container)) {
+      const kept = container.filter((_, i) => !keys.has(i));
+      dropped += container.length - kept.length;
+      container.splice(0, container.length, ...kept);
+    } else if (isObject(container)) {
+      for (const key of keys)
+        if (key in container) {
+          delete container[key];
+          dropped += 1;
+        }
+    }
+  }
+  return dropped > 0 ? { value, dropped } : undefined;
+}
+
+/** A record or a list: what a path steps into. */
+const isObject = (v: unknown): v is Record<PropertyKey, unknown> => v !== null && typeof v === 'object';
 
 export type Persisted = {
   hydrate(): Promise<void>;
@@ -78,17 +155,15 @@ const secretKey = (storeKey: string, field: string) => `${storeKey}.${field}`;
  * global decides where a record goes. Writes are chained per store so that
  * the last change is always the one that stays.
  */
-export function persistStore<S extends object>(
-  store: S,
-  layer: PersistenceLayer,
-  options: PersistOptions<S>,
-): Persisted {
-  const { key, fields, checks } = options;
-  const revivers: Partial<Record<string, FieldReviver>> = options.revivers ?? {};
-  const sensitive: ReadonlyArray<string> = layer.secrets.durable ? (options.sensitiveFields ?? []) : [];
-  // What each storage holds now; `fields` stays what a stored record is read for.
+export function persistStore(store: object, layer: PersistenceLayer, options: PersistOptions): Persisted {
+  const { key } = options;
+  const specs = Object.entries(options.fields);
+  const record = recordSchema(options.fields);
+  // What a stored record is read for; the sensitive ones among them are written where `layer` keeps them now.
+  const fields = specs.filter(([, how]) => how.stored).map(([field]) => field);
+  const sensitive = layer.secrets.durable ? fields.filter((f) => options.fields[f]?.sensitive) : [];
   const plainFields = fields.filter((f) => !sensitive.includes(f));
-  const secretFields = [...(options.secretFields ?? []), ...fields.filter((f) => sensitive.includes(f))];
+  const secretFields = [...specs.filter(([, how]) => how.secret).map(([field]) => field), ...sensitive];
   const read = (field: string) => (store as Record<string, unknown>)[field];
   let chain: Promise<void> = Promise.resolve();
   let hydrating = false;
@@ -139,37 +214,36 @@ export function persistStore<S extends object>(
     const { storage, secrets } = layer;
     const restored: Record<string, unknown> = {};
     const rejected: string[] = [];
-    const trimmed: string[] = [];
+    const trimmed: Array<[field: string, dropped: number]> = [];
     let unreadable = false;
     // A record from before the tokens moved to the secure storage still holds them.
     let moved = false;
     try {
       const text = await storage.getItem(key);
       if (text !== null && text !== undefined) {
-        let record: unknown;
+        let stored: unknown;
         try {
-          record = JSON.parse(text);
+          stored = JSON.parse(text);
         } catch {
           unreadable = true;
         }
-        if (!unreadable && (record === null || typeof record !== 'object' || Array.isArray(record))) unreadable = true;
+        if (!unreadable && (stored === null || typeof stored !== 'object' || Array.isArray(stored))) unreadable = true;
         if (!unreadable) {
-          const rec = record as Record<string, unknown>;
-          for (const f of fields) {
-            if (!(f in rec)) continue;
-            if (sensitive.includes(f)) moved = true;
-            const revive = revivers[f];
-            const ok = checks[f];
-            if (revive) {
-              const revived = revive(rec[f]);
-              if (!revived) rejected.push(f);
+          const rec = stored as Record<string, unknown>;
+          moved = sensitive.some((f) => f in rec);
+          // The whole record at once as a rule; field by field only when something in it is damaged.
+          const whole = z.safeParse(record, rec);
+          if (whole.success) Object.assign(restored, whole.data);
+          else
+            for (const [f, schema] of Object.entries(record.shape)) {
+              if (!(f in rec)) continue;
+              const kept = readStored(schema, rec[f]);
+              if (!kept) rejected.push(f);
               else {
-                restored[f] = revived.value;
-                if (revived.dropped > 0) trimmed.push(f);
+                restored[f] = kept.value;
+                if (kept.dropped > 0) trimmed.push([f, kept.dropped]);
               }
-            } else if (ok && !ok(rec[f])) rejected.push(f);
-            else restored[f] = rec[f];
-          }
+            }
         }
       }
     } catch (error) {
@@ -189,8 +263,12 @@ export function persistStore<S extends object>(
       log.warn(
         `[storage] the stored ${key} record has unusable fields, kept at their defaults: ${rejected.join(', ')}`,
       );
+    // Names and counts only: an entry's text may be a keyword or a product the customer looked at.
     if (trimmed.length > 0)
-      log.warn(`[storage] damaged entries of the stored ${key} record dropped from: ${trimmed.join(', ')}`);
+      log.warn(
+        `[storage] damaged entries of the stored ${key} record dropped from: ${trimmed.map(([f]) => f).join(', ')}` +
+          ` (${trimmed.map(([, n]) => n).join(', ')} of them)`,
+      );
 
     hydrating = true;
     try {
@@ -206,10 +284,3 @@ export function persistStore<S extends object>(
 
   return { hydrate, dispose };
 }
-
-export const isText: FieldCheck = (v) => typeof v === 'string';
-export const isWholeNumber: FieldCheck = (v) => typeof v === 'number' && Number.isInteger(v);
-export const isOneOf =
-  (...allowed: string[]): FieldCheck =>
-  (v) =>
-    typeof v === 'string' && allowed.includes(v);

@@ -1,13 +1,16 @@
+import { readStored } from './persistence';
 import {
   addSearch,
   foldForMatch,
   matchingSearches,
   NO_RECENT_SEARCHES,
-  readRecentSearches,
   RECENT_SEARCHES_PER_PLATFORM,
   type RecentSearches,
   removeSearch,
+  storedSearches,
 } from './recent-searches';
+
+const readRecentSearches = (stored: unknown) => readStored(storedSearches, stored);
 
 const lists = (taobao: string[], rest: Partial<RecentSearches> = {}): RecentSearches => ({
   ...NO_RECENT_SEARCHES,

@@ -1,4 +1,4 @@
-import { isRecord } from '../lib/records';
+import * as z from 'zod/mini';
 
 /**
  * The keywords a customer searched on this device, per marketplace of the
@@ -65,32 +65,24 @@ export function matchingSearches(lists: RecentSearches, platform: SearchPlatform
   return all.filter((k) => foldForMatch(k).startsWith(wanted));
 }
 
+const storedKeywords = z._default(
+  z.array(z.string().check(z.trim(), z.minLength(1), z.maxLength(LONGEST_KEYWORD))).check(
+    z.superRefine((keywords, ctx) => {
+      const kept: string[] = [];
+      keywords.forEach((keyword, i) => {
+        if (kept.length >= RECENT_SEARCHES_PER_PLATFORM || kept.some((k) => sameKeyword(k, keyword)))
+          ctx.addIssue({ code: 'custom', path: [i], message: 'a repeat or past the limit' });
+        else kept.push(keyword);
+      });
+    }),
+  ),
+  [],
+);
+
 /**
- * The stored lists, read defensively: a marketplace whose entry is not a
- * list is empty, and an entry that is not a usable keyword (not a text,
- * blank, too long, a repeat) is dropped. `dropped` counts what was left out.
+ * The stored lists, read defensively (through `readStored`): a marketplace
+ * whose entry is not a list is empty, and an entry that is not a usable
+ * keyword (not a text, blank, too long, a repeat) is dropped. Marketplaces
+ * the box does not have are left out.
  */
-export function readRecentSearches(stored: unknown): { value: RecentSearches; dropped: number } | undefined {
-  if (!isRecord(stored)) return undefined;
-  let dropped = 0;
-  const value = { ...NO_RECENT_SEARCHES };
-  for (const platform of SEARCH_PLATFORMS) {
-    const entries = stored[platform];
-    if (entries === undefined) continue;
-    if (!Array.isArray(entries)) {
-      dropped += 1;
-      continue;
-    }
-    const kept: string[] = [];
-    for (const entry of entries) {
-      const keyword = typeof entry === 'string' ? keptKeyword(entry) : '';
-      if (keyword === '' || kept.length >= RECENT_SEARCHES_PER_PLATFORM || kept.some((k) => sameKeyword(k, keyword))) {
-        dropped += 1;
-        continue;
-      }
-      kept.push(keyword);
-    }
-    value[platform] = kept;
-  }
-  return { value, dropped };
-}
+export const storedSearches = z.object({ taobao: storedKeywords, tmall: storedKeywords, '1688': storedKeywords });

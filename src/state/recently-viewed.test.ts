@@ -1,12 +1,15 @@
 import type { ProductRecord } from '../api/product-record';
+import { readStored } from './persistence';
 import {
   addViewed,
   openingPrice,
-  readRecentlyViewed,
   RECENTLY_VIEWED_LIMIT,
+  storedViewed,
   type ViewedProduct,
   viewedProduct,
 } from './recently-viewed';
+
+const readRecentlyViewed = (stored: unknown) => readStored(storedViewed, stored);
 
 const entry = (item_id: string, more: Partial<ViewedProduct> = {}): ViewedProduct => ({
   item_id,

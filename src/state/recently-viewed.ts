@@ -1,6 +1,7 @@
+import * as z from 'zod/mini';
+
 import type { ProductRecord } from '../api/product-record';
 import { roundTo } from '../lib/price-text';
-import { isRecord } from '../lib/records';
 
 /**
  * The products a customer opened on this device, newest first: enough to
@@ -63,35 +64,30 @@ export function addViewed(list: readonly ViewedProduct[], entry: ViewedProduct):
   return [entry, ...list.filter((e) => !sameProduct(e, entry))].slice(0, RECENTLY_VIEWED_LIMIT);
 }
 
-/** One stored entry, or undefined when it is not one the app could have written. */
-function readEntry(stored: unknown): ViewedProduct | undefined {
-  if (!isRecord(stored)) return undefined;
-  const itemId = text(stored.item_id, LONGEST_ID);
-  const platform = text(stored.platform, LONGEST_ID);
-  const title = text(stored.title, LONGEST_TEXT);
-  const image = text(stored.image, LONGEST_TEXT);
-  if (!itemId || !platform || title === undefined || image === undefined) return undefined;
-  let price: number | undefined;
-  if (stored.price !== undefined) {
-    price = typeof stored.price === 'number' ? stored.price : NaN;
-    if (!Number.isFinite(price) || price <= 0) return undefined;
-  }
-  return { item_id: itemId, platform, title, image, ...(price !== undefined && { price }) };
-}
+const storedText = (longest: number) => z.string().check(z.maxLength(longest));
+const storedId = storedText(LONGEST_ID).check(z.minLength(1));
+
+/** One stored entry as the app writes it; its other fields are not carried along. */
+const storedEntry = z.object({
+  item_id: storedId,
+  platform: storedId,
+  title: storedText(LONGEST_TEXT),
+  image: storedText(LONGEST_TEXT),
+  price: z.optional(z.number().check(z.positive())),
+});
 
 /**
- * The stored list, read defensively: a damaged entry is dropped and the
- * others stay; a repeat and anything past the limit are dropped too.
- * `dropped` counts what was left out; undefined when the value is not a list at all.
+ * The stored list, read defensively (through `readStored`): a damaged entry
+ * is dropped and the others stay; a repeat and anything past the limit are
+ * dropped too.
  */
-export function readRecentlyViewed(stored: unknown): { value: readonly ViewedProduct[]; dropped: number } | undefined {
-  if (!Array.isArray(stored)) return undefined;
-  const value: ViewedProduct[] = [];
-  let dropped = 0;
-  for (const item of stored) {
-    const entry = readEntry(item);
-    if (!entry || value.length >= RECENTLY_VIEWED_LIMIT || value.some((e) => sameProduct(e, entry))) dropped += 1;
-    else value.push(entry);
-  }
-  return { value, dropped };
-}
+export const storedViewed = z.array(storedEntry).check(
+  z.superRefine((list, ctx) => {
+    const kept: ViewedProduct[] = [];
+    list.forEach((entry, i) => {
+      if (kept.length >= RECENTLY_VIEWED_LIMIT || kept.some((e) => sameProduct(e, entry)))
+        ctx.addIssue({ code: 'custom', path: [i], message: 'a repeat or past the limit' });
+      else kept.push(entry);
+    });
+  }),
+);

@@ -1,53 +1,45 @@
 import { type AnnotationMapEntry, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import * as z from 'zod/mini';
 
 import type { AccountSummary } from '../api/auth-api';
 import type { ProductRecord } from '../api/product-record';
 import { APP_VERSION } from '../lib/app-version';
-import {
-  type FieldReviver,
-  isOneOf,
-  isText,
-  isWholeNumber,
-  type Persisted,
-  type PersistenceLayer,
-  persistStore,
-} from './persistence';
+import { type Persisted, type PersistedField, type PersistenceLayer, persistStore } from './persistence';
 import {
   addSearch,
   NO_RECENT_SEARCHES,
-  readRecentSearches,
   type RecentSearches,
   removeSearch,
   type SearchPlatform,
+  storedSearches,
 } from './recent-searches';
-import { addViewed, readRecentlyViewed, type ViewedProduct, viewedProduct } from './recently-viewed';
+import { addViewed, storedViewed, type ViewedProduct, viewedProduct } from './recently-viewed';
 
 export type Appearance = 'system' | 'light' | 'dark';
 export type Language = 'system' | (string & {});
 export type AuthState = 'logged-out' | 'logged-in';
 
 /**
- * One entry per store field: its default, and how it is kept. `check` makes
- * the field part of the plain stored record (and says which stored values are
- * acceptable); `secret` keeps it in the secure storage instead; `ref` watches
- * the field as a whole value rather than making its contents observable.
- * `sensitive` fields are kept with the secrets where that storage survives a
- * restart (the tokens on the phones), in the plain record elsewhere.
+ * One entry per store field: its default, and how it is kept. `stored` makes
+ * the field part of the plain stored record, read back through that schema;
+ * `secret` keeps it in the secure storage instead; `ref` watches the field as
+ * a whole value rather than making its contents observable. `sensitive`
+ * fields are kept with the secrets where that storage survives a restart (the
+ * tokens on the phones), in the plain record elsewhere.
  */
-type FieldSpec<T> = {
+type FieldSpec<T> = PersistedField & {
   initial: T;
-  check?: (value: unknown) => boolean;
-  /** Like `check`, for a list read entry by entry (see `FieldReviver`). */
-  revive?: FieldReviver;
-  secret?: true;
-  /** Kept with the secrets where the secure storage survives a restart (see `sensitiveFields`). */
-  sensitive?: true;
+  stored?: z.core.$ZodType<T>;
   ref?: true;
 };
 type Schema = Record<string, FieldSpec<unknown>>;
 type FieldsOf<S extends Schema> = { [K in keyof S]: S[K]['initial'] };
 
-const storeField = <T>(initial: T, how: Omit<FieldSpec<T>, 'initial'> = {}): FieldSpec<T> => ({ initial, ...how });
+// The default decides the field's type; the schema must read back that type.
+const storeField = <T>(initial: T, how: Omit<FieldSpec<NoInfer<T>>, 'initial'> = {}): FieldSpec<T> => ({
+  initial,
+  ...how,
+});
 
 function defaultsOf<S extends Schema>(schema: S): FieldsOf<S> {
   // Fresh copies, so that no two stores (or a store and its defaults) share a record.
@@ -75,19 +67,7 @@ abstract class Store<S extends Schema> {
     const annotations: Record<string, AnnotationMapEntry> = {};
     for (const [field, how] of Object.entries(schema)) annotations[field] = how.ref ? observableRef : observable;
     makeObservable(this, annotations as never);
-    const entries = Object.entries(schema);
-    this.persisted = persistStore(this, layer, {
-      key,
-      fields: entries.filter(([, how]) => how.check || how.revive).map(([field]) => field) as never,
-      secretFields: entries.filter(([, how]) => how.secret).map(([field]) => field) as never,
-      sensitiveFields: entries.filter(([, how]) => how.sensitive).map(([field]) => field) as never,
-      checks: Object.fromEntries(
-        entries.filter(([, how]) => how.check).map(([field, how]) => [field, how.check]),
-      ) as never,
-      revivers: Object.fromEntries(
-        entries.filter(([, how]) => how.revive).map(([field, how]) => [field, how.revive]),
-      ) as never,
-    });
+    this.persisted = persistStore(this, layer, { key, fields: schema });
   }
 
   set<K extends keyof S & string>(field: K, value: FieldsOf<S>[K]): void {
@@ -123,11 +103,11 @@ abstract class Store<S extends Schema> {
 export { APP_VERSION };
 
 const UI_SCHEMA = {
-  appLaunches: storeField(0, { check: isWholeNumber }),
-  appearance: storeField<Appearance>('system', { check: isOneOf('system', 'light', 'dark') }),
+  appLaunches: storeField(0, { stored: z.int() }),
+  appearance: storeField<Appearance>('system', { stored: z.enum(['system', 'light', 'dark']) }),
   /** Comes with the build; never taken from storage. */
   version: storeField(APP_VERSION),
-  language: storeField<Language>('system', { check: isText }),
+  language: storeField<Language>('system', { stored: z.string() }),
   /**
    * The keyword in the home screen's search box, in memory only (a search can
    * be private): a sign-out that the launch's account check causes while the
@@ -161,12 +141,12 @@ export class UIStore extends Store<typeof UI_SCHEMA> {
 
 const AUTH_SCHEMA = {
   state: storeField<AuthState>('logged-out'),
-  email: storeField('', { check: isText }),
+  email: storeField('', { stored: z.string() }),
   password: storeField('', { secret: true }),
-  token: storeField('', { check: isText, sensitive: true }),
-  access_token: storeField('', { check: isText, sensitive: true }),
-  access_token_time: storeField(0, { check: isWholeNumber }),
-  search_type: storeField(0, { check: isWholeNumber }),
+  token: storeField('', { stored: z.string(), sensitive: true }),
+  access_token: storeField('', { stored: z.string(), sensitive: true }),
+  access_token_time: storeField(0, { stored: z.int() }),
+  search_type: storeField(0, { stored: z.int() }),
   data: storeField<AccountSummary>({}, { ref: true }),
 };
 
@@ -209,8 +189,8 @@ export class AuthStore extends Store<typeof AUTH_SCHEMA> {
 }
 
 const HISTORY_SCHEMA = {
-  viewed: storeField<readonly ViewedProduct[]>([], { revive: readRecentlyViewed, ref: true }),
-  searches: storeField<RecentSearches>(NO_RECENT_SEARCHES, { revive: readRecentSearches, ref: true }),
+  viewed: storeField<readonly ViewedProduct[]>([], { stored: storedViewed, ref: true }),
+  searches: storeField<RecentSearches>(NO_RECENT_SEARCHES, { stored: storedSearches, ref: true }),
 };
 
 export type HistoryFields = FieldsOf<typeof HISTORY_SCHEMA>;
