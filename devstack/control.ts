@@ -4,6 +4,7 @@ import type { FaultRule, Faults } from './faults';
 import { type DevRequest, header, readFields, sendJson } from './http';
 import type { ProductService } from './products/service';
 import type { RecordedRequest, Recorder, RequestFilter } from './recorder';
+import type { HeldBytes } from './server';
 import { HOSTS } from './settings';
 import type { Account, NewAccount, SiteState } from './site/accounts';
 import type { Sessions } from './site/sessions';
@@ -20,6 +21,8 @@ export type DevStackControl = {
   requests(filter?: RequestFilter): RecordedRequest[];
   lastRequest(filter?: RequestFilter): RecordedRequest | undefined;
   clearRequests(): void;
+  /** Bytes of bodies the exchanges under way hold now (0 once every answer is over). */
+  heldBytes(): number;
   /** The crash-report envelopes that arrived, oldest first, each as its bytes. */
   envelopes(): Buffer[];
   /** Faults, recorded requests, accounts, tokens, carts, uploads and sessions back to the start. */
@@ -45,8 +48,9 @@ export function createControl(parts: {
   site: SiteState;
   sessions: Sessions;
   products: ProductService;
+  held: HeldBytes;
 }): DevStackControl {
-  const { faults, recorder, site, sessions, products } = parts;
+  const { faults, recorder, site, sessions, products, held } = parts;
   return {
     secret: parts.secret,
     fault: (rule) => faults.add(rule),
@@ -57,6 +61,7 @@ export function createControl(parts: {
     requests: (filter) => recorder.find(filter),
     lastRequest: (filter) => recorder.find(filter).at(-1),
     clearRequests: () => recorder.clear(),
+    heldBytes: () => held.inUse,
     envelopes: () => recorder.find({ host: HOSTS.reports, method: 'POST' }).map((r) => r.body),
     reset: () => {
       faults.clear();

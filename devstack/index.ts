@@ -12,9 +12,9 @@ import { setRequestLogging } from './log';
 import { isMarketplaceHost, marketplace } from './marketplace';
 import { ProductService } from './products/service';
 import { Recorder } from './recorder';
-import { RELAY_PATH, relayHandler } from './relay';
+import { type Relay, RELAY_PATH, relayHandler } from './relay';
 import { reportsHandler } from './reports';
-import { type Limits, pipeline } from './server';
+import { ADMITTED, HeldBytes, type Limits, pipeline } from './server';
 import { certificateNames, DEMO_ACCOUNT, DEV_WEB_ORIGINS, HOSTS, settingsForPort } from './settings';
 import { SiteState } from './site/accounts';
 import { siteHandler } from './site/router';
@@ -35,7 +35,7 @@ export type DevStackOptions = {
   port?: number;
   /** The web build served under /app/ (the repository's dist/ by default). */
   webRoot?: string;
-  /** Request body and whole-exchange limits (15 MB and 30 s by default). */
+  /** Request body, bytes held at once and whole-exchange limits (15 MB, 64 MB and 30 s by default). */
   limits?: Partial<Limits>;
   /** Origins whose browser pages may call the relay (the Expo dev server's by default). */
   corsOrigins?: string[];
@@ -82,7 +82,12 @@ export type DevStack = {
   close(): Promise<void>;
 };
 
-export const DEFAULT_LIMITS: Limits = { bodyBytes: 15 * 1024 * 1024, timeMs: 30_000 };
+/**
+ * A body relayed to devstack itself is held twice (by the relay and by the
+ * service it reaches) and its answer once more: 64 MB holds a couple of the
+ * largest relayed uploads at once, and a burst of them stays within it.
+ */
+export const DEFAULT_LIMITS: Limits = { bodyBytes: 15 * 1024 * 1024, heldBytes: 64 * 1024 * 1024, timeMs: 30_000 };
 
 function defaultPort(): number {
   const fromEnv = Number(process.env.DEVSTACK_PORT);
@@ -140,14 +145,19 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
 
   let port = 0;
   let route: (host: string) => Handler | undefined = () => undefined;
+  let admitToRelay: Relay['admit'] = () => ADMITTED;
   const faults = new Faults();
   const recorder = new Recorder();
+  const held = new HeldBytes(limits.heldBytes);
+  const isRelay = (host: string, path: string) => host === HOSTS.site && path === RELAY_PATH;
   const routes = {
     handlerFor: (host: string) => route(host),
     isPrivate: (host: string) => host === HOSTS.control,
-    isRelay: (host: string, path: string) => host === HOSTS.site && path === RELAY_PATH,
+    isRelay,
+    admit: (host: string, path: string, req: IncomingMessage, res: ServerResponse) =>
+      isRelay(host, path) ? admitToRelay(req, res) : ADMITTED,
   };
-  const handle = pipeline(routes, faults, recorder, limits);
+  const handle = pipeline(routes, faults, recorder, limits, held);
   const servers = [createServer(certificate, limits, handle)];
   port = await listen(servers[0], options.port ?? defaultPort(), '127.0.0.1');
   // Browsers and Node may try ::1 first for localhost; serve it too where the machine has it.
@@ -190,6 +200,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     site,
     sessions,
     products,
+    held,
   });
 
   const originOf = (o: string) => new URL(o).origin;
@@ -201,14 +212,16 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     answerBytes: limits.bodyBytes,
     corsOrigins: new Set(options.corsOrigins ?? DEV_WEB_ORIGINS),
     ca: [certificate.cert],
+    held,
   });
   const siteRoutes = siteHandler({
     state: site,
     sessions,
-    relay,
+    relay: relay.handle,
     webRoot: options.webRoot ?? join(__dirname, '..', 'dist'),
     uploadsOrigin: origins.uploads,
   });
+  admitToRelay = relay.admit;
   const uploads = uploadsHandler(site);
   const markets = marketplace(settings, port, products);
   const controlRoutes = controlEndpoint(control);

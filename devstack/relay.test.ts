@@ -3,7 +3,7 @@ import { connect as tlsConnect } from 'node:tls';
 
 import { type DevStack, startDevStack } from './index';
 import { MAX_EXCHANGES } from './relay';
-import { relayUrl, withDevStack } from './testing';
+import { rawPost, relayUrl, withDevStack } from './testing';
 
 const LIMITS = { bodyBytes: 64 * 1024, timeMs: 1500 };
 const stack = withDevStack({ limits: LIMITS });
@@ -161,6 +161,27 @@ describe('relay refusals', () => {
   });
 });
 
+describe('what the relay answers is data, never a page of the site', () => {
+  it.each([
+    ['a relayed answer', (o: DevStack) => relay(`${o.origin}/api/v1/index-mobile`)],
+    ['a refused target', () => relay('https://example.com/')],
+    ['a method other than POST', (o: DevStack) => fetch(relayUrl(o, `${o.origin}/api/v1/login`))],
+    [
+      'a body over the limit',
+      (o: DevStack) => relay(`${o.origin}/api/v1/login`, { body: 'x'.repeat(LIMITS.bodyBytes + 1) }),
+    ],
+  ])('%s comes with nosniff and a sandbox', async (_, send) => {
+    const { control } = stack.current;
+    control.fault({ host: 'localhost', path: '/api/v1/index-mobile', status: 200, body: '<script>alert(1)</script>' });
+    const answer = await send(stack.current);
+    await answer.arrayBuffer();
+    expect([answer.headers.get('x-content-type-options'), answer.headers.get('content-security-policy')]).toEqual([
+      'nosniff',
+      'sandbox',
+    ]);
+  });
+});
+
 describe('relay limits', () => {
   it('cuts off an oversized body with 413 before it reaches the target', async () => {
     const answer = await relay(`${stack.current.origin}/api/v1/login`, { body: 'x'.repeat(LIMITS.bodyBytes + 1) });
@@ -221,7 +242,7 @@ describe('exchanges at once', () => {
   const busy = withDevStack({ limits: { bodyBytes: LIMITS.bodyBytes, timeMs: 15_000 } });
   const busyRelay = (target: string) => fetch(relayUrl(busy.current, target), { method: 'POST', redirect: 'manual' });
 
-  it(`runs at most ${MAX_EXCHANGES} exchanges at once: the next is turned away at once with 503, then all is served again`, async () => {
+  it(`runs at most ${MAX_EXCHANGES} exchanges at once: the next is turned away at once with 503, its body unread, then all is served again`, async () => {
     const { origin, control } = busy.current;
     control.fault({
       host: 'localhost',
@@ -239,9 +260,21 @@ describe('exchanges at once', () => {
     }
     const started = Date.now();
     const refused = await busyRelay(`${origin}/api/v1/login`);
-    expect([refused.status, refused.headers.get('retry-after')]).toEqual([503, '1']);
+    expect([
+      refused.status,
+      refused.headers.get('retry-after'),
+      refused.headers.get('content-security-policy'),
+    ]).toEqual([503, '1', 'sandbox']);
     expect(Date.now() - started).toBeLessThan(300);
     expect(control.lastRequest({ path: '/api/v1/login' })).toBeUndefined();
+    // One that declares a body and sends none of it is answered all the same: its body is not waited for.
+    const unread = rawPost(busy.current, `/proxy-server/?endpoint=${origin}/api/v1/login`, { declared: 1024 * 1024 });
+    const answer = await Promise.race([
+      unread.answer,
+      new Promise<undefined>((r) => setTimeout(() => r(undefined), 1000).unref()),
+    ]);
+    unread.close();
+    expect(answer && 'status' in answer ? answer.status : answer).toBe(503);
 
     expect((await Promise.all(held)).map((a) => a.status)).toEqual(Array(MAX_EXCHANGES).fill(200));
     control.clearFaults();

@@ -1,7 +1,8 @@
-import http, { type IncomingMessage } from 'node:http';
+import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import https from 'node:https';
 
 import { type DevRequest, header, sendJson } from './http';
+import type { Admission, HeldBytes } from './server';
 
 /**
  * The allow-list relay: `/proxy-server/?endpoint=<target>`, where the target
@@ -15,7 +16,9 @@ import { type DevRequest, header, sendJson } from './http';
  * is; redirects are not followed (a 3xx comes back with its status and body
  * but without Location, so no client follows it either); the request body,
  * the answer's body and the whole exchange are limited; nothing of the query,
- * headers or body is logged.
+ * headers or body is logged. Its answers are data, never a page of the site's
+ * origin: none is sniffed into another type, and one opened in a browser runs
+ * in a sandbox.
  */
 export const RELAY_PATH = '/proxy-server/';
 const FORWARDED = ['content-type', 'authorization'] as const;
@@ -31,12 +34,21 @@ export type RelayOptions = {
   ca: string[];
   /** Exchanges forwarded at once; past it the relay answers 503 at once ({@link MAX_EXCHANGES} by default). */
   maxExchanges?: number;
+  /** The bytes every exchange of devstack may hold at once; what the relay reads of answers counts in them. */
+  held: HeldBytes;
 };
 
+/** On every answer of the relay, its refusals included. */
+export const RELAY_ANSWER_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': 'sandbox',
+} as const;
+
 /**
- * Each exchange may hold an answer of up to `answerBytes` in memory, so the
- * number of them at once is what bounds the relay's memory: a burst of large
- * answers is turned away rather than grown into.
+ * Each exchange holds its request body and its answer in memory, so the
+ * number of them at once bounds the relay's memory together with the bytes
+ * all exchanges may hold: a burst of large bodies or answers is turned away,
+ * before its bodies are read, rather than grown into.
  */
 export const MAX_EXCHANGES = 32;
 
@@ -88,17 +100,37 @@ export function checkTarget(target: string | undefined, allowed: ReadonlySet<str
   return { ok: true, url };
 }
 
-function corsHeaders(r: DevRequest, options: RelayOptions): Record<string, string> {
-  const origin = header(r.headers, 'origin');
+function corsHeaders(headers: IncomingHttpHeaders, options: RelayOptions): Record<string, string> {
+  const origin = header(headers, 'origin');
   if (!origin || !options.corsOrigins.has(origin)) return {};
   return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
 }
 
-export function relayHandler(options: RelayOptions) {
+export type Relay = {
+  /** Taken before the request body is read, so a busy relay turns a request away without reading it. */
+  admit: (req: IncomingMessage, res: ServerResponse) => Admission;
+  handle: (r: DevRequest) => Promise<void> | void;
+};
+
+export function relayHandler(options: RelayOptions): Relay {
   const most = options.maxExchanges ?? MAX_EXCHANGES;
   let open = 0;
-  return (r: DevRequest): Promise<void> | void => {
-    const cors = corsHeaders(r, options);
+  const admit = (req: IncomingMessage, res: ServerResponse): Admission => {
+    for (const [name, value] of Object.entries(RELAY_ANSWER_HEADERS)) res.setHeader(name, value);
+    if (open >= most) return { ok: false, headers: corsHeaders(req.headers, options) };
+    open += 1;
+    let released = false;
+    return {
+      ok: true,
+      release: () => {
+        if (released) return;
+        released = true;
+        open -= 1;
+      },
+    };
+  };
+  const handle = (r: DevRequest): Promise<void> | void => {
+    const cors = corsHeaders(r.headers, options);
     if (r.method === 'OPTIONS') {
       if (!cors['Access-Control-Allow-Origin']) return sendJson(r.res, 403, { error: 'origin not allowed' });
       r.res.writeHead(204, {
@@ -116,14 +148,9 @@ export function relayHandler(options: RelayOptions) {
 
     const target = checkTarget(targetOf(r.rawUrl), options.allowedOrigins);
     if (!target.ok) return sendJson(r.res, 403, { error: target.error }, cors);
-    if (open >= most) {
-      return sendJson(r.res, 503, { error: 'the relay is busy, try again' }, { ...cors, 'Retry-After': '1' });
-    }
-    open += 1;
-    return forward(r, target.url, options, cors).finally(() => {
-      open -= 1;
-    });
+    return forward(r, target.url, options, cors);
   };
+  return { admit, handle };
 }
 
 function forward(r: DevRequest, target: URL, options: RelayOptions, cors: Record<string, string>): Promise<void> {
@@ -151,9 +178,12 @@ function forward(r: DevRequest, target: URL, options: RelayOptions, cors: Record
   return new Promise<void>((resolve) => {
     const left = r.deadline - Date.now();
     let settled = false;
+    let holding = 0;
     const finish = () => {
       settled = true;
       clearTimeout(timer);
+      options.held.give(holding);
+      holding = 0;
       resolve();
     };
     const upstream = (secure ? https : http).request(requestOptions, (answer: IncomingMessage) => {
@@ -162,11 +192,19 @@ function forward(r: DevRequest, target: URL, options: RelayOptions, cors: Record
       answer.on('data', (c: Buffer) => {
         if (settled) return;
         size += c.length;
-        if (size <= options.answerBytes) return void chunks.push(c);
-        // Held in memory whole, an unbounded answer would be the relay's undoing: stop reading, say so.
-        upstream.destroy();
-        sendJson(r.res, 502, { error: 'the answer of the target is too large' }, cors);
-        finish();
+        if (size > options.answerBytes) {
+          // Held in memory whole, an unbounded answer would be the relay's undoing: stop reading, say so.
+          upstream.destroy();
+          sendJson(r.res, 502, { error: 'the answer of the target is too large' }, cors);
+          return finish();
+        }
+        if (!options.held.take(c.length)) {
+          upstream.destroy();
+          sendJson(r.res, 503, { error: 'the relay is busy, try again' }, { ...cors, 'Retry-After': '1' });
+          return finish();
+        }
+        holding += c.length;
+        chunks.push(c);
       });
       answer.on('end', () => {
         if (settled) return;

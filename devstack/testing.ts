@@ -1,4 +1,5 @@
 import { lookup as dnsLookup } from 'node:dns';
+import { request as httpsRequest } from 'node:https';
 import type { LookupFunction } from 'node:net';
 import { rootCertificates } from 'node:tls';
 
@@ -118,4 +119,79 @@ export function postJson(url: string, body: unknown, headers: Record<string, str
     headers: { 'content-type': 'application/json', ...headers },
     body: JSON.stringify(body),
   });
+}
+
+/** What a raw exchange answered: its status and headers, or how the connection ended without one. */
+export type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined> } | { error: string };
+
+export type RawPost = {
+  /** Settles with the answer as soon as its head arrives, however much of the body was sent. */
+  answer: Promise<RawAnswer>;
+  /** Sends `bytes` more of the body, a shared chunk at a time, stopping early once an answer came. */
+  send(bytes: number): Promise<void>;
+  end(): void;
+  close(): void;
+};
+
+const FILLER = Buffer.alloc(256 * 1024, 0x61);
+
+/**
+ * A POST to devstack whose body is sent on the caller's say-so: with a
+ * declared length (`declared`) or chunked, in any amount, or not at all. The
+ * bytes sent are one shared chunk written over and over, so a test can send
+ * many large bodies without holding them.
+ */
+export function rawPost(
+  stack: Pick<DevStack, 'port' | 'certPem'>,
+  path: string,
+  options: { host?: string; declared?: number } = {},
+): RawPost {
+  const host = options.host ?? 'localhost';
+  const req = httpsRequest({
+    host: '127.0.0.1',
+    port: stack.port,
+    servername: host,
+    ca: stack.certPem,
+    method: 'POST',
+    path,
+    agent: false,
+    headers: {
+      host: `${host}:${stack.port}`,
+      'content-type': 'application/octet-stream',
+      ...(options.declared !== undefined ? { 'content-length': options.declared } : {}),
+    },
+  });
+  let answered = false;
+  const answer = new Promise<RawAnswer>((resolve) => {
+    req.on('response', (res) => {
+      answered = true;
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, headers: res.headers });
+    });
+    req.on('error', (error: NodeJS.ErrnoException) => resolve({ error: error.code ?? error.message }));
+  });
+  req.flushHeaders();
+  return {
+    answer,
+    async send(bytes: number) {
+      for (let left = bytes; left > 0 && !answered && !req.destroyed;) {
+        const n = Math.min(FILLER.length, left);
+        left -= n;
+        if (!req.write(n === FILLER.length ? FILLER : FILLER.subarray(0, n))) {
+          await new Promise<void>((resolve) => {
+            const done = () => {
+              req.off('drain', done);
+              req.off('close', done);
+              resolve();
+            };
+            req.on('drain', done);
+            req.on('close', done);
+            void answer.then(done);
+          });
+        }
+      }
+    },
+    end: () => void req.end(),
+    close: () => void req.destroy(),
+  };
 }
