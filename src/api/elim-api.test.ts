@@ -1,7 +1,6 @@
 import { FIXTURE_IDS, type RequestFilter } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { addLogSink } from '../lib/log';
-import { serviceTokenIn } from '../services/api-service';
 import { createTestStores } from '../testing/test-stores';
 import { EARLY_DETAIL_MS, ElimApi, type ListingOutcome } from './elim-api';
 
@@ -28,7 +27,7 @@ afterEach(() => removeSink());
 
 function client() {
   const { auth } = createTestStores();
-  return { auth, api: new ElimApi(serviceTokenIn(auth), dev.current.settings, { now: () => NOW }) };
+  return { auth, api: new ElimApi(auth.serviceTokenSlot(), dev.current.settings, { now: () => NOW }) };
 }
 
 /** The raw data of a success; a failure has none, and the mapping below then fails the test. */
@@ -173,7 +172,7 @@ describe('an item asked for ahead of its screen', () => {
   async function withClock() {
     const clock = { now: NOW };
     const { auth } = createTestStores();
-    const api = new ElimApi(serviceTokenIn(auth), dev.current.settings, { now: () => clock.now });
+    const api = new ElimApi(auth.serviceTokenSlot(), dev.current.settings, { now: () => clock.now });
     await api.login();
     dev.current.control.clearRequests();
     return { api, clock };

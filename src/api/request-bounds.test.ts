@@ -1,7 +1,6 @@
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
 import { addLogSink } from '../lib/log';
-import { serviceTokenIn } from '../services/api-service';
 import { createTestStores } from '../testing/test-stores';
 import { AuthApi } from './auth-api';
 import { ElimApi } from './elim-api';
@@ -20,7 +19,7 @@ function clients(token = '') {
   return {
     auth,
     site: new AuthApi(() => auth.token, stack.current.settings, options),
-    elim: new ElimApi(serviceTokenIn(auth), stack.current.settings, options),
+    elim: new ElimApi(auth.serviceTokenSlot(), stack.current.settings, options),
   };
 }
 

@@ -1,9 +1,24 @@
-import type { KeyValueStorage, SecretStorage } from '../state/persistence';
-
 /**
  * The contract of the storage modules: the plain records in a key-value
  * storage (key-value-storage.ts, one module for every platform, since
  * AsyncStorage works in browsers too) and the password in a secure storage
  * (secret-storage.ts and .web.ts, each exporting a `secretStorage` of this type).
+ * The stores' persistence (src/state/persistence.ts) writes through these.
  */
-export type { KeyValueStorage, SecretStorage };
+export type KeyValueStorage = {
+  setItem(key: string, value: string): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type SecretStorage = {
+  /**
+   * Whether what it holds survives a restart (the phones' Keychain and
+   * Keystore do; the browser's stand-in lives in memory only). Fields that
+   * must survive a restart go to the plain record where it does not.
+   */
+  readonly durable: boolean;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+};

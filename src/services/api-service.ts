@@ -1,19 +1,8 @@
 import { AuthApi } from '../api/auth-api';
 import { config, type DeploymentSettings } from '../api/config';
-import { ElimApi, type ServiceTokenSlot } from '../api/elim-api';
+import { ElimApi } from '../api/elim-api';
 import { TranslateApi } from '../api/translate-api';
 import type { AuthStore } from '../state/stores';
-
-/**
- * The service token's slot in the auth store: the product client reads it
- * before each request and hands back every renewal, in one write.
- */
-export function serviceTokenIn(auth: AuthStore): ServiceTokenSlot {
-  return {
-    read: () => ({ access_token: auth.access_token, access_token_time: auth.access_token_time }),
-    keep: (token) => auth.setMany(token),
-  };
-}
 
 /** The one container of the three API clients, each reading its tokens from the auth store. */
 export class ApiService {
@@ -24,7 +13,7 @@ export class ApiService {
 
   constructor(auth: AuthStore, settings: DeploymentSettings = config) {
     this.auth = new AuthApi(() => auth.token, settings);
-    this.elim = new ElimApi(serviceTokenIn(auth), settings);
+    this.elim = new ElimApi(auth.serviceTokenSlot(), settings);
     this.translator = new TranslateApi(settings);
   }
 

@@ -2,6 +2,7 @@ import { reaction, runInAction } from 'mobx';
 import * as z from 'zod/mini';
 
 import { errorKind, log } from '../lib/log';
+import type { KeyValueStorage, SecretStorage } from '../platform/storage.types';
 
 /**
  * Our small persistence layer. Each store registers its key and its persisted
@@ -10,23 +11,7 @@ import { errorKind, log } from '../lib/log';
  * of the plain record. Nothing here writes values to the log.
  */
 
-export type KeyValueStorage = {
-  setItem(key: string, value: string): Promise<void>;
-  getItem(key: string): Promise<string | null>;
-  removeItem(key: string): Promise<void>;
-};
-
-export type SecretStorage = {
-  /**
-   * Whether what it holds survives a restart (the phones' Keychain and
-   * Keystore do; the browser's stand-in lives in memory only). Fields that
-   * must survive a restart go to the plain record where it does not.
-   */
-  readonly durable: boolean;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-};
+export type { KeyValueStorage, SecretStorage };
 
 /** Where a store keeps its record and its secrets. */
 export type PersistenceLayer = { storage: KeyValueStorage; secrets: SecretStorage };

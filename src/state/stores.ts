@@ -2,6 +2,7 @@ import { type AnnotationMapEntry, computed, makeObservable, observable, observab
 import * as z from 'zod/mini';
 
 import type { AccountSummary } from '../api/auth-api';
+import type { ServiceTokenSlot } from '../api/elim-api';
 import type { ProductRecord } from '../api/product-record';
 import { APP_VERSION } from '../lib/app-version';
 import { type Persisted, type PersistedField, type PersistenceLayer, persistStore } from './persistence';
@@ -185,6 +186,17 @@ export class AuthStore extends Store<typeof AUTH_SCHEMA> {
     if (this.token !== token) return false;
     this.logout();
     return true;
+  }
+
+  /**
+   * The product service's token in this store, as the product client takes
+   * it: read before each request, every renewal handed back in one write.
+   */
+  serviceTokenSlot(): ServiceTokenSlot {
+    return {
+      read: () => ({ access_token: this.access_token, access_token_time: this.access_token_time }),
+      keep: (token) => this.setMany(token),
+    };
   }
 }
 

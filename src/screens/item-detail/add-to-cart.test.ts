@@ -2,7 +2,6 @@ import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
 import { AuthApi } from '../../api/auth-api';
 import { ElimApi } from '../../api/elim-api';
-import { serviceTokenIn } from '../../services/api-service';
 import { createTestStores } from '../../testing/test-stores';
 import { record, shirt } from './__fixtures__/items';
 import { type AddToCartInput, handleAddToCart } from './add-to-cart';
@@ -40,7 +39,7 @@ function input(overrides: Overrides = {}): AddToCartInput & { onAdded: jest.Mock
 
 describe('adding to the cart', () => {
   it('puts the chosen 1688 variant into the site cart and starts the refresh', async () => {
-    const elim = new ElimApi(serviceTokenIn(createTestStores().auth), dev.current.settings);
+    const elim = new ElimApi(createTestStores().auth.serviceTokenSlot(), dev.current.settings);
     const found = await elim.detail(FIXTURE_IDS.alibabaShirt, '1688');
     const opened = { ...initialSelection, record: elim.alibabaMapping(found.kind === 'answered' && found.data) };
     // white (first colour), L (second size), at the second tier's quantity
