@@ -3,27 +3,28 @@ import { DefaultTheme } from '@react-navigation/native';
 import type { Appearance } from '../state/stores';
 import { DesignSystem } from './design-system';
 import { appearancesUI, appearanceUIToInternal } from './labels';
-import type { SchemeName } from './palette';
+import { type SchemeName, schemes } from './palette';
 import { themeFor } from './theme';
 
 describe('the theme of an appearance', () => {
-  it('dark: light status bar content on #E6E6E6, a dark-marked theme that keeps the light colours', () => {
+  it('dark: light status bar content on the second background, a dark-marked theme in the dark scheme colours', () => {
     const theme = themeFor('dark', 'light');
+    const { textColor, bgColor, bg2Color } = schemes.dark;
     expect(theme.statusBarStyle).toBe('light');
-    expect(theme.statusBarBGColor).toBe('#E6E6E6');
+    expect(theme.statusBarBGColor).toBe(bg2Color);
     expect(theme.navigationTheme.dark).toBe(true);
     expect(theme.navigationTheme.colors).toMatchObject({
-      primary: '#B34209',
-      background: '#FAFAFA',
-      card: '#FAFAFA',
-      text: '#141414',
+      primary: theme.colors.MAIN_COLOR,
+      background: bgColor,
+      card: bgColor,
+      text: textColor,
     });
   });
 
-  it('system while the device reports no setting: the built-in light theme unchanged, #E6E6E6 behind the bar', () => {
+  it('system while the device reports no setting: the built-in light theme unchanged, the second background behind the bar', () => {
     const theme = themeFor('system', undefined);
     expect(theme.navigationTheme).toEqual(DefaultTheme);
-    expect(theme.statusBarBGColor).toBe('#E6E6E6');
+    expect(theme.statusBarBGColor).toBe(schemes.light.bg2Color);
     expect(theme.statusBarStyle).toBe('auto');
   });
 
@@ -43,11 +44,11 @@ describe('the theme of an appearance', () => {
   it('the brand colour is the primary one, and tints the headers and the active tab', () => {
     const theme = themeFor('system', 'light');
     expect(theme.colors.primary).toBe(theme.colors.MAIN_COLOR);
-    expect(theme.screenDefaultOptions).toEqual({ headerShadowVisible: false, headerTintColor: '#B34209' });
+    expect(theme.screenDefaultOptions).toEqual({ headerShadowVisible: false, headerTintColor: theme.colors.primary });
     expect(theme.tabScreenDefaultOptions).toMatchObject({
-      tabBarActiveTintColor: '#B34209',
+      tabBarActiveTintColor: theme.colors.primary,
       tabBarInactiveTintColor: theme.colors.grey40,
-      tabBarStyle: { backgroundColor: '#FAFAFA', borderTopWidth: 0, elevation: 0 },
+      tabBarStyle: { backgroundColor: schemes.light.bgColor, borderTopWidth: 0, elevation: 0 },
     });
   });
 
