@@ -23,6 +23,7 @@ import { type ExpoClasses, expoClasses } from './expo-runtime';
 import { type Commit, type HostNode, HostTree, textsOf } from './host-tree';
 import { inputEvents } from './input-events';
 import { legacyViewManagers } from './legacy-views';
+import type { NativeFetch } from './native-fetch';
 import { WebViews } from './web-view';
 
 /** `native`: the boot's emulated native side met what it does not emulate. */
@@ -54,16 +55,7 @@ export type BootState = {
   /** The secure store's values, by key. */
   secureStore: Map<string, string>;
   /** Performs a request of expo/fetch; a boot without a network answers with a failure. */
-  fetch: (
-    url: string,
-    init: { method: string; headers: [string, string][]; body: Uint8Array | null },
-  ) => Promise<{
-    status: number;
-    statusText: string;
-    url: string;
-    headers: [string, string][];
-    body: Uint8Array;
-  }>;
+  fetch: NativeFetch;
   platform: StorePlatform;
   /** The text shared into the app at launch, if any. */
   sharedText?: string;

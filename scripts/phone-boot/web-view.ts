@@ -36,13 +36,13 @@
 import vm from 'node:vm';
 
 import type { StorePlatform } from '../store-bundle';
-import type { BootState } from './boot';
 import type { HostNode, HostTree } from './host-tree';
+import type { NativeFetch } from './native-fetch';
 
 export type WebViewHost = {
   platform: StorePlatform;
   tree: HostTree;
-  fetch: BootState['fetch'];
+  fetch: NativeFetch;
   data: <T>(value: T) => T;
   /** Runs `callback` soon, on the native side's own turn. */
   later: (callback: () => void) => void;
@@ -204,7 +204,7 @@ export class WebViews {
         this.emit(view, 'topLoadingStart', { url: request.url, loading: true, navigationType: type });
       view.url = request.url;
       if (inlineHtml !== undefined) return this.commit(view, { url: request.url, html: inlineHtml, title: '' });
-      let answer: Awaited<ReturnType<BootState['fetch']>>;
+      let answer: Awaited<ReturnType<NativeFetch>>;
       try {
         answer = await this.host.fetch(request.url, {
           method: request.method,
