@@ -62,8 +62,8 @@ export function redirect(res: ServerResponse, location: string, headers: Record<
   res.end();
 }
 
-export function notFound(res: ServerResponse): void {
-  sendJson(res, 404, { error: 'not found' });
+export function notFound(res: ServerResponse, headers: Record<string, string> = {}): void {
+  sendJson(res, 404, { error: 'not found' }, headers);
 }
 
 export function methodNotAllowed(res: ServerResponse, allow: string): void {

@@ -1,4 +1,5 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { type DevRequest, methodNotAllowed, notFound, sendHtml } from './http';
@@ -46,6 +47,46 @@ export function cacheControlFor(file: string): string {
   return 'public, max-age=300';
 }
 
+/**
+ * A name of the build that starts with a dot is the build's own bookkeeping,
+ * never a file of the app: `.build-settings.json` holds every APP_* value
+ * the build was made with.
+ */
+const HIDDEN = /(^|\/)\./;
+
+/** Every answer of the build: a script, a style or a page is never read as another type than it says. */
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
+
+/** The `'sha256-…'` source of each inline script of a page, as a policy allows a script by its content. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(match[1])) continue;
+    // The browser hashes the script as its HTML parser reads it, with every line break made a "\n".
+    const text = match[2].replace(/\r\n?/g, '\n');
+    hashes.push(`'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(hashes)];
+}
+
+/**
+ * The app page's policy. Scripts come from the app's origin only, or are the
+ * page's own inline scripts (by hash, read from the page as served, so it
+ * follows the build); no plugins; no <base> that moves where scripts load
+ * from; and no other site may frame the app. Styles, fonts, pictures and
+ * frames are left alone: react-native-web writes its styles inline, pictures
+ * come from the product service and data: addresses, and the app frames the
+ * ordering site's and the marketplaces' pages.
+ */
+export function appPagePolicy(html: string): string {
+  return [
+    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
 function fileAt(path: string): string | undefined {
   try {
     return statSync(path).isFile() ? path : undefined;
@@ -69,12 +110,13 @@ export function staticApp(webRoot: string) {
     } catch {
       relative = '';
     }
+    if (HIDDEN.test(relative.replace(/\\/g, '/'))) return void notFound(r.res, NOSNIFF);
     const candidate = resolve(join(root, relative));
     const inside = candidate === root || candidate.startsWith(root + sep);
     const found = inside ? fileAt(candidate) : undefined;
     // A file of the build that is not there (a chunk of an older build) is missing, not a route:
     // the index page in its place would reach the browser as a script.
-    if (!found && BUILD_FILES.test(relative)) return notFound(r.res);
+    if (!found && BUILD_FILES.test(relative)) return notFound(r.res, NOSNIFF);
     // Unknown paths are the app's own routes: the index page takes them.
     const file = found || fileAt(join(root, 'index.html'));
     if (!file) {
@@ -82,11 +124,23 @@ export function staticApp(webRoot: string) {
         r.res,
         404,
         '<!doctype html><meta charset="utf-8"><p>Chưa có bản web của ứng dụng. Chạy <code>npm run demo</code> để tạo.</p>',
+        NOSNIFF,
       );
     }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const size = statSync(file).size;
-    r.res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Cache-Control': cacheControlFor(file) });
+    const extension = extname(file).toLowerCase();
+    const type = TYPES[extension] ?? 'application/octet-stream';
+    const headers = { 'Content-Type': type, 'Cache-Control': cacheControlFor(file), ...NOSNIFF };
+    if (extension === '.html') {
+      // A page is small and read whole: its policy names its inline scripts.
+      const page = readFileSync(file);
+      r.res.writeHead(200, {
+        ...headers,
+        'Content-Length': page.length,
+        'Content-Security-Policy': appPagePolicy(page.toString('utf8')),
+      });
+      return void r.res.end(r.method === 'HEAD' ? undefined : page);
+    }
+    r.res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
     if (r.method === 'HEAD') return void r.res.end();
     createReadStream(file).pipe(r.res);
   };
