@@ -116,6 +116,12 @@ const UI_SCHEMA = {
    * is drawn after the next sign-in.
    */
   searchDraft: storeField(''),
+  /** The reminder of orders waiting for a deposit (Settings' "Nhắc đơn chờ đặt cọc"): on until the customer turns it off. */
+  depositReminders: storeField(true, { stored: z.boolean() }),
+  /** The count of orders waiting for a deposit the background check last saw; a higher one is notified. */
+  lastWaitDeposit: storeField(0, { stored: z.int().check(z.nonnegative()) }),
+  /** Whether the customer was told why the app asks to notify ("Cho phép" / "Để sau"); asked once. */
+  remindersExplained: storeField(false, { stored: z.boolean() }),
 };
 
 export type UIFields = FieldsOf<typeof UI_SCHEMA>;
