@@ -11,6 +11,7 @@ import { WebViewProbe } from '../dev/web-view-probe';
 import { markStart, START_MARKS } from '../lib/start-marks';
 import { startCrashReports } from '../platform/crash-reports';
 import { linkingPrefixes } from '../platform/deep-link';
+import { reminders } from '../platform/reminders';
 import { hideSplash, holdSplash } from '../platform/splash';
 import { AppIcon } from '../platform-views/app-icon';
 import { GestureRoot } from '../platform-views/gesture-root';
@@ -32,7 +33,7 @@ import { services as appServices, stores as appStores } from './instances';
 import { firstScreenOf, navigation, NavigationApp } from './layout';
 import { RenderBoundary } from './render-boundary';
 import { preloadScreen } from './screen-loaders';
-import { afterLaunchCheck, initialRootFor, runStartup, watchCartBadge } from './startup';
+import { afterLaunchCheck, initialRootFor, keepDepositReminderRegistered, runStartup, watchCartBadge } from './startup';
 
 // Our stacks reuse route names on purpose (a Webview in each tab's stack).
 LogBox.ignoreLogs(['Found screens with the same name nested inside one another.']);
@@ -183,6 +184,12 @@ export const Shell = observer(function Shell({ stores, services }: ShellProps) {
   }, [stores, services, design]);
 
   useEffect(() => watchCartBadge(stores.auth, navigation), [stores]);
+
+  // Once the stores are restored and the services started, after the first screen is drawn.
+  useEffect(
+    () => (ready ? keepDepositReminderRegistered(stores.ui, stores.auth, reminders) : undefined),
+    [ready, stores],
+  );
 
   // The first screen is on the glass in the frame after the navigation is drawn.
   useEffect(() => {

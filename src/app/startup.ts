@@ -1,8 +1,9 @@
 import { reaction } from 'mobx';
 
 import { errorKind, log } from '../lib/log';
+import type { PhoneReminders } from '../platform/reminders';
 import type { LaunchCheck } from '../services/on-launch-service';
-import type { AuthStore } from '../state/stores';
+import type { AuthStore, UIStore } from '../state/stores';
 import type { AppNavigation, RootName } from '../wiring/navigation';
 
 export type StartupSteps = {
@@ -72,6 +73,32 @@ export function watchCartBadge(auth: Pick<AuthStore, 'data'>, navigation: Pick<A
   return reaction(
     () => cartBadgeFor(auth.data.shopIndex),
     (badge) => navigation.updateTabOptions('MenuTab', { tabBarBadge: badge }),
+    { fireImmediately: true },
+  );
+}
+
+/**
+ * Registers the background check of deposits with the phone whenever a
+ * customer is signed in with the reminder on: at start-up with a stored
+ * token (a fresh install has the reminder on by default), and at a sign-in
+ * after it. The phone keeps a registration across launches, and registering
+ * again is harmless. Sent and not waited for; a failure is only logged (the
+ * customer can turn the switch off and on in Settings). Returns the disposer.
+ */
+export function keepDepositReminderRegistered(
+  ui: Pick<UIStore, 'depositReminders'>,
+  auth: Pick<AuthStore, 'token'>,
+  phone: Pick<PhoneReminders, 'available' | 'registerTask'>,
+): () => void {
+  if (!phone.available) return () => undefined;
+  return reaction(
+    () => auth.token !== '',
+    (signedIn) => {
+      if (!signedIn || !ui.depositReminders) return;
+      Promise.resolve()
+        .then(() => phone.registerTask())
+        .catch((error: unknown) => log.warn('[startup] registering the deposit reminder failed:', errorKind(error)));
+    },
     { fireImmediately: true },
   );
 }

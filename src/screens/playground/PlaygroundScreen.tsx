@@ -5,6 +5,7 @@ import { MenuCard } from '../../components/MenuCard';
 import { Section } from '../../components/Section';
 import { makeStyles } from '../../theme';
 import { useServices, useStores } from '../../wiring/providers';
+import { useDepositExplanation } from './deposit-explanation';
 import { entryAddress, entrySubtitle, ORDERS_MENU } from './orders-menu';
 
 /** The orders tab: the site's cart, orders by status, parcels, slips and complaints, with live counts. */
@@ -15,6 +16,7 @@ export const PlaygroundScreen = observer(function PlaygroundScreen() {
   const host = services.api.auth.settings.HOST;
   // Read here, so that a new summary (after a launch or an add to cart) redraws the counts.
   const summary = auth.data;
+  useDepositExplanation();
 
   return (
     <ScrollView contentInsetAdjustmentBehavior="automatic" style={styles.screen} contentContainerStyle={styles.content}>

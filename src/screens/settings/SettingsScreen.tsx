@@ -7,11 +7,13 @@ import { MenuCard } from '../../components/MenuCard';
 import { Section } from '../../components/Section';
 import { formatNumber } from '../../lib/number-format';
 import { openDialer } from '../../platform/dialer';
+import { reminders } from '../../platform/reminders';
 import { makeStyles } from '../../theme';
 import { useServices, useStores } from '../../wiring/providers';
+import { DepositReminderRow } from './DepositReminderRow';
 import { useSignOut } from './use-sign-out';
 
-/** The account: e-mail, wallet balance and rate, the wallet and account pages, sign-out, contact, version. */
+/** The account: e-mail, wallet balance and rate, the wallet and account pages, the deposit reminder, sign-out, contact, version. */
 export const SettingsScreen = observer(function SettingsScreen() {
   const { auth, ui } = useStores();
   const services = useServices();
@@ -55,6 +57,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
           title="Thông tin tài khoản"
           onPress={() => open(Setting.INFO_LINK, 'Thông tin tài khoản')}
         />
+        {/* The browser has no background check to remind with. */}
+        {reminders.available ? <DepositReminderRow /> : null}
         <MenuCard icon="lock-closed-outline" title="Đăng xuất" onPress={() => void signOut()} />
       </Section>
       {line}
