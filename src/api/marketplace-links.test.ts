@@ -3,12 +3,42 @@ import fc from 'fast-check';
 import { FIXTURE_IDS } from '../../devstack';
 import { settingsForPort } from '../../devstack/settings';
 import { anyText, part } from './__fixtures__/address-arbitraries';
-import { checkDetailUrl, itemOnLoadStart, type ItemRef, readPastedText, resolverStep } from './marketplace-links';
+import {
+  checkDetailUrl,
+  isItemId,
+  itemOnLoadStart,
+  type ItemRef,
+  readPastedText,
+  resolverStep,
+} from './marketplace-links';
 import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from './marketplace-pages';
 
 const REAL = { TAOBAO_DOMAIN: 'taobao.com', TMALL_DOMAIN: 'tmall.com', ALIBABA_DOMAIN: '1688.com' };
 const taobao = (item_id: string): ItemRef => ({ item_id, platform: 'taobao' });
 const alibaba = (item_id: string): ItemRef => ({ item_id, platform: '1688' });
+
+describe('isItemId: digits, at most 20', () => {
+  test.each<[string, boolean]>([
+    ['680001001', true],
+    ['0', true],
+    ['9'.repeat(20), true],
+    ['9'.repeat(21), false],
+    ['', false],
+    ['-5', false],
+    ['+5', false],
+    ['5.0', false],
+    ['1e9', false],
+    [' 5', false],
+    ['5\n', false],
+    ['5 0900000000', false],
+    ['khach.hang@example.com', false],
+    // Digits of other scripts are not the marketplaces'.
+    ['１２３', false],
+    ['١٢٣', false],
+  ])('%j: %s', (text, expected) => {
+    expect(isItemId(text)).toBe(expected);
+  });
+});
 
 describe('checkDetailUrl', () => {
   test.each<[string, string, ItemRef | null]>([
@@ -17,13 +47,24 @@ describe('checkDetailUrl', () => {
     ['a 1688 offer page by its path', 'https://detail.1688.com/offer/700001001.html', alibaba('700001001')],
     ['".htm" gives the same id as ".html"', 'https://detail.1688.com/offer/700001001.htm', alibaba('700001001')],
     ['an http page too', 'http://item.taobao.com/item.htm?id=5', taobao('5')],
-    ['the id is taken whatever it holds', 'https://item.taobao.com/item.htm?id=abc', taobao('abc')],
-    ['no percent-decoding: the escape stays in the id', 'https://item.taobao.com/item.htm?id=68%30', taobao('68%30')],
+    ['an id that is no item id is no item page', 'https://item.taobao.com/item.htm?id=abc', null],
+    [
+      'nor one that is an e-mail and a phone number',
+      'https://item.taobao.com/item.htm?id=khach.hang%40example.com+0900000000',
+      null,
+    ],
+    ['no percent-decoding: an escaped digit is no digit', 'https://item.taobao.com/item.htm?id=68%30', null],
+    ['an id of 20 digits', `https://item.taobao.com/item.htm?id=${'9'.repeat(20)}`, taobao('9'.repeat(20))],
+    ['an id of 21 digits', `https://item.taobao.com/item.htm?id=${'9'.repeat(21)}`, null],
+    ['a Tmall id with a sign', 'https://detail.tmall.com/item.htm?id=-7', null],
+    ['a mobile Tmall page', 'https://detail.m.tmall.com/item.htm?id=680002001', taobao('680002001')],
+    ['a mobile Taobao page', 'https://h5.m.taobao.com/awp/core/detail.htm?id=680001001', taobao('680001001')],
     ['the value after the last "="', 'https://item.taobao.com/item.htm?id=a=b=3', taobao('3')],
     ['a later piece wins', 'https://item.taobao.com/item.htm?id=1&x=2&id=9', taobao('9')],
     ['"?" stripped from both ends of the query', 'https://item.taobao.com/item.htm??id=4??', taobao('4')],
-    ['a piece without "=" is its own key and value', 'https://item.taobao.com/item.htm?id', taobao('id')],
+    ['a piece without "=" is its own key and value: "id", no item id', 'https://item.taobao.com/item.htm?id', null],
     ['a query id on 1688 wins over the path', 'https://detail.1688.com/offer/1.html?id=2', alibaba('2')],
+    ['a query id on 1688 that is no id: no item page', 'https://detail.1688.com/offer/1.html?id=a1', null],
     ['an empty id on 1688 falls back to the path', 'https://detail.1688.com/offer/3.html?id=', alibaba('3')],
     [
       'a host on the 1688 domain is 1688’s, whatever its first label',
@@ -41,6 +82,10 @@ describe('checkDetailUrl', () => {
     ['leading zeros are not a plain number', 'https://detail.1688.com/offer/0012.html', null],
     ['nor a "+" sign', 'https://detail.1688.com/offer/+12.html', null],
     ['nor digits followed by letters', 'https://detail.1688.com/offer/12ab.html', null],
+    ['nor a "-" sign', 'https://detail.1688.com/offer/-12.html', null],
+    ['a 1688 path of 20 digits', `https://detail.1688.com/offer/${'7'.repeat(20)}.html`, alibaba('7'.repeat(20))],
+    ['nor one of 21', `https://detail.1688.com/offer/${'7'.repeat(21)}.html`, null],
+    ['a mobile 1688 offer page', 'https://m.1688.com/offer/700001001.html', alibaba('700001001')],
     ['a qr. host gets nothing special', 'https://qr.1688.com/s/DEVQR', null],
     ['user-info that looks like the marketplace', 'https://item.taobao.com@evil.test/item.htm?id=1', null],
     ['backslashes end the host for the parser too', 'https://evil.test\\@item.taobao.com/item.htm?id=1', null],
@@ -102,16 +147,28 @@ describe('checkDetailUrl', () => {
         { text: '/offer/0012.html', offer: null },
         { text: '/offer/12ab.html', offer: null },
         { text: '/offer/+3.html', offer: null },
+        { text: '/offer/-3.html', offer: null },
+        { text: `/offer/${'7'.repeat(21)}.html`, offer: null },
       ),
     ),
+    // `id` is what the query names (null: nothing), `item` whether that is an item id.
     query: fc.oneof(
-      part<{ id: string | null }>({ text: '', id: null }, { text: '?id=', id: null }, { text: '#?id=5', id: null }),
+      part<{ id: string | null; item: boolean }>(
+        { text: '', id: null, item: false },
+        { text: '?id=', id: null, item: false },
+        { text: '#?id=5', id: null, item: false },
+      ),
       fc
         .tuple(
-          fc.oneof(fc.stringMatching(/^[0-9]{1,12}$/), fc.constantFrom('abc', '68%30', '-5', 'ạ')),
+          fc.oneof(
+            fc.stringMatching(/^[0-9]{1,20}$/).map((id) => ({ id, item: true })),
+            fc
+              .constantFrom('abc', '68%30', '-5', 'ạ', '9'.repeat(21), 'khach.hang%40example.com+0900000000')
+              .map((id) => ({ id, item: false })),
+          ),
           fc.constantFrom('?id=%s', '??id=%s??', '?x=1&id=%s', '?id=0&id=%s', '?id=a=%s', '?id=%s#frag'),
         )
-        .map(([id, form]) => ({ text: form.replace('%s', id), id })),
+        .map(([{ id, item }, form]) => ({ text: form.replace('%s', id), id, item })),
     ),
   });
 
@@ -120,7 +177,8 @@ describe('checkDetailUrl', () => {
       fc.property(page, ({ space, scheme, userInfo, host, port, path, query }) => {
         const url =
           space.text + scheme.text + userInfo.text + host.text + port.text + path.text + query.text + space.text;
-        const id = query.id ?? (host.platform === '1688' ? path.offer : null);
+        // A query's id wins over the path, and names no item when it is no item id.
+        const id = query.id !== null ? (query.item ? query.id : null) : host.platform === '1688' ? path.offer : null;
         const expected =
           scheme.web && host.platform !== null && id !== null ? { item_id: id, platform: host.platform } : null;
         expect([url, checkDetailUrl(url, REAL)]).toEqual([url, expected]);
@@ -139,8 +197,10 @@ describe('checkDetailUrl', () => {
   });
 
   test('a very long address is read without trouble', () => {
-    const long = `https://detail.1688.com/offer/${'9'.repeat(200_000)}.html?${'x=1&'.repeat(50_000)}`;
-    expect(checkDetailUrl(long, REAL)).toEqual(alibaba('9'.repeat(200_000)));
+    const long = (id: string) => `https://detail.1688.com/offer/${id}.html?${'x=1&'.repeat(50_000)}`;
+    expect(checkDetailUrl(long('9'.repeat(20)), REAL)).toEqual(alibaba('9'.repeat(20)));
+    // Far too long for an id: no item, and still no trouble.
+    expect(checkDetailUrl(long('9'.repeat(200_000)), REAL)).toBeNull();
   });
 });
 

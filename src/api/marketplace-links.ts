@@ -17,6 +17,19 @@ import {
 /** What a product page names: the item's id and the marketplace's platform identifier. */
 export type ItemRef = { item_id: string; platform: 'taobao' | '1688' };
 
+const ITEM_ID = /^[0-9]{1,20}$/;
+
+/**
+ * Whether a text read from a link is an item id: decimal digits, at most 20,
+ * as every marketplace's ids are (a dozen digits today). Every reader of a
+ * link's id asks this: anything else (a shared link whose `id` carries a
+ * customer's e-mail and phone number, as some share texts do) names no item,
+ * and never reaches a request or the log as one.
+ */
+export function isItemId(text: string): boolean {
+  return ITEM_ID.test(text);
+}
+
 export type LinkDomains = Pick<DeploymentSettings, 'TAOBAO_DOMAIN' | 'TMALL_DOMAIN' | 'ALIBABA_DOMAIN'>;
 
 /** The address as the URL parser reads it: no leading or trailing controls and spaces, no tabs or line breaks. */
@@ -65,12 +78,11 @@ function looseQuery(written: string): Map<string, string> {
 }
 
 /**
- * A whole number written the plain way: an optional "-", no leading zeros,
- * not "-0". It is what reading an integer from the segment's start and
- * writing it back gives only when that is the whole segment.
+ * A whole number written the plain way: no leading zeros. It is what reading
+ * an integer from the segment's start and writing it back gives only when
+ * that is the whole segment; an item id besides (so no sign, at most 20 digits).
  */
-const PLAIN_INTEGER = /^(0|-?[1-9][0-9]*)$/;
-const DIGITS_ONLY = /^[0-9]+$/;
+const isPlainItemId = (segment: string) => isItemId(segment) && (segment === '0' || !segment.startsWith('0'));
 
 /**
  * The last segment of a 1688 path once every trailing ".", "h", "t", "m" and
@@ -88,9 +100,10 @@ function lastOfferSegment(pathname: string): string {
 /**
  * The item a marketplace product page shows, or null. The host, as written
  * (a host in capitals is not one of them), must be on the Taobao, Tmall or
- * 1688 domain; the id is the query's `id`, or on the 1688 domain the number
- * the path ends in. Only http(s) pages: nothing else ever loads in a web
- * view. Never throws.
+ * 1688 domain; the id is the query's `id`, or on the 1688 domain without one
+ * the number the path ends in, and must be an item id (`isItemId`): a page
+ * whose `id` holds anything else shows no item. Only http(s) pages: nothing
+ * else ever loads in a web view. Never throws.
  */
 export function checkDetailUrl(url: string, domains: LinkDomains): ItemRef | null {
   if (typeof url !== 'string') return null;
@@ -108,12 +121,11 @@ export function checkDetailUrl(url: string, domains: LinkDomains): ItemRef | nul
   const platform = domain === 'taobao' || domain === 'tmall' ? 'taobao' : domain === '1688' ? '1688' : null;
   if (platform === null) return null;
 
-  let itemId = looseQuery(written).get('id') ?? '';
-  if (itemId === '' && platform === '1688') {
-    const segment = lastOfferSegment(parsed.pathname);
-    if (PLAIN_INTEGER.test(segment)) itemId = segment;
-  }
-  return itemId === '' ? null : { item_id: itemId, platform };
+  const queryId = looseQuery(written).get('id') ?? '';
+  if (queryId !== '') return isItemId(queryId) ? { item_id: queryId, platform } : null;
+  if (platform !== '1688') return null;
+  const segment = lastOfferSegment(parsed.pathname);
+  return isPlainItemId(segment) ? { item_id: segment, platform } : null;
 }
 
 // ---------------------------------------------------------------------------
@@ -148,36 +160,51 @@ export type PastedLink =
   | { kind: 'item'; item: ItemRef }
   /** Names no item by itself: load `url` (the link as parsed and written back) in the resolving view. */
   | { kind: 'resolve'; url: string }
+  /** Names an item by an id that is none (`isItemId`): no item link at all. */
+  | { kind: 'not-an-id' }
   /** The URL parser cannot read it. */
   | { kind: 'unreadable' };
 
+const named = (id: string, platform: ItemRef['platform']): PastedLink =>
+  isItemId(id) ? { kind: 'item', item: { item_id: id, platform } } : { kind: 'not-an-id' };
+
 /**
  * The item a pasted link names. A Taobao-family link names it by its `id`
- * (form-decoded, whatever it holds); a 1688 link by `offerId`, else by the
- * number its path ends in, which must be a plain decimal integer. Never throws.
+ * (form-decoded); a 1688 link by `offerId`, else by the number its path ends
+ * in, written the plain way. An `id` or `offerId` that is no item id makes
+ * it no item link; a path that ends in none leaves the link to be followed.
+ * Never throws.
  */
+
 export function recognisePastedLink(link: string, domains: PasteDomains): PastedLink {
   const parsed = parseAddress(link);
   if (parsed === null) return { kind: 'unreadable' };
   const platform = familyOf(parsed.hostname, domains);
   if (platform === 'taobao') {
     const id = parsed.searchParams.get('id') ?? '';
-    if (id !== '') return { kind: 'item', item: { item_id: id, platform } };
+    if (id !== '') return named(id, platform);
   } else if (platform === '1688') {
     const offerId = parsed.searchParams.get('offerId') ?? '';
-    const candidate = offerId !== '' ? offerId : lastOfferSegment(parsed.pathname);
-    if (PLAIN_INTEGER.test(candidate)) return { kind: 'item', item: { item_id: candidate, platform } };
+    if (offerId !== '') return named(offerId, platform);
+    const segment = lastOfferSegment(parsed.pathname);
+    if (isPlainItemId(segment)) return named(segment, platform);
   }
   return { kind: 'resolve', url: parsed.href };
 }
 
-export type PastedText = { kind: 'no-link' } | ({ link: string } & PastedLink);
+export type PastedText = { kind: 'no-link' } | ({ link: string } & Exclude<PastedLink, { kind: 'not-an-id' }>);
 
-/** A clipboard text from its first link to what that link names. Never throws, whatever the text. */
+/**
+ * A clipboard text from its first link to what that link names. A link that
+ * names an id which is none (`isItemId`) is no item link: the text is read
+ * as one without a link, and the link goes no further, not even to the log.
+ * Never throws, whatever the text.
+ */
 export function readPastedText(text: string, domains: PasteDomains): PastedText {
   const link = firstLink(text);
   if (link === null) return { kind: 'no-link' };
-  return { link, ...recognisePastedLink(link, domains) };
+  const read = recognisePastedLink(link, domains);
+  return read.kind === 'not-an-id' ? { kind: 'no-link' } : { link, ...read };
 }
 
 export type ResolverStep =
@@ -202,9 +229,9 @@ export function resolverStep(
 }
 
 /**
- * The item of a page the resolving view starts loading, or null. Stricter
- * than the paste: an id of decimal digits only, and `offerId` is not read, so
- * that only a page that is plainly an item page ends the resolution.
+ * The item of a page the resolving view starts loading, or null. The id must
+ * be an item id (`isItemId`; leading zeros pass here), and `offerId` is not
+ * read, so that only a page that is plainly an item page ends the resolution.
  */
 export function itemOnLoadStart(url: string | null, domains: PasteDomains): ItemRef | null {
   const parsed = parseAddress(url);
@@ -212,11 +239,11 @@ export function itemOnLoadStart(url: string | null, domains: PasteDomains): Item
   const platform = familyOf(parsed.hostname, domains);
   if (platform === 'taobao') {
     const id = parsed.searchParams.get('id') ?? '';
-    return DIGITS_ONLY.test(id) ? { item_id: id, platform } : null;
+    return isItemId(id) ? { item_id: id, platform } : null;
   }
   if (platform === '1688') {
     const segment = lastOfferSegment(parsed.pathname);
-    return DIGITS_ONLY.test(segment) ? { item_id: segment, platform } : null;
+    return isItemId(segment) ? { item_id: segment, platform } : null;
   }
   return null;
 }

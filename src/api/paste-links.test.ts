@@ -38,11 +38,25 @@ describe('a pasted text', () => {
     ],
     ['upper-case scheme and host', 'HTTPS://ITEM.TAOBAO.COM/item.htm?id=123', item('123', 'taobao')],
     ['an ideographic space ends the link', 'https://item.taobao.com/item.htm?id=5\u3000复制', item('5', 'taobao')],
+    // A share text can carry the customer's e-mail and phone number where the id goes: that is no item link.
     [
-      'a Taobao id is taken whatever it holds, form-decoded',
-      'https://item.taobao.com/i.htm?id=a+b%20c',
-      item('a b c', 'taobao'),
+      'a Taobao id that is an e-mail and a phone number reads as no link',
+      '【淘宝】 https://item.taobao.com/item.htm?id=khach.hang%40example.com+0900000000 「váy」',
+      { kind: 'no-link' },
     ],
+    ['a Taobao id of words, form-decoded', 'https://item.taobao.com/i.htm?id=a+b%20c', { kind: 'no-link' }],
+    ['a Tmall id with letters after its digits', 'https://detail.tmall.com/item.htm?id=42abc', { kind: 'no-link' }],
+    ['a Taobao id with a sign', 'https://item.taobao.com/item.htm?id=-42', { kind: 'no-link' }],
+    ['a mobile Taobao id that is no id', 'https://h5.m.taobao.com/awp/core/detail.htm?id=0x2A', { kind: 'no-link' }],
+    ['an id in a short link that is no id', 'https://m.tb.cn/h.5XyZ?id=%E4%BD%A0', { kind: 'no-link' }],
+    ['a Taobao id of 21 digits', `https://item.taobao.com/item.htm?id=${'9'.repeat(21)}`, { kind: 'no-link' }],
+    [
+      'a Taobao id of 20 digits',
+      `https://item.taobao.com/item.htm?id=${'9'.repeat(20)}`,
+      item('9'.repeat(20), 'taobao'),
+    ],
+    ['a mobile Taobao item', 'https://h5.m.taobao.com/awp/core/detail.htm?id=680001001', item('680001001', 'taobao')],
+    ['a mobile Tmall item', 'https://detail.m.tmall.com/item.htm?id=680002001', item('680002001', 'taobao')],
     [
       'a Taobao page without an id',
       'https://s.click.taobao.com/t?e=m%3D2',
@@ -61,13 +75,25 @@ describe('a pasted text', () => {
     ],
     ['1688 offerId first', 'https://m.1688.com/offer/5.html?offerId=700001002', item('700001002', '1688')],
     [
-      'an offerId that is no integer gives no item, whatever the path',
+      'an offerId that is no id is no item link, whatever the path',
       'https://m.1688.com/offer/5.html?offerId=abc',
-      resolve('https://m.1688.com/offer/5.html?offerId=abc'),
+      { kind: 'no-link' },
     ],
+    ['an offerId of 21 digits', `https://m.1688.com/page.html?offerId=${'7'.repeat(21)}`, { kind: 'no-link' }],
+    ['a mobile 1688 offer page', 'https://m.1688.com/offer/700001001.html', item('700001001', '1688')],
     ['leading zeros', 'https://detail.1688.com/offer/0123.html', resolve('https://detail.1688.com/offer/0123.html')],
     ['a plus sign', 'https://detail.1688.com/offer/+5.html', resolve('https://detail.1688.com/offer/+5.html')],
-    ['a minus sign reads back whole', 'https://detail.1688.com/offer/-5.html', item('-5', '1688')],
+    [
+      'a minus sign is no id',
+      'https://detail.1688.com/offer/-5.html',
+      resolve('https://detail.1688.com/offer/-5.html'),
+    ],
+    [
+      'a path of 21 digits',
+      `https://detail.1688.com/offer/${'7'.repeat(21)}.html`,
+      resolve(`https://detail.1688.com/offer/${'7'.repeat(21)}.html`),
+    ],
+    ['a path of 20 digits', `https://detail.1688.com/offer/${'7'.repeat(20)}.html`, item('7'.repeat(20), '1688')],
     ['a trailing slash', 'https://detail.1688.com/offer/123/', resolve('https://detail.1688.com/offer/123/')],
     ['a "qr." host of 1688', 'https://QR.1688.com/s/DEVQR', resolve('https://qr.1688.com/s/DEVQR')],
     ['another marketplace', 'https://www.example.com/item.htm?id=1', resolve('https://www.example.com/item.htm?id=1')],
@@ -125,10 +151,14 @@ describe('the resolving view', () => {
     ['https://item.taobao.com/item.htm?id=12a', null],
     ['https://item.taobao.com/item.htm?id=-12', null],
     ['https://item.taobao.com/item.htm?id=', null],
+    [`https://item.taobao.com/item.htm?id=${'6'.repeat(20)}`, { item_id: '6'.repeat(20), platform: 'taobao' }],
+    [`https://item.taobao.com/item.htm?id=${'6'.repeat(21)}`, null],
+    ['https://item.taobao.com/item.htm?id=khach.hang%40example.com+0900000000', null],
     ['https://login.taobao.com/member/login.jhtml?redirect=1', null],
     ['https://detail.1688.com/offer/700001001.html', { item_id: '700001001', platform: '1688' }],
     // Digits only, not the paste's integer test: leading zeros pass here.
     ['https://detail.1688.com/offer/0123.htm', { item_id: '0123', platform: '1688' }],
+    [`https://detail.1688.com/offer/${'7'.repeat(21)}.html`, null],
     ['https://m.1688.com/page.html?offerId=700001001', null],
     ['https://qr.1688.com/s/700001001', null],
     ['https://www.example.com/offer/1.html?id=1', null],
@@ -179,7 +209,7 @@ describe('whatever the text', () => {
       fc.property(text, (t) => {
         const read = readPastedText(t, DOMAINS);
         if (read.kind === 'item') {
-          expect(read.item.item_id).not.toBe('');
+          expect(read.item.item_id).toMatch(/^[0-9]{1,20}$/);
           expect(['taobao', '1688']).toContain(read.item.platform);
         } else {
           expect(['no-link', 'resolve', 'unreadable']).toContain(read.kind);
@@ -196,7 +226,7 @@ describe('whatever the text', () => {
         if (step.kind === 'load-instead') expect(new URL(step.url).protocol).toBe('https:');
         if (step.kind === 'allow') expect(new URL(t).protocol).toBe('https:');
         const found = itemOnLoadStart(t, DOMAINS);
-        if (found) expect(found.item_id).toMatch(/^[0-9]+$/);
+        if (found) expect(found.item_id).toMatch(/^[0-9]{1,20}$/);
       }),
       { numRuns: 2000 },
     );

@@ -43,6 +43,13 @@ describe('itemLinkParams', () => {
       ['scheme, other case', STANDALONE, 'VANTROVA://item/680001001', '680001001', 'taobao'],
       ['Expo Go prefix', EXPO_GO, 'exp://10.0.0.2:8081/--/item/680001001?platform=taobao', '680001001', 'taobao'],
       ['the second of two prefixes', [...WEB, ...STANDALONE], 'vantrova://item/42', '42', 'taobao'],
+      [
+        'an id of 20 digits, the longest',
+        WEB,
+        `https://localhost:8443/app/item/${'9'.repeat(20)}`,
+        '9'.repeat(20),
+        'taobao',
+      ],
       ['an encoded platform', WEB, 'https://localhost:8443/app/item/42?platform=%74mall', '42', 'tmall'],
       [
         'the first of two platforms',
@@ -76,6 +83,7 @@ describe('itemLinkParams', () => {
       ['an id with letters', WEB, 'https://localhost:8443/app/item/68000x1001'],
       ['a negative id', WEB, 'https://localhost:8443/app/item/-680001001'],
       ['an encoded digit', WEB, 'https://localhost:8443/app/item/68%30001001'],
+      ['an e-mail for an id', WEB, 'https://localhost:8443/app/item/khach.hang%40example.com'],
       ['an absurdly long id', WEB, `https://localhost:8443/app/item/${'9'.repeat(21)}`],
       ['an unknown platform', WEB, 'https://localhost:8443/app/item/680001001?platform=amazon'],
       ['a platform in other case', WEB, 'https://localhost:8443/app/item/680001001?platform=Taobao'],

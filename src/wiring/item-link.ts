@@ -1,3 +1,4 @@
+import { isItemId } from '../api/marketplace-links';
 import type { ItemDetailParams } from './routes';
 import type { SharedParts } from './share-inbox';
 
@@ -12,8 +13,8 @@ export const ITEM_LINK_PLATFORMS = ['taobao', 'tmall', '1688'] as const;
 export type ItemLinkPlatform = (typeof ITEM_LINK_PLATFORMS)[number];
 const DEFAULT_PLATFORM: ItemLinkPlatform = 'taobao';
 
-// Marketplace ids are a dozen digits; the bound only keeps absurd input out of the requests.
-const ITEM_PATH = /^item\/(\d{1,20})$/;
+// The id is the one segment after "item/", taken only when it is an item id, as a marketplace link's is.
+const ITEM_PATH = /^item\/([^/]*)$/;
 
 const isPlatform = (value: string): value is ItemLinkPlatform =>
   (ITEM_LINK_PLATFORMS as readonly string[]).includes(value);
@@ -93,7 +94,7 @@ export function itemLinkParams(url: string, prefixes: readonly string[]): ItemDe
   for (const prefix of prefixes) {
     const path = isWebAddress(prefix) ? pathAfterWebPrefix(url, prefix) : pathAfterSchemePrefix(head, prefix);
     const itemId = path === undefined ? undefined : ITEM_PATH.exec(path)?.[1];
-    if (itemId === undefined) continue;
+    if (itemId === undefined || !isItemId(itemId)) continue;
     const given = queryValue(query, 'platform');
     const platform = given === undefined ? DEFAULT_PLATFORM : given;
     return platform !== null && isPlatform(platform) ? { item_id: itemId, platform } : undefined;

@@ -32,6 +32,12 @@ export function intakeCases(s: DeploymentSettings): Array<[what: string, text: s
     ['several links: the first', `${dressPage} ${alibabaOfferUrl('700001001', s)}`, dress],
     ['100 kB of text before the link', `${'chữ '.repeat(25_000)}${dressPage}`, dress],
     ['a link the URL parser cannot read', 'https://[ xem nhé', { alert: PASTE_TEXTS.unreadable }],
+    // Some share texts put the customer's e-mail and phone number where the id goes: no item link, as no link at all.
+    [
+      'a Taobao link whose id is an e-mail and a phone number',
+      `【淘宝】 https://${s.TAOBAO_ITEM_HOST}/item.htm?id=khach.hang%40example.com+0900000000 「váy」`,
+      { alert: PASTE_TEXTS.noLink },
+    ],
     [
       'a short link in a share text',
       `【淘宝】${shortLink}?tk=AbCd CZ0001 「连衣裙」`,
