@@ -13,6 +13,7 @@ import {
   type SignInSteps,
   type SitePageKind,
   sitePageKind,
+  storedPictureAddress,
 } from './site-addresses';
 
 const HOST = 'https://site.example';
@@ -92,6 +93,44 @@ describe('origins and site pages', () => {
     ['not an address', false],
   ])('%s is the sign-out path: %s', (url, expected) => {
     expect(isSignOutPath(url)).toBe(expected);
+  });
+});
+
+describe('a stored picture is drawn over https from a host that is not the site’s', () => {
+  const PICTURE = 'https://img.alicdn.example/bao/uploaded/i1/dress.jpg';
+  test.each<[what: string, image: string, drawn: string | null]>([
+    ['a picture host', PICTURE, PICTURE],
+    ['a port of its own', 'https://img.alicdn.example:8443/a.jpg', 'https://img.alicdn.example:8443/a.jpg'],
+    [
+      'without a scheme, as marketplaces write them: https',
+      '//img.alicdn.example/a.jpg',
+      'https://img.alicdn.example/a.jpg',
+    ],
+    ['white space around it', `  ${PICTURE}\n`, PICTURE],
+    ['the parsed form is what is drawn', 'HTTPS://IMG.alicdn.example/a b.jpg', 'https://img.alicdn.example/a%20b.jpg'],
+    ['a subdomain of the site is another host', 'https://img.site.example/a.jpg', 'https://img.site.example/a.jpg'],
+    ['plain http', 'http://img.alicdn.example/a.jpg', null],
+    ['the site’s sign-out page', `${HOST}/logout`, null],
+    ['any page of the site', `${HOST}/images/a.jpg`, null],
+    ['the site’s host in capitals', 'https://SITE.example/logout', null],
+    ['the site’s host with its trailing dot', 'https://site.example./logout', null],
+    // A cookie belongs to the host on every port.
+    ['the site’s host on another port', 'https://site.example:8443/logout', null],
+    ['the site’s second origin', `${SITE.DOMAIN}/logout`, null],
+    ['the site’s host without a scheme', '//site.example/logout', null],
+    ['user-info in front of a picture host', 'https://u:p@img.alicdn.example/a.jpg', null],
+    ['the site’s host behind user-info', 'https://img.alicdn.example@site.example/logout', null],
+    ['a file on the phone', 'file:///etc/hosts', null],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', null],
+    ['a relative path', '/logout', null],
+    ['nothing', '', null],
+  ])('%s', (_what, image, drawn) => {
+    expect(storedPictureAddress(image, SITE)).toBe(drawn);
+  });
+
+  test('a site without a second origin still keeps its host out', () => {
+    expect(storedPictureAddress(`${HOST}/logout`, { HOST, DOMAIN: '' })).toBeNull();
+    expect(storedPictureAddress(PICTURE, { HOST, DOMAIN: '' })).toBe(PICTURE);
   });
 });
 

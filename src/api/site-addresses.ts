@@ -119,6 +119,38 @@ export function sitePageKind(url: string | URL | null | undefined, site: SiteAdd
 }
 
 // ---------------------------------------------------------------------------
+// Pictures kept on the device
+// ---------------------------------------------------------------------------
+
+/** The two origins the site's pages come from. */
+export type SiteOrigins = Pick<SiteAddresses, 'HOST' | 'DOMAIN'>;
+
+/**
+ * The address a picture kept on the device (a recently viewed or saved
+ * product's) may be drawn from, or null when it may not. A stored address
+ * is read back from storage as it was written, so it is judged each time it
+ * is drawn: over https only (a marketplace's scheme-less "//host/a.jpg" is
+ * https), with no user-info, and never on one of the site's hosts. A picture
+ * request there carries the customer's site cookie (a cookie belongs to a
+ * host whatever the port), so a stored "picture" at the site's `/logout`
+ * would end the session. The address returned is the parsed one, so what is
+ * loaded is exactly what was judged.
+ */
+export function storedPictureAddress(image: string, site: SiteOrigins): string | null {
+  const written = image.trim();
+  const parsed = parseAddress(written.startsWith('//') ? `https:${written}` : written);
+  if (parsed === null || parsed.protocol !== 'https:') return null;
+  if (parsed.username !== '' || parsed.password !== '') return null;
+  // "site.example." is the same host to the resolver as "site.example".
+  const hostOf = (url: URL) => url.hostname.replace(/\.$/, '');
+  const onSite = [site.HOST, site.DOMAIN].some((origin) => {
+    const own = parseAddress(origin);
+    return own !== null && hostOf(own) === hostOf(parsed);
+  });
+  return onSite ? null : parsed.href;
+}
+
+// ---------------------------------------------------------------------------
 // Marketplace hosts
 // ---------------------------------------------------------------------------
 

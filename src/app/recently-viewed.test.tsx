@@ -155,6 +155,35 @@ describe('recently viewed products', () => {
     }
   });
 
+  test('a stored picture on the site is never asked for: its card keeps the loading picture, and its entry stays', async () => {
+    const { settings } = stack.current;
+    const site = new URL(settings.HOST);
+    const onPictureHost = `${settings.PRODUCT_API_BASE}/images/dress-1.png`;
+    const images = [
+      // Drawn, the site's session cookie would go with it and the site would sign the customer out.
+      `${settings.HOST}/logout`,
+      `https://${site.hostname}:1/logout`,
+      `${settings.DOMAIN}/images/dress-1.png`,
+      onPictureHost.replace(/^https:/, 'http:'),
+      onPictureHost,
+    ];
+    const viewed = images.map((image, i) => ({
+      item_id: String(690000001 + i),
+      platform: 'taobao',
+      title: `Váy ${i}`,
+      image,
+    }));
+    const { stores } = await renderScreen(<MainScreen />, { settings, route: { name: 'Main' }, history: { viewed } });
+    const pictures = () => screen.queryAllByTestId('recently-viewed-picture');
+    await waitFor(() => expect(pictures()).toHaveLength(images.length));
+    const asked = pictures().map((picture) => {
+      const [source] = [picture.props.source].flat();
+      return typeof source === 'object' && source !== null && 'uri' in source ? source.uri : 'loading picture';
+    });
+    expect(asked).toEqual([...images.slice(0, -1).map(() => 'loading picture'), onPictureHost]);
+    expect(stores.history.viewed).toEqual(viewed);
+  });
+
   test('a long stored title: the card draws only its start, whole characters, and still says all of it', async () => {
     // 2,048 characters is as long as a stored title may be; '𠀀' is one character in two code units.
     const long = `${'连衣裙'.repeat(20)}${'𠀀'.repeat(994)}`;

@@ -1,11 +1,13 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { type SiteOrigins, storedPictureAddress } from '../../api/site-addresses';
 import { Row } from '../../components';
 import { RemoteImage } from '../../components/RemoteImage';
 import { currencyFormat, TranslationState } from '../../lib/price-text';
 import type { ViewedProduct } from '../../state/recently-viewed';
 import { makeStyles } from '../../theme';
+import { useServices } from '../../wiring/providers';
 import { RECENTLY_VIEWED_TEXTS } from './recent-texts';
 
 const CARD_WIDTH = 112;
@@ -89,6 +91,8 @@ const keyOf = (product: ViewedProduct) => `${product.platform}:${product.item_id
 /** The products opened on this device, newest first, as a row of cards; absent while there is none. */
 export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProps) {
   const styles = useStyles();
+  // The site's origins: a stored picture is never fetched from them.
+  const site = useServices().api.auth.settings;
   const [stage, setStage] = useState<Stage>(Stage.frame);
   const next = products.length > 0 && stage < Stage.all ? ((stage + 1) as Stage) : undefined;
   useEffect(() => {
@@ -124,7 +128,13 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
         testID="recently-viewed-row"
       >
         {shown.map((product) => (
-          <ViewedCard key={keyOf(product)} product={product} withPicture={stage >= Stage.pictures} onOpen={onOpen} />
+          <ViewedCard
+            key={keyOf(product)}
+            product={product}
+            site={site}
+            withPicture={stage >= Stage.pictures}
+            onOpen={onOpen}
+          />
         ))}
       </ScrollView>
     </View>
@@ -133,14 +143,18 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
 
 const ViewedCard = memo(function ViewedCard({
   product,
+  site,
   withPicture,
   onOpen,
 }: {
   product: ViewedProduct;
+  site: SiteOrigins;
   withPicture: boolean;
   onOpen(product: ViewedProduct): void;
 }) {
   const styles = useStyles();
+  // A stored address is the device's, not the service's: one the rule refuses leaves the loading picture.
+  const picture = storedPictureAddress(product.image, site) ?? undefined;
   const title = product.title.trim();
   const price = product.price === undefined ? '' : currencyFormat(product.price, TranslationState.untranslated, 0);
   return (
@@ -152,7 +166,7 @@ const ViewedCard = memo(function ViewedCard({
       testID="recently-viewed-card"
     >
       {withPicture ? (
-        <RemoteImage uri={product.image} style={styles.picture} testID="recently-viewed-picture" />
+        <RemoteImage uri={picture} style={styles.picture} testID="recently-viewed-picture" />
       ) : (
         <View style={styles.picture} testID="recently-viewed-picture-place" />
       )}
