@@ -269,6 +269,57 @@ describe('the site web view in the browser', () => {
     });
   });
 
+  test('a confirmed password lasts one page load: when the site later shows its login page, it is asked for again', async () => {
+    const { page, context } = harness.current;
+    await signInToTheApp(page);
+    const session = await context.cookies();
+    await context.clearCookies();
+    await openTab(page, 'Thông báo');
+    await page.getByTestId('webview-password-form').waitFor({ timeout: 20_000 });
+    // The site's session is back before the confirmation, so the first page after it is no login page.
+    await context.addCookies(session);
+    const before = formPosts().length;
+    await page.getByTestId('webview-password').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('webview-confirm').click();
+    const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
+    expect(await trimmedNotifications(frame)).toEqual(TRIMMED);
+
+    // The session goes again: the next login page has nothing to sign in with.
+    await context.clearCookies();
+    await frame.evaluate(() => location.assign('/order/cart'));
+    await page.getByTestId('webview-password-form').waitFor({ timeout: 20_000 });
+    expect(formPosts().slice(before)).toEqual([]);
+  });
+
+  test('a login page the screen did not ask for (a marketplace page sent the frame to the sign-out) waits for a press', async () => {
+    const { page, stack } = harness.current;
+    await signInToTheApp(page);
+    await openTab(page, 'Thông báo');
+    const frame = await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH));
+    const itemPage = taobaoItemUrl(FIXTURE_IDS.taobaoDress, stack.settings);
+    await frame.evaluate((url) => location.assign(url), itemPage);
+    const marketplace = await until(
+      () => page.frames().find((f) => f.url() === itemPage),
+      (found) => found !== undefined,
+    );
+    await marketplace!.waitForLoadState('load');
+    // Another origin: the screen's filter never sees this navigation, only the login page it ends on.
+    await marketplace!.evaluate((url) => location.assign(url), site('/logout'));
+    await page.getByText('Trang này cần bạn đăng nhập lại.').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('webview-password-form').count()).toBe(0);
+    // Still in the app and on its tab: only the site's own sign-out link signs the app out.
+    await page.getByRole('tab', { name: 'Thông báo' }).waitFor();
+    await screenshot(page, 'site-webview-sign-in-again');
+
+    await page.getByRole('button', { name: 'Nhập mật khẩu' }).click();
+    await page.getByTestId('webview-password-form').waitFor();
+    await page.getByTestId('webview-password').fill(DEMO_ACCOUNT.password);
+    await page.getByTestId('webview-confirm').click();
+    expect(await trimmedNotifications(await webViewFrame(page, 'webview-page', site(NOTIFICATIONS_PATH)))).toEqual(
+      TRIMMED,
+    );
+  });
+
   test('after a reload of the app (the password was in memory only) the page asks for it, then signs in with it', async () => {
     const { page, context, stack } = harness.current;
     await signInToTheApp(page);

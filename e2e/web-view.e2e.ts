@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { SLOW_PICTURE_PATH } from '../devstack/site/web-view-pages';
+import { ADVERT_PAGE_PATH, ADVERT_TARGET_PATH, SLOW_PICTURE_PATH } from '../devstack/site/web-view-pages';
+import { until } from '../scripts/browser/waits';
 import type { ProbeEvent } from '../src/dev/web-view-probe-page';
 import { E2E_PORT, screenshot, useHarness } from './harness';
 
@@ -156,30 +157,81 @@ describe('AppWebView in a browser', () => {
     await expect(body(page).getAttribute('data-probe-injected')).resolves.toBeNull();
   });
 
-  test('a site page has no sandbox; a marketplace page it leads to opens in a sandboxed frame', async () => {
-    const { page } = harness.current;
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (/sandbox/i.test(message.text())) warnings.push(message.text());
-    });
-    const sandboxOf = () => page.locator('[data-testid="probe-web-view"] iframe').getAttribute('sandbox');
-    await openProbe(page, { url: pageA() });
-    await seen(page, loadEnd(pageA()));
-    expect(await sandboxOf()).toBeNull();
-    expect(warnings).toEqual([]);
+  describe('sandboxes', () => {
+    const item = () => `https://item.taobao.localhost:${E2E_PORT}/item.htm?id=680001001`;
+    const sandboxOf = async (page: Page) =>
+      ((await page.locator('[data-testid="probe-web-view"] iframe').getAttribute('sandbox')) ?? '').split(' ');
+    const escapes = (flags: string[]) => flags.filter((f) => /top-navigation|protocols/.test(f));
 
-    const item = `https://item.taobao.localhost:${E2E_PORT}/item.htm?id=680001001`;
-    const before = (await events(page)).length;
-    await frame(page)
-      .locator('body')
-      .evaluate((_, url) => {
-        location.href = url;
-      }, item);
-    await seen(page, loadEnd(null), before);
-    const flags = (await sandboxOf())?.split(' ') ?? [];
-    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
-    expect(flags.filter((f) => /top-navigation|popups|protocols/.test(f))).toEqual([]);
-    expect(page.frames().map((f) => f.url())).toContain(item);
+    /** The marketplace page as the probe shows it, with what only its own scripts (here Playwright) can do. */
+    async function openMarketplacePage(page: Page) {
+      await openProbe(page, { url: item() });
+      await seen(page, loadEnd(null));
+      const marketplace = page.frames().find((f) => f.url() === item());
+      if (!marketplace) throw new Error('the marketplace page is not in a frame');
+      await marketplace.waitForLoadState('load');
+      return marketplace;
+    }
+
+    test('a site page’s frame keeps what pages use but top navigation; a marketplace page it leads to gets less', async () => {
+      const { page } = harness.current;
+      await openProbe(page, { url: pageA() });
+      await seen(page, loadEnd(pageA()));
+      const site = await sandboxOf(page);
+      expect(site).toEqual(
+        expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-modals']),
+      );
+      expect(escapes(site)).toEqual([]);
+      // The probe's own filter and document-end script still reach the page inside it.
+      await expect(body(page).getAttribute('data-probe-runs')).resolves.toBe('1');
+
+      const before = (await events(page)).length;
+      await frame(page)
+        .locator('body')
+        .evaluate((_, url) => {
+          location.href = url;
+        }, item());
+      await seen(page, loadEnd(null), before);
+      const foreign = await sandboxOf(page);
+      expect(foreign).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+      expect([...escapes(foreign), ...foreign.filter((f) => /popups|modals/.test(f))]).toEqual([]);
+      expect(page.frames().map((f) => f.url())).toContain(item());
+    });
+
+    test('an advert of another origin inside a site page cannot send the app’s tab away, even when pressed', async () => {
+      const { page } = harness.current;
+      await openProbe(page, { url: site(ADVERT_PAGE_PATH) });
+      await seen(page, loadEnd(site(ADVERT_PAGE_PATH)));
+      const probe = page.url();
+      const advert = await until(
+        () => page.frames().find((f) => f.url().startsWith('data:')),
+        (found) => found !== undefined,
+      );
+      // A real press: Chromium lets a frame of another origin move the top window on a user's gesture.
+      await advert!.locator('#take-over').click();
+      await advert!.getByText('Đã bấm').waitFor();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      expect(page.url()).toBe(probe);
+      expect(requestsFor(ADVERT_TARGET_PATH)).toHaveLength(0);
+      await page.getByTestId('probe-web-view').waitFor();
+      await screenshot(page, 'web-view-advert-held');
+    });
+
+    test('a marketplace page’s prompt() asking for the password puts nothing over the app', async () => {
+      const { page } = harness.current;
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.dismiss();
+      });
+      const marketplace = await openMarketplacePage(page);
+      const answers = await marketplace.evaluate(() => [
+        String(window.prompt('Nhập mật khẩu Vantrova để tiếp tục')),
+        String(window.confirm('Đăng nhập lại?')),
+      ]);
+      expect(answers).toEqual(['null', 'false']);
+      expect(dialogs).toEqual([]);
+    });
   });
 
   test('inline HTML runs no script; a web link opens a tab of its own, other links nothing', async () => {

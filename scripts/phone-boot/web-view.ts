@@ -20,9 +20,9 @@
  * - Load events as each platform sends them: iOS a `loadingStart` for each
  *   request let through, Android one when the page enters the history, and
  *   both a `loadingFinish` once the document is there.
- * - `injectJavaScript` (and an `injectedJavaScript` at the document's end)
- *   runs in the page: devstack's pages carry no scripts of their own, so the
- *   page is its elements (read from the served HTML), their values, and the
+ * - `injectJavaScript` (and an `injectedJavaScript` at the document's end,
+ *   an `injectedJavaScriptBeforeContentLoaded` before it) runs in the page:
+ *   devstack's pages carry no scripts of their own, so the page is its elements (read from the served HTML), their values, and the
  *   submission of a form, which is all the app's scripts do on the site's
  *   pages. A form submitted posts its fields as a browser encodes them and
  *   the view goes where the site sends it.
@@ -239,8 +239,10 @@ export class WebViews {
     view.history.push(page.url);
     const node = this.host.tree.latest(view.tag);
     const documentEnd = node?.props.injectedJavaScript;
-    if (typeof node?.props.injectedJavaScriptBeforeContentLoaded === 'string')
-      return this.fail('a script before the content loaded, which the emulation does not run');
+    const beforeContent = node?.props.injectedJavaScriptBeforeContentLoaded;
+    // devstack's pages carry no scripts of their own, so before the content is before the document end.
+    if (typeof beforeContent === 'string' && beforeContent !== '' && page.url !== 'about:blank')
+      this.runInPage(view, page, beforeContent, 'before the content loaded');
     // Android: the page enters the history, its load ends, the document-end script runs, the finish is sent.
     if (this.host.platform === 'android') this.emit(view, 'topLoadingStart', { url: page.url, loading: true });
     if (typeof documentEnd === 'string' && documentEnd !== '' && page.url !== 'about:blank')

@@ -42,11 +42,19 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('AppWebView on the phones', () => {
   test('the safe settings reach the native view', async () => {
-    await render(<AppWebView source={{ uri: 'https://site.example/home' }} testID="web" documentEndScript="1" />);
+    await render(
+      <AppWebView
+        source={{ uri: 'https://site.example/home' }}
+        testID="web"
+        documentEndScript="1"
+        documentStartScript="2"
+      />,
+    );
     expect(screen.getByTestId('web').props).toMatchObject({
       javaScriptEnabled: true,
       injectedJavaScript: '1',
       injectedJavaScriptForMainFrameOnly: true,
+      injectedJavaScriptBeforeContentLoaded: '2',
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
@@ -81,11 +89,17 @@ describe('AppWebView on the phones', () => {
 
   test('inline HTML runs no script, loads nothing else, and sends web links to the browser', async () => {
     await render(
-      <AppWebView source={{ html: '<a href="https://shop.example/p/1">x</a>' }} testID="web" documentEndScript="1" />,
+      <AppWebView
+        source={{ html: '<a href="https://shop.example/p/1">x</a>' }}
+        testID="web"
+        documentEndScript="1"
+        documentStartScript="2"
+      />,
     );
     const props = screen.getByTestId('web').props;
     expect(props.javaScriptEnabled).toBe(false);
     expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(requestLoad('about:blank')).toBe(true);
     expect(requestLoad('https://shop.example/p/1')).toBe(false);
     expect(requestLoad('tel:0912345678')).toBe(false);

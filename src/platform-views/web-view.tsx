@@ -50,6 +50,7 @@ export const AppWebView: AppWebViewComponent = ({
   onLoadStart,
   onLoadEnd,
   documentEndScript,
+  documentStartScript,
   style,
   testID,
   hardwareAcceleration = false,
@@ -102,6 +103,9 @@ export const AppWebView: AppWebViewComponent = ({
       javaScriptEnabled={!inline}
       injectedJavaScript={inline ? undefined : documentEndScript}
       injectedJavaScriptForMainFrameOnly
+      injectedJavaScriptBeforeContentLoaded={inline ? undefined : documentStartScript}
+      // iOS: an advert's frame gets it too; Android has the main frame only.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}

@@ -46,6 +46,15 @@ export type AppWebViewProps = {
    * idempotent. In the browser only pages of the app's own origin run it.
    */
   documentEndScript?: string;
+  /**
+   * Phones: runs in every page before its content loads, before the page's
+   * own scripts (on iOS in its frames too; Android runs it in the main frame
+   * only). Where the page's address decides what it does, the script reads
+   * it itself: the view runs it on every page it comes to. The browser's web
+   * view does not run it (a page of another origin cannot be scripted there,
+   * and its sandbox takes away what such a script would).
+   */
+  documentStartScript?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   /** Android: draw the page on a hardware layer (smoother scrolling on heavy pages). */

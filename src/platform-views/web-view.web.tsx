@@ -18,18 +18,25 @@ export type { AppWebViewHandle, AppWebViewProps, LoadEvent, WebViewSource } from
  */
 
 // A page of another origin (a marketplace's) runs in a sandbox: scripts and
-// forms, no popups (as on the phones, nothing opens a window), no top
-// navigation (no page takes the app itself away) and no custom schemes. The
-// site's own pages get no sandbox at all: sharing the app's origin, any
-// sandbox that lets them run scripts can be lifted by the page itself, so it
-// would protect nothing (and Chromium warns about every such frame).
-const FOREIGN_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// forms, no dialogs (none of its prompts over the app, asking for a
+// password), no popups (as on the phones, nothing opens a window), no top
+// navigation (no page takes the app itself away) and no custom schemes.
+const FOREIGN_PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+// The site's own pages keep all they use but top navigation. Sharing the
+// app's origin, a site page could lift this sandbox itself; the frames inside
+// it cannot (sandbox flags pass down to every nested frame), so an advert of
+// another origin in a site page cannot send the app's tab to a page of its
+// choosing. Chromium warns once per such frame that scripts with the same
+// origin can escape the sandbox: known, and the reason it guards against
+// the frames inside, not the page.
+const SITE_PAGE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads allow-popups allow-popups-to-escape-sandbox';
 // Inline HTML runs nothing; a pressed link opens a tab of its own, outside the sandbox.
 const INLINE_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
 const FRAME_STYLE: CSSProperties = { border: 'none', flex: 1, width: '100%', minHeight: 0 };
 
-type Frame = { src: string; generation: number; sandbox: string | undefined };
+type Frame = { src: string; generation: number; sandbox: string };
 
 const isOwnOrigin = (url: string): boolean => {
   try {
@@ -43,7 +50,7 @@ const isOwnOrigin = (url: string): boolean => {
 const frameFor = (src: string, before: Frame | null): Frame => ({
   src,
   generation: (before?.generation ?? 0) + 1,
-  sandbox: isOwnOrigin(src) ? undefined : FOREIGN_PAGE_SANDBOX,
+  sandbox: isOwnOrigin(src) ? SITE_PAGE_SANDBOX : FOREIGN_PAGE_SANDBOX,
 });
 
 /** A page by address; what is done with its documents is the watcher's (frame-watcher.ts). */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../../devstack';
 import { withDevStack } from '../../../devstack/testing';
@@ -9,6 +9,7 @@ import { alibabaOfferUrl, taobaoItemUrl, taobaoSearchUrl, tmallItemUrl } from '.
 import { Shell } from '../../app/App';
 import { addLogSink } from '../../lib/log';
 import { scriptString } from '../../lib/site-session';
+import { passwordMemory } from '../../platform/password-memory';
 import { openInBrowser } from '../../platform/system-browser';
 import { webViewDouble } from '../../platform-views/web-view-double';
 import { renderScreen } from '../../testing/render-screen';
@@ -17,6 +18,9 @@ import { WebviewScreen } from './WebviewScreen';
 
 jest.mock('../../platform-views/web-view', () => require('../../platform-views/web-view-double'));
 jest.mock('../../platform/system-browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve()) }));
+// The phones' answer unless a test plays the browser build, which keeps no password.
+jest.mock('../../platform/password-memory', () => ({ passwordMemory: { keptAfterSignIn: true } }));
+const memory = passwordMemory as { keptAfterSignIn: boolean };
 
 const stack = withDevStack();
 const site = (): DeploymentSettings => stack.current.settings;
@@ -313,6 +317,47 @@ describe('the screen', () => {
     expect(script).not.toContain('sentinel-password-9');
     expect(webViewDouble.props.style).toContainEqual({ width: Dimensions.get('window').width - 1 });
   });
+
+  describe('the script every page runs before its content: dialogs of pages that are not the site’s show nothing', () => {
+    /** The script given to the view, run in a stand-in window of a page of `origin`; what its dialogs did then. */
+    async function dialogsOn(origin: string) {
+      await renderWebview();
+      const script = webViewDouble.props.documentStartScript ?? '';
+      const shown: string[] = [];
+      const page: Record<string, (message: string) => unknown> = {
+        alert: (message) => void shown.push(`alert ${message}`),
+        confirm: (message) => shown.push(`confirm ${message}`) > 0,
+        prompt: (message) => (shown.push(`prompt ${message}`), 'the password'),
+      };
+      // Run as the page's own code would run it, its window and address given.
+      new Function('window', 'location', script)(page, { origin });
+      const answers = [page.alert('a'), page.confirm('b'), page.prompt('c')];
+      // What the page's own later script may try: put the dialogs back, or delete the replacements.
+      const now = { ...page };
+      try {
+        page.prompt = () => 'put back';
+        delete page.confirm;
+      } catch {
+        // Strict code throws where plain code is ignored; either way nothing changes.
+      }
+      return { shown, answers, held: page.prompt === now.prompt && page.confirm === now.confirm };
+    }
+
+    test.each([
+      ['a marketplace page', () => new URL(taobaoItemUrl(FIXTURE_IDS.taobaoDress, site())).origin, false],
+      ['a host that only starts like the site’s', () => `https://localhost.evil.test:${port()}`, false],
+      ['the site’s own page', () => new URL(site().HOST).origin, true],
+    ])('%s', async (_case, origin, own) => {
+      const { shown, answers, held } = await dialogsOn(origin());
+      if (own) {
+        expect(shown).toEqual(['alert a', 'confirm b', 'prompt c']);
+      } else {
+        expect(shown).toEqual([]);
+        expect(answers).toEqual([undefined, false, null]);
+        expect(held).toBe(true);
+      }
+    });
+  });
 });
 
 describe('the sign-in reaches the site’s exact login page only', () => {
@@ -421,6 +466,46 @@ describe('the password confirmation', () => {
   });
 });
 
+describe('in the browser build, which keeps no password', () => {
+  beforeEach(() => {
+    memory.keptAfterSignIn = false;
+  });
+  afterEach(() => {
+    memory.keptAfterSignIn = true;
+  });
+  const login = () => at('/user/login');
+
+  test('a login page reached from a load the screen started asks for the password at once', async () => {
+    await renderWebview({ auth: { email: DEMO_ACCOUNT.email, password: '' } });
+    await webViewDouble.loadStart(notifications());
+    await webViewDouble.loadEnd(login());
+    expect(screen.getByTestId('webview-password-form')).toBeTruthy();
+    expect(screen.queryByText('Trang này cần bạn đăng nhập lại.')).not.toBeOnTheScreen();
+  });
+
+  test('a login page it did not ask for waits for the customer: a line, and a button that raises the form', async () => {
+    await renderWebview({ auth: { email: DEMO_ACCOUNT.email, password: '' } });
+    await webViewDouble.loadStart(notifications());
+    await webViewDouble.loadEnd(notifications());
+    // A page the filter cannot see (another origin's) sent the view to the sign-out; the site shows its login page.
+    await webViewDouble.loadEnd(login());
+    expect(screen.getByText('Trang này cần bạn đăng nhập lại.')).toBeTruthy();
+    expect(screen.queryByTestId('webview-password-form')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('webview-page')).not.toBeOnTheScreen();
+    expect(webViewDouble.injected).toEqual([]);
+
+    const button = screen.getByRole('button', { name: 'Nhập mật khẩu' });
+    // A touch target of at least 44 points.
+    expect(StyleSheet.flatten(button.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    // Its label grows with the system's font size.
+    expect(screen.getByText('Nhập mật khẩu').props.allowFontScaling).not.toBe(false);
+
+    await fireEvent.press(button);
+    expect(screen.getByTestId('webview-password-form')).toBeTruthy();
+    expect(screen.queryByText('Trang này cần bạn đăng nhập lại.')).not.toBeOnTheScreen();
+  });
+});
+
 describe('in the app’s tabs', () => {
   async function renderSignedInShell() {
     const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
@@ -443,6 +528,26 @@ describe('in the app’s tabs', () => {
     await tab('Cài đặt');
     await tab('Thông báo');
     await waitFor(() => expect(webViewDouble.reloads).toBe(1));
+  });
+
+  test('a confirmed password the store does not hold goes when the tab is left: the return asks for it again', async () => {
+    const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
+    await renderScreen(({ stores, services }) => <Shell stores={stores} services={services} />, {
+      settings: site(),
+      token,
+      auth: { email: DEMO_ACCOUNT.email, password: '' },
+      bare: true,
+    });
+    await screen.findByText('Thông báo', {}, { timeout: 4000 });
+    await tab('Thông báo');
+    await fireEvent.changeText(await screen.findByTestId('webview-password'), DEMO_ACCOUNT.password);
+    await fireEvent.press(screen.getByTestId('webview-confirm'));
+    await waitFor(() => expect(screen.getByTestId('webview-page')).toBeTruthy(), { timeout: 4000 });
+
+    await tab('Cài đặt');
+    await tab('Thông báo');
+    await waitFor(() => expect(screen.getByTestId('webview-password-form')).toBeTruthy());
+    expect(screen.getByTestId('webview-password').props.value).toBe('');
   });
 
   test('pushed from a menu: titled after its entry; its one back control steps back in the page, then leaves the screen', async () => {

@@ -9,6 +9,7 @@ import { makeStyles } from '../../theme';
 import { useScreenHandle } from '../../wiring/screen-handle';
 import { LoadingOverlay } from './LoadingOverlay';
 import { PasswordConfirmation } from './PasswordConfirmation';
+import { SignInAgainNotice } from './SignInAgainNotice';
 import { useWebview } from './use-webview';
 import { WebviewBackButton, WebviewHeaderButtons } from './WebviewHeader';
 
@@ -41,6 +42,8 @@ export const WebviewScreen = observer(function WebviewScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- showItem and back.press are remade at each render from `detected` and the page, which are listed
   }, [handle, title, detected, view, back.shown, page.canGoBackInPage]);
 
+  if (page.notice.shown) return <SignInAgainNotice onEnterPassword={page.notice.enterPassword} />;
+
   if (page.form.shown) {
     return (
       <PasswordConfirmation
@@ -64,6 +67,7 @@ export const WebviewScreen = observer(function WebviewScreen() {
           onLoadStart={page.onLoadStart}
           onLoadEnd={page.onLoadEnd}
           documentEndScript={page.documentEndScript}
+          documentStartScript={page.documentStartScript}
           hardwareAcceleration={false}
           zoomable
           style={[styles.page, { width: Math.max(width - 1, MIN_PAGE_WIDTH) }]}

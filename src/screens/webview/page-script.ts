@@ -25,7 +25,12 @@ import { NOTIFICATIONS_PATH } from './site-pages';
  * injection; the script checks the page again from inside, in case it moved
  * on since.
  *
- * Both are idempotent (a page whose load end is reported twice gets one
+ * `composeDialogGuard` runs before the content of every page on the phones:
+ * on a page that is not the site's it replaces `alert`, `confirm` and
+ * `prompt`, so a marketplace page cannot put a dialog of its own over the
+ * app (one asking for the password, say).
+ *
+ * The first two are idempotent (a page whose load end is reported twice gets one
  * clean-up timer and one sign-in), every step is guarded so that one failing
  * step never stops the next, and no value reaches them but as a string
  * literal.
@@ -150,6 +155,36 @@ export function composePageScript(site: PageScriptSite): string {
   function cleanUp() { each(steps, function (step) { step(); }); }
   guard(cleanUp);
   guard(function () { setInterval(cleanUp, ${CLEAN_UP_EVERY_MS}); });
+})();
+true;`;
+}
+
+/**
+ * Before any script of the page runs, a page of another origin than the
+ * site's gets dialogs that show nothing: `alert` does nothing, `confirm`
+ * answers no, `prompt` answers nothing. They are fixed in place (neither
+ * writable nor configurable), so the page can neither put the old ones back
+ * nor delete them. A page can still take working ones from the window of a
+ * fresh frame of its own, which this script does not reach on Android (main
+ * frame only there); it keeps the dialogs from showing by accident or from
+ * a careless page, not from a page set on it.
+ */
+export function composeDialogGuard(site: Pick<SiteLogin, 'HOST'>): string {
+  const origin = originOf(site.HOST);
+  return `(function () {
+  var site = ${origin === null ? 'null' : lit(origin)};
+  try { if (site !== null && String(location.origin) === site) return; } catch (e) {}
+  function quiet(name, answer) {
+    var replacement = function () { return answer; };
+    try {
+      Object.defineProperty(window, name, { value: replacement, writable: false, configurable: false, enumerable: true });
+    } catch (e) {
+      try { window[name] = replacement; } catch (f) {}
+    }
+  }
+  quiet('alert', undefined);
+  quiet('confirm', false);
+  quiet('prompt', null);
 })();
 true;`;
 }

@@ -15,6 +15,8 @@ export const WEBVIEW_TEXTS = {
   passwordNeeded: 'Vui lòng xác nhận mật khẩu',
   wrongAccount: 'Tài khoản không đúng',
   notKeptInBrowser: 'Để an toàn, mật khẩu không được giữ trên trình duyệt. Vui lòng nhập lại để tiếp tục.',
+  signInAgain: 'Trang này cần bạn đăng nhập lại.',
+  enterPassword: 'Nhập mật khẩu',
 } as const;
 
 /** The password confirmation's refusals read as the login screen's do. */

@@ -1,3 +1,4 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { Setting } from '../../api/setting';
@@ -7,7 +8,7 @@ import { passwordMemory } from '../../platform/password-memory';
 import type { AppWebViewHandle, LoadEvent } from '../../platform-views/web-view.types';
 import { useServices, useStores } from '../../wiring/providers';
 import { useScreenHandle, useScreenParams } from '../../wiring/screen-handle';
-import { composePageScript, signInScriptFor } from './page-script';
+import { composeDialogGuard, composePageScript, signInScriptFor } from './page-script';
 import { decideRequest } from './request-filter';
 import { notificationsPage, ownTitle, type PageSeen, screenTitle } from './site-pages';
 import { passwordCheckText, WEBVIEW_TEXTS } from './texts';
@@ -41,6 +42,7 @@ export function useWebview() {
   const settings = services.api.auth.settings;
   const site = useMemo(() => ({ ...settings, LOGIN_LINK: Setting.LOGIN_LINK }), [settings]);
   const handle = useScreenHandle();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = useScreenParams<'Webview'>();
 
   const view = useRef<AppWebViewHandle>(null);
@@ -126,6 +128,8 @@ export function useWebview() {
 
   // Coming back to the screen shows the page as it is now (the flow tells the first show from a return).
   useEffect(() => handle.addFocusListener(() => send({ type: 'focus' })), [handle, send]);
+  // Leaving it lets a typed password go (the flow keeps nothing for a screen not shown).
+  useEffect(() => navigation.addListener('blur', () => send({ type: 'blur' })), [navigation, send]);
 
   // A timer the screen started ends with it.
   useEffect(() => () => clearTimeout(overlay.current), []);
@@ -142,6 +146,7 @@ export function useWebview() {
   };
 
   const documentEndScript = useMemo(() => composePageScript(site), [site]);
+  const documentStartScript = useMemo(() => composeDialogGuard(site), [site]);
 
   const onLoadStart = ({ url }: LoadEvent) => {
     // The page on its way has no title yet; until it says, the header names its host.
@@ -175,10 +180,13 @@ export function useWebview() {
     /** The overlay's two lines about international connections, for pages that are not the site's. */
     foreignPage: !isSitePage(screenUrl, site),
     documentEndScript,
+    documentStartScript,
     onShouldStartLoad,
     onLoadStart,
     onLoadEnd,
     forgotPasswordUrl: site.HOST + Setting.FORGOT_LINK,
+    /** A login page the screen did not ask for: a line and a button before the confirmation. */
+    notice: { shown: state.noticeShown, enterPassword: () => send({ type: 'enter-password' }) },
     form: {
       shown: state.formShown,
       password: state.form.password,

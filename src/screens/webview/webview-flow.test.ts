@@ -83,23 +83,23 @@ const rows: Row[] = [
 
   // Load start: the overlay and the item shortcut.
   {
-    name: 'an item page starting offers its product and arms the overlay limit',
+    name: 'an item page starting offers its product, is a load the screen asked for, and arms the overlay limit',
     event: { type: 'load-start', url: DRESS },
-    to: at({ loading: true, detected: dress }),
+    to: at({ loading: true, asked: true, detected: dress }),
     effects: [{ type: 'arm-overlay-timer' }],
   },
   {
     name: 'a load start without an address reads the screen’s',
     from: at({ screenUrl: DRESS }),
     event: { type: 'load-start', url: null },
-    to: at({ screenUrl: DRESS, loading: true, detected: dress }),
+    to: at({ screenUrl: DRESS, loading: true, asked: true, detected: dress }),
     effects: [{ type: 'arm-overlay-timer' }],
   },
   {
     name: 'a page that is no item page takes the shortcut away',
     from: at({ detected: dress }),
     event: { type: 'load-start', url: CART },
-    to: at({ loading: true, detected: null }),
+    to: at({ loading: true, asked: true, detected: null }),
     effects: [{ type: 'arm-overlay-timer' }],
   },
   {
@@ -237,40 +237,123 @@ describe('the site web view’s steps', () => {
   describe('where the password is not kept (the web build)', () => {
     const web = (stored: StoredAccount): FlowContext => ({ site, stored, keepsPassword: false });
     const start = initialWebviewState(CART, NO_PASSWORD, false);
-    const onLogin = { ...start, flags: { login: true, logout: false } };
+    /** A load the screen or its filter started is on its way. */
+    const loading = { ...start, loading: true, asked: true };
+    const onLogin = { ...loading, flags: { login: true, logout: false } };
+    const typed = (from: WebviewState, password = 'typed-secret-2', form: Partial<WebviewState['form']> = {}) => ({
+      ...from,
+      form: { ...from.form, password, attempt: 1, ...form },
+    });
+    const webStep = (from: WebviewState, event: WebviewEvent) => stepWebview(from, event, web(NO_PASSWORD));
 
     test('a page opens without asking: the site’s own session may well stand', () => {
       expect(start.formShown).toBe(false);
-      const elsewhere = stepWebview(
-        start,
-        { type: 'request', decision: { allow: false, screenUrl: DRESS } },
-        web(NO_PASSWORD),
-      );
+      const elsewhere = webStep(start, { type: 'request', decision: { allow: false, screenUrl: DRESS } });
       expect(elsewhere.state.formShown).toBe(false);
     });
 
     test.each([
       ['let through as the login page', onLogin],
-      ['reached by the site’s redirect (no flag)', start],
-    ])('the login page, %s, with no password: the confirmation, and nothing injected', (_, from) => {
-      const step = stepWebview(from, { type: 'load-end', url: `${LOGIN}?next=%2Forder%2Fcart` }, web(NO_PASSWORD));
-      expect(step.state.formShown).toBe(true);
+      ['reached by the site’s redirect (no flag)', loading],
+    ])('the login page, %s, with no password: the confirmation at once, and nothing injected', (_, from) => {
+      const step = webStep(from, { type: 'load-end', url: `${LOGIN}?next=%2Forder%2Fcart` });
+      expect(step.state).toMatchObject({ formShown: true, noticeShown: false, asked: false });
       expect(step.effects).toEqual([clear]);
     });
 
-    test('a confirmed password signs the login page in once, then is gone', () => {
-      const confirmed = { ...onLogin, form: { ...onLogin.form, password: 'typed-secret-2', attempt: 1 } };
-      const step = stepWebview(confirmed, { type: 'load-end', url: LOGIN }, web(NO_PASSWORD));
-      expect(step.effects).toEqual([clear, signIn(LOGIN, 'typed-secret-2')]);
-      expect(step.state.form.password).toBe('');
-      expect(step.state.formShown).toBe(false);
+    describe('a login page the screen did not ask for (a page the filter cannot see sent the view there)', () => {
+      const ended = webStep({ ...start, loading: true }, { type: 'load-end', url: LOGIN });
+
+      test('shows the notice, not the form, and injects nothing', () => {
+        expect(ended.state).toMatchObject({ formShown: false, noticeShown: true });
+        expect(ended.effects).toEqual([clear]);
+      });
+
+      test('the notice’s press raises the form', () => {
+        expect(webStep(ended.state, { type: 'enter-password' }).state).toMatchObject({
+          formShown: true,
+          noticeShown: false,
+        });
+      });
+
+      test('a load the screen started counts for its own load end only', () => {
+        const first = webStep(webStep(start, { type: 'load-start', url: CART }).state, { type: 'load-end', url: CART });
+        expect(webStep(first.state, { type: 'load-end', url: LOGIN }).state.noticeShown).toBe(true);
+      });
+
+      test('a new address takes the notice away and decides the face again', () => {
+        const moved = webStep(ended.state, { type: 'request', decision: { allow: false, screenUrl: DRESS } });
+        expect(moved.state).toMatchObject({ screenUrl: DRESS, noticeShown: false, formShown: false });
+      });
     });
 
-    test('any other page keeps what was typed and asks nothing', () => {
-      const typing = { ...start, form: { ...start.form, password: 'typed-secret-2' } };
-      const step = stepWebview(typing, { type: 'load-end', url: CART }, web(NO_PASSWORD));
-      expect(step.state.form.password).toBe('typed-secret-2');
-      expect(step.state.formShown).toBe(false);
+    describe('a confirmed password lasts until the first load that ends after it, whatever page', () => {
+      test.each<[string, string | null, WebviewEffect[]]>([
+        ['the login page, signed in with it', LOGIN, [clear, signIn(LOGIN, 'typed-secret-2')]],
+        ['another site page', CART, [clear, signIn(CART, 'typed-secret-2')]],
+        ['a page of another origin', null, [clear, signIn(null, 'typed-secret-2')]],
+      ])('%s', (_, url, effects) => {
+        const from = url === LOGIN ? typed(onLogin) : typed(loading);
+        const step = webStep(from, { type: 'load-end', url });
+        expect(step.effects).toEqual(effects);
+        expect(step.state.form.password).toBe('');
+        expect(step.state.formShown).toBe(false);
+        // Nothing left for the next login page: it asks again.
+        const next = webStep(webStep(step.state, { type: 'load-start', url: CART }).state, {
+          type: 'load-end',
+          url: LOGIN,
+        });
+        expect(next.state.formShown).toBe(true);
+        expect(next.effects).toEqual([clear]);
+      });
+
+      test('what is being typed in the form stays until it is confirmed', () => {
+        const typing = typed({ ...loading, formShown: true });
+        expect(webStep(typing, { type: 'load-end', url: CART }).state.form.password).toBe('typed-secret-2');
+      });
+    });
+  });
+
+  describe('the screen losing focus lets a typed password go', () => {
+    const context = (keepsPassword: boolean, stored = NO_PASSWORD): FlowContext => ({ site, stored, keepsPassword });
+    const rows: { name: string; from: WebviewState; context: FlowContext; to: WebviewState | 'same' }[] = [
+      {
+        name: 'a confirmed password in the browser: gone, the page stays',
+        from: at({}, { password: 'typed-secret', attempt: 1 }),
+        context: context(false),
+        to: at({}, { attempt: 2 }),
+      },
+      {
+        name: 'a password being checked: gone, and the check’s answer will be dropped',
+        from: at({ formShown: true }, { password: 'typed-secret', attempt: 1, checking: true }),
+        context: context(false),
+        to: at({ formShown: true }, { attempt: 2 }),
+      },
+      {
+        name: 'a phone that holds none in its store: gone, and the form comes back for the return',
+        from: at({}, { password: 'typed-secret', attempt: 1 }),
+        context: context(true),
+        to: at({ formShown: true }, { attempt: 2 }),
+      },
+      {
+        name: 'a phone with its stored password and nothing typed: nothing changes',
+        from: at({ focusedBefore: true }),
+        context: context(true, STORED),
+        to: 'same',
+      },
+    ];
+    test.each(rows)('$name', ({ from, context: ctx, to }) => {
+      const step = stepWebview(from, { type: 'blur' }, ctx);
+      if (to === 'same') expect(step.state).toBe(from);
+      else expect(step.state).toEqual(to);
+      expect(step.effects).toEqual([]);
+    });
+
+    test('the answer to a check dropped by the blur changes nothing', () => {
+      const checking = at({ formShown: true }, { password: 'typed-secret', attempt: 1, checking: true });
+      const left = stepWebview(checking, { type: 'blur' }, context(false)).state;
+      const answered = stepWebview(left, { type: 'check-answered', attempt: 1, error: null }, context(false));
+      expect(answered.state).toBe(left);
     });
   });
 });

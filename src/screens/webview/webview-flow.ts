@@ -22,7 +22,9 @@ export type FlowContext = {
   /**
    * Whether the store keeps the password once signed in (phones). Where it
    * does not (the web build), the confirmation is asked for when the site
-   * shows its login page, and a confirmed password serves one sign-in only.
+   * shows its login page, and a confirmed password lasts until the next page
+   * load ends (one sign-in at most) or the screen loses focus: every script
+   * of every site page shares the app's memory there.
    */
   keepsPassword: boolean;
 };
@@ -41,6 +43,18 @@ export type WebviewState = {
   screenUrl: string;
   /** The password confirmation stands in the page's place. */
   formShown: boolean;
+  /**
+   * The web build: the site showed its login page although the screen did
+   * not ask for it; a line and a button stand in the page's place, and only
+   * the press raises the confirmation.
+   */
+  noticeShown: boolean;
+  /**
+   * A load the screen started or its filter let through is on its way. A
+   * load that ends without one was started by a page the filter cannot see
+   * (in the browser, a page of another origin).
+   */
+  asked: boolean;
   /** The marketplace item of the page now loading, for the header's shortcut. */
   detected: ItemRef | null;
   loading: boolean;
@@ -59,6 +73,9 @@ export type WebviewEvent =
   | { type: 'load-end'; url: string | null }
   | { type: 'overlay-expired' }
   | { type: 'focus' }
+  | { type: 'blur' }
+  /** The notice's button: the customer asks for the confirmation. */
+  | { type: 'enter-password' }
   | { type: 'password-typed'; text: string }
   | { type: 'confirm' }
   | { type: 'check-answered'; attempt: number; error: string | null };
@@ -84,6 +101,8 @@ export function initialWebviewState(screenUrl: string, stored: StoredAccount, ke
   return {
     screenUrl,
     formShown: formFirst(stored, keepsPassword),
+    noticeShown: false,
+    asked: false,
     detected: null,
     loading: false,
     flags: NO_FLAGS,
@@ -103,7 +122,12 @@ const sameItem = (a: ItemRef | null, b: ItemRef | null) =>
  */
 function withScreenUrl(state: WebviewState, next: string, context: FlowContext): WebviewState {
   if (next === state.screenUrl) return state;
-  return { ...state, screenUrl: next, formShown: formFirst(context.stored, context.keepsPassword) };
+  return {
+    ...state,
+    screenUrl: next,
+    formShown: formFirst(context.stored, context.keepsPassword),
+    noticeShown: false,
+  };
 }
 
 const only = (state: WebviewState, ...effects: WebviewEffect[]): Step => ({ state, effects });
@@ -121,14 +145,14 @@ export function stepWebview(state: WebviewState, event: WebviewEvent, context: F
     case 'load-start': {
       const item = checkDetailUrl(event.url ?? state.screenUrl, context.site);
       const detected = sameItem(state.detected, item) ? state.detected : item;
-      return only({ ...state, loading: true, detected }, { type: 'arm-overlay-timer' });
+      return only({ ...state, loading: true, asked: true, detected }, { type: 'arm-overlay-timer' });
     }
 
     case 'overlay-expired':
       return only({ ...state, loading: false });
 
     case 'load-end': {
-      const ended: WebviewState = { ...state, loading: false };
+      const ended: WebviewState = { ...state, loading: false, asked: false };
       const clear: WebviewEffect = { type: 'clear-overlay-timer' };
       if (state.signedOut) return only(ended, clear);
       if (state.flags.logout) return only({ ...ended, signedOut: true }, clear, { type: 'sign-out' });
@@ -136,14 +160,16 @@ export function stepWebview(state: WebviewState, event: WebviewEvent, context: F
       const password = stored.password !== '' ? stored.password : state.form.password;
       const onLoginPage = isLoginPage(event.url, context.site);
       if (!context.keepsPassword && onLoginPage && password === '') {
-        // Nothing to sign in with, and the site asks: now the confirmation is needed.
-        return only({ ...ended, formShown: true }, clear);
+        // Nothing to sign in with, and the site asks: now the confirmation is needed. A login page
+        // the screen did not ask for may be a foreign page's doing: the customer decides to type.
+        return only(state.asked ? { ...ended, formShown: true } : { ...ended, noticeShown: true }, clear);
       }
       const signIn: WebviewEffect = { type: 'sign-in', url: event.url, account: { email: stored.email, password } };
       // A later change of the account is picked up by a fresh load of the login page.
       let next = state.flags.login && event.url !== null ? withScreenUrl(ended, event.url, context) : ended;
-      if (!context.keepsPassword && onLoginPage && state.form.password !== '') {
-        // Kept no longer than this one sign-in: the site's pages share the app's memory.
+      if (!context.keepsPassword && !state.formShown && state.form.password !== '') {
+        // A confirmed password lasts until the first page that loads after it, whatever page it
+        // is (signed in with, if it is the login page): the site's pages share the app's memory.
         next = { ...next, form: { ...next.form, password: '' } };
       }
       return only(next, clear, signIn);
@@ -151,6 +177,21 @@ export function stepWebview(state: WebviewState, event: WebviewEvent, context: F
 
     case 'focus':
       return state.focusedBefore ? only(state, { type: 'reload' }) : only({ ...state, focusedBefore: true });
+
+    case 'blur': {
+      // Off screen nothing needs what was typed. A check on its way is dropped with it; where the
+      // store holds no password it should keep, the return shows the confirmation again.
+      const { form } = state;
+      if (form.password === '' && !form.checking) return only(state);
+      return only({
+        ...state,
+        formShown: state.formShown || formFirst(stored, context.keepsPassword),
+        form: { password: '', checking: false, error: '', attempt: form.attempt + 1 },
+      });
+    }
+
+    case 'enter-password':
+      return only({ ...state, noticeShown: false, formShown: true });
 
     case 'password-typed':
       return only({ ...state, form: { ...state.form, password: event.text, error: '' } });
