@@ -9,6 +9,7 @@ import { config } from '../api/config';
 import { Setting } from '../api/setting';
 import { incomingLinksFor } from '../platform/incoming-link';
 import { useIncomingShares } from '../platform/incoming-share';
+import { notifications } from '../platform/notifications';
 import { useTheme } from '../theme';
 import {
   type AppNavigation,
@@ -17,6 +18,7 @@ import {
   type NavigationOperations,
 } from '../wiring/navigation';
 import { getNavigation, registerNavigation } from '../wiring/navigation-registry';
+import { useServices } from '../wiring/providers';
 import {
   type AppTabsParams,
   type AuthFlowParams,
@@ -33,10 +35,12 @@ import {
   type TabName,
 } from '../wiring/routes';
 import { shareInbox } from '../wiring/share-inbox';
+import { openDepositOrders, watchDepositNotices } from './deposit-notice-watch';
 import { watchItemLinks } from './item-link-watch';
 import type { ScreenName } from './lazy-screen';
 import { guardedScreens } from './render-boundary';
 import { preloadScreen, screenLoaders } from './screen-loaders';
+import { shellProgress } from './shell-progress';
 import { getTabBarIcon } from './tab-icons';
 
 const Root = createNativeStackNavigator<RootParams>();
@@ -250,7 +254,10 @@ function makeNavigationApp(navigation: NavigationOperations) {
   }: NavigationAppProps) {
     // The navigation layer's colours follow the app's theme unless a caller gives its own.
     const { navigationTheme } = useTheme();
+    const host = useServices().api.auth.settings.HOST;
     const [ready, setReady] = useState(false);
+    // Drawn only once the start-up has restored the stores: code the OS runs beside the shell waits for this.
+    useState(() => shellProgress.restored());
     // The first screen's code (a chunk in the web build) is asked for now, while the navigators
     // draw around it, not once its own place in them is drawn.
     useState(() => preloadScreen(firstScreenOf(initialRoot)));
@@ -267,6 +274,12 @@ function makeNavigationApp(navigation: NavigationOperations) {
       if (!ready) return undefined;
       return watchItemLinks(incomingLinks, (params) => navigation.showModal('ItemDetailModal', params));
     }, [ready, incomingLinks]);
+
+    // A tap on the deposit reminder (also the one that started the app) opens the orders waiting for a deposit.
+    useEffect(() => {
+      if (!ready) return undefined;
+      return watchDepositNotices(notifications, () => openDepositOrders(navigation, host));
+    }, [ready, host]);
 
     return (
       <NavigationContainer
