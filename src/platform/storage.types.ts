@@ -11,6 +11,15 @@ export type KeyValueStorage = {
   removeItem(key: string): Promise<void>;
 };
 
+/**
+ * When the phone lets a secret be read. `when-unlocked`, the default: only
+ * while the phone is unlocked. `after-first-unlock`: also while it is locked
+ * again, once it was unlocked after its start, which a check the OS runs in
+ * the background with the screen off needs (iOS's Keychain; Android's
+ * Keystore makes no such difference).
+ */
+export type SecretAccess = 'when-unlocked' | 'after-first-unlock';
+
 export type SecretStorage = {
   /**
    * Whether what it holds survives a restart (the phones' Keychain and
@@ -19,6 +28,6 @@ export type SecretStorage = {
    */
   readonly durable: boolean;
   get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
+  set(key: string, value: string, access?: SecretAccess): Promise<void>;
   remove(key: string): Promise<void>;
 };

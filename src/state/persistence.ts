@@ -38,6 +38,8 @@ export type PersistedField = {
    * durable (the tokens on the phones), and in the plain record where it is
    * not, so that a reload in a browser keeps the customer signed in. A plain
    * record written before they moved is read once and written again without them.
+   * Unlike a `secret` (the password), they stay readable while the phone is
+   * locked after its first unlock: the background check of deposits reads the token then.
    */
   sensitive?: true;
 };
@@ -172,7 +174,12 @@ export function persistStore(store: object, layer: PersistenceLayer, options: Pe
     }
     for (const [field, value] of Object.entries(snap.secret)) {
       try {
-        if (typeof value === 'string' && value !== '') await secrets.set(secretKey(key, field), value);
+        if (typeof value === 'string' && value !== '')
+          await secrets.set(
+            secretKey(key, field),
+            value,
+            sensitive.includes(field) ? 'after-first-unlock' : 'when-unlocked',
+          );
         else await secrets.remove(secretKey(key, field));
       } catch (error) {
         log.warn(`[storage] could not write ${key}.${field}:`, errorKind(error));
