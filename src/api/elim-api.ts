@@ -1,4 +1,4 @@
-import { log } from '../lib/log';
+import { detail, log } from '../lib/log';
 import { type RequestFailed, requestFailed } from './api-result';
 import { config, type DeploymentSettings } from './config';
 import { bodyRecord, describeOutcome, type HttpOutcome, isSuccessStatus, type Post, relayPost } from './http';
@@ -141,9 +141,12 @@ export class ElimApi {
     bpc: boolean,
   ): Promise<ProductOutcome> {
     const token = await this.freshToken();
-    const body: Record<string, unknown> = { id: String(itemId), platform: servicePlatform(platform) };
+    const id = String(itemId);
+    const service = servicePlatform(platform);
+    const body: Record<string, unknown> = { id, platform: service };
     if (bpc) body.bpc = true;
-    log.info('[elim] detail request:', body);
+    // The id says what the customer looks at: a detail, as the addresses are.
+    log.info('[elim] detail request: item', detail(id), 'on', service, ...(bpc ? ['with bpc'] : []));
     const outcome = await this.send('/v1/products/find', body, token);
     log.info('[elim] detail answer:', describeOutcome(outcome));
 

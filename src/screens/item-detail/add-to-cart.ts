@@ -1,5 +1,5 @@
 import type { AuthApi } from '../../api/auth-api';
-import { errorKind, log } from '../../lib/log';
+import { detail, errorKind, log } from '../../lib/log';
 import { buildCartItem, cartAccepted, cartFormBody, type CartOutcome, type CartSelection } from './cart';
 
 export type AddToCartInput = {
@@ -20,7 +20,7 @@ export type AddToCartInput = {
 export async function handleAddToCart(input: AddToCartInput): Promise<CartOutcome> {
   const { selection, itemId, platform, site, onAdded } = input;
   const item = buildCartItem(selection, { itemId, platform, hosts: site.settings });
-  log.info('[cart] adding item', itemId, 'of', platform, 'quantity', item.quantity);
+  log.info('[cart] adding item', detail(itemId), 'of', platform, 'quantity', item.quantity);
 
   const outcome = await site.addToCart(cartFormBody(item));
   if (outcome.kind === 'failed' || outcome.kind === 'expired') return outcome.kind;

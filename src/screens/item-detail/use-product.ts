@@ -1,7 +1,7 @@
 import { type Dispatch, type SetStateAction, useEffect, useRef, useState } from 'react';
 
 import type { ProductRecord } from '../../api/product-record';
-import { errorKind, log } from '../../lib/log';
+import { detail, errorKind, log } from '../../lib/log';
 import { useServices, useStores } from '../../wiring/providers';
 import { afterFirstFrame } from './after-first-frame';
 import {
@@ -59,7 +59,7 @@ export function useProduct(itemId: string, platform: string): Product {
     }
     // The screen opens in the loading state: no second draw of the same spinner.
     setState((s) => (s === openingState ? s : startLoading(s)));
-    log.info('[item] opening item', itemId, 'of', platform);
+    log.info('[item] opening item', detail(itemId), 'of', platform);
     getDetailData(services.api.elim, itemId, platform)
       .catch((error: unknown): DetailOutcome => ({ kind: 'unreadable', errorKind: errorKind(error) }))
       .then((outcome) => {

@@ -124,7 +124,7 @@ export function useLinkIntake(): LinkIntake {
   const open = useCallback(
     (item: ItemRef) => {
       end();
-      log.info(`open item ${item.item_id} (${item.platform})`);
+      log.info('open item', detail(item.item_id), `(${item.platform})`);
       services.navigation.showModal('ItemDetailModal', { item_id: item.item_id, platform: item.platform });
     },
     [services, end],

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { errorKind, log } from '../../lib/log';
+import { detail, errorKind, log } from '../../lib/log';
 import { useServices } from '../../wiring/providers';
 import { useScreenHandle, useScreenParams } from '../../wiring/screen-handle';
 import {
@@ -124,7 +124,7 @@ export function useProductPage(): ProductPage {
         else navigation.setTabsRoot('AppTabs');
       },
       open: (item) => {
-        log.info('[results] opening item', item.id, 'of', platform);
+        log.info('[results] opening item', detail(item.id), 'of', platform);
         // Asked for before the modal is drawn: the answer arrives while the screen is being built.
         services.api.elim.startDetail(item.id, platform);
         services.navigation.showModal('ItemDetailModal', { item_id: item.id, platform });
