@@ -83,7 +83,7 @@ describe('recently viewed and recent searches in a browser', () => {
     expect(await cards(page).count()).toBe(1);
   });
 
-  test('a recent search pressed searches again; "Xóa" empties the row', async () => {
+  test('a recent search pressed searches again; "Xóa" empties the row; a stored picture on the site is never fetched', async () => {
     const { page, stack } = harness.current;
     await signedInBefore(page, stack);
     await page.addInitScript(
@@ -97,6 +97,8 @@ describe('recently viewed and recent searches in a browser', () => {
           ['680001002', `${stack.origins.products}/images/dress-1.png`],
           ['680001003', `${stack.origins.products}/no-such-picture.jpg`],
           ['680001004', 'file:///etc/hosts'],
+          // Fetched, it would carry the site's session cookie and sign the customer out.
+          ['680001005', `${stack.origin}/logout`],
         ].map(([item_id, image]) => ({
           item_id,
           platform: 'taobao',
@@ -109,7 +111,7 @@ describe('recently viewed and recent searches in a browser', () => {
     );
     await openHome(page);
     // What each card shows once the pictures have come and faded in: the product's own picture only
-    // where it loaded; a missing one or one that is not a web address leaves the app's loading picture.
+    // where it loaded; a missing one, one that is not a web address or one on the site leaves the app's loading picture.
     await page.getByTestId('recently-viewed-picture-place').first().waitFor({ state: 'detached' });
     await picturesSettled(page);
     const shown = () =>
@@ -122,8 +124,9 @@ describe('recently viewed and recent searches in a browser', () => {
               .map((img) => (img.src.includes('loading') ? 'loading' : new URL(img.src).pathname)),
           ),
         );
-    const wanted = [['loading'], ['/images/dress-1.png'], ['loading'], ['loading']];
+    const wanted = [['loading'], ['/images/dress-1.png'], ['loading'], ['loading'], ['loading']];
     await until(shown, (cards) => JSON.stringify(cards) === JSON.stringify(wanted));
+    expect(stack.control.requests({ path: '/logout' })).toEqual([]);
     await field(page).click();
     await button(page, 'Tìm lại “giày”').click();
     await page.getByTestId('result-tile').first().waitFor({ timeout: 20_000 });
