@@ -39,9 +39,14 @@ const PHOTOS_PERMISSION = 'Cho phép Vantrova truy cập ảnh để tìm sản 
  * Android permissions that the generated project or a library's own manifest
  * brings in and the app has no use for; each is written into the manifest with
  * tools:node="remove", so the manifest merger drops it. What stays: the
- * network (INTERNET, ACCESS_NETWORK_STATE) and POST_NOTIFICATIONS (Android 13+),
- * and what no customer is asked for: WAKE_LOCK, which library code may take
- * and would fail without, and the app's own receiver permission (androidx).
+ * network (INTERNET, ACCESS_NETWORK_STATE), POST_NOTIFICATIONS (Android 13+),
+ * and what no customer is asked for: RECEIVE_BOOT_COMPLETED, with which
+ * WorkManager schedules the background check of deposits again after a
+ * restart of the phone; the launcher badge permissions of the notification
+ * library's badge helper (from Maven, so only the built app's merged manifest
+ * shows them), with which that check puts the count on the app's icon;
+ * WAKE_LOCK, which library code may take and would fail without; and the
+ * app's own receiver permission (androidx).
  */
 const BLOCKED_ANDROID_PERMISSIONS = [
   // the picture comes from the system's photo picker, which needs no storage permission
@@ -52,29 +57,8 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   // the notification channel vibrates through the system, not through the app's own vibrator
   'android.permission.VIBRATE',
-  // nothing is scheduled, so nothing needs re-scheduling after a restart of the phone
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-  // Below, what the notification library's own dependencies (from Maven, so
-  // only the built app's merged manifest shows them) ask for: push messages,
-  // which the app does not receive, and launcher badges, which it never sets.
+  // What the notification library's Firebase dependency (from Maven) asks for: push messages, which the app does not receive.
   'com.google.android.c2dm.permission.RECEIVE',
-  ...[
-    'com.sec.android.provider.badge.permission.READ',
-    'com.sec.android.provider.badge.permission.WRITE',
-    'com.htc.launcher.permission.READ_SETTINGS',
-    'com.htc.launcher.permission.UPDATE_SHORTCUT',
-    'com.sonyericsson.home.permission.BROADCAST_BADGE',
-    'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
-    'com.anddoes.launcher.permission.UPDATE_COUNT',
-    'com.majeur.launcher.permission.UPDATE_BADGE',
-    'com.huawei.android.launcher.permission.CHANGE_BADGE',
-    'android.permission.READ_APP_BADGE',
-    'com.oppo.launcher.permission.READ_SETTINGS',
-    'com.oppo.launcher.permission.WRITE_SETTINGS',
-    'com.vivo.notification.permission.BADGE_ICON',
-    'me.everything.badger.permission.BADGE_COUNT_READ',
-    'me.everything.badger.permission.BADGE_COUNT_WRITE',
-  ],
 ];
 
 /**
@@ -251,6 +235,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
         enableRemoteNotifications: false,
       },
     ],
+    // The background check of deposits: iOS's background processing mode and the scheduler's task
+    // identifier in Info.plist; Android's WorkManager needs nothing of the config.
+    'expo-background-task',
     'expo-font',
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#e8611b' }],
     'expo-status-bar',

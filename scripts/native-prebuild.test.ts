@@ -8,6 +8,7 @@ import plist from '@expo/plist';
 
 import { PRODUCTION_CHECK_ENV } from './__fixtures__/production-env';
 import { intentFilters, type NativeProjects, prebuildCopy } from './native-prebuild';
+import { expoModulesInBinary } from './phone-boot/expo-binary';
 
 const ROOT = resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -118,6 +119,22 @@ describe('signed over-the-air updates', () => {
     for (const path of ['keys/private-key.pem', 'certs/private-key.pem', 'private-key.pem', 'signing/update.key'])
       expect([path, await ignored(path)]).toEqual([path, true]);
     expect(await ignored(CERTIFICATE_FILE)).toBe(false);
+  });
+});
+
+describe('the background check of deposits', () => {
+  test.each(['development', 'production'])("may be woken by iOS's scheduler in a %s build", (kind) => {
+    const info = readPlist((kind === 'development' ? development : production).infoPlist);
+    // the processing mode expo-background-task asks for, and the one identifier it schedules under
+    expect(info.UIBackgroundModes).toEqual(expect.arrayContaining(['processing']));
+    expect(info.BGTaskSchedulerPermittedIdentifiers).toEqual(['com.expo.modules.backgroundtask.processing']);
+  });
+
+  // Android's WorkManager service shows only in the manifest Gradle merges: the check is that the
+  // binary links the modules, as autolinking lists them for each system.
+  test.each(['android', 'ios'] as const)('has its native modules linked into the %s binary', (platform) => {
+    const modules = expoModulesInBinary(platform);
+    expect(['ExpoBackgroundTask', 'ExpoTaskManager'].filter((name) => !modules.has(name))).toEqual([]);
   });
 });
 

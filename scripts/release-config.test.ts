@@ -28,8 +28,15 @@ jest.setTimeout(300_000);
 
 const PHOTOS_TEXT = 'Cho phép Vantrova truy cập ảnh để tìm sản phẩm bằng hình ảnh.';
 const PERMISSION = 'android.permission.';
-/** Everything the app may hold on Android: the network and, from Android 13, showing notifications. */
-const ALLOWED = ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS'].map((name) => PERMISSION + name);
+/**
+ * Everything the app may hold on Android: the network, from Android 13 showing notifications, and
+ * being told of a restart of the phone, after which WorkManager schedules the deposit check again.
+ */
+const ALLOWED = ['INTERNET', 'ACCESS_NETWORK_STATE', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'].map(
+  (name) => PERMISSION + name,
+);
+/** The launchers' badge permissions, which the notification library's badge helper (from Maven) asks for. */
+const LAUNCHER_BADGE = /badge|launcher/i;
 
 type Plist = Record<string, unknown>;
 const readPlist = (text: string) => plist.parse(text) as Plist;
@@ -183,6 +190,20 @@ describe('the generated native projects', () => {
   ])('remove %s from the merged Android manifest', (name) => {
     const entries = permissionsOf(development.androidManifest).filter((p) => p.name === PERMISSION + name);
     expect(entries).toEqual([{ name: PERMISSION + name, removed: true }]);
+  });
+
+  test("leave Android the restart and launcher badge permissions the deposit check's scheduling and badge need", () => {
+    const removed = permissionsOf(development.androidManifest)
+      .filter((p) => p.removed)
+      .map((p) => p.name);
+    expect(
+      removed.filter((name) => name === PERMISSION + 'RECEIVE_BOOT_COMPLETED' || LAUNCHER_BADGE.test(name)),
+    ).toEqual([]);
+    // the task library asks for the restart itself, and the check above lets it stay
+    const asking = libraryManifests().filter(({ text }) => text.includes(`"${PERMISSION}RECEIVE_BOOT_COMPLETED"`));
+    expect(asking.map(({ library }) => library.split('node_modules/')[1])).toEqual(
+      expect.arrayContaining(['expo-task-manager']),
+    );
   });
 
   test('give Android notifications the app icon, the brand colour and the channel the home screen creates', () => {
