@@ -1,4 +1,6 @@
 // @ts-check
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -46,27 +48,48 @@ const reports = Boolean(process.env.APP_SENTRY_DSN);
 const resolveDefault = config.resolver.resolveRequest;
 
 /**
- * 3. No zod locales.
- *    Why: the stores' records are read through zod schemas before the first
- *    screen, and zod's core module re-exports every one of its translations
- *    of the issue messages (`z.locales`, about 70 modules, one per language,
- *    some 340 kB of JavaScript), so every start would load and run them all
- *    (the headless phone boot's figure: 765 modules before the login screen
- *    with them, 702 without); the web's bundle is not shaken of them either.
- *    The app never shows zod's messages nor reads `z.locales` (a damaged
- *    record is logged by field name), and `zod/mini`, the entry the app
- *    uses, sets no locale of its own.
- *    Goes when: zod's core no longer loads its locales with it.
+ * 3. Only the parts of zod the app runs.
+ *    Why: the stores' records are read through `zod/mini` schemas before the
+ *    first screen, and zod's entry loads and runs all of zod with them (the
+ *    web's bundle is not shaken of it either): every translation of its
+ *    issue messages (`z.locales`, about 70 modules, some 340 kB), and 13
+ *    modules the app never calls: the JSON Schema generator, the schema
+ *    compiler and its memoizer, `serialize`/`deserialize`, the registry of
+ *    `describe`/`meta`, mini's `iso`, `coerce`, `deepPartial`, `input`/`output`.
+ *    The kinds of schema the app builds and `safeParse` read none of them,
+ *    neither as zod loads nor as it parses (zod's `export *` and getters of
+ *    them come out empty), and the app never shows zod's messages (a damaged
+ *    record is logged by field name). The headless phone boot's modules
+ *    before the login screen: 765 with all of zod, 702 without the locales,
+ *    689 without the rest too (the baseline app's: 594).
+ *    A module of the list is undefined to the app: using one (`z.iso`,
+ *    `z.coerce`, `toJSONSchema`, `z.config({ memoizer })`…) means taking it
+ *    off first. zod's classic entry (`zod`) needs them to build any schema,
+ *    so a bundle that imports it fails to build.
+ *    Goes when: zod's entry loads only what a schema uses.
  */
 const ZOD = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]/;
-const ZOD_LOCALES = /^\.\.[\\/]locales[\\/]index\.c?js$/;
+const ZOD_LEFT_OUT =
+  /[\\/]zod[\\/]v4[\\/](?:locales[\\/]index|core[\\/](?:compile|memoizer|registries|serialize|to-json-schema|json-schema|json-schema-processors|json-schema-generator)|mini[\\/](?:iso|coerce|deep-partial|in-out|deserialize))\.c?js$/;
+const ZOD_CLASSIC = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]classic[\\/]/;
 
 /** @type {NonNullable<typeof config.resolver.resolveRequest>} */
 const resolveRequest = (context, moduleName, platform) => {
   if (!reports && platform !== 'web' && moduleName === './crash-reporter' && REPORTER.test(context.originModulePath))
     return { type: 'empty' };
-  if (ZOD_LOCALES.test(moduleName) && ZOD.test(context.originModulePath)) return { type: 'empty' };
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  const origin = context.originModulePath;
+  if (
+    ZOD.test(origin) &&
+    moduleName.startsWith('.') &&
+    ZOD_LEFT_OUT.test(path.resolve(path.dirname(origin), moduleName))
+  )
+    return { type: 'empty' };
+  const resolution = (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && ZOD_CLASSIC.test(resolution.filePath))
+    throw new Error(
+      `${origin} imports zod's classic entry (${moduleName}), which needs what metro.config.js leaves out of zod: import zod/mini`,
+    );
+  return resolution;
 };
 
 module.exports = { ...config, transformer, resolver: { ...config.resolver, resolveRequest } };
