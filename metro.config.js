@@ -60,8 +60,9 @@ const resolveDefault = config.resolver.resolveRequest;
  *    neither as zod loads nor as it parses (zod's `export *` and getters of
  *    them come out empty), and the app never shows zod's messages (a damaged
  *    record is logged by field name). The headless phone boot's modules
- *    before the login screen: 765 with all of zod, 702 without the locales,
- *    689 without the rest too (the baseline app's: 594).
+ *    before the login screen: 765 with all of zod, 702 without the locales;
+ *    without the rest too, 13 fewer (708 to 695 as the app was then, the
+ *    baseline app's 594).
  *    A module of the list is undefined to the app: using one (`z.iso`,
  *    `z.coerce`, `toJSONSchema`, `z.config({ memoizer })`…) means taking it
  *    off first. zod's classic entry (`zod`) needs them to build any schema,
