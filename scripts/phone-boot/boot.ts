@@ -12,6 +12,7 @@
  * binary's autolinking holds it. Every module and member asked for is kept,
  * so an upgrade's new needs show.
  */
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import vm from 'node:vm';
@@ -61,7 +62,31 @@ export type BootState = {
   sharedText?: string;
   /** The app config as `expo config --json --type public` prints it. */
   appConfig: string;
+  /** Background tasks the OS woke the app for, by name: both systems hold them until JavaScript listens. */
+  wakeTasks?: string[];
+  /** What the app had the phone do besides drawing, filled in by the stubs (see `phoneRecord`). */
+  phone?: PhoneRecord;
 };
+
+/** The background tasks, notifications and badge the native side was asked for during a boot. */
+export type PhoneRecord = {
+  /** Tasks registered with the OS's scheduler. */
+  registered: string[];
+  /** Woken tasks whose end JavaScript reported, with the result it gave. */
+  finished: { taskName: string; result: unknown }[];
+  /** Tasks the task manager dropped (woken, but not defined when the bundle loaded). */
+  unregistered: string[];
+  notifications: { title: unknown; body: unknown; data: unknown; trigger: unknown }[];
+  badges: number[];
+};
+
+export const phoneRecord = (): PhoneRecord => ({
+  registered: [],
+  finished: [],
+  unregistered: [],
+  notifications: [],
+  badges: [],
+});
 
 export type BootOptions = {
   bundle: string;
@@ -71,7 +96,8 @@ export type BootOptions = {
   /** The Expo modules the binary holds, each with the source file that defines it. */
   expoModulesInBinary: ReadonlyMap<string, string>;
   state: BootState;
-  /** Names of globals the bundle must not find (the engine or the binary lacks them). */
+  /** The OS started the process for a background task: the bundle loads, and no application is run (nothing drawn). */
+  headless?: boolean;
 };
 
 export type Boot = {
@@ -264,6 +290,11 @@ export function boot(options: BootOptions): Boot {
     expo: {
       ...classes,
       modules: expoModules,
+      // The native side's UUID generator (a notification's identifier comes from it).
+      uuidv4: () => {
+        asked.add('expo.uuidv4');
+        return randomUUID();
+      },
       getViewConfig: (moduleName: string) => {
         asked.add(`expo.getViewConfig(${moduleName})`);
         const file = options.expoModulesInBinary.get(moduleName);
@@ -331,7 +362,7 @@ export function boot(options: BootOptions): Boot {
     return registry?.getAppKeys?.() ?? [];
   };
 
-  if (problems.length === 0) {
+  if (problems.length === 0 && !options.headless) {
     try {
       const registry = g.RN$AppRegistry as { runApplication: (key: string, params: unknown) => void };
       registry.runApplication('main', data({ rootTag: 1, initialProps: {}, fabric: true }));

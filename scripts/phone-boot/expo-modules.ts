@@ -24,8 +24,72 @@ const SECURE_STORE_LEVELS = [
   'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
 ];
 
+/** The task manager's one event, by which the native side has JavaScript run a woken task. */
+const TASK_EVENT = 'TaskManager.executeTask';
+
+type Emitter = { emit: (name: string, value: unknown) => void };
+
 export const EXPO_MODULES: Record<string, ModuleStub> = {
   ExpoFetchModule: fetchModule,
+  // The woken tasks wait in the module until JavaScript listens for its event (both systems'
+  // OnStartObserving), then each is sent as the native side sends it.
+  ExpoTaskManager: ({ state, promise, data, later }) => {
+    let queued = [...(state.wakeTasks ?? [])];
+    return {
+      // What the task manager's legacy emitter reads to take the module as the emitter it is.
+      __expo_module_name__: 'ExpoTaskManager',
+      EVENT_NAME: TASK_EVENT,
+      startObserving(this: Emitter, eventName: string) {
+        if (eventName !== TASK_EVENT) return;
+        const woken = queued;
+        queued = [];
+        woken.forEach((taskName, i) =>
+          later(() =>
+            this.emit(
+              TASK_EVENT,
+              data({
+                data: {},
+                error: null,
+                executionInfo: { eventId: `wake-${i}`, taskName, appState: 'background' },
+              }),
+            ),
+          ),
+        );
+      },
+      notifyTaskFinishedAsync: (taskName: string, response: { result?: unknown }) =>
+        promise(() => void state.phone?.finished.push({ taskName, result: response.result })),
+      isTaskRegisteredAsync: (taskName: string) => promise(() => state.phone?.registered.includes(taskName) ?? false),
+      unregisterTaskAsync: (taskName: string) => promise(() => void state.phone?.unregistered.push(taskName)),
+    };
+  },
+  // WorkManager (Android) and BGTaskScheduler on a device (iOS): available.
+  ExpoBackgroundTask: ({ state, promise }) => ({
+    getStatusAsync: () => promise(() => 2),
+    registerTaskAsync: (taskName: string) => promise(() => void state.phone?.registered.push(taskName)),
+    unregisterTaskAsync: (taskName: string) =>
+      promise(() => {
+        if (state.phone) state.phone.registered = state.phone.registered.filter((name) => name !== taskName);
+      }),
+  }),
+  ExpoNotificationScheduler: ({ state, promise }) => ({
+    scheduleNotificationAsync: (identifier: string, content: Record<string, unknown>, trigger: unknown) =>
+      promise(() => {
+        state.phone?.notifications.push({ title: content.title, body: content.body, data: content.data, trigger });
+        return identifier;
+      }),
+  }),
+  ExpoBadgeModule: ({ state, promise }) => ({
+    setBadgeCountAsync: (count: number) =>
+      promise(() => {
+        state.phone?.badges.push(count);
+        return true;
+      }),
+  }),
+  // No notification opened the app in these launches.
+  ExpoNotificationsEmitter: () => ({
+    getLastNotificationResponse: () => null,
+    clearLastNotificationResponse: () => undefined,
+  }),
   // Embedded assets are files of the binary already: nothing to download.
   ExpoAsset: ({ promise }) => ({ downloadAsync: (url: string) => promise(() => url) }),
   ExpoWebBrowser: () => ({}),

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 
 import { DEMO_ACCOUNT, type DevStack, FIXTURE_IDS } from '../../devstack';
 import type { StorePlatform } from '../store-bundle';
-import { type Boot, boot, type BootState, type Problem } from './boot';
+import { type Boot, boot, type BootState, type PhoneRecord, phoneRecord, type Problem } from './boot';
 import type { HostNode } from './host-tree';
 import { phoneStub } from './phone-stub';
 
@@ -85,8 +85,14 @@ export type Scenario = {
   steps?: (b: Boot, stack: DevStack) => Promise<void>;
   /** After the first screen (and the steps), what else must follow, in order (a share taken up). */
   then?: { expected: string; holds: (texts: string[]) => boolean }[];
-  /** What devstack must have seen by the end; throws with what it saw otherwise. */
-  verify?: (stack: DevStack) => void;
+  /**
+   * Background tasks the OS woke the app for at launch, and what must be true of the phone's
+   * side once they ran. `headless`: the process was started for them alone, nothing is drawn,
+   * and `expect` is not waited for.
+   */
+  wake?: { tasks: string[]; headless?: boolean; expected: string; done: (phone: PhoneRecord) => boolean };
+  /** What devstack (and the phone's side) must have seen by the end; throws with what it saw otherwise. */
+  verify?: (stack: DevStack, state: BootState) => void;
   offline?: boolean;
   /** A copy of the platform's bundle, altered for the scenario (a screen that throws); the bundle itself otherwise. */
   bundle?: (bundle: string) => string;
@@ -197,6 +203,46 @@ function caughtOnce(screen: string) {
   };
 }
 
+/** The background check of deposits, as the app defines it (src/platform/reminders.types.ts). */
+const DEPOSIT_TASK = 'deposit-reminder';
+const WAITING_DEPOSIT = 4;
+
+/** Signed in, with more orders waiting for a deposit than the check saw last (none). */
+function depositsWaiting(stack: DevStack): { secure: Record<string, string> } {
+  const prepared = signedIn(stack);
+  stack.control.site.setSummary(prepared.secure[TOKEN_KEY], { waitDeposit: WAITING_DEPOSIT });
+  return prepared;
+}
+
+const depositCheckDone = (phone: PhoneRecord) => phone.finished.some((f) => f.taskName === DEPOSIT_TASK);
+
+/**
+ * The woken check ran to its end (defined as the bundle loaded, so the task manager did not drop
+ * it), sent `summaries` account summaries in all with the stored token, posted the one reminder
+ * with its exact text, put the count on the icon and stored it.
+ */
+function depositReminded(summaries: number) {
+  return (stack: DevStack, state: BootState): void => {
+    const phone = state.phone ?? phoneRecord();
+    const token = state.secureStore.get(TOKEN_KEY);
+    const sent = stack.control.requests({ path: '/api/v1/index-mobile' }).map((r) => r.headers.authorization);
+    const seen = JSON.stringify({ sent, ...phone });
+    if (
+      phone.unregistered.length > 0 ||
+      JSON.stringify(phone.finished) !== JSON.stringify([{ taskName: DEPOSIT_TASK, result: 1 }])
+    )
+      throw new Error(`the deposit check did not run to a successful end: ${seen}`);
+    if (sent.length !== summaries || sent.some((header) => header !== `Bearer ${token}`))
+      throw new Error(`expected ${summaries} account summaries with the stored token: ${seen}`);
+    const shown = phone.notifications.map(({ title, body, trigger }) => ({ title, body, trigger }));
+    const expected = [{ title: 'Chờ đặt cọc', body: `Bạn có ${WAITING_DEPOSIT} đơn hàng chờ đặt cọc`, trigger: null }];
+    if (JSON.stringify(shown) !== JSON.stringify(expected) || JSON.stringify(phone.badges) !== `[${WAITING_DEPOSIT}]`)
+      throw new Error(`expected the one reminder and the badge: ${seen}`);
+    const ui = JSON.parse(state.asyncStorage.get('UIStore') ?? '{}') as { lastWaitDeposit?: number };
+    if (ui.lastWaitDeposit !== WAITING_DEPOSIT) throw new Error(`the count was not stored: ${JSON.stringify(ui)}`);
+  };
+}
+
 export const SCENARIOS: Scenario[] = [
   {
     name: 'no token',
@@ -245,6 +291,24 @@ export const SCENARIOS: Scenario[] = [
     expected: "the screen's failure in place of the login",
     problems: caughtOnce('LoginScreen'),
   },
+  {
+    name: 'stored token, started for the deposit check alone',
+    prepare: depositsWaiting,
+    expect: () => true,
+    expected: 'nothing drawn',
+    wake: { tasks: [DEPOSIT_TASK], headless: true, expected: 'the deposit check run', done: depositCheckDone },
+    // Only the check's own request: no launch was made.
+    verify: depositReminded(1),
+  },
+  {
+    name: 'stored token, the deposit check woken at launch',
+    prepare: depositsWaiting,
+    expect: (texts) => has(texts, TAB_LABELS),
+    expected: 'the tabs',
+    wake: { tasks: [DEPOSIT_TASK], expected: 'the deposit check run', done: depositCheckDone },
+    // The launch's account check and the deposit check's, which waited for the stores the start-up restored.
+    verify: depositReminded(2),
+  },
 ];
 
 export type BootResult = {
@@ -264,6 +328,31 @@ export type BootSetup = {
   capMs?: number;
 };
 
+/**
+ * Waits until the phone's side shows `done` (a woken task ended), or fails after `capMs` or at the
+ * first problem; answers the modules run and the time then, as a commit would.
+ */
+function phoneDone(
+  b: Boot,
+  state: BootState,
+  what: string,
+  done: (phone: PhoneRecord) => boolean,
+  capMs: number,
+): Promise<{ modules: number; at: number }> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (state.phone && done(state.phone)) return resolve({ modules: b.modulesRun.length, at: b.now() });
+      if (b.problems.length > 0)
+        return reject(new Error(`${what}: stopped by ${b.problems.map((p) => `${p.kind}: ${p.text}`).join('\n')}`));
+      if (Date.now() - started > capMs)
+        return reject(new Error(`${what}: not within ${capMs} ms; the phone saw ${JSON.stringify(state.phone)}`));
+      setTimeout(check, 50);
+    };
+    check();
+  });
+}
+
 /** Plays one scenario on a fresh boot; throws with what went wrong. */
 export async function playScenario(scenario: Scenario, setup: BootSetup): Promise<BootResult> {
   setup.stack.control.reset();
@@ -276,6 +365,8 @@ export async function playScenario(scenario: Scenario, setup: BootSetup): Promis
     fetch: scenario.offline ? offline : setup.network,
     appConfig: setup.appConfig,
     sharedText: prepared.sharedText,
+    wakeTasks: scenario.wake?.tasks,
+    phone: phoneRecord(),
   };
   let running: Boot | undefined;
   try {
@@ -284,18 +375,23 @@ export async function playScenario(scenario: Scenario, setup: BootSetup): Promis
       platform,
       ...phoneStub(platform),
       state,
+      headless: scenario.wake?.headless,
     });
     const b = running;
     const cap = setup.capMs ?? 30_000;
     if (!b.registered().includes('main')) throw new Error(`"main" is not registered (${b.registered().join(', ')})`);
-    const first = await b.until(scenario.expected, scenario.expect, cap);
+    const woken = scenario.wake;
+    const first = woken?.headless
+      ? await phoneDone(b, state, woken.expected, woken.done, cap)
+      : await b.until(scenario.expected, scenario.expect, cap);
     await scenario.steps?.(b, setup.stack);
     for (const next of scenario.then ?? []) await b.until(next.expected, next.holds, cap);
+    if (woken && !woken.headless) await phoneDone(b, state, woken.expected, woken.done, cap);
     // A quiet moment after the last expected text, so that a late error or warning is seen too.
     await new Promise((resolve) => setTimeout(resolve, 300));
     if (scenario.problems) scenario.problems(b.problems);
     else if (b.problems.length > 0) throw new Error(b.problems.map((p) => `${p.kind}: ${p.text}`).join('\n'));
-    scenario.verify?.(setup.stack);
+    scenario.verify?.(setup.stack, state);
     return {
       scenario: scenario.name,
       platform,
