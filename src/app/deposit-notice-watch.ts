@@ -49,8 +49,8 @@ const DEPOSIT_ENTRY = ORDERS_MENU.flatMap((section) => section.entries).find(
   (entry) => typeof entry.subtitle === 'object' && entry.subtitle.count === 'waitDeposit',
 );
 
-/** Whether the orders tab's menu is the screen showing. */
-function menuShowing(navigation: Pick<NavigationOperations, 'ref'>): boolean {
+/** The routes from the root to the screen showing, as `AppTabs/MenuTab/Playground`. */
+function shownPath(navigation: Pick<NavigationOperations, 'ref'>): string {
   const path: string[] = [];
   let state = navigation.ref.getRootState() as NavigationStateLike | undefined;
   while (state) {
@@ -59,8 +59,9 @@ function menuShowing(navigation: Pick<NavigationOperations, 'ref'>): boolean {
     path.push(route.name);
     state = route.state as NavigationStateLike | undefined;
   }
-  return path.join('/') === 'AppTabs/MenuTab/Playground';
+  return path.join('/');
 }
+const ORDERS_MENU_PATH = 'AppTabs/MenuTab/Playground';
 type NavigationStateLike = { index?: number; routes: ReadonlyArray<{ name: string; state?: unknown }> };
 
 /**
@@ -82,13 +83,15 @@ export function openDepositOrders(
   }
   const entry = DEPOSIT_ENTRY;
   const push = () => navigation.pushScreen('Webview', { url: entryAddress(entry, host), headerTitle: entry.title });
-  if (menuShowing(navigation)) return push();
+  if (shownPath(navigation) === ORDERS_MENU_PATH) return push();
   // A push reaches the stack that was focused when the navigation last drew, so it waits for the
-  // move to the menu to be drawn.
+  // move to the menu to be drawn (the tab first, when its stack is yet to be made); only that move:
+  // a later visit to the menu opens nothing.
   const stop = navigation.ref.addListener('state', () => {
-    if (!menuShowing(navigation)) return;
+    const shown = shownPath(navigation);
+    if (shown === 'AppTabs/MenuTab') return;
     stop();
-    push();
+    if (shown === ORDERS_MENU_PATH) push();
   });
   navigation.navigateTo('AppTabs', { screen: 'MenuTab', params: { screen: 'Playground' } });
 }
