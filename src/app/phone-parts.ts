@@ -1,5 +1,6 @@
 import type { DeploymentSettings } from '../api/config';
 import { launchFonts } from '../components/icon-sets';
+import { whenInForeground } from '../platform/app-state';
 import { loadFont } from '../platform/font-loading';
 import { channelUpdates } from '../platform/updates';
 import type { PhoneParts } from '../wiring/services-container';
@@ -12,4 +13,5 @@ import type { PhoneParts } from '../wiring/services-container';
 export const phoneParts = (settings: DeploymentSettings): PhoneParts => ({
   updates: channelUpdates({ url: settings.UPDATES_URL, development: __DEV__ }),
   launchFonts: { fonts: launchFonts, loadFont },
+  inForeground: whenInForeground,
 });

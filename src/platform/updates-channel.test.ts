@@ -1,4 +1,4 @@
-import { type UpdateChannel, type UpdateService,updatesFor } from './updates-channel';
+import { type UpdateChannel, type UpdateService, updatesFor } from './updates-channel';
 
 /** A service that records what was asked of it and has an update waiting. */
 function serviceWithUpdate(isEnabled = true) {
@@ -22,7 +22,7 @@ describe('the update service of a build', () => {
     ['a build whose native side has updates off', RELEASE, false],
   ])('in %s answers "no update" and asks nothing of the service', async (_, channel, enabled) => {
     const { service, asked } = serviceWithUpdate(enabled);
-    const updates = updatesFor(service, channel);
+    const updates = updatesFor(() => service, channel);
     await expect(updates.checkForUpdate()).resolves.toEqual({ isAvailable: false });
     await updates.fetchUpdate();
     await updates.reload();
@@ -31,7 +31,7 @@ describe('the update service of a build', () => {
 
   test('with a channel asks it, fetches and reloads', async () => {
     const { service, asked } = serviceWithUpdate();
-    const updates = updatesFor(service, RELEASE);
+    const updates = updatesFor(() => service, RELEASE);
     await expect(updates.checkForUpdate()).resolves.toEqual({ isAvailable: true });
     await updates.fetchUpdate();
     await updates.reload();
@@ -41,9 +41,18 @@ describe('the update service of a build', () => {
   test("passes the service's failure on, for the screens to show", async () => {
     const { service } = serviceWithUpdate();
     const updates = updatesFor(
-      { ...service, checkForUpdateAsync: () => Promise.reject(new Error('máy chủ cập nhật không trả lời')) },
+      () => ({ ...service, checkForUpdateAsync: () => Promise.reject(new Error('máy chủ cập nhật không trả lời')) }),
       RELEASE,
     );
     await expect(updates.checkForUpdate()).rejects.toThrow('máy chủ cập nhật không trả lời');
+  });
+
+  test('loads the service only when first asked, not when the channel is made', async () => {
+    const { service } = serviceWithUpdate();
+    const load = jest.fn(() => service);
+    const updates = updatesFor(load, RELEASE);
+    expect(load).not.toHaveBeenCalled();
+    await updates.checkForUpdate();
+    expect(load).toHaveBeenCalled();
   });
 });

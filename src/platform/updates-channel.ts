@@ -17,22 +17,23 @@ export type UpdateChannel = { url?: string; development: boolean };
  * development build (expo-updates throws under the dev server and in Jest), in
  * a build without an update address, or when the native side has updates off:
  * each of these answers "no update" and fetches nothing, so the screens need no
- * case of their own.
+ * case of their own. The service is loaded when first asked, not when the
+ * channel is made: the start-up makes it, and the first screen never asks.
  */
-export function updatesFor(service: UpdateService, channel: UpdateChannel): OverTheAirUpdates {
+export function updatesFor(service: () => UpdateService, channel: UpdateChannel): OverTheAirUpdates {
   const open = (): boolean =>
-    !channel.development && channel.url !== undefined && channel.url !== '' && service.isEnabled;
+    !channel.development && channel.url !== undefined && channel.url !== '' && service().isEnabled;
   return {
     async checkForUpdate() {
       if (!open()) return { isAvailable: false };
-      const { isAvailable } = await service.checkForUpdateAsync();
+      const { isAvailable } = await service().checkForUpdateAsync();
       return { isAvailable };
     },
     async fetchUpdate() {
-      if (open()) await service.fetchUpdateAsync();
+      if (open()) await service().fetchUpdateAsync();
     },
     async reload() {
-      if (open()) await service.reloadAsync();
+      if (open()) await service().reloadAsync();
     },
   };
 }

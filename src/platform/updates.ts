@@ -7,4 +7,4 @@ export type { OverTheAirUpdates, UpdateCheck } from './updates.types';
 export type { UpdateChannel } from './updates-channel';
 
 /** The phones' update service (expo-updates), asking the channel the build was made for. */
-export const channelUpdates = (channel: UpdateChannel): OverTheAirUpdates => updatesFor(Updates, channel);
+export const channelUpdates = (channel: UpdateChannel): OverTheAirUpdates => updatesFor(() => Updates, channel);

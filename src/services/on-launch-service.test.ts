@@ -150,6 +150,28 @@ describe('OnLaunchService', () => {
     expect([...storages.secrets.values()]).toEqual([]);
   });
 
+  it('a launch the system made in the background waits for the app to come to the front: no launch counted, no sign-out', async () => {
+    stack.current.control.setRelayReachable(false);
+    const { ui, auth } = createTestStores({ auth: { email: DEMO_ACCOUNT.email, token: 'stored-token' } });
+    let comeToFront: () => void = () => undefined;
+    const inFront = new Promise<void>((resolve) => (comeToFront = resolve));
+    const onLaunch = new OnLaunchService(
+      new ApiService(auth, stack.current.settings),
+      { ui, auth },
+      { fonts: [], loadFont: async () => undefined },
+      () => inFront,
+    );
+    await onLaunch.init();
+    const check = onLaunch.checkAccount();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stack.current.control.requests({ path: INDEX })).toHaveLength(0);
+    expect([ui.appLaunches, auth.token]).toEqual([0, 'stored-token']);
+
+    comeToFront();
+    await expect(check).resolves.toEqual({ kind: 'signed-out', reason: 'unreachable' });
+    expect(ui.appLaunches).toBe(1);
+  });
+
   it('empties the summary while the new one is on its way', async () => {
     const token = stack.current.control.site.issueToken(DEMO_ACCOUNT.email);
     const { auth, onLaunch } = launch({ token });
@@ -183,7 +205,11 @@ describe('OnLaunchService', () => {
       await gate;
     };
     const fonts: FontMap[] = [{ first: 1 }, { second: 2 }];
-    const onLaunch = new OnLaunchService(new ApiService(auth, stack.current.settings), { ui, auth }, { fonts, loadFont });
+    const onLaunch = new OnLaunchService(
+      new ApiService(auth, stack.current.settings),
+      { ui, auth },
+      { fonts, loadFont },
+    );
     const loading = onLaunch.loadAssets();
     await Promise.resolve();
     expect(started).toEqual(fonts);

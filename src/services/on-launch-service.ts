@@ -29,6 +29,12 @@ export class OnLaunchService {
     private readonly api: ApiService,
     private readonly stores: { ui: UIStore; auth: AuthStore },
     private readonly launchFonts: LaunchFonts,
+    /**
+     * The launch's account check waits for this: a launch the system made in
+     * the background (for the deposit check) counts no launch and signs no
+     * one out while the customer is not there to see it.
+     */
+    private readonly inForeground: () => Promise<void> | undefined = () => undefined,
   ) {}
 
   /**
@@ -37,7 +43,13 @@ export class OnLaunchService {
    * of the start-up runs); every later call gets the same answer. It never
    * fails: what went wrong is in the outcome.
    */
-  checkAccount = (): Promise<LaunchCheck> => (this.launchCheck ??= this.checkAccountAtLaunch());
+  checkAccount = (): Promise<LaunchCheck> => (this.launchCheck ??= this.checkWhenInFront());
+
+  /** At once when the app is in front: the request leaves with the token stored at this moment. */
+  private checkWhenInFront(): Promise<LaunchCheck> {
+    const inFront = this.inForeground();
+    return inFront ? inFront.then(() => this.checkAccountAtLaunch()) : this.checkAccountAtLaunch();
+  }
 
   /**
    * Starts the account check if the shell has not, and loads the icon font.

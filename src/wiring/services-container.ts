@@ -6,7 +6,12 @@ import type { AppNavigation } from './navigation';
 import { appNavigation } from './navigation-registry';
 
 /** What the services take from the phone that the shell chooses: the update channel, the fonts of the launch. */
-export type PhoneParts = { updates: OverTheAirUpdates; launchFonts: LaunchFonts };
+export type PhoneParts = {
+  updates: OverTheAirUpdates;
+  launchFonts: LaunchFonts;
+  /** Undefined when the app is in front, else resolves once it comes there (see the launch's account check). */
+  inForeground: () => Promise<void> | undefined;
+};
 
 /**
  * The services over one pair of stores and one set of deployment settings.
@@ -24,7 +29,7 @@ export class Services {
   constructor(stores: Stores, settings: DeploymentSettings, phone: PhoneParts) {
     this.t = new TranslateService(stores.ui);
     this.api = new ApiService(stores.auth, settings);
-    this.onLaunch = new OnLaunchService(this.api, stores, phone.launchFonts);
+    this.onLaunch = new OnLaunchService(this.api, stores, phone.launchFonts, phone.inForeground);
     this.updates = phone.updates;
   }
 
