@@ -9,6 +9,6 @@
  * (a native package, a plugin or a native setting): updates published for one
  * version never reach a binary of another. docs/releasing.md says more.
  */
-export const APP_VERSION = '6.6.8';
+export const APP_VERSION = '6.7.0';
 
 export const BUILD_NUMBER = 1;

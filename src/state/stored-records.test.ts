@@ -90,7 +90,7 @@ describe('what a stored record is read back as', () => {
       'a field that is never taken from storage stays at its default',
       'UIStore',
       { version: '0.0.1', searchDraft: 'váy', appLaunches: 1 },
-      { version: '6.6.8', searchDraft: '', appLaunches: 1 },
+      { version: '6.7.0', searchDraft: '', appLaunches: 1 },
       null,
     ],
   ])('%s', async (_case, key, record, fields, said) => {

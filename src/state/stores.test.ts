@@ -40,7 +40,7 @@ describe('persisted stores', () => {
       appLaunches: 0,
       appearance: 'system',
       language: 'system',
-      version: '6.6.8',
+      version: '6.7.0',
     });
     expect(ui.isAppearanceSystem && ui.isLanguageSystem).toBe(true);
     expect(auth).toMatchObject({ state: 'logged-out', email: '', password: '', token: '', data: {} });
@@ -56,7 +56,7 @@ describe('persisted stores', () => {
     d.stop();
 
     const { ui, auth } = await d.launch();
-    expect(ui).toMatchObject({ appLaunches: 7, appearance: 'dark', language: 'en', version: '6.6.8' });
+    expect(ui).toMatchObject({ appLaunches: 7, appearance: 'dark', language: 'en', version: '6.7.0' });
     expect(ui.isAppearanceSystem).toBe(false);
     expect(auth).toMatchObject({ ...signedIn, state: 'logged-out', data: {} });
 

@@ -122,7 +122,7 @@ describe('the login screen before a sign-in', () => {
     const { pushScreen } = await renderLogin({ params: { params: { msg: 'Đăng ký thành công' } } });
     const note = screen.getByText('Đăng ký thành công');
     expect(note.props.style).toContainEqual({ color: SUCCESS_COLOR });
-    expect(screen.getByText(`${LOGIN_TEXTS.version}6.6.8`, { exact: false })).toBeTruthy();
+    expect(screen.getByText(`${LOGIN_TEXTS.version}6.7.0`, { exact: false })).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('link', { name: 'Đăng ký ngay!' }));
     expect(pushScreen).toHaveBeenCalledWith('AuthRegister', { type: 'push' });

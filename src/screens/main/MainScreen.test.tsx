@@ -187,7 +187,7 @@ describe('first show, the update banner and the version line', () => {
     expect(channel).toHaveBeenCalledTimes(1);
     expect(check).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('update-banner')).not.toBeOnTheScreen();
-    expect(screen.getByText(`${UPDATE_TEXTS.version}6.6.8`)).toBeTruthy();
+    expect(screen.getByText(`${UPDATE_TEXTS.version}6.7.0`)).toBeTruthy();
     idle();
   });
 

@@ -49,7 +49,7 @@ describe('the settings screen', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { unmount } = await renderScreen(<SettingsScreen />, { settings: stack.current.settings });
     expect(screen.queryByText('Liên hệ')).not.toBeOnTheScreen();
-    expect(screen.getByText('Phiên bản ứng dụng 6.6.8')).toBeTruthy();
+    expect(screen.getByText('Phiên bản ứng dụng 6.7.0')).toBeTruthy();
     await unmount();
 
     await renderScreen(<SettingsScreen />, { settings: { ...stack.current.settings, HOTLINE: '1900 6868' } });
