@@ -33,7 +33,11 @@ async function signInToTheApp(page: Page, account: { email: string; password: st
   await page.getByRole('tab', { name: 'Thông báo' }).waitFor({ timeout: 20_000 });
 }
 
-const openTab = (page: Page, title: string) => page.getByRole('tab', { name: title }).click();
+/** Presses a tab and waits until it is the selected one: a press that follows at once could land before the switch. */
+async function openTab(page: Page, title: string): Promise<void> {
+  await page.getByRole('tab', { name: title }).click();
+  await page.getByRole('tab', { name: title, selected: true }).waitFor();
+}
 
 /** Every back control the header draws: ours ("Quay lại") and any the stack would add ("… back", "Go back"). */
 const backControls = (page: Page) => page.getByRole('button', { name: /quay lại|back/i });
