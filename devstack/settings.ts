@@ -43,11 +43,22 @@ export function settingsForPort(port: number): DeploymentSettings {
   };
 }
 
+/**
+ * Tmall Global's item page host. The app never builds its addresses (its
+ * items open as Tmall's), so it is no deployment setting: devstack serves the
+ * stand-in item page here, on the development Tmall Global domain, for the
+ * links customers bring from that site.
+ */
+export function tmallGlobalItemHost(settings: Pick<DeploymentSettings, 'TMALL_GLOBAL_DOMAIN'>): string {
+  return `detail.${settings.TMALL_GLOBAL_DOMAIN}`;
+}
+
 /** Every name the certificate must cover (Node accepts no wildcard directly under `localhost`). */
 export function certificateNames(settings: DeploymentSettings): string[] {
   const marketplace = [
     settings.TAOBAO_DOMAIN,
     settings.TMALL_DOMAIN,
+    settings.TMALL_GLOBAL_DOMAIN,
     settings.TAOBAO_SHORT_DOMAIN,
     settings.ALIBABA_DOMAIN,
   ];
@@ -61,6 +72,7 @@ export function certificateNames(settings: DeploymentSettings): string[] {
     ...marketplace,
     pageHostName(settings.TAOBAO_ITEM_HOST),
     pageHostName(settings.TMALL_ITEM_HOST),
+    tmallGlobalItemHost(settings),
     pageHostName(settings.ALIBABA_OFFER_HOST),
     pageHostName(settings.TAOBAO_SEARCH_HOST),
     pageHostName(settings.ALIBABA_SEARCH_HOST),

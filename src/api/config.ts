@@ -23,6 +23,7 @@ const REQUIRED: Record<RequiredKey, true> = {
   APP_SCHEME: true,
   TAOBAO_DOMAIN: true,
   TMALL_DOMAIN: true,
+  TMALL_GLOBAL_DOMAIN: true,
   TAOBAO_SHORT_DOMAIN: true,
   ALIBABA_DOMAIN: true,
   TAOBAO_ITEM_HOST: true,

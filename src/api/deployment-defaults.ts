@@ -33,6 +33,8 @@ export type DeploymentSettings = {
   SENTRY_DSN?: string;
   TAOBAO_DOMAIN: string;
   TMALL_DOMAIN: string;
+  /** Tmall Global's own domain: its pages are Tmall's items, recognised as Tmall links are. */
+  TMALL_GLOBAL_DOMAIN: string;
   TAOBAO_SHORT_DOMAIN: string;
   ALIBABA_DOMAIN: string;
   TAOBAO_ITEM_HOST: string;
@@ -119,6 +121,7 @@ export const SETTING_SOURCES: Record<SettingKey, SettingSource> = {
   SENTRY_DSN: { env: 'APP_SENTRY_DSN', optional: true },
   TAOBAO_DOMAIN: { env: 'APP_TAOBAO_DOMAIN', dev: 'taobao.localhost', real: 'taobao.com' },
   TMALL_DOMAIN: { env: 'APP_TMALL_DOMAIN', dev: 'tmall.localhost', real: 'tmall.com' },
+  TMALL_GLOBAL_DOMAIN: { env: 'APP_TMALL_GLOBAL_DOMAIN', dev: 'tmall-hk.localhost', real: 'tmall.hk' },
   TAOBAO_SHORT_DOMAIN: { env: 'APP_TAOBAO_SHORT_DOMAIN', dev: 'tb.localhost', real: 'tb.cn' },
   ALIBABA_DOMAIN: { env: 'APP_1688_DOMAIN', dev: '1688.localhost', real: '1688.com' },
   TAOBAO_ITEM_HOST: {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { FIXTURE_IDS } from '../../devstack';
-import { settingsForPort } from '../../devstack/settings';
+import { settingsForPort, tmallGlobalItemHost } from '../../devstack/settings';
 import { anyText, part } from './__fixtures__/address-arbitraries';
 import {
   checkDetailUrl,
@@ -13,7 +13,12 @@ import {
 } from './marketplace-links';
 import { alibabaOfferUrl, taobaoItemUrl, tmallItemUrl } from './marketplace-pages';
 
-const REAL = { TAOBAO_DOMAIN: 'taobao.com', TMALL_DOMAIN: 'tmall.com', ALIBABA_DOMAIN: '1688.com' };
+const REAL = {
+  TAOBAO_DOMAIN: 'taobao.com',
+  TMALL_DOMAIN: 'tmall.com',
+  TMALL_GLOBAL_DOMAIN: 'tmall.hk',
+  ALIBABA_DOMAIN: '1688.com',
+};
 const taobao = (item_id: string): ItemRef => ({ item_id, platform: 'taobao' });
 const alibaba = (item_id: string): ItemRef => ({ item_id, platform: '1688' });
 
@@ -59,6 +64,13 @@ describe('checkDetailUrl', () => {
     ['a Tmall id with a sign', 'https://detail.tmall.com/item.htm?id=-7', null],
     ['a mobile Tmall page', 'https://detail.m.tmall.com/item.htm?id=680002001', taobao('680002001')],
     ['a mobile Taobao page', 'https://h5.m.taobao.com/awp/core/detail.htm?id=680001001', taobao('680001001')],
+    // Tmall Global's pages are Tmall's items: the same platform, so the product opens as a Tmall one.
+    ['a Tmall Global item page', 'https://detail.tmall.hk/hk/item.htm?id=680002001', taobao('680002001')],
+    ['a mobile Tmall Global page', 'https://detail.m.tmall.hk/item.htm?id=680002001', taobao('680002001')],
+    ['the Tmall Global domain itself', 'https://tmall.hk/item.htm?id=680002001', taobao('680002001')],
+    ['a name that ends in the Tmall Global domain', 'https://eviltmall.hk/item.htm?id=680002001', null],
+    ['a name that starts with it', 'https://tmall.hk.evil.example/item.htm?id=680002001', null],
+    ['Tmall Global in capitals', 'https://DETAIL.TMALL.HK/item.htm?id=680002001', null],
     ['the value after the last "="', 'https://item.taobao.com/item.htm?id=a=b=3', taobao('3')],
     ['a later piece wins', 'https://item.taobao.com/item.htm?id=1&x=2&id=9', taobao('9')],
     ['"?" stripped from both ends of the query', 'https://item.taobao.com/item.htm??id=4??', taobao('4')],
@@ -104,6 +116,9 @@ describe('checkDetailUrl', () => {
     const dev = settingsForPort(18452);
     expect(checkDetailUrl(taobaoItemUrl(FIXTURE_IDS.taobaoDress, dev), dev)).toEqual(taobao(FIXTURE_IDS.taobaoDress));
     expect(checkDetailUrl(tmallItemUrl(FIXTURE_IDS.tmallBag, dev), dev)).toEqual(taobao(FIXTURE_IDS.tmallBag));
+    expect(
+      checkDetailUrl(`https://${tmallGlobalItemHost(dev)}:18452/item.htm?id=${FIXTURE_IDS.tmallBag}`, dev),
+    ).toEqual(taobao(FIXTURE_IDS.tmallBag));
     expect(checkDetailUrl(alibabaOfferUrl(FIXTURE_IDS.alibabaShirt, dev), dev)).toEqual(
       alibaba(FIXTURE_IDS.alibabaShirt),
     );
@@ -127,6 +142,8 @@ describe('checkDetailUrl', () => {
       { text: 'item.taobao.com', platform: 'taobao' },
       { text: 'taobao.com', platform: 'taobao' },
       { text: 'detail.tmall.com', platform: 'taobao' },
+      { text: 'detail.tmall.hk', platform: 'taobao' },
+      { text: 'tmall.hk', platform: 'taobao' },
       { text: 'detail.1688.com', platform: '1688' },
       { text: 'qr.1688.com', platform: '1688' },
       { text: 'ITEM.TAOBAO.COM', platform: null },
@@ -137,6 +154,8 @@ describe('checkDetailUrl', () => {
       { text: 'taobao.com.example.net', platform: null },
       { text: 'mytaobao.community', platform: null },
       { text: 'x.1688.com.evil.net', platform: null },
+      { text: 'eviltmall.hk', platform: null },
+      { text: 'tmall.hk.evil.example', platform: null },
     ),
     port: part<object>({ text: '' }, { text: ':8443' }),
     path: fc.oneof(
@@ -208,6 +227,7 @@ describe('a marketplace host is the domain or a subdomain of it, for every rule 
   const SETTINGS = {
     TAOBAO_DOMAIN: 'taobao.com',
     TMALL_DOMAIN: 'tmall.com',
+    TMALL_GLOBAL_DOMAIN: 'tmall.hk',
     TAOBAO_SHORT_DOMAIN: 'tb.cn',
     ALIBABA_DOMAIN: '1688.com',
     ALIBABA_OFFER_HOST: 'detail.1688.com',
@@ -218,6 +238,9 @@ describe('a marketplace host is the domain or a subdomain of it, for every rule 
     ['taobao.com', 'taobao', 'taobao', false],
     ['item.taobao.com', 'taobao', 'taobao', false],
     ['detail.tmall.com', 'taobao', 'taobao', false],
+    ['tmall.hk', 'taobao', 'taobao', false],
+    ['detail.tmall.hk', 'taobao', 'taobao', false],
+    ['detail.m.tmall.hk', 'taobao', 'taobao', false],
     ['m.tb.cn', null, 'taobao', false],
     ['detail.1688.com', '1688', '1688', true],
     // A share page of 1688: followed, not read, by the paste; its businessId still names the offer.
@@ -226,6 +249,9 @@ describe('a marketplace host is the domain or a subdomain of it, for every rule 
     ['mytaobao.community', null, null, false],
     ['mytaobao.com', null, null, false],
     ['tmall.com.evil.net', null, null, false],
+    ['eviltmall.hk', null, null, false],
+    ['tmall.hk.evil.example', null, null, false],
+    ['detail.tmall.hk.evil.example', null, null, false],
     ['m.tb.cn.evil.net', null, null, false],
     ['x.1688.com.evil.net', null, null, false],
     ['my1688.com', null, null, false],

@@ -30,7 +30,10 @@ export function isItemId(text: string): boolean {
   return ITEM_ID.test(text);
 }
 
-export type LinkDomains = Pick<DeploymentSettings, 'TAOBAO_DOMAIN' | 'TMALL_DOMAIN' | 'ALIBABA_DOMAIN'>;
+export type LinkDomains = Pick<
+  DeploymentSettings,
+  'TAOBAO_DOMAIN' | 'TMALL_DOMAIN' | 'TMALL_GLOBAL_DOMAIN' | 'ALIBABA_DOMAIN'
+>;
 
 /** The address as the URL parser reads it: no leading or trailing controls and spaces, no tabs or line breaks. */
 function asParserReadsIt(url: string): string {
@@ -99,9 +102,10 @@ function lastOfferSegment(pathname: string): string {
 
 /**
  * The item a marketplace product page shows, or null. The host, as written
- * (a host in capitals is not one of them), must be on the Taobao, Tmall or
- * 1688 domain; the id is the query's `id`, or on the 1688 domain without one
- * the number the path ends in, and must be an item id (`isItemId`): a page
+ * (a host in capitals is not one of them), must be on the Taobao, Tmall
+ * (Tmall Global's included) or 1688 domain; the id is the query's `id`, or
+ * on the 1688 domain without one the number the path ends in, and must be
+ * an item id (`isItemId`): a page
  * whose `id` holds anything else shows no item. Only http(s) pages: nothing
  * else ever loads in a web view. Never throws.
  */
@@ -116,6 +120,7 @@ export function checkDetailUrl(url: string, domains: LinkDomains): ItemRef | nul
   const domain = marketplaceDomainOf(host, {
     TAOBAO_DOMAIN: domains.TAOBAO_DOMAIN,
     TMALL_DOMAIN: domains.TMALL_DOMAIN,
+    TMALL_GLOBAL_DOMAIN: domains.TMALL_GLOBAL_DOMAIN,
     ALIBABA_DOMAIN: domains.ALIBABA_DOMAIN,
   });
   const platform = domain === 'taobao' || domain === 'tmall' ? 'taobao' : domain === '1688' ? '1688' : null;
@@ -147,7 +152,7 @@ export function firstLink(text: string): string | null {
   return FIRST_LINK.exec(text)?.[0] ?? null;
 }
 
-/** Taobao, Tmall and Taobao's short links are one family; a 1688 "qr." host is a share page that names no offer. */
+/** Taobao, Tmall (Tmall Global too) and Taobao's short links are one family; a 1688 "qr." host is a share page that names no offer. */
 function familyOf(hostname: string, domains: PasteDomains): ItemRef['platform'] | null {
   const host = hostname.toLowerCase();
   const domain = marketplaceDomainOf(host, domains);

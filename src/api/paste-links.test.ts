@@ -8,6 +8,7 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 const DOMAINS = {
   TAOBAO_DOMAIN: 'taobao.com',
   TMALL_DOMAIN: 'tmall.com',
+  TMALL_GLOBAL_DOMAIN: 'tmall.hk',
   TAOBAO_SHORT_DOMAIN: 'tb.cn',
   ALIBABA_DOMAIN: '1688.com',
 };
@@ -57,6 +58,26 @@ describe('a pasted text', () => {
     ],
     ['a mobile Taobao item', 'https://h5.m.taobao.com/awp/core/detail.htm?id=680001001', item('680001001', 'taobao')],
     ['a mobile Tmall item', 'https://detail.m.tmall.com/item.htm?id=680002001', item('680002001', 'taobao')],
+    // Tmall Global sells Tmall's items: its links name them as Tmall's do.
+    [
+      'a Tmall Global share text around an item link',
+      '【天猫国际】「日本进口手提包」https://detail.tmall.hk/hk/item.htm?spm=a1z10.1&id=680002001 CZ0001 点击链接',
+      item('680002001', 'taobao'),
+      'https://detail.tmall.hk/hk/item.htm?spm=a1z10.1&id=680002001',
+    ],
+    ['a mobile Tmall Global item', 'https://detail.m.tmall.hk/item.htm?id=680002001', item('680002001', 'taobao')],
+    ['a Tmall Global host in capitals', 'HTTPS://DETAIL.TMALL.HK/item.htm?id=680002001', item('680002001', 'taobao')],
+    ['a Tmall Global id that is no id', 'https://detail.tmall.hk/item.htm?id=42abc', { kind: 'no-link' }],
+    [
+      'a name that ends in the Tmall Global domain is another site',
+      'https://eviltmall.hk/item.htm?id=680002001',
+      resolve('https://eviltmall.hk/item.htm?id=680002001'),
+    ],
+    [
+      'a name that starts with the Tmall Global domain is another site',
+      'https://tmall.hk.evil.example/item.htm?id=680002001',
+      resolve('https://tmall.hk.evil.example/item.htm?id=680002001'),
+    ],
     [
       'a Taobao page without an id',
       'https://s.click.taobao.com/t?e=m%3D2',
@@ -155,6 +176,10 @@ describe('the resolving view', () => {
     [`https://item.taobao.com/item.htm?id=${'6'.repeat(21)}`, null],
     ['https://item.taobao.com/item.htm?id=khach.hang%40example.com+0900000000', null],
     ['https://login.taobao.com/member/login.jhtml?redirect=1', null],
+    ['https://detail.tmall.hk/hk/item.htm?id=680002001', { item_id: '680002001', platform: 'taobao' }],
+    ['https://detail.m.tmall.hk/item.htm?id=680002001', { item_id: '680002001', platform: 'taobao' }],
+    ['https://eviltmall.hk/item.htm?id=680002001', null],
+    ['https://tmall.hk.evil.example/item.htm?id=680002001', null],
     ['https://detail.1688.com/offer/700001001.html', { item_id: '700001001', platform: '1688' }],
     // Digits only, not the paste's integer test: leading zeros pass here.
     ['https://detail.1688.com/offer/0123.htm', { item_id: '0123', platform: '1688' }],

@@ -138,6 +138,7 @@ describe('the marketplace of a host', () => {
   const DOMAINS = {
     TAOBAO_DOMAIN: 'taobao.com',
     TMALL_DOMAIN: 'tmall.com',
+    TMALL_GLOBAL_DOMAIN: 'tmall.hk',
     TAOBAO_SHORT_DOMAIN: 'tb.cn',
     ALIBABA_DOMAIN: '1688.com',
   };
@@ -148,6 +149,9 @@ describe('the marketplace of a host', () => {
     ['taobao.com', 'taobao'],
     ['item.taobao.com', 'taobao'],
     ['detail.tmall.com', 'tmall'],
+    // Tmall Global's domain is Tmall's.
+    ['tmall.hk', 'tmall'],
+    ['detail.tmall.hk', 'tmall'],
     ['m.tb.cn', 'taobao-short'],
     ['detail.1688.com', '1688'],
     ['qr.1688.com', '1688'],
@@ -162,6 +166,8 @@ describe('the marketplace of a host', () => {
     ['x.1688.com.evil.net', null],
     ['1688.com.cn', null],
     ['evil-tmall.com', null],
+    ['eviltmall.hk', null],
+    ['tmall.hk.evil.example', null],
   ])('%s is on %s', (host, domain) => {
     expect(marketplaceDomainOf(host, DOMAINS)).toBe(domain);
   });

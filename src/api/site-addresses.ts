@@ -156,15 +156,17 @@ export function storedPictureAddress(image: string, site: SiteOrigins): string |
 
 export type MarketplaceDomains = Pick<
   DeploymentSettings,
-  'TAOBAO_DOMAIN' | 'TMALL_DOMAIN' | 'TAOBAO_SHORT_DOMAIN' | 'ALIBABA_DOMAIN'
+  'TAOBAO_DOMAIN' | 'TMALL_DOMAIN' | 'TMALL_GLOBAL_DOMAIN' | 'TAOBAO_SHORT_DOMAIN' | 'ALIBABA_DOMAIN'
 >;
 
-/** Which of the deployment's marketplace domains a host is on. */
+/** Which of the deployment's marketplace domains a host is on (Tmall Global's is Tmall's). */
 export type MarketplaceDomain = 'taobao' | 'tmall' | 'taobao-short' | '1688';
 
 const DOMAIN_ORDER: ReadonlyArray<readonly [MarketplaceDomain, keyof MarketplaceDomains]> = [
   ['taobao', 'TAOBAO_DOMAIN'],
   ['tmall', 'TMALL_DOMAIN'],
+  // Tmall Global sells Tmall's items under a domain of its own: its hosts are Tmall's to every reader.
+  ['tmall', 'TMALL_GLOBAL_DOMAIN'],
   ['taobao-short', 'TAOBAO_SHORT_DOMAIN'],
   ['1688', 'ALIBABA_DOMAIN'],
 ];

@@ -28,6 +28,27 @@ export function intakeCases(s: DeploymentSettings): Array<[what: string, text: s
       tmallItemUrl('680003001', s).replace(/^https:\/\/[^/]+/, (origin) => origin.toUpperCase()),
       { modal: { item_id: '680003001', platform: 'taobao' } },
     ],
+    // Tmall Global sells Tmall's items: its links open the product as a Tmall link does.
+    [
+      'a Tmall Global share text around its item link',
+      `【天猫国际】「日本进口手提包」https://detail.${s.TMALL_GLOBAL_DOMAIN}/hk/item.htm?spm=a1z10&id=680002001 点击链接`,
+      { modal: { item_id: '680002001', platform: 'taobao' } },
+    ],
+    [
+      'a mobile Tmall Global item link',
+      `https://detail.m.${s.TMALL_GLOBAL_DOMAIN}/item.htm?id=680002001`,
+      { modal: { item_id: '680002001', platform: 'taobao' } },
+    ],
+    [
+      'a host that only ends in the Tmall Global domain is another site',
+      `https://evil${s.TMALL_GLOBAL_DOMAIN}/item.htm?id=680002001`,
+      { resolving: `https://evil${s.TMALL_GLOBAL_DOMAIN}/item.htm?id=680002001` },
+    ],
+    [
+      'a host that only starts with the Tmall Global domain is another site',
+      `https://${s.TMALL_GLOBAL_DOMAIN}.evil.example/item.htm?id=680002001`,
+      { resolving: `https://${s.TMALL_GLOBAL_DOMAIN}.evil.example/item.htm?id=680002001` },
+    ],
     ['a 1688 offer page', alibabaOfferUrl('700001001', s), { modal: { item_id: '700001001', platform: '1688' } }],
     ['several links: the first', `${dressPage} ${alibabaOfferUrl('700001001', s)}`, dress],
     ['100 kB of text before the link', `${'chữ '.repeat(25_000)}${dressPage}`, dress],
