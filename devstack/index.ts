@@ -15,7 +15,14 @@ import { Recorder } from './recorder';
 import { type Relay, RELAY_PATH, relayHandler } from './relay';
 import { reportsHandler } from './reports';
 import { ADMITTED, HeldBytes, type Limits, pipeline } from './server';
-import { certificateNames, DEMO_ACCOUNT, DEV_WEB_ORIGINS, HOSTS, settingsForPort } from './settings';
+import {
+  certificateNames,
+  DEMO_ACCOUNT,
+  DEV_WEB_ORIGINS,
+  HOSTS,
+  settingsForPort,
+  tmallGlobalItemHost,
+} from './settings';
 import { SiteState } from './site/accounts';
 import { siteHandler } from './site/router';
 import { Sessions } from './site/sessions';
@@ -63,6 +70,8 @@ export type DevStackOrigins = {
   reports: string;
   taobaoItem: string;
   tmallItem: string;
+  /** Tmall Global's item pages: the Tmall stand-in page, on the Tmall Global domain. */
+  tmallGlobalItem: string;
   alibabaOffer: string;
   taobaoSearch: string;
   alibabaSearch: string;
@@ -178,6 +187,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     reports: at(HOSTS.reports),
     taobaoItem: at(pageHostName(settings.TAOBAO_ITEM_HOST)),
     tmallItem: at(pageHostName(settings.TMALL_ITEM_HOST)),
+    tmallGlobalItem: at(tmallGlobalItemHost(settings)),
     alibabaOffer: at(pageHostName(settings.ALIBABA_OFFER_HOST)),
     taobaoSearch: at(pageHostName(settings.TAOBAO_SEARCH_HOST)),
     alibabaSearch: at(pageHostName(settings.ALIBABA_SEARCH_HOST)),

@@ -18,6 +18,11 @@ describe('marketplace pages', () => {
       '天猫正品真皮手提包',
     ],
     [
+      'Tmall Global item',
+      () => `${stack.current.origins.tmallGlobalItem}/item.htm?id=${FIXTURE_IDS.tmallBag}`,
+      '天猫正品真皮手提包',
+    ],
+    [
       '1688 offer',
       () => `${stack.current.origins.alibabaOffer}/offer/${FIXTURE_IDS.alibabaShirt}.html`,
       '纯棉短袖T恤批发',

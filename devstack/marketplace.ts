@@ -2,6 +2,7 @@ import { type DeploymentSettings, PAGE_HOST_KEYS, pageHostName } from '../src/ap
 import { type DevRequest, escapeHtml, redirect, sendHtml } from './http';
 import { FIXTURE_IDS, type RawItem, searchItem } from './products/fixtures';
 import type { ProductService } from './products/service';
+import { tmallGlobalItemHost } from './settings';
 
 /**
  * Stand-ins for the marketplace pages the app's web views open: item and offer
@@ -27,7 +28,7 @@ function doc(title: string, body: string, head = ''): string {
 }
 
 export function marketplaceHosts(s: DeploymentSettings): string[] {
-  return [s.TAOBAO_DOMAIN, s.TMALL_DOMAIN, s.TAOBAO_SHORT_DOMAIN, s.ALIBABA_DOMAIN];
+  return [s.TAOBAO_DOMAIN, s.TMALL_DOMAIN, s.TMALL_GLOBAL_DOMAIN, s.TAOBAO_SHORT_DOMAIN, s.ALIBABA_DOMAIN];
 }
 
 export function isMarketplaceHost(host: string, s: DeploymentSettings): boolean {
@@ -78,7 +79,8 @@ export function marketplace(settings: DeploymentSettings, port: number, products
     if (host === s.TAOBAO_ITEM_HOST && path === '/item.htm') {
       return html(itemPage(products.catalogue.items.taobao.get(query.get('id') ?? ''), TAOBAO_VIEWPORT));
     }
-    if (host === s.TMALL_ITEM_HOST && path === '/item.htm') {
+    // Tmall Global's item page is Tmall's own stand-in: its items are Tmall's.
+    if ((host === s.TMALL_ITEM_HOST || host === tmallGlobalItemHost(s)) && path === '/item.htm') {
       const id = query.get('id') ?? query.get('itemIds') ?? '';
       return html(itemPage(products.catalogue.items.taobao.get(id), TAOBAO_VIEWPORT));
     }

@@ -34,6 +34,21 @@ describe('the devstack certificate on disk', () => {
     expect(readFileSync(join(dir, 'cert.pem'), 'utf8')).toBe(wider.cert);
   });
 
+  it('is made again when the list gains a wildcard, which only browsers check', async () => {
+    const dir = join(base, 'cert');
+    const first = await loadCertificate(NAMES, dir);
+    const wider = await loadCertificate([...NAMES, '*.tmall-hk.localhost'], dir);
+    expect(wider.cert).not.toBe(first.cert);
+    expect(new X509Certificate(wider.cert).subjectAltName).toContain('DNS:*.tmall-hk.localhost');
+    expect((await loadCertificate([...NAMES, '*.tmall-hk.localhost'], dir)).cert).toBe(wider.cert);
+  });
+
+  it('is kept for a shorter list of names, so two checkouts with different lists do not remake it by turns', async () => {
+    const dir = join(base, 'cert');
+    const wide = await loadCertificate([...NAMES, 'translate.localhost'], dir);
+    expect((await loadCertificate(NAMES, dir)).cert).toBe(wide.cert);
+  });
+
   it('replaces a folder that holds half a pair', async () => {
     const dir = join(base, 'cert');
     mkdirSync(dir);

@@ -15,13 +15,31 @@ export function defaultCertDir(): string {
   return join(base, 'devstack-cert');
 }
 
+/** The DNS names a certificate lists, as written ("DNS:a, DNS:b, IP Address:…"), lower case. */
+function listedNames(x509: X509Certificate): Set<string> {
+  return new Set(
+    (x509.subjectAltName ?? '')
+      .split(', ')
+      .filter((entry) => entry.startsWith('DNS:'))
+      .map((entry) => entry.slice('DNS:'.length).toLowerCase()),
+  );
+}
+
+/**
+ * Whether a cached pair may serve `names`: not about to expire, key and
+ * certificate a pair, and every name listed as it is, wildcards included:
+ * Node checks the explicit names only, but the browsers check the wildcards,
+ * so a name of either kind added to the list remakes a certificate made
+ * before it. One that lists more names than asked (made by a checkout with a
+ * longer list) is kept, so two checkouts never remake it by turns.
+ */
 function usable(pem: DevCertificate, names: string[]): boolean {
   try {
     const x509 = new X509Certificate(pem.cert);
     if (Date.parse(x509.validTo) - Date.now() < RENEW_BEFORE_MS) return false;
     if (!x509.checkPrivateKey(createPrivateKey(pem.key))) return false;
-    // A wildcard entry is only needed by browsers; Node checks the explicit names.
-    return names.filter((n) => !n.startsWith('*.')).every((n) => x509.checkHost(n) !== undefined);
+    const listed = listedNames(x509);
+    return names.every((name) => listed.has(name.toLowerCase()));
   } catch {
     return false;
   }
