@@ -29,7 +29,9 @@ export type ViewedProduct = {
 const text = (value: unknown, longest: number): string | undefined =>
   typeof value === 'string' && value.length <= longest ? value : undefined;
 
-const sameProduct = (a: ViewedProduct, b: ViewedProduct) => a.item_id === b.item_id && a.platform === b.platform;
+/** One product: the same id on another marketplace is another product. */
+export const sameProduct = (a: ProductKey, b: ProductKey) => a.item_id === b.item_id && a.platform === b.platform;
+export type ProductKey = Pick<ViewedProduct, 'item_id' | 'platform'>;
 
 /**
  * The price a card shows: the lowest the product asked for when it was
@@ -58,10 +60,19 @@ export function viewedProduct(itemId: string, platform: string, record: ProductR
   };
 }
 
+/**
+ * `entry` first in a device list of at most `limit`; its earlier place is
+ * left rather than standing twice. An entry without an id or platform a
+ * stored one may hold leaves the list as it was: it could not be opened again.
+ */
+export function putFirst<T extends ViewedProduct>(list: readonly T[], entry: T, limit: number): readonly T[] {
+  if (!text(entry.item_id, LONGEST_ID) || !text(entry.platform, LONGEST_ID)) return list;
+  return [entry, ...list.filter((e) => !sameProduct(e, entry))].slice(0, limit);
+}
+
 /** The opened product goes first; its earlier visit moves up rather than standing twice. */
 export function addViewed(list: readonly ViewedProduct[], entry: ViewedProduct): readonly ViewedProduct[] {
-  if (!text(entry.item_id, LONGEST_ID) || !text(entry.platform, LONGEST_ID)) return list;
-  return [entry, ...list.filter((e) => !sameProduct(e, entry))].slice(0, RECENTLY_VIEWED_LIMIT);
+  return putFirst(list, entry, RECENTLY_VIEWED_LIMIT);
 }
 
 const storedText = (longest: number) => z.string().check(z.maxLength(longest));
@@ -77,17 +88,20 @@ const storedEntry = z.object({
 });
 
 /**
- * The stored list, read defensively (through `readStored`): a damaged entry
- * is dropped and the others stay; a repeat and anything past the limit are
- * dropped too.
+ * A stored device list of products, read defensively (through `readStored`):
+ * a damaged entry is dropped and the others stay; a repeat and anything past
+ * `limit` are dropped too.
  */
-export const storedViewed = z.array(storedEntry).check(
-  z.superRefine((list, ctx) => {
-    const kept: ViewedProduct[] = [];
-    list.forEach((entry, i) => {
-      if (kept.length >= RECENTLY_VIEWED_LIMIT || kept.some((e) => sameProduct(e, entry)))
-        ctx.addIssue({ code: 'custom', path: [i], message: 'a repeat or past the limit' });
-      else kept.push(entry);
-    });
-  }),
-);
+export const storedProducts = (limit: number) =>
+  z.array(storedEntry).check(
+    z.superRefine((list, ctx) => {
+      const kept: ViewedProduct[] = [];
+      list.forEach((entry, i) => {
+        if (kept.length >= limit || kept.some((e) => sameProduct(e, entry)))
+          ctx.addIssue({ code: 'custom', path: [i], message: 'a repeat or past the limit' });
+        else kept.push(entry);
+      });
+    }),
+  );
+
+export const storedViewed = storedProducts(RECENTLY_VIEWED_LIMIT);

@@ -113,6 +113,7 @@ describe('what a stored record is read back as', () => {
     expect(JSON.parse(d.records.get('HistoryStore') ?? '')).toEqual({
       viewed: [viewed('1')],
       searches: { taobao: ['váy'], tmall: ['túi'], '1688': [] },
+      saved: [],
     });
     d.stop();
   });

@@ -14,7 +14,8 @@ import {
   type SearchPlatform,
   storedSearches,
 } from './recent-searches';
-import { addViewed, storedViewed, type ViewedProduct, viewedProduct } from './recently-viewed';
+import { addViewed, openingPrice, storedViewed, type ViewedProduct, viewedProduct } from './recently-viewed';
+import { addSaved, removeSaved, repriced, type SavedProduct, storedSaved } from './saved-products';
 
 export type Appearance = 'system' | 'light' | 'dark';
 export type Language = 'system' | (string & {});
@@ -209,6 +210,7 @@ export class AuthStore extends Store<typeof AUTH_SCHEMA> {
 const HISTORY_SCHEMA = {
   viewed: storeField<readonly ViewedProduct[]>([], { stored: storedViewed, ref: true }),
   searches: storeField<RecentSearches>(NO_RECENT_SEARCHES, { stored: storedSearches, ref: true }),
+  saved: storeField<readonly SavedProduct[]>([], { stored: storedSaved, ref: true }),
 };
 
 export type HistoryFields = FieldsOf<typeof HISTORY_SCHEMA>;
@@ -217,8 +219,8 @@ export type HistoryFields = FieldsOf<typeof HISTORY_SCHEMA>;
 export interface HistoryStore extends HistoryFields {}
 
 /**
- * What this device remembers of what was looked at: the products opened and
- * the keywords searched. It belongs to the device, not to the account, so a
+ * What this device remembers of what was looked at: the products opened, the
+ * products saved and the keywords searched. It belongs to the device, not to the account, so a
  * sign-out leaves it, and nothing of it is ever sent anywhere.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -234,6 +236,21 @@ export class HistoryStore extends Store<typeof HISTORY_SCHEMA> {
 
   clearViewed(): void {
     this.set('viewed', []);
+  }
+
+  /** The product screen's heart: the product as it shows now, its lowest price the one later opens are told against. */
+  save(itemId: string, platform: string, record: ProductRecord): void {
+    this.set('saved', addSaved(this.saved, viewedProduct(itemId, platform, record)));
+  }
+
+  unsave(itemId: string, platform: string): void {
+    this.set('saved', removeSaved(this.saved, { item_id: itemId, platform }));
+  }
+
+  /** A saved product opened again: its lowest price now is the one the next open is told against. */
+  updateSavedPrice(itemId: string, platform: string, record: ProductRecord): void {
+    const list = repriced(this.saved, { item_id: itemId, platform }, openingPrice(record));
+    if (list !== this.saved) this.set('saved', list);
   }
 
   rememberSearch(platform: SearchPlatform, keyword: string): void {
