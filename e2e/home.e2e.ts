@@ -10,6 +10,7 @@ import { signedInBefore } from './session';
 
 const harness = useHarness();
 const SEARCH = '/v1/products/search';
+const FIND = '/v1/products/find';
 
 /** A customer signed in earlier: the site token as a previous session left it in the browser. */
 async function openHome(page: Page, searchType = 0): Promise<void> {
@@ -53,6 +54,29 @@ describe('the home screen in a browser', () => {
     expect(await page.getByText(`Sàn Taobao - ID ${FIXTURE_IDS.taobaoDress}`).count()).toBe(1);
     await picturesSettled(page);
     await screenshot(page, 'home-pasted-product');
+  });
+
+  test('a Tmall Global link on the clipboard opens the product exactly as the Tmall link to it does', async () => {
+    const { page, context, stack } = harness.current;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
+    const id = FIXTURE_IDS.tmallBag;
+    /** The product a pasted text opens: its marketplace line and what the app asked the product service. */
+    const pasted = async (text: string) => {
+      await openHome(page);
+      stack.control.clearRequests();
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await pasteButton(page).click();
+      await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
+      const asked = stack.control.requests({ path: FIND }).map((r) => JSON.parse(r.body.toString('utf8')) as unknown);
+      return { line: await page.getByText(`ID ${id}`).first().textContent(), asked };
+    };
+
+    const tmall = await pasted(`${stack.origins.tmallItem}/item.htm?id=${id}`);
+    const global = await pasted(
+      `【天猫国际】「手提包」${stack.origins.tmallGlobalItem}/item.htm?spm=a1z10&id=${id} 点击链接`,
+    );
+    expect(tmall.asked).not.toHaveLength(0);
+    expect(global).toEqual(tmall);
   });
 
   test('a short link: answered at once that only the phone app follows it, and nothing is loaded', async () => {
