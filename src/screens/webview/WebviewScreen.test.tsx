@@ -196,6 +196,18 @@ describe('the request filter, load start and load end', () => {
       item: () => taobao(FIXTURE_IDS.tmallBag),
     },
     {
+      name: 'a Tmall Global item page offers the product as a Tmall page does',
+      steps: () => [{ start: `${stack.current.origins.tmallGlobalItem}/item.htm?id=${FIXTURE_IDS.tmallBag}` }],
+      item: () => taobao(FIXTURE_IDS.tmallBag),
+    },
+    {
+      name: 'a host that merely ends or starts with the Tmall Global domain is no item page',
+      steps: () => [
+        { start: `https://evil${site().TMALL_GLOBAL_DOMAIN}:${port()}/item.htm?id=${FIXTURE_IDS.tmallBag}` },
+        { start: `https://${site().TMALL_GLOBAL_DOMAIN}.evil.example/item.htm?id=${FIXTURE_IDS.tmallBag}` },
+      ],
+    },
+    {
       name: 'the 1688 offer page by its path',
       steps: () => [{ start: alibabaOfferUrl(FIXTURE_IDS.alibabaShirt, site()) }],
       item: () => ({ item_id: FIXTURE_IDS.alibabaShirt, platform: '1688' }),
