@@ -100,6 +100,11 @@ function MainStack() {
   return (
     <Main.Navigator initialRouteName="Main" screenOptions={screenDefaultOptions}>
       <Main.Screen name="Main" getComponent={later.MainScreen} options={{ title: Setting.SITE_NAME }} />
+      <Main.Screen
+        name="SavedProducts"
+        getComponent={later.SavedProductsScreen}
+        options={{ title: 'Sản phẩm đã lưu' }}
+      />
       {sharedScreens(Main)}
     </Main.Navigator>
   );

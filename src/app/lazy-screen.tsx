@@ -11,6 +11,7 @@ export type ScreenName =
   | 'ItemDetailScreen'
   | 'PlaygroundScreen'
   | 'ProductPageScreen'
+  | 'SavedProductsScreen'
   | 'SettingsScreen'
   | 'WebviewScreen';
 

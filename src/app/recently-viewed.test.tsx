@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { DEMO_ACCOUNT, FIXTURE_IDS } from '../../devstack';
 import { withDevStack } from '../../devstack/testing';
+import { CARD_TITLE_CHARS, cardTitle, FIRST_CARDS } from '../components/ProductRow';
 import { ItemDetailScreen } from '../screens/item-detail/ItemDetailScreen';
 import { MainScreen } from '../screens/main/MainScreen';
-import { CARD_TITLE_CHARS, cardTitle, FIRST_CARDS } from '../screens/main/RecentlyViewed';
 import { flushPersistence } from '../state/persistence';
 import type { ViewedProduct } from '../state/recently-viewed';
 import { renderScreen } from '../testing/render-screen';

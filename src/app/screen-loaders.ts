@@ -4,6 +4,7 @@ import type * as ItemDetailModule from '../screens/item-detail/ItemDetailScreen'
 import type * as MainModule from '../screens/main/MainScreen';
 import type * as PlaygroundModule from '../screens/playground/PlaygroundScreen';
 import type * as ProductPageModule from '../screens/product-page/ProductPageScreen';
+import type * as SavedProductsModule from '../screens/saved/SavedProductsScreen';
 import type * as SettingsModule from '../screens/settings/SettingsScreen';
 import type * as WebviewModule from '../screens/webview/WebviewScreen';
 import type { ScreenLoaders, ScreenName } from './lazy-screen';
@@ -25,6 +26,8 @@ export const screenLoaders: ScreenLoaders = {
     (require('../screens/playground/PlaygroundScreen') as typeof PlaygroundModule).PlaygroundScreen,
   ProductPageScreen: () =>
     (require('../screens/product-page/ProductPageScreen') as typeof ProductPageModule).ProductPageScreen,
+  SavedProductsScreen: () =>
+    (require('../screens/saved/SavedProductsScreen') as typeof SavedProductsModule).SavedProductsScreen,
   SettingsScreen: () => (require('../screens/settings/SettingsScreen') as typeof SettingsModule).SettingsScreen,
   WebviewScreen: () => (require('../screens/webview/WebviewScreen') as typeof WebviewModule).WebviewScreen,
 };

@@ -25,6 +25,9 @@ const screens: Record<ScreenName, LazyScreen> = {
   ProductPageScreen: lazyScreen(
     async () => (await import('../screens/product-page/ProductPageScreen')).ProductPageScreen,
   ),
+  SavedProductsScreen: lazyScreen(
+    async () => (await import('../screens/saved/SavedProductsScreen')).SavedProductsScreen,
+  ),
   SettingsScreen: lazyScreen(async () => (await import('../screens/settings/SettingsScreen')).SettingsScreen),
   WebviewScreen: lazyScreen(async () => (await import('../screens/webview/WebviewScreen')).WebviewScreen),
 };

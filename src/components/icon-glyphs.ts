@@ -24,6 +24,8 @@ export const ICON_GLYPHS = {
   'close-circle-outline': 0xf24c,
   'cube-outline': 0xf299,
   'filter-outline': 0xf305,
+  heart: 0xf36a,
+  'heart-outline': 0xf377,
   home: 0xf382,
   'home-outline': 0xf383,
   'information-circle-outline': 0xf399,

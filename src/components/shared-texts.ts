@@ -14,6 +14,13 @@ export const SHARED_TEXTS = {
   keywordPlaceholder: 'Từ khoá. Ví dụ: Giày dép, Quần áo,...',
 } as const;
 
+/** A saved product's card, on the home screen's row and in the full list alike. */
+export const SAVED_CARD_TEXTS = {
+  /** Read aloud: the title, then the price when there is one. */
+  open: (title: string, price: string) => ['Xem sản phẩm đã lưu', title, price].filter(Boolean).join(', '),
+  noTitle: 'Sản phẩm không có tên',
+} as const;
+
 /**
  * A refused credentials check, on the login screen and in the site web
  * view's password confirmation alike. The codes tell a customer's report

@@ -12,7 +12,8 @@ export type AuthRegisterParams = { type?: 'push' } | undefined;
 /** Screens that every tab's stack holds, so that a page opens in the tab it was asked from. */
 export type SharedScreenParams = { Webview: WebviewParams };
 
-export type MainStackParams = SharedScreenParams & { Main: undefined };
+/** `SavedProducts`: the full list of the products saved on this device, from the home screen's row. */
+export type MainStackParams = SharedScreenParams & { Main: undefined; SavedProducts: undefined };
 export type MenuStackParams = SharedScreenParams & { Playground: undefined };
 export type SettingStackParams = SharedScreenParams & { Settings: undefined };
 export type NotificationStackParams = SharedScreenParams;

@@ -144,6 +144,8 @@ function ProductContent({
           translationFailed={state.translationFailed}
           onTranslate={detail.handleTranslate}
           onOpenMarketplace={detail.openMarketplace}
+          saved={detail.saved}
+          onToggleSaved={detail.toggleSaved}
         />
         {/* The product's name is what the screen is about: its one heading, above everything else in size. */}
         <Text selectable style={styles.title} testID="item-title" accessibilityRole="header">
@@ -152,6 +154,7 @@ function ProductContent({
         <PriceBox
           priceText={detail.priceText}
           dongText={detail.priceDong}
+          note={detail.priceNote}
           variant={
             variant && variant.options !== ''
               ? {

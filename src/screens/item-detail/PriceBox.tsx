@@ -10,6 +10,8 @@ type Props = {
   priceText: string;
   /** The same price in dong at the account's rate ("≈ 324.850 đ"), while the box shows yuan. */
   dongText?: string;
+  /** A saved product whose price moved since: "Giảm ¥ 5.00 so với lúc lưu". */
+  note?: string;
   /**
    * The current variant's text and stock, when it has a text; `lines` caps
    * the text where it would run to a screenful (an item of a hundred properties).
@@ -17,7 +19,7 @@ type Props = {
   variant?: { text: string; stock: string; lines?: number };
 };
 
-export function PriceBox({ priceText, dongText, variant }: Props) {
+export function PriceBox({ priceText, dongText, note, variant }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.box} testID="price-box">
@@ -27,6 +29,11 @@ export function PriceBox({ priceText, dongText, variant }: Props) {
       {dongText !== undefined && priceText !== '' && (
         <Text style={styles.dong} testID="price-dong">
           {dongText}
+        </Text>
+      )}
+      {note !== undefined && priceText !== '' && (
+        <Text style={styles.note} testID="price-note">
+          {note}
         </Text>
       )}
       {variant && (
@@ -72,6 +79,7 @@ const useStyles = makeStyles(({ colors }) => ({
   // Under the yuan figure, smaller: the price the site charges is the yuan one.
   dong: { color: colors.DANGER_COLOR, fontSize: 18, fontWeight: '600' },
   variant: { color: colors._black, fontSize: 15 },
+  note: { color: colors._black, fontSize: 15, fontWeight: '600' },
   tiers: { gap: 8, paddingVertical: 10 },
   tier: {
     minWidth: 96,

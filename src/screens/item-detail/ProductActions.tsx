@@ -17,10 +17,20 @@ type Props = {
   translationFailed: boolean;
   onTranslate(): void;
   onOpenMarketplace(): void;
+  /** Whether the product is saved on this device: the heart is filled, and a press takes it off. */
+  saved: boolean;
+  onToggleSaved(): void;
 };
 
-/** The translate button and the link to the marketplace's own page. */
-export function ProductActions({ translation, translationFailed, onTranslate, onOpenMarketplace }: Props) {
+/** The translate button, the link to the marketplace's own page, and the heart that saves the product. */
+export function ProductActions({
+  translation,
+  translationFailed,
+  onTranslate,
+  onOpenMarketplace,
+  saved,
+  onToggleSaved,
+}: Props) {
   const busy = translation === TranslationState.translating;
   const label = TRANSLATE_LABELS[translation];
   const { colors } = useTheme();
@@ -53,6 +63,15 @@ export function ProductActions({ translation, translationFailed, onTranslate, on
         >
           <Icon name="information-circle-outline" size={24} color={colors.MAIN_COLOR} />
           <Text style={styles.linkLabel}> Chi tiết & đánh giá</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={saved ? DETAIL_TEXTS.unsave : DETAIL_TEXTS.save}
+          onPress={onToggleSaved}
+          style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
+          testID="save-button"
+        >
+          <Icon name={saved ? 'heart' : 'heart-outline'} size={26} color={colors.MAIN_COLOR} />
         </Pressable>
       </View>
       {translationFailed && (
@@ -87,6 +106,8 @@ const useStyles = makeStyles(({ colors }) => ({
   translateLabel: { color: colors.white, fontWeight: '700', fontSize: 14 },
   link: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   linkLabel: { color: colors.MAIN_COLOR, fontSize: 14 },
+  heart: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
   // The text colour: the danger red on white is too faint for a small note.
   failed: { color: colors.textColor, fontSize: 14, fontWeight: '600', marginBottom: 8 },
 }));

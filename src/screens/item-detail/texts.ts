@@ -12,6 +12,9 @@ export const DETAIL_TEXTS = {
   retry: 'Thử lại',
   translationFailed: 'Không dịch được, vui lòng thử lại.',
   signInAgain: 'Đăng nhập lại',
+  /** The heart, as it is read aloud: what a press does. */
+  save: 'Lưu sản phẩm',
+  unsave: 'Bỏ lưu',
 } as const;
 
 /** The failure's kind goes in, so a customer's report still says what could not be read. */

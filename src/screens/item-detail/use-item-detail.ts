@@ -4,6 +4,7 @@ import { useAddToCart } from './use-add-to-cart';
 import { useKeyboardHeight } from './use-keyboard-height';
 import { useOpenedItem } from './use-opened-item';
 import { useProduct } from './use-product';
+import { useSaved } from './use-saved';
 import { useSelectionChanges } from './use-selection-changes';
 import { useSignInAgain } from './use-sign-in-again';
 import { useTranslation } from './use-translation';
@@ -11,12 +12,13 @@ import { useTranslation } from './use-translation';
 /**
  * Everything the product screen draws and does, put together from the hooks
  * beside it: the item it was opened for, that product's fetch, the
- * selection, the translation, the add to the cart, the keyboard. The view
+ * selection, the translation, the add to the cart, the heart, the keyboard. The view
  * only draws what this gives it.
  */
 export function useItemDetail() {
   const item = useOpenedItem();
-  const product = useProduct(item.itemId, item.platform);
+  const saved = useSaved(item.itemId, item.platform);
+  const product = useProduct(item.itemId, item.platform, saved.arrived);
   const changes = useSelectionChanges(product.update);
   const keyboardHeight = useKeyboardHeight();
   // The account summary the launch read (and reads again after an add): its rate costs no request of its own.
@@ -39,6 +41,11 @@ export function useItemDetail() {
     retry: product.retry,
     signInAgain,
     openMarketplace: item.openMarketplace,
+    saved: saved.saved,
+    priceNote: saved.priceNote,
+    toggleSaved: () => {
+      if (product.state.record) saved.toggle(product.state.record);
+    },
   };
 }
 

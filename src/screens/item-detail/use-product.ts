@@ -38,9 +38,14 @@ export type Product = {
  * whenever either changes or the customer retries. Only the latest request's
  * answer is kept; one that comes after the product changed, or after the
  * screen closed, is dropped. Once a product is drawn it joins the recently
- * viewed list.
+ * viewed list. `onArrived` (stable) hears of each product kept, as it is put
+ * on the screen.
  */
-export function useProduct(itemId: string, platform: string): Product {
+export function useProduct(
+  itemId: string,
+  platform: string,
+  onArrived?: (record: ProductRecord, itemId: string, platform: string) => void,
+): Product {
   const services = useServices();
   const { history } = useStores();
   // Counts the customer's "Thử lại" presses: each loads the same item again.
@@ -64,13 +69,16 @@ export function useProduct(itemId: string, platform: string): Product {
       .catch((error: unknown): DetailOutcome => ({ kind: 'unreadable', errorKind: errorKind(error) }))
       .then((outcome) => {
         if (mine !== generation.current) return;
-        if (outcome.kind === 'record') toRemember.current = { record: outcome.record, itemId, platform };
+        if (outcome.kind === 'record') {
+          toRemember.current = { record: outcome.record, itemId, platform };
+          onArrived?.(outcome.record, itemId, platform);
+        }
         setState((s) => (outcome.kind === 'record' ? recordArrived(s, outcome.record) : failed(s, outcome)));
       });
     return () => {
       generation.current += 1;
     };
-  }, [itemId, platform, services, attempt]);
+  }, [itemId, platform, services, attempt, onArrived]);
 
   const { record } = state;
   // Written once the product is on the screen, counting its frames from the draw that shows it (not from the

@@ -3,13 +3,15 @@ import { useEffect, useLayoutEffect } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Icon, Row, Section } from '../../components';
+import { type CardProduct, ProductRow } from '../../components/ProductRow';
+import { SAVED_CARD_TEXTS } from '../../components/shared-texts';
 import { notifications } from '../../platform/notifications';
 import { AppWebView } from '../../platform-views/web-view';
 import { makeStyles, useTheme } from '../../theme';
 import { useServices, useStores } from '../../wiring/providers';
 import { useScreenHandle } from '../../wiring/screen-handle';
 import { PasteButton } from './PasteButton';
-import { RecentlyViewed } from './RecentlyViewed';
+import { RECENTLY_VIEWED_TEXTS, SAVED_ROW_TEXTS } from './recent-texts';
 import { SearchBox } from './SearchBox';
 import { SEARCH_TEXTS, UPDATE_TEXTS } from './texts';
 import { usePasteLink } from './use-paste-link';
@@ -31,6 +33,11 @@ export const MainScreen = observer(function MainScreen() {
   const box = useSearchBox();
   const { busy, clipboardGetLink, cancel, resolving } = paste;
   const { checkUpdate } = update;
+  // The site's origins: a stored picture is never fetched from them.
+  const site = services.api.auth.settings;
+  // As a result tile opens it: the modal over the tabs, under the id and platform it was opened with.
+  const openProduct = (product: CardProduct) =>
+    services.navigation.showModal('ItemDetailModal', { item_id: product.item_id, platform: product.platform });
 
   // First show: the channel, the paste button, then the update check.
   useLayoutEffect(() => {
@@ -66,13 +73,34 @@ export const MainScreen = observer(function MainScreen() {
         <SearchBox box={box} />
       </Section>
 
-      <RecentlyViewed
+      <ProductRow
+        title={RECENTLY_VIEWED_TEXTS.title}
+        action={{
+          text: RECENTLY_VIEWED_TEXTS.clear,
+          label: RECENTLY_VIEWED_TEXTS.clearLabel,
+          testID: 'recently-viewed-clear',
+          onPress: () => history.clearViewed(),
+        }}
         products={history.viewed}
-        // As a result tile opens it: the modal over the tabs, under the id and platform it was opened with.
-        onOpen={(product) =>
-          services.navigation.showModal('ItemDetailModal', { item_id: product.item_id, platform: product.platform })
-        }
-        onClear={() => history.clearViewed()}
+        site={site}
+        texts={RECENTLY_VIEWED_TEXTS}
+        onOpen={openProduct}
+        testID="recently-viewed"
+      />
+
+      <ProductRow
+        title={SAVED_ROW_TEXTS.title}
+        action={{
+          text: SAVED_ROW_TEXTS.all,
+          label: SAVED_ROW_TEXTS.allLabel,
+          testID: 'saved-products-all',
+          onPress: () => services.navigation.pushScreen('SavedProducts'),
+        }}
+        products={history.saved}
+        site={site}
+        texts={SAVED_CARD_TEXTS}
+        onOpen={openProduct}
+        testID="saved-products"
       />
 
       {update.message !== '' && (

@@ -1,4 +1,4 @@
-/** What the home screen says about the device's recently viewed products and recent searches. */
+/** What the home screen says about the device's recently viewed and saved products and recent searches. */
 
 export const RECENT_SEARCH_TEXTS = {
   title: 'Tìm kiếm gần đây',
@@ -13,4 +13,10 @@ export const RECENTLY_VIEWED_TEXTS = {
   /** A card read aloud: the title, then the price when there is one. */
   open: (title: string, price: string) => ['Xem lại sản phẩm', title, price].filter(Boolean).join(', '),
   noTitle: 'Sản phẩm không có tên',
+} as const;
+
+export const SAVED_ROW_TEXTS = {
+  title: 'Đã lưu',
+  all: 'Xem tất cả',
+  allLabel: 'Xem tất cả sản phẩm đã lưu',
 } as const;

@@ -1,14 +1,30 @@
 import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { type SiteOrigins, storedPictureAddress } from '../../api/site-addresses';
-import { Row } from '../../components';
-import { RemoteImage } from '../../components/RemoteImage';
-import { currencyFormat, TranslationState } from '../../lib/price-text';
-import type { ViewedProduct } from '../../state/recently-viewed';
-import { makeStyles } from '../../theme';
-import { useServices } from '../../wiring/providers';
-import { RECENTLY_VIEWED_TEXTS } from './recent-texts';
+import { type SiteOrigins, storedPictureAddress } from '../api/site-addresses';
+import { currencyFormat, TranslationState } from '../lib/price-text';
+import { makeStyles } from '../theme';
+import { RemoteImage } from './RemoteImage';
+import { Row } from './Row';
+
+/**
+ * The device's lists of products (recently viewed, saved) as the home
+ * screen's rows of cards, and the card the full lists draw too.
+ */
+
+/** What a card draws of a product the device keeps: a stored entry, never the service's record. */
+export type CardProduct = {
+  item_id: string;
+  platform: string;
+  title: string;
+  /** The first picture's address as the service sent it; '' when there was none. */
+  image: string;
+  /** Yuan. */
+  price?: number;
+};
+
+/** What a card says: read aloud (the title, then the price when there is one), and in place of a missing title. */
+export type CardTexts = { open(title: string, price: string): string; noTitle: string };
 
 const CARD_WIDTH = 112;
 const CARD_GAP = 10;
@@ -44,10 +60,18 @@ export function cardTitle(title: string): string {
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
-export type RecentlyViewedProps = {
-  products: readonly ViewedProduct[];
-  onOpen(product: ViewedProduct): void;
-  onClear(): void;
+export type ProductRowProps = {
+  /** The row's heading. */
+  title: string;
+  /** The press at the heading's end ("Xóa", "Xem tất cả"): its text, what it says aloud, its test id. */
+  action: { text: string; label: string; testID: string; onPress(): void };
+  products: readonly CardProduct[];
+  /** The site's origins: a stored picture is never fetched from them. */
+  site: SiteOrigins;
+  texts: CardTexts;
+  onOpen(product: CardProduct): void;
+  /** The row's; its track, cards and pictures are named after it (`-row`, `-card`, `-picture`, `-picture-place`). */
+  testID: string;
 };
 
 const Stage = { frame: 0, firstCards: 1, pictures: 2, all: 3 } as const;
@@ -86,13 +110,11 @@ function afterNextFrame(work: () => void): () => void {
   return () => cancelAnimationFrame(id);
 }
 
-const keyOf = (product: ViewedProduct) => `${product.platform}:${product.item_id}`;
+export const cardKey = (product: CardProduct) => `${product.platform}:${product.item_id}`;
 
-/** The products opened on this device, newest first, as a row of cards; absent while there is none. */
-export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProps) {
+/** A device list of products, newest first, as a row of cards under a heading; absent while there is none. */
+export function ProductRow({ title, action, products, site, texts, onOpen, testID }: ProductRowProps) {
   const styles = useStyles();
-  // The site's origins: a stored picture is never fetched from them.
-  const site = useServices().api.auth.settings;
   const [stage, setStage] = useState<Stage>(Stage.frame);
   const next = products.length > 0 && stage < Stage.all ? ((stage + 1) as Stage) : undefined;
   useEffect(() => {
@@ -103,20 +125,20 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
   if (products.length === 0) return null;
   const shown = stage === Stage.frame ? [] : stage === Stage.all ? products : products.slice(0, FIRST_CARDS);
   return (
-    <View style={styles.section} testID="recently-viewed">
+    <View style={styles.section} testID={testID}>
       <Row justifyContent="space-between" paddingHorizontal={12}>
         <Text style={styles.title} accessibilityRole="header">
-          {RECENTLY_VIEWED_TEXTS.title}
+          {title}
         </Text>
         <Pressable
-          onPress={onClear}
+          onPress={action.onPress}
           accessibilityRole="button"
-          accessibilityLabel={RECENTLY_VIEWED_TEXTS.clearLabel}
+          accessibilityLabel={action.label}
           hitSlop={4}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-          testID="recently-viewed-clear"
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          testID={action.testID}
         >
-          <Text style={styles.clearText}>{RECENTLY_VIEWED_TEXTS.clear}</Text>
+          <Text style={styles.actionText}>{action.text}</Text>
         </Pressable>
       </Row>
       <ScrollView
@@ -125,15 +147,17 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
         onScroll={stage === Stage.all ? undefined : () => setStage(Stage.all)}
         scrollEventThrottle={100}
         contentContainerStyle={styles.cards}
-        testID="recently-viewed-row"
+        testID={`${testID}-row`}
       >
         {shown.map((product) => (
-          <ViewedCard
-            key={keyOf(product)}
+          <ProductCard
+            key={cardKey(product)}
             product={product}
             site={site}
+            texts={texts}
             withPicture={stage >= Stage.pictures}
             onOpen={onOpen}
+            testID={testID}
           />
         ))}
       </ScrollView>
@@ -141,17 +165,26 @@ export function RecentlyViewed({ products, onOpen, onClear }: RecentlyViewedProp
   );
 }
 
-const ViewedCard = memo(function ViewedCard({
+export type ProductCardProps = {
+  product: CardProduct;
+  site: SiteOrigins;
+  texts: CardTexts;
+  /** False while the picture's place is held by a plain tile (a row's first draws). */
+  withPicture: boolean;
+  onOpen(product: CardProduct): void;
+  /** The list's name: the card is `-card` after it, its picture `-picture` (`-picture-place` for the tile). */
+  testID: string;
+};
+
+/** One product of a device list: its picture, the start of its title, its price in yuan; a press opens it. */
+export const ProductCard = memo(function ProductCard({
   product,
   site,
+  texts,
   withPicture,
   onOpen,
-}: {
-  product: ViewedProduct;
-  site: SiteOrigins;
-  withPicture: boolean;
-  onOpen(product: ViewedProduct): void;
-}) {
+  testID,
+}: ProductCardProps) {
   const styles = useStyles();
   // A stored address is the device's, not the service's: one the rule refuses leaves the loading picture.
   const picture = storedPictureAddress(product.image, site) ?? undefined;
@@ -161,17 +194,17 @@ const ViewedCard = memo(function ViewedCard({
     <Pressable
       onPress={() => onOpen(product)}
       accessibilityRole="button"
-      accessibilityLabel={RECENTLY_VIEWED_TEXTS.open(title || RECENTLY_VIEWED_TEXTS.noTitle, price)}
+      accessibilityLabel={texts.open(title || texts.noTitle, price)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      testID="recently-viewed-card"
+      testID={`${testID}-card`}
     >
       {withPicture ? (
-        <RemoteImage uri={picture} style={styles.picture} testID="recently-viewed-picture" />
+        <RemoteImage uri={picture} style={styles.picture} testID={`${testID}-picture`} />
       ) : (
-        <View style={styles.picture} testID="recently-viewed-picture-place" />
+        <View style={styles.picture} testID={`${testID}-picture-place`} />
       )}
       <Text style={styles.cardTitle} numberOfLines={2}>
-        {cardTitle(title) || RECENTLY_VIEWED_TEXTS.noTitle}
+        {cardTitle(title) || texts.noTitle}
       </Text>
       {price !== '' && (
         <Text style={styles.price} numberOfLines={1}>
@@ -185,8 +218,8 @@ const ViewedCard = memo(function ViewedCard({
 const useStyles = makeStyles(({ colors, text }) => ({
   section: { marginVertical: 6, marginHorizontal: 4 },
   title: { ...text.section, color: colors.textColor, flexShrink: 1 },
-  clear: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  clearText: { color: colors.MAIN_COLOR, fontSize: 15 },
+  action: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  actionText: { color: colors.MAIN_COLOR, fontSize: 15 },
   pressed: { opacity: 0.6 },
   cards: { paddingLeft: 12, paddingRight: 12 - CARD_GAP, paddingVertical: 6, minHeight: CARD_HEIGHT + 12 },
   card: { width: CARD_WIDTH, marginRight: CARD_GAP },
