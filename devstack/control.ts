@@ -38,7 +38,12 @@ export type DevStackControl = {
     /** How many uploaded pictures the site keeps. */
     uploadCount(): number;
   };
-  products: { issueToken(): string; revokeTokens(): void };
+  products: {
+    issueToken(): string;
+    revokeTokens(): void;
+    /** Every price of the item (variants, tiers, promotions) `by` yuan higher (or lower, below 0), until `reset`. */
+    shiftPrices(id: string, by: number): void;
+  };
 };
 
 export function createControl(parts: {
@@ -78,7 +83,11 @@ export function createControl(parts: {
       cart: (email) => site.cart(email),
       uploadCount: () => site.uploads.size,
     },
-    products: { issueToken: () => products.issueToken(), revokeTokens: () => products.revokeTokens() },
+    products: {
+      issueToken: () => products.issueToken(),
+      revokeTokens: () => products.revokeTokens(),
+      shiftPrices: (id, by) => products.shiftPrices(id, by),
+    },
   };
 }
 
@@ -142,6 +151,10 @@ export function controlEndpoint(control: DevStackControl) {
           return sendJson(r.res, 200, { token: control.products.issueToken() });
         case '/products/revoke':
           control.products.revokeTokens();
+          return sendJson(r.res, 200, { ok: true });
+        case '/products/shift-prices':
+          if (typeof args.by !== 'number' || !Number.isFinite(args.by)) throw new Error('by must be a number of yuan');
+          control.products.shiftPrices(String(args.id), args.by);
           return sendJson(r.res, 200, { ok: true });
         default:
           return sendJson(r.res, 404, { error: 'unknown control operation' });

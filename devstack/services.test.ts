@@ -76,6 +76,24 @@ describe('product data service', () => {
     });
   });
 
+  it.each([
+    // The first variant and the last tier; the dress's have promotions, the shirt's last tier has an empty one.
+    ['taobao', FIXTURE_IDS.taobaoDress, -5, [124, 94.5, 114, 84]],
+    ['alibaba', FIXTURE_IDS.alibabaShirt, 2.5, ['27.50', undefined, '22.30', '']],
+  ])('the control moves a %s item’s prices (%s by %d), until the reset', async (platform, id, by, moved) => {
+    const prices = async () => {
+      const item = await (await find({ id, platform })).json();
+      const [sku] = item.skus as { price: unknown; promotion_price?: unknown }[];
+      const tier = (item.price_range as { price: unknown; promotion_price: unknown }[]).at(-1)!;
+      return [sku.price, sku.promotion_price, tier.price, tier.promotion_price];
+    };
+    const before = await prices();
+    stack.current.control.products.shiftPrices(id, by);
+    expect(await prices()).toEqual(moved);
+    stack.current.control.reset();
+    expect(await prices()).toEqual(before);
+  });
+
   it('has an item with more than 100 properties', async () => {
     const item = await (await find({ id: FIXTURE_IDS.manyProperties, platform: 'taobao' })).json();
     expect(

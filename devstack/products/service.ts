@@ -12,15 +12,43 @@ const TOKEN_SECONDS = 7 * 24 * 3600;
 const PICTURE_RESULTS = 12;
 
 export class ProductService {
-  readonly catalogue: Catalogue;
+  private items: Catalogue;
   private tokens = new Set<string>();
   private pictures = new Map<string, Buffer>();
 
   constructor(
-    origin: string,
+    private readonly origin: string,
     private readonly account: ProductAccount,
   ) {
-    this.catalogue = buildCatalogue(origin);
+    this.items = buildCatalogue(origin);
+  }
+
+  get catalogue(): Catalogue {
+    return this.items;
+  }
+
+  /**
+   * Moves every price of the item `id` (its variants' and its tiers', the
+   * promotion prices too) by `by` yuan, so that its lowest price moves by as
+   * much: a price that changed since a customer last saw it. A price the item
+   * has not (an empty promotion, a 0) stays so. Until `reset`.
+   */
+  shiftPrices(id: string, by: number): void {
+    const item = this.items.items.taobao.get(id) ?? this.items.items.alibaba.get(id);
+    if (!item) throw new Error(`no item ${id} in the catalogue`);
+    const shift = (price: unknown): unknown => {
+      if (typeof price === 'number') return price > 0 ? Math.round((price + by) * 100) / 100 : price;
+      if (typeof price === 'string' && price.trim() !== '' && Number(price) > 0) return (Number(price) + by).toFixed(2);
+      return price;
+    };
+    const shifted = (rows: unknown) =>
+      (rows as Record<string, unknown>[]).map((row) => ({
+        ...row,
+        price: shift(row.price),
+        ...('promotion_price' in row ? { promotion_price: shift(row.promotion_price) } : {}),
+      }));
+    item.skus = shifted(item.skus);
+    item.price_range = shifted(item.price_range);
   }
 
   issueToken(): string {
@@ -35,6 +63,7 @@ export class ProductService {
 
   reset(): void {
     this.tokens.clear();
+    this.items = buildCatalogue(this.origin);
   }
 
   handle = (r: DevRequest): void => {
