@@ -370,6 +370,33 @@ describe('what the service sends', () => {
   });
 });
 
+describe('the heart', () => {
+  test('is a finger wide; saves the product with the title the service sent; pressed again, takes it off the list', async () => {
+    const { stores } = await open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await shown();
+    const heart = screen.getByRole('button', { name: 'Lưu sản phẩm' });
+    const { minWidth, minHeight } = StyleSheet.flatten(heart.props.style);
+    expect(Math.min(minWidth, minHeight)).toBeGreaterThanOrEqual(44);
+    // Saved while the texts are translated, it still keeps the title the service sent.
+    await translate();
+    await fireEvent.press(heart);
+    expect(stores.history.saved).toEqual([
+      {
+        item_id: FIXTURE_IDS.taobaoDress,
+        platform: 'taobao',
+        title: '2024夏季新款碎花连衣裙女',
+        image: expect.stringMatching(/\/images\/dress-1\.png$/),
+        // The lowest over the variants and the tiers: the tier of 10 at its promotion price.
+        price: 89,
+      },
+    ]);
+    expect(screen.queryByRole('button', { name: 'Lưu sản phẩm' })).not.toBeOnTheScreen();
+    await press('Bỏ lưu');
+    expect(stores.history.saved).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Lưu sản phẩm' })).toBeOnTheScreen();
+  });
+});
+
 describe('dong beside the yuan', () => {
   test('the price box and the tiers show dong under the yuan before translation, the box alone in dong after', async () => {
     await open(FIXTURE_IDS.alibabaShirt, '1688');
