@@ -103,7 +103,8 @@ function MainStack() {
       <Main.Screen
         name="SavedProducts"
         getComponent={later.SavedProductsScreen}
-        options={{ title: 'Sản phẩm đã lưu' }}
+        // The back control read in Vietnamese, not after the home screen's title.
+        options={{ title: 'Sản phẩm đã lưu', headerBackTitle: 'Quay lại' }}
       />
       {sharedScreens(Main)}
     </Main.Navigator>

@@ -20,7 +20,7 @@ import { Description } from './Description';
 import { viewerImages } from './detail-state';
 import { Gallery } from './Gallery';
 import { PriceBox, TierRow } from './PriceBox';
-import { ProductActions } from './ProductActions';
+import { ProductActions, SaveButton } from './ProductActions';
 import { QuantityField } from './QuantityField';
 import { optionsLabel } from './selection';
 import { DETAIL_TEXTS } from './texts';
@@ -144,13 +144,14 @@ function ProductContent({
           translationFailed={state.translationFailed}
           onTranslate={detail.handleTranslate}
           onOpenMarketplace={detail.openMarketplace}
-          saved={detail.saved}
-          onToggleSaved={detail.toggleSaved}
         />
-        {/* The product's name is what the screen is about: its one heading, above everything else in size. */}
-        <Text selectable style={styles.title} testID="item-title" accessibilityRole="header">
-          {getTextByKey(['title'])}
-        </Text>
+        <View style={styles.titleRow}>
+          {/* The product's name is what the screen is about: its one heading, above everything else in size. */}
+          <Text selectable style={styles.title} testID="item-title" accessibilityRole="header">
+            {getTextByKey(['title'])}
+          </Text>
+          <SaveButton saved={detail.saved} onPress={detail.toggleSaved} />
+        </View>
         <PriceBox
           priceText={detail.priceText}
           dongText={detail.priceDong}
@@ -217,5 +218,6 @@ const useStyles = makeStyles(({ colors }) => ({
   retryLabel: { color: colors.textColor, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.7 },
   platform: { fontSize: 15, fontWeight: '500', color: colors.textColor },
-  title: { fontSize: TITLE_SIZE, fontWeight: '700', marginTop: 4, color: colors.textColor },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontSize: TITLE_SIZE, fontWeight: '700', marginTop: 4, color: colors.textColor },
 }));

@@ -17,20 +17,10 @@ type Props = {
   translationFailed: boolean;
   onTranslate(): void;
   onOpenMarketplace(): void;
-  /** Whether the product is saved on this device: the heart is filled, and a press takes it off. */
-  saved: boolean;
-  onToggleSaved(): void;
 };
 
-/** The translate button, the link to the marketplace's own page, and the heart that saves the product. */
-export function ProductActions({
-  translation,
-  translationFailed,
-  onTranslate,
-  onOpenMarketplace,
-  saved,
-  onToggleSaved,
-}: Props) {
+/** The translate button and the link to the marketplace's own page. */
+export function ProductActions({ translation, translationFailed, onTranslate, onOpenMarketplace }: Props) {
   const busy = translation === TranslationState.translating;
   const label = TRANSLATE_LABELS[translation];
   const { colors } = useTheme();
@@ -64,15 +54,6 @@ export function ProductActions({
           <Icon name="information-circle-outline" size={24} color={colors.MAIN_COLOR} />
           <Text style={styles.linkLabel}> Chi tiết & đánh giá</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={saved ? DETAIL_TEXTS.unsave : DETAIL_TEXTS.save}
-          onPress={onToggleSaved}
-          style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
-          testID="save-button"
-        >
-          <Icon name={saved ? 'heart' : 'heart-outline'} size={26} color={colors.MAIN_COLOR} />
-        </Pressable>
       </View>
       {translationFailed && (
         <Text accessibilityLiveRegion="polite" style={styles.failed} testID="translation-failed">
@@ -80,6 +61,26 @@ export function ProductActions({
         </Text>
       )}
     </>
+  );
+}
+
+/**
+ * The heart beside the product's name: filled while the product is saved on
+ * this device. Read aloud as what a press does ("Lưu sản phẩm", "Bỏ lưu").
+ */
+export function SaveButton({ saved, onPress }: { saved: boolean; onPress(): void }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={saved ? DETAIL_TEXTS.unsave : DETAIL_TEXTS.save}
+      onPress={onPress}
+      style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
+      testID="save-button"
+    >
+      <Icon name={saved ? 'heart' : 'heart-outline'} size={26} color={colors.MAIN_COLOR} />
+    </Pressable>
   );
 }
 
