@@ -18,6 +18,7 @@ const SCREENS = [
   'ItemDetailScreen',
   'PlaygroundScreen',
   'ProductPageScreen',
+  'SavedProductsScreen',
   'SettingsScreen',
   'WebviewScreen',
 ];

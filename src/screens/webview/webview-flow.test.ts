@@ -155,12 +155,12 @@ const rows: Row[] = [
   },
 
   // Focus.
-  { name: 'the first focus is the first show', event: { type: 'focus' }, to: at({ focusedBefore: true }) },
+  { name: 'the first focus is the first show', event: { type: 'focus' }, to: 'same' },
   {
     name: 'a return to the screen reloads the page',
-    from: at({ focusedBefore: true }),
+    from: at({ leftScreen: true }),
     event: { type: 'focus' },
-    to: 'same',
+    to: at({ leftScreen: false }),
     effects: [{ type: 'reload' }],
   },
 
@@ -321,25 +321,25 @@ describe('the site web view’s steps', () => {
         name: 'a confirmed password in the browser: gone, the page stays',
         from: at({}, { password: 'typed-secret', attempt: 1 }),
         context: context(false),
-        to: at({}, { attempt: 2 }),
+        to: at({ leftScreen: true }, { attempt: 2 }),
       },
       {
         name: 'a password being checked: gone, and the check’s answer will be dropped',
         from: at({ formShown: true }, { password: 'typed-secret', attempt: 1, checking: true }),
         context: context(false),
-        to: at({ formShown: true }, { attempt: 2 }),
+        to: at({ formShown: true, leftScreen: true }, { attempt: 2 }),
       },
       {
         name: 'a phone that holds none in its store: gone, and the form comes back for the return',
         from: at({}, { password: 'typed-secret', attempt: 1 }),
         context: context(true),
-        to: at({ formShown: true }, { attempt: 2 }),
+        to: at({ formShown: true, leftScreen: true }, { attempt: 2 }),
       },
       {
-        name: 'a phone with its stored password and nothing typed: nothing changes',
-        from: at({ focusedBefore: true }),
+        name: 'a phone with its stored password and nothing typed: only the leaving is kept',
+        from: at({}),
         context: context(true, STORED),
-        to: 'same',
+        to: at({ leftScreen: true }),
       },
     ];
     test.each(rows)('$name', ({ from, context: ctx, to }) => {

@@ -62,8 +62,13 @@ export type WebviewState = {
   flags: LoadFlags;
   /** Once signed out, later load ends change nothing. */
   signedOut: boolean;
-  /** The first focus is the first show, not a return to the screen. */
-  focusedBefore: boolean;
+  /**
+   * The screen was left (another tab, a screen over it): its next focus is a
+   * return, which loads the page again. Kept by the blur rather than by
+   * counting focus events, since the first show's focus can come before the
+   * screen listens for it.
+   */
+  leftScreen: boolean;
   form: PasswordForm;
 };
 
@@ -107,7 +112,7 @@ export function initialWebviewState(screenUrl: string, stored: StoredAccount, ke
     loading: false,
     flags: NO_FLAGS,
     signedOut: false,
-    focusedBefore: false,
+    leftScreen: false,
     form: { password: '', checking: false, error: '', attempt: 0 },
   };
 }
@@ -176,15 +181,16 @@ export function stepWebview(state: WebviewState, event: WebviewEvent, context: F
     }
 
     case 'focus':
-      return state.focusedBefore ? only(state, { type: 'reload' }) : only({ ...state, focusedBefore: true });
+      return state.leftScreen ? only({ ...state, leftScreen: false }, { type: 'reload' }) : only(state);
 
     case 'blur': {
       // Off screen nothing needs what was typed. A check on its way is dropped with it; where the
       // store holds no password it should keep, the return shows the confirmation again.
       const { form } = state;
-      if (form.password === '' && !form.checking) return only(state);
+      if (form.password === '' && !form.checking) return only({ ...state, leftScreen: true });
       return only({
         ...state,
+        leftScreen: true,
         formShown: state.formShown || formFirst(stored, context.keepsPassword),
         form: { password: '', checking: false, error: '', attempt: form.attempt + 1 },
       });
