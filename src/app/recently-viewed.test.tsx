@@ -144,8 +144,8 @@ describe('recently viewed products', () => {
       },
     });
     expect(await screen.findByRole('button', { name: 'Xem lại sản phẩm, Sản phẩm không có tên' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Xem lại sản phẩm, Áo, ¥ 1.234.50' })).toBeOnTheScreen();
-    expect(screen.getByText('¥ 1.234.50')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Xem lại sản phẩm, Áo, ¥ 1234.50' })).toBeOnTheScreen();
+    expect(screen.getByText('¥ 1234.50')).toBeOnTheScreen();
     for (const control of [...cards(), screen.getByTestId('recently-viewed-clear')]) {
       const { width, minWidth, height, minHeight } = StyleSheet.flatten(control.props.style);
       expect(Math.max(width ?? 0, minWidth ?? 0)).toBeGreaterThanOrEqual(44);

@@ -6,17 +6,19 @@ const { untranslated, translating, translated } = TranslationState;
 
 describe('currencyFormat', () => {
   it.each([
+    [89, untranslated, undefined, '¥ 89.00'],
     [99, untranslated, undefined, '¥ 99.00'],
-    [1234.5, untranslated, undefined, '¥ 1.234.50'],
-    [1234567.891, untranslated, undefined, '¥ 1.234.567.89'],
-    [1000, untranslated, undefined, '¥ 1.000.00'],
+    [1234.5, untranslated, undefined, '¥ 1234.50'],
+    [1234567, untranslated, undefined, '¥ 1234567.00'],
+    [1234567.891, untranslated, undefined, '¥ 1234567.89'],
+    [1000, untranslated, undefined, '¥ 1000.00'],
     [0, untranslated, undefined, '¥ 0.00'],
     ['12.5', untranslated, undefined, '¥ 12.50'],
     [1.005, untranslated, undefined, '¥ 1.01'],
     [0.125, untranslated, undefined, '¥ 0.13'],
-    [999.995, untranslated, undefined, '¥ 1.000.00'],
+    [999.995, untranslated, undefined, '¥ 1000.00'],
     [0.1 * 3, untranslated, undefined, '¥ 0.30'],
-    [1e21, untranslated, undefined, '¥ 1.000.000.000.000.000.000.000.00'],
+    [1e21, untranslated, undefined, '¥ 1000000000000000000000.00'],
     [12.5, translated, 3500, '43.750 đ'],
     [1000, translated, 3500, '3.500.000 đ'],
     [1.15, translated, 1000, '1.150 đ'],
@@ -30,11 +32,11 @@ describe('currencyFormat', () => {
     expect(currencyFormat(amount, state, rate)).toBe(text);
   });
 
-  it('spells every whole number of cents exactly, in groups of three', () => {
+  it('spells every whole number of cents exactly, with one dot: the decimal point', () => {
     fc.assert(
       fc.property(fc.integer({ min: 0, max: 1e13 }), (cents) => {
         const text = currencyFormat(cents / 100, untranslated, undefined);
-        expect(text).toMatch(/^¥ \d{1,3}(\.\d{3})*\.\d{2}$/);
+        expect(text).toMatch(/^¥ (0|[1-9]\d*)\.\d{2}$/);
         expect(text.slice(2).replace(/\./g, '')).toBe(String(cents).padStart(3, '0'));
       }),
     );

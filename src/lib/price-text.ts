@@ -1,7 +1,7 @@
 import { decimal } from './decimal';
 
 /**
- * Price texts in yuan ("¥ 1.234.50") and, on the product screen's translated
+ * Price texts in yuan ("¥ 1234.50") and, on the product screen's translated
  * texts, in dong ("4.319.250 đ"). The product screen and the search results
  * grid both show them, so they live here rather than in either screen.
  */
@@ -88,8 +88,9 @@ export function approxDong(amount: unknown, exchangeRate: unknown): string | und
 }
 
 /**
- * Price text: "¥ 1.234.50" in yuan, or "4.319.250 đ" when the screen shows
- * translated texts. Without a usable exchange rate (none read yet, or being
+ * Price text: "¥ 1234.50" in yuan, written as the marketplaces write it (no
+ * grouping: a grouping dot beside the decimal point made "¥ 1.234.50" read as
+ * either figure), or "4.319.250 đ" when the screen shows translated texts. Without a usable exchange rate (none read yet, or being
  * read again after an add) the yuan text is shown rather than a wrong dong
  * figure. An amount that is not a number gives no text.
  */
@@ -100,5 +101,5 @@ export function currencyFormat(amount: unknown, translation: TranslationState, e
     const dong = dongFormat(yuan, exchangeRate);
     if (dong !== '') return dong;
   }
-  return `¥ ${groupThousands(roundedDigits(yuan, 2))}`;
+  return `¥ ${roundedDigits(yuan, 2)}`;
 }

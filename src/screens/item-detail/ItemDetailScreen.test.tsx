@@ -435,7 +435,7 @@ describe('dong beside the yuan', () => {
     await press('Chọn L');
     await fireEvent.changeText(screen.getByTestId('quantity-input'), '50');
     expect(textOf('price-text')).toBe('¥ 22.50');
-    expect(textOf('line-total')).toBe('Tạm tính (50 sản phẩm): ¥ 1.125.00');
+    expect(textOf('line-total')).toBe('Tạm tính (50 sản phẩm): ¥ 1125.00');
     expect(shownTexts().filter((text) => /\d đ/.test(text))).toEqual([]);
   });
 });

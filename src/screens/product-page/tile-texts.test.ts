@@ -72,7 +72,7 @@ describe('the tile prices, in yuan', () => {
     ['a promotion', { price: 129, promotion_price: 99.5 }, { price: '¥ 99.50', listPrice: '¥ 129.00' }],
     ['prices as texts', { price: '188.00', promotion_price: '168.00' }, { price: '¥ 168.00', listPrice: '¥ 188.00' }],
     ['a promotion of 0', { price: 129, promotion_price: 0 }, { price: '¥ 129.00', listPrice: undefined }],
-    ['an empty promotion', { price: 1234.5, promotion_price: '' }, { price: '¥ 1.234.50', listPrice: undefined }],
+    ['an empty promotion', { price: 1234.5, promotion_price: '' }, { price: '¥ 1234.50', listPrice: undefined }],
     ['no promotion field', { price: 15.9 }, { price: '¥ 15.90', listPrice: undefined }],
     ['a promotion of "0.00"', { price: 20, promotion_price: '0.00' }, { price: '¥ 20.00', listPrice: undefined }],
     ['an unreadable list price', { price: 'liên hệ', promotion_price: 50 }, { price: '¥ 50.00', listPrice: undefined }],
