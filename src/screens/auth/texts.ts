@@ -24,7 +24,7 @@ export const LOGIN_TEXTS = {
 } as const;
 
 export const UPDATE_TEXTS = {
-  checking: 'Đang kiểm cập nhật...',
+  checking: 'Đang kiểm tra cập nhật...',
   found: 'Đã phát hiện một bản cập nhât, Đang tải xuống...',
   fetched: 'Cập nhật thành công, click vào đây để tải lại',
   latest: 'Phiên bản mới nhất',
