@@ -11,7 +11,7 @@ export const SHARED_TEXTS = {
   appVersion: 'Phiên bản ứng dụng ',
   /** Followed by the failure's own text. */
   updateFailed: 'Cập nhật thất bại. ',
-  keywordPlaceholder: 'Từ khoá. Ví dụ: Giày dép, Quần áo,...',
+  keywordPlaceholder: 'Từ khóa. Ví dụ: Giày dép, Quần áo,...',
 } as const;
 
 /** A saved product's card, on the home screen's row and in the full list alike. */

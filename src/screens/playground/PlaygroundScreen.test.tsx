@@ -40,7 +40,7 @@ describe('the orders menu', () => {
   test.each([
     ['Giỏ hàng, …', '/order/cart', 'Giỏ hàng'],
     ['Trạng thái khác', '/order/all?o_status=277', 'Trạng thái khác'],
-    ['Đơn huỷ', '/order/all?status=103', 'Đơn huỷ'],
+    ['Đơn hủy', '/order/all?status=103', 'Đơn hủy'],
     ['Chờ báo giá', '/order/all?status=0', 'Chờ báo giá'],
     ['Phiếu xuất kho, Danh sách phiếu xuất kho', '/phieu-xuat/danh-sach-phieu', 'Phiếu xuất kho'],
     ['Khiếu nại, …', '/khieu-nai/danh-sach', 'Khiếu nại'],

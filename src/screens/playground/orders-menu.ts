@@ -56,7 +56,7 @@ export const ORDERS_MENU: readonly MenuSection[] = [
       order('Đã trả hàng', 'o_status=6'),
       order('Hoàn thành', 'status=20'),
       order('Không thể hoàn thành', 'status=21'),
-      order('Đơn huỷ', 'status=103'),
+      order('Đơn hủy', 'status=103'),
     ],
   },
   {

@@ -51,7 +51,7 @@ export function SearchField({ initialText, width, onChangeText, onSubmit, onClos
     <View style={[styles.field, { width }]}>
       <TextInput
         testID="search-field"
-        accessibilityLabel="Từ khoá tìm kiếm"
+        accessibilityLabel="Từ khóa tìm kiếm"
         defaultValue={initialText}
         placeholder={RESULT_TEXTS.placeholder}
         placeholderTextColor={colors.grey30}
