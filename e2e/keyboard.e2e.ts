@@ -63,7 +63,7 @@ describe('the keyboard and the screen reader in the browser', () => {
     await openSettings(page);
     const card = page.getByRole('button', { name: 'Đăng xuất', exact: true });
     await card.click();
-    const question = page.getByRole('alertdialog', { name: 'Thông báo' });
+    const question = page.getByRole('alertdialog', { name: 'Đăng xuất?' });
     await question.getByText('Đăng xuất khỏi tài khoản?').waitFor();
     await screenshot(page, 'settings-sign-out-question');
     expect(await focused(page)).toEqual({ label: 'Hủy', visible: true });

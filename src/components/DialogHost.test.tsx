@@ -66,7 +66,10 @@ describe('the app-drawn dialog', () => {
       confirm: 'Đăng xuất',
       cancel: 'Hủy',
     });
-    expect(screen.getByText('Đăng xuất khỏi tài khoản?')).toBeOnTheScreen();
+    // Titled by what it asks, the explanation under it.
+    expect(dialog()?.props['aria-labelledby']).toBe(screen.getByText('Đăng xuất?').props.nativeID);
+    expect(dialog()?.props['aria-describedby']).toBe(screen.getByText('Đăng xuất khỏi tài khoản?').props.nativeID);
+    expect(screen.queryByText('Thông báo')).not.toBeOnTheScreen();
     // The button that changes nothing comes first, and takes the focus when the dialog opens.
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Hủy',
@@ -75,6 +78,21 @@ describe('the app-drawn dialog', () => {
     await answer();
     expect(dialog()).not.toBeOnTheScreen();
     expect(asked.answer()).toBe(confirmed);
+  });
+
+  test.each([
+    ['its own question', { title: 'Cho phép thông báo?' }, 'Cho phép thông báo?'],
+    ['none: the confirm button’s action asked', {}, 'Cho phép?'],
+  ])('a question’s title with %s', async (_case, title, heading) => {
+    await renderHost();
+    await open({
+      kind: 'confirm',
+      ...title,
+      message: 'Vantrova sẽ báo cho bạn.',
+      confirm: 'Cho phép',
+      cancel: 'Để sau',
+    });
+    expect(screen.getByRole('heading').props.children).toBe(heading);
   });
 
   test('a second message waits for the first instead of covering it', async () => {
@@ -96,11 +114,25 @@ describe('the app-drawn dialog', () => {
 describe('the phones’ dialogs', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  test.each<[string, () => void, string[]]>([
+    ['a message is titled "Thông báo"', () => alerts.show('Không có link'), ['Thông báo', 'Không có link']],
+    [
+      'a question by its own question',
+      () =>
+        void alerts.confirm({ title: 'Cho phép thông báo?', message: 'Vì sao', confirm: 'Cho phép', cancel: 'Để sau' }),
+      ['Cho phép thông báo?', 'Vì sao'],
+    ],
+  ])('%s', (_case, show, head) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    show();
+    expect(alert.mock.calls[0]?.slice(0, 2)).toEqual(head);
+  });
+
   const asked = () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const question = alerts.confirm({ message: 'Đăng xuất khỏi tài khoản?', confirm: 'Đăng xuất', cancel: 'Hủy' });
-    const [, , buttons = [], options] = alert.mock.calls[0] ?? [];
-    return { question, buttons: buttons as AlertButton[], options };
+    const [title, message, buttons = [], options] = alert.mock.calls[0] ?? [];
+    return { question, title, message, buttons: buttons as AlertButton[], options };
   };
 
   type Shown = ReturnType<typeof asked>;
@@ -110,6 +142,7 @@ describe('the phones’ dialogs', () => {
     ['a tap beside the dialog (Android)', (shown: Shown) => shown.options?.onDismiss?.(), false],
   ] as const)('a question answered with %s', async (_case, answer, confirmed) => {
     const shown = asked();
+    expect([shown.title, shown.message]).toEqual(['Đăng xuất?', 'Đăng xuất khỏi tài khoản?']);
     expect(shown.buttons.map(({ text }) => text)).toEqual(['Hủy', 'Đăng xuất']);
     answer(shown);
     await expect(shown.question).resolves.toBe(confirmed);

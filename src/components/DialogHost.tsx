@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { currentDialog, type QueuedDialog, subscribeDialogs } from '../platform/alert-queue';
-import { ALERT_BUTTON, ALERT_TITLE } from '../platform/alert-texts';
+import { ALERT_BUTTON, ALERT_TITLE, questionTitle } from '../platform/alert-texts';
 import { makeStyles } from '../theme/ThemeProvider';
 
 const TITLE_ID = 'app-dialog-title';
@@ -74,7 +74,7 @@ function DialogView({ dialog }: { dialog: QueuedDialog }) {
           testID="app-dialog"
         >
           <Text nativeID={TITLE_ID} role="heading" style={styles.title}>
-            {ALERT_TITLE}
+            {dialog.kind === 'message' ? ALERT_TITLE : questionTitle(dialog)}
           </Text>
           <Text nativeID={MESSAGE_ID} style={styles.message} testID="app-dialog-message">
             {dialog.message}

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import type { SystemAlerts } from './alert.types';
-import { ALERT_BUTTON, ALERT_TITLE } from './alert-texts';
+import { ALERT_BUTTON, ALERT_TITLE, questionTitle } from './alert-texts';
 
 export type { ConfirmRequest, SystemAlerts } from './alert.types';
 export { ALERT_BUTTON, ALERT_TITLE } from './alert-texts';
@@ -11,10 +11,10 @@ export const alerts: SystemAlerts = {
   show(message) {
     Alert.alert(ALERT_TITLE, message, [{ text: ALERT_BUTTON }]);
   },
-  confirm({ message, confirm, cancel, destructive = false }) {
+  confirm({ title, message, confirm, cancel, destructive = false }) {
     return new Promise((resolve) => {
       Alert.alert(
-        ALERT_TITLE,
+        questionTitle({ title, confirm }),
         message,
         [
           { text: cancel, style: 'cancel', onPress: () => resolve(false) },

@@ -6,6 +6,11 @@
  * so the app draws its own (`DialogHost`, mounted once at the shell).
  */
 export type ConfirmRequest = {
+  /**
+   * The question the dialog is titled by, e.g. "Cho phép thông báo?". Without
+   * one it asks the confirm button's action: "Đăng xuất?".
+   */
+  title?: string;
   message: string;
   /** The button that goes ahead, e.g. "Đăng xuất". */
   confirm: string;

@@ -28,6 +28,7 @@ function dialogs() {
   const asked = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   return {
     messages: () => asked.mock.calls.map((call) => call[1]),
+    titles: () => asked.mock.calls.map((call) => call[0]),
     buttons: () => asked.mock.lastCall?.[2]?.map(({ text, style }) => [text, style]),
     choose: async (label: string) => {
       const buttons = asked.mock.lastCall?.[2] ?? [];
@@ -51,6 +52,7 @@ describe('the explanation before the notification permission', () => {
     const { stores, storages, unmount } = await showOrders({ waitDeposit: 2 });
 
     await waitFor(() => expect(dialog.messages()).toEqual([EXPLANATION]));
+    expect(dialog.titles()).toEqual(['Cho phép thông báo?']);
     expect(dialog.buttons()).toEqual([
       ['Để sau', 'cancel'],
       ['Cho phép', 'default'],

@@ -10,6 +10,7 @@ import { useStores } from '../../wiring/providers';
 
 /** Said before the system's own question, so that the customer knows what the notifications are for. */
 export const DEPOSIT_EXPLANATION: ConfirmRequest = {
+  title: 'Cho phép thông báo?',
   message: 'Vantrova sẽ báo cho bạn khi có đơn hàng chờ đặt cọc.',
   confirm: 'Cho phép',
   cancel: 'Để sau',
