@@ -50,6 +50,13 @@ export const TEXT_PAIRS: readonly TextPair[] = [
   { role: 'Tmall wordmark', text: 'white', on: 'tmallColor' },
   { role: '1688 wordmark', text: 'white', on: 'alibabaColor' },
   { role: 'wordmark of a marketplace not chosen', text: 'grey30', on: 'bg2Color' },
+  { role: 'typed text and names on a field or a variant row', text: 'textColor', on: 'white' },
+  { role: 'quantity in its field', text: '_black', on: 'white' },
+  { role: 'an unchosen variant', text: 'black', on: 'white' },
+  { role: 'a chosen variant, the translate button', text: 'white', on: 'MAIN_COLOR' },
+  { role: 'options and stock on a variant row', text: 'grey20', on: 'white' },
+  { role: 'sold-out mark on a variant', text: 'DANGER_COLOR', on: 'white' },
+  { role: 'web view loading line on its panel', text: 'overlayText', on: 'white' },
 ];
 
 /** sRGB relative luminance of `#rrggbb`. */

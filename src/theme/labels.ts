@@ -1,8 +1,8 @@
 import type { Appearance, Language } from '../state/stores';
 
 /**
- * Labels for a choice of appearance and language. No screen offers the choice
- * yet; the tables keep the wording in one place for when one does.
+ * Labels for a choice of appearance and language: the settings screen offers
+ * the appearance; the tables keep the wording in one place.
  */
 export const appearanceToUI: Readonly<Record<Appearance, string>> = {
   system: 'Tự động',

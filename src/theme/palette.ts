@@ -3,6 +3,7 @@
  * brand or of a scheme is made once. Views never name a value: they read the
  * theme (`useTheme().colors`) by these names.
  */
+import { Platform } from 'react-native';
 
 /**
  * The ordering site's colours with a meaning: brand, links, success, warning,
@@ -39,17 +40,61 @@ export const palette = {
   alibabaColor: '#A35A00',
 } as const;
 
-export type SchemeColors = { textColor: string; bgColor: string; bg2Color: string };
+type NamedColor = keyof typeof siteColors | keyof typeof palette | keyof typeof baseColors;
+
+/** The colours of a scheme: the page's three, and whichever named colours the scheme draws otherwise. */
+export type SchemeColors = { textColor: string; bgColor: string; bg2Color: string } & Partial<
+  Record<NamedColor, string>
+>;
 export type SchemeName = 'light' | 'dark';
 
 /**
- * The colours that depend on the appearance. Dark carries the light colours on
- * purpose: the app is always drawn dark-on-light, and "dark" only changes the
- * status bar's content and the navigation theme's dark flag.
+ * The colours that depend on the appearance. Light draws every named colour
+ * as it is above. Dark is light text on dark backgrounds, and it keeps each
+ * name's role rather than its value: "white" and "_white" are what a field or
+ * sheet is filled with and what a label on a brand-coloured fill is written in
+ * (a near-black there), "black" and "_black" what is written on a field, a
+ * tile or the price box (a near-white), and the fills (brand, success,
+ * warning, danger, the marketplaces) are lighter shades, so that the dark
+ * label on them and they on the dark page both stay at WCAG AA. A darker
+ * brand shade cannot be both: white on it and it on a dark page would need a
+ * page darker than black.
  */
 export const schemes: Readonly<Record<SchemeName, SchemeColors>> = {
   light: { textColor: palette._black, bgColor: palette._white, bg2Color: palette._white2 },
-  dark: { textColor: palette._black, bgColor: palette._white, bg2Color: palette._white2 },
+  dark: {
+    textColor: '#ECECEC',
+    bgColor: '#121212',
+    bg2Color: '#1E1F21',
+    MAIN_COLOR: '#FF9A5C',
+    primary: '#FF9A5C',
+    PRIMARY_COLOR: '#6CB4EE',
+    SUCCESS_COLOR: '#4FC98E',
+    WARNING_COLOR: '#F2B84B',
+    DANGER_COLOR: '#FF8A80',
+    DISABLE_COLOR: '#4A4D50',
+    _black: '#ECECEC',
+    _black2: '#D0D0D0',
+    _white: '#161616',
+    _white2: '#2B2D30',
+    priceBoxColor: '#3B2E0C',
+    taobaoColor: '#FF8A4C',
+    tmallColor: '#FF7A8A',
+    alibabaColor: '#F0A845',
+    white: '#1A1B1D',
+    black: '#F2F2F2',
+    grey10: '#E6EAED',
+    grey20: '#C9CED3',
+    grey30: '#AEB4BA',
+    grey40: '#A3A9AF',
+    grey50: '#5F666D',
+    grey60: '#3E4348',
+    grey70: '#2A2E33',
+    grey80: '#1F2327',
+    red30: '#FF7B72',
+    whiteVeil: '#00000055',
+    overlayText: '#C8C8C8',
+  },
 };
 
 /**
@@ -76,13 +121,28 @@ export const baseColors = {
   overlayText: '#555555',
 } as const;
 
-export type TextStyleSpec = { fontSize: number; fontWeight: '400' | '500' | '600' | '700' };
+/**
+ * The one font family of headers, tabs and content: the system's own. On the
+ * web it is spelled as the stack react-native-web gives a text without a
+ * family of its own, so that the content's plain texts, the styles below and
+ * the navigation's headers and tabs all name the same CSS stack (the
+ * navigation library's default web stack differs from it). Android's medium
+ * weight is the same family at weight 500 rather than a family of its own.
+ */
+export const fontFamily: string =
+  Platform.OS === 'web'
+    ? '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif'
+    : Platform.OS === 'ios'
+      ? 'System'
+      : 'sans-serif';
+
+export type TextStyleSpec = { fontFamily: string; fontSize: number; fontWeight: '400' | '500' | '600' | '700' };
 
 /** The app's own type style (the title of `Section`) and the toolkit's two button text styles. */
 export const typography = {
-  section: { fontSize: 26, fontWeight: '600' },
+  section: { fontFamily, fontSize: 26, fontWeight: '600' },
   /** Larger, medium weight: filled buttons of the default size, header buttons. */
-  largeMedium: { fontSize: 17, fontWeight: '500' },
+  largeMedium: { fontFamily, fontSize: 17, fontWeight: '500' },
   /** Smaller, regular weight: filled buttons of any other size. */
-  smallRegular: { fontSize: 14, fontWeight: '400' },
+  smallRegular: { fontFamily, fontSize: 14, fontWeight: '400' },
 } as const satisfies Record<string, TextStyleSpec>;

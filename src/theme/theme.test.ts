@@ -1,6 +1,7 @@
 import { DefaultTheme } from '@react-navigation/native';
 
 import type { Appearance } from '../state/stores';
+import { contrastRatio } from './contrast';
 import { DesignSystem } from './design-system';
 import { appearancesUI, appearanceUIToInternal } from './labels';
 import { type SchemeName, schemes } from './palette';
@@ -21,9 +22,10 @@ describe('the theme of an appearance', () => {
     });
   });
 
-  it('system while the device reports no setting: the built-in light theme unchanged, the second background behind the bar', () => {
+  it('system while the device reports no setting: the built-in light colours unchanged, the second background behind the bar', () => {
     const theme = themeFor('system', undefined);
-    expect(theme.navigationTheme).toEqual(DefaultTheme);
+    expect(theme.navigationTheme.colors).toEqual(DefaultTheme.colors);
+    expect(theme.navigationTheme.dark).toBe(false);
     expect(theme.statusBarBGColor).toBe(schemes.light.bg2Color);
     expect(theme.statusBarStyle).toBe('auto');
   });
@@ -52,6 +54,24 @@ describe('the theme of an appearance', () => {
     });
   });
 
+  // How far from black: the page is the dark end of its pair in dark, the light end in light.
+  it.each<[SchemeName, 'lighter' | 'darker']>([
+    ['light', 'darker'],
+    ['dark', 'lighter'],
+  ])('%s: the text, the typed text and the labels on a field are %s than what is behind them', (scheme, way) => {
+    const { colors } = themeFor(scheme, scheme);
+    const fromBlack = (color: string) => contrastRatio(color, '#000000');
+    const pairs = [
+      [colors.textColor, colors.bgColor],
+      [colors.textColor, colors.bg2Color],
+      [colors._black, colors.white],
+      [colors._black, colors.priceBoxColor],
+    ] as const;
+    for (const [text, behind] of pairs) {
+      expect(fromBlack(text) > fromBlack(behind) ? 'lighter' : 'darker').toBe(way);
+    }
+  });
+
   it('is one value per appearance and device setting, so styles made from it are made once', () => {
     expect(themeFor('dark', 'light')).toBe(themeFor('dark', 'light'));
     expect(themeFor('dark', 'light')).not.toBe(themeFor('dark', 'dark'));
@@ -64,6 +84,29 @@ describe('the theme of an appearance', () => {
     expect(design.appearance).toBe('light');
     design.configure(ui);
     expect(design.appearance).toBe('dark');
+  });
+});
+
+describe.each<[Appearance, SchemeName | undefined]>([
+  ['system', undefined],
+  ['light', 'light'],
+  ['dark', 'dark'],
+])('the fonts of the %s theme on a device set to %s', (appearance, device) => {
+  const theme = themeFor(appearance, device);
+  const contentFamilies = new Set(Object.values(theme.text).map((style) => style.fontFamily));
+
+  it("the content's text styles name one family", () => {
+    expect(contentFamilies.size).toBe(1);
+  });
+
+  it("headers and tabs (the navigation theme's fonts) name the content's family at every weight", () => {
+    const [family] = contentFamilies;
+    expect(Object.values(theme.navigationTheme.fonts).map((font) => font.fontFamily)).toEqual([
+      family,
+      family,
+      family,
+      family,
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { Appearance } from '../state/stores';
 import {
   baseColors,
+  fontFamily,
   palette,
   type SchemeColors,
   type SchemeName,
@@ -62,12 +63,21 @@ function statusBarStyleFor(appearance: Appearance): StatusBarStyle {
   return 'auto';
 }
 
+/** The headers' and tabs' fonts: the content's family, at the navigation library's weights. */
+const navigationFonts: NavigationTheme['fonts'] = {
+  regular: { fontFamily, fontWeight: '400' },
+  medium: { fontFamily, fontWeight: '500' },
+  bold: { fontFamily, fontWeight: '600' },
+  heavy: { fontFamily, fontWeight: '700' },
+};
+
 function navigationThemeFor(mode: SchemeName | undefined, colors: ThemeColors): NavigationTheme {
-  // A device that reports no setting gets the navigation layer's own light theme, untouched.
-  if (mode === undefined) return DefaultTheme;
+  // A device that reports no setting gets the navigation layer's own light colours, untouched.
+  if (mode === undefined) return { ...DefaultTheme, fonts: navigationFonts };
   const base = mode === 'dark' ? DarkTheme : DefaultTheme;
   return {
     ...base,
+    fonts: navigationFonts,
     dark: mode === 'dark',
     colors: {
       ...base.colors,

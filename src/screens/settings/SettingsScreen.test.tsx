@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { withDevStack } from '../../../devstack/testing';
 import type { AccountSummary } from '../../api/auth-api';
 import { navigation, NavigationApp } from '../../app/layout';
+import type { Appearance } from '../../state/stores';
 import { renderScreen } from '../../testing/render-screen';
+import { themeFor } from '../../theme';
 import { SettingsScreen } from './SettingsScreen';
 
 const stack = withDevStack();
@@ -14,15 +16,15 @@ afterEach(() => jest.restoreAllMocks());
 describe('the settings screen', () => {
   // The site's figures as they may come: numbers, texts of numbers, other texts, null.
   test.each<[string, Record<string, unknown>, string, string]>([
-    ['no summary read yet', {}, '0 đ', 'Tỉ giá: 0'],
+    ['no summary read yet', {}, '0 đ', 'Tỷ giá: 1 ¥ = 0 đ'],
     [
       'one and a half million, a rate as a text of four digits',
       { balance: 1_500_000, exchange_rate: '3650' },
       '1.500.000 đ',
-      'Tỉ giá: 3.650',
+      'Tỷ giá: 1 ¥ = 3.650 đ',
     ],
-    ['figures that are not plain numbers', { balance: '1,500', exchange_rate: null }, '0 đ', 'Tỉ giá: 0'],
-    ['decimals', { balance: 1234.5678, exchange_rate: 3650.5 }, '1.234,568 đ', 'Tỉ giá: 3.650,5'],
+    ['figures that are not plain numbers', { balance: '1,500', exchange_rate: null }, '0 đ', 'Tỷ giá: 1 ¥ = 0 đ'],
+    ['decimals', { balance: 1234.5678, exchange_rate: 3650.5 }, '1.234,568 đ', 'Tỷ giá: 1 ¥ = 3.650,5 đ'],
   ])('shows the figures in the Vietnamese format with %s', async (_case, data, balance, rate) => {
     await renderScreen(<SettingsScreen />, {
       settings: stack.current.settings,
@@ -31,6 +33,38 @@ describe('the settings screen', () => {
     expect(screen.getByTestId('settings-balance')).toHaveTextContent(balance);
     expect(screen.getByTestId('settings-rate')).toHaveTextContent(rate);
     expect(screen.getByText('khach@example.vn')).toBeTruthy();
+  });
+
+  test('"Giao diện" stores the chosen appearance and draws the screen in it at once; one choice is checked at a time', async () => {
+    const { stores } = await renderScreen(<SettingsScreen />, { settings: stack.current.settings });
+    const radios = () =>
+      screen
+        .getAllByRole('radio')
+        .map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState?.checked]);
+    const titleColor = () => StyleSheet.flatten(screen.getByText('Giao diện').props.style).color;
+    expect(radios()).toEqual([
+      ['Tự động', true],
+      ['Sáng', false],
+      ['Tối', false],
+    ]);
+    // The tests' device reports light, which "Tự động" follows.
+    const light = themeFor('light', 'light').colors.textColor;
+    const dark = themeFor('dark', 'dark').colors.textColor;
+    expect(light).not.toBe(dark);
+    expect(titleColor()).toBe(light);
+
+    for (const [label, stored, color] of [
+      ['Tối', 'dark', dark],
+      ['Sáng', 'light', light],
+      ['Tối', 'dark', dark],
+      ['Tự động', 'system', light],
+    ] as const satisfies readonly (readonly [string, Appearance, string])[]) {
+      await fireEvent.press(screen.getByRole('radio', { name: label }));
+      expect(stores.ui.appearance).toBe(stored);
+      expect(screen.getByRole('radio', { name: label, checked: true })).toBeOnTheScreen();
+      expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
+      expect(titleColor()).toBe(color);
+    }
   });
 
   test('the wallet history and account data open their site pages', async () => {

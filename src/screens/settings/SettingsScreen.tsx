@@ -10,10 +10,11 @@ import { openDialer } from '../../platform/dialer';
 import { reminders } from '../../platform/reminders';
 import { makeStyles } from '../../theme';
 import { useServices, useStores } from '../../wiring/providers';
+import { AppearanceRow } from './AppearanceRow';
 import { DepositReminderRow } from './DepositReminderRow';
 import { useSignOut } from './use-sign-out';
 
-/** The account: e-mail, wallet balance and rate, the wallet and account pages, the deposit reminder, sign-out, contact, version. */
+/** The account: e-mail, wallet balance and rate, the wallet and account pages, the deposit reminder, the appearance, sign-out, contact, version. */
 export const SettingsScreen = observer(function SettingsScreen() {
   const { auth, ui } = useStores();
   const services = useServices();
@@ -49,7 +50,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           </Pressable>
           {line}
           <Text style={[styles.figure, styles.link]} testID="settings-rate">
-            {`Tỉ giá: ${formatNumber(auth.data.exchange_rate)}`}
+            {`Tỷ giá: 1 ¥ = ${formatNumber(auth.data.exchange_rate)} đ`}
           </Text>
         </View>
         <MenuCard
@@ -59,6 +60,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
         />
         {/* The browser has no background check to remind with. */}
         {reminders.available ? <DepositReminderRow /> : null}
+        <AppearanceRow />
         <MenuCard icon="lock-closed-outline" title="Đăng xuất" onPress={() => void signOut()} />
       </Section>
       {line}
