@@ -69,10 +69,12 @@ describe('the new style', () => {
     expect(translations()).toEqual([]);
   });
 
-  test('the camera button searches by the picked picture; a cancel does nothing; a failed library says so', async () => {
+  test('the camera button searches by the picked picture; a cancel does nothing; a failed library or a file that is no picture says so', async () => {
     const { navigateTo } = await renderBox();
     await choose('1688');
-    const pick = jest.spyOn(imagePicker, 'pickImage').mockResolvedValueOnce('file:///photos/ao-thun.jpg');
+    const pick = jest
+      .spyOn(imagePicker, 'pickImage')
+      .mockResolvedValueOnce({ kind: 'picked', uri: 'file:///photos/ao-thun.jpg' });
     await fireEvent.press(screen.getByRole('button', { name: SEARCH_TEXTS.pictureSearch }));
     await waitFor(() =>
       expect(navigateTo).toHaveBeenCalledWith('ProductPageStack', {
@@ -81,7 +83,7 @@ describe('the new style', () => {
       }),
     );
 
-    pick.mockResolvedValueOnce(undefined);
+    pick.mockResolvedValueOnce({ kind: 'cancelled' });
     await fireEvent.press(screen.getByTestId('search-picture'));
     await act(async () => undefined);
     expect(navigateTo).toHaveBeenCalledTimes(1);
@@ -89,6 +91,12 @@ describe('the new style', () => {
     pick.mockRejectedValueOnce(new Error('no permission'));
     await fireEvent.press(screen.getByTestId('search-picture'));
     expect(await screen.findByText(SEARCH_TEXTS.pickerFailed)).toBeTruthy();
+    expect(navigateTo).toHaveBeenCalledTimes(1);
+
+    pick.mockResolvedValueOnce({ kind: 'not-a-picture' });
+    await fireEvent.press(screen.getByTestId('search-picture'));
+    expect(await screen.findByText('Tệp này không phải là ảnh.')).toBeTruthy();
+    expect(screen.queryByText(SEARCH_TEXTS.pickerFailed)).not.toBeOnTheScreen();
     expect(navigateTo).toHaveBeenCalledTimes(1);
   });
 });

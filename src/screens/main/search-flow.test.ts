@@ -149,6 +149,13 @@ describe('the search box flow', () => {
       [stop, { type: 'open-results', params: { imageSearch: 'file:///anh.jpg', platform: 'taobao' } }],
     ],
     ['a picker that does not open says so', results, [{ type: 'picker-failed' }], { note: 'picker-failed' }, []],
+    [
+      'a file that is no picture is not searched for, and said so',
+      results,
+      [{ type: 'not-a-picture' }],
+      { note: 'not-a-picture' },
+      [],
+    ],
 
     // The recent searches under the field.
     [

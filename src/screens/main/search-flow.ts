@@ -25,7 +25,7 @@ const LAST_ATTEMPT = 1;
 const MIN_KEYWORD_LENGTH = 2;
 
 /** What the box tells the customer under the button; its texts say how. */
-export type SearchNote = 'translation-failed' | 'too-short' | 'no-translation' | 'picker-failed';
+export type SearchNote = 'translation-failed' | 'too-short' | 'no-translation' | 'picker-failed' | 'not-a-picture';
 
 /** A translation on its way, with what the search it belongs to was asked for when it began. */
 export type Translation = { platform: SearchPlatform; keyword: string; attempt: number; image?: string };
@@ -57,6 +57,8 @@ export type SearchEvent =
   /** The picker closed; no picture when it was cancelled. */
   | { type: 'picture-picked'; image: string | undefined }
   | { type: 'picker-failed' }
+  /** The picker gave a file that is no picture: nothing is searched, the box says why. */
+  | { type: 'not-a-picture' }
   | { type: 'field-focused' }
   | { type: 'field-blurred' }
   /** A press on a recent search began or ended. */
@@ -172,6 +174,8 @@ export function searchStep(flow: SearchFlow, event: SearchEvent): SearchStep {
       return event.image === undefined ? unchanged(flow) : search(flow, 0, event.image);
     case 'picker-failed':
       return noted(flow, 'picker-failed');
+    case 'not-a-picture':
+      return noted(flow, 'not-a-picture');
     case 'field-focused':
       return { flow: { ...flow, focused: true, suggestionsOpen: true }, effects: [{ type: 'stop-close-delay' }] };
     case 'field-blurred':

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { alibabaSearchUrl, taobaoSearchUrl } from '../../api/marketplace-pages';
 import type { TranslationOutcome } from '../../api/translate-api';
 import { errorKind, log } from '../../lib/log';
-import { imagePicker } from '../../platform/image-picker';
+import { imagePicker, type PickedImage } from '../../platform/image-picker';
 import { matchingSearches, type SearchPlatform } from '../../state/recent-searches';
 import { useServices, useStores } from '../../wiring/providers';
 import {
@@ -60,6 +60,7 @@ const NOTE_TEXTS: Record<SearchNote, string> = {
   'too-short': SEARCH_TEXTS.tooShort,
   'no-translation': SEARCH_TEXTS.noTranslation,
   'picker-failed': SEARCH_TEXTS.pickerFailed,
+  'not-a-picture': 'Tệp này không phải là ảnh.',
 };
 
 /**
@@ -146,14 +147,15 @@ export function useSearchBox(): SearchBox {
     };
 
     const pick = async (): Promise<void> => {
-      let picked: string | undefined;
+      let picked: PickedImage;
       try {
         picked = await imagePicker.pickImage();
       } catch (error) {
         log.warn('[search] the photo library did not open:', errorKind(error));
         return step({ type: 'picker-failed' });
       }
-      await step({ type: 'picture-picked', image: picked });
+      if (picked.kind === 'not-a-picture') return step({ type: 'not-a-picture' });
+      await step({ type: 'picture-picked', image: picked.kind === 'picked' ? picked.uri : undefined });
     };
 
     return step;
