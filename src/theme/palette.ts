@@ -3,7 +3,6 @@
  * brand or of a scheme is made once. Views never name a value: they read the
  * theme (`useTheme().colors`) by these names.
  */
-import { Platform } from 'react-native';
 
 /**
  * The ordering site's colours with a meaning: brand, links, success, warning,
@@ -121,28 +120,18 @@ export const baseColors = {
   overlayText: '#555555',
 } as const;
 
-/**
- * The one font family of headers, tabs and content: the system's own. On the
- * web it is spelled as the stack react-native-web gives a text without a
- * family of its own, so that the content's plain texts, the styles below and
- * the navigation's headers and tabs all name the same CSS stack (the
- * navigation library's default web stack differs from it). Android's medium
- * weight is the same family at weight 500 rather than a family of its own.
- */
-export const fontFamily: string =
-  Platform.OS === 'web'
-    ? '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif'
-    : Platform.OS === 'ios'
-      ? 'System'
-      : 'sans-serif';
-
+/** A text style as views get it; the family is the one of `fonts.ts`, added by the theme. */
 export type TextStyleSpec = { fontFamily: string; fontSize: number; fontWeight: '400' | '500' | '600' | '700' };
 
-/** The app's own type style (the title of `Section`) and the toolkit's two button text styles. */
+/**
+ * The app's own type style (the title of `Section`) and the toolkit's two
+ * button text styles. This file is read by the build's config as well, away
+ * from React Native, so the family (which asks the platform) is not here.
+ */
 export const typography = {
-  section: { fontFamily, fontSize: 26, fontWeight: '600' },
+  section: { fontSize: 26, fontWeight: '600' },
   /** Larger, medium weight: filled buttons of the default size, header buttons. */
-  largeMedium: { fontFamily, fontSize: 17, fontWeight: '500' },
+  largeMedium: { fontSize: 17, fontWeight: '500' },
   /** Smaller, regular weight: filled buttons of any other size. */
-  smallRegular: { fontFamily, fontSize: 14, fontWeight: '400' },
-} as const satisfies Record<string, TextStyleSpec>;
+  smallRegular: { fontSize: 14, fontWeight: '400' },
+} as const satisfies Record<string, Omit<TextStyleSpec, 'fontFamily'>>;

@@ -3,9 +3,9 @@ import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-n
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { Appearance } from '../state/stores';
+import { fontFamily } from './fonts';
 import {
   baseColors,
-  fontFamily,
   palette,
   type SchemeColors,
   type SchemeName,
@@ -89,12 +89,17 @@ function navigationThemeFor(mode: SchemeName | undefined, colors: ThemeColors): 
   };
 }
 
+/** The text styles in the one family. */
+const text = Object.fromEntries(
+  Object.entries(typography).map(([name, spec]) => [name, { fontFamily, ...spec }]),
+) as Readonly<Record<TextStyleName, TextStyleSpec>>;
+
 function buildTheme(appearance: Appearance, device: SchemeName | undefined): Theme {
   const colors: ThemeColors = { ...baseColors, ...siteColors, ...palette, ...schemes[schemeFor(appearance, device)] };
   return {
     appearance,
     colors,
-    text: typography,
+    text,
     statusBarStyle: statusBarStyleFor(appearance),
     statusBarBGColor: colors.bg2Color,
     navigationTheme: navigationThemeFor(navigationModeFor(appearance, device), colors),
