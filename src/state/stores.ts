@@ -123,6 +123,8 @@ const UI_SCHEMA = {
   lastWaitDeposit: storeField(0, { stored: z.int().check(z.nonnegative()) }),
   /** Whether the customer was told why the app asks to notify ("Cho phép" / "Để sau"); asked once. */
   remindersExplained: storeField(false, { stored: z.boolean() }),
+  /** The product screen opens translated: on once the customer translates a product, off at "Văn bản gốc". */
+  translateProducts: storeField(false, { stored: z.boolean() }),
 };
 
 export type UIFields = FieldsOf<typeof UI_SCHEMA>;

@@ -8,7 +8,9 @@ import { Shell } from '../../app/App';
 import { navigation, NavigationApp } from '../../app/layout';
 import { openInBrowser } from '../../platform/system-browser';
 import { webViewDouble } from '../../platform-views/web-view-double';
+import { flushPersistence } from '../../state/persistence';
 import { renderScreen } from '../../testing/render-screen';
+import type { MemoryStorages } from '../../testing/test-stores';
 import { siteColors } from '../../theme/palette';
 import { ItemDetailScreen } from './ItemDetailScreen';
 
@@ -33,11 +35,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The screen on its own, for a signed-in customer whose service token is fresh. */
-async function open(itemId: string, platform: string, data: Record<string, unknown> = { exchange_rate: RATE }) {
+async function open(
+  itemId: string,
+  platform: string,
+  data: Record<string, unknown> = { exchange_rate: RATE },
+  storages?: MemoryStorages,
+) {
   const { control, settings } = stack.current;
   const token = control.site.issueToken(DEMO_ACCOUNT.email);
   return await renderScreen(<ItemDetailScreen />, {
     settings,
+    storages,
     token,
     auth: {
       access_token: control.products.issueToken(),
@@ -127,7 +135,9 @@ describe('translation', () => {
     expect(translations()).toHaveLength(1 + 2 + 6 + 9);
     expect(textOf('item-title')).toBe('Váy liền hoa nhí nữ mẫu mới mùa hè 2024');
     expect(screen.getByText('Phân loại màu')).toBeOnTheScreen();
-    expect(textOf('price-text')).toBe('324.850 đ - 363.175 đ');
+    // The words change, not the currency: the yuan stays, the dong under it.
+    expect(textOf('price-text')).toBe('¥ 89.00 - ¥ 99.50');
+    expect(textOf('price-dong')).toBe('≈ 324.850 đ - 363.175 đ');
 
     await press('Văn bản gốc');
     expect(textOf('item-title')).toBe('2024夏季新款碎花连衣裙女');
@@ -150,7 +160,8 @@ describe('translation', () => {
     await press('Chọn M');
     expect(textOf('variant-text')).toBe('Phân loại màu: Đỏ / Kích cỡ: M');
     await fireEvent.changeText(screen.getByTestId('quantity-input'), '2');
-    expect(textOf('price-text')).toBe('363.175 đ');
+    expect(textOf('price-text')).toBe('¥ 99.50');
+    expect(textOf('price-dong')).toBe('≈ 363.175 đ');
   });
 
   test('a pick made while the requests are open is kept', async () => {
@@ -172,7 +183,8 @@ describe('translation', () => {
     expect(tiers().getByText('¥ 25.00')).toBeOnTheScreen();
     expect(tiers().getByText('SL trên 3')).toBeOnTheScreen();
     await translate();
-    for (const price of ['91.250 đ', '82.125 đ', '72.270 đ']) expect(tiers().getByText(price)).toBeOnTheScreen();
+    expect(tiers().getByText('¥ 25.00')).toBeOnTheScreen();
+    for (const price of ['≈ 91.250 đ', '≈ 82.125 đ', '≈ 72.270 đ']) expect(tiers().getByText(price)).toBeOnTheScreen();
     expect(tiers().getByText('SL trên 200')).toBeOnTheScreen();
   });
 
@@ -397,8 +409,56 @@ describe('the heart', () => {
   });
 });
 
+describe('the translation remembered on this device', () => {
+  /** Leaves the product screen, its stores written, as the modal's close does. */
+  async function leave(utils: Awaited<ReturnType<typeof open>>) {
+    await flushPersistence();
+    utils.unmount();
+    return utils.storages;
+  }
+
+  test('a product translated opens the next translated; "Văn bản gốc" opens the next original; the yuan in both', async () => {
+    const dress = await open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await shown();
+    expect(dress.stores.ui.translateProducts).toBe(false);
+    await translate();
+    const asked = translations().length;
+
+    const shirt = await open(FIXTURE_IDS.alibabaShirt, '1688', undefined, await leave(dress));
+    await screen.findByRole('button', { name: 'Văn bản gốc' }, { timeout: 5000 });
+    // Translated by itself: its own texts were asked for.
+    expect(translations().length).toBeGreaterThan(asked);
+    const translatedTitle = textOf('item-title');
+    expect(textOf('price-text')).toBe('¥ 19.80 - ¥ 25.00');
+    expect(textOf('price-dong')).toBe('≈ 72.270 đ - 91.250 đ');
+
+    await press('Văn bản gốc');
+    expect(textOf('item-title')).not.toBe(translatedTitle);
+    expect(textOf('price-text')).toBe('¥ 19.80 - ¥ 25.00');
+    expect(textOf('price-dong')).toBe('≈ 72.270 đ - 91.250 đ');
+    expect(shirt.stores.ui.translateProducts).toBe(false);
+
+    const again = translations().length;
+    await open(FIXTURE_IDS.taobaoDress, 'taobao', undefined, await leave(shirt));
+    await shown();
+    expect(textOf('item-title')).toBe('2024夏季新款碎花连衣裙女');
+    expect(screen.getByRole('button', { name: 'Dịch sang Tiếng Việt' })).toBeOnTheScreen();
+    expect(textOf('price-text')).toBe('¥ 89.00 - ¥ 99.50');
+    expect(translations()).toHaveLength(again);
+  });
+
+  test('a translation that failed is not remembered', async () => {
+    stack.current.control.fault({ path: TRANSLATE_PATH, status: 500 });
+    const dress = await open(FIXTURE_IDS.taobaoDress, 'taobao');
+    await shown();
+    await press('Dịch sang Tiếng Việt');
+    await screen.findByTestId('translation-failed', {}, { timeout: 5000 });
+    expect(dress.stores.ui.translateProducts).toBe(false);
+  });
+});
+
 describe('dong beside the yuan', () => {
-  test('the price box and the tiers show dong under the yuan before translation, the box alone in dong after', async () => {
+  test('the price box and the tiers show dong under the yuan, translated or not', async () => {
     await open(FIXTURE_IDS.alibabaShirt, '1688');
     await shown();
     expect(textOf('price-text')).toBe('¥ 19.80 - ¥ 25.00');
@@ -406,9 +466,9 @@ describe('dong beside the yuan', () => {
     const tierDongs = () => screen.queryAllByTestId('tier-dong').map((node) => node.props.children);
     expect(tierDongs()).toEqual(['≈ 91.250 đ', '≈ 82.125 đ', '≈ 72.270 đ']);
     await translate();
-    expect(textOf('price-text')).toBe('72.270 đ - 91.250 đ');
-    expect(screen.queryByTestId('price-dong')).not.toBeOnTheScreen();
-    expect(tierDongs()).toEqual([]);
+    expect(textOf('price-text')).toBe('¥ 19.80 - ¥ 25.00');
+    expect(textOf('price-dong')).toBe('≈ 72.270 đ - 91.250 đ');
+    expect(tierDongs()).toEqual(['≈ 91.250 đ', '≈ 82.125 đ', '≈ 72.270 đ']);
   });
 
   test('the line total shows once a variant and a quantity allow the add', async () => {

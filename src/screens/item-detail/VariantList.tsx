@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductRecord, Sku } from '../../api/product-record';
 import { Section } from '../../components/Section';
-import { approxDong, currencyFormat } from '../../lib/price-text';
+import { approxDong } from '../../lib/price-text';
 import { makeStyles } from '../../theme';
-import { optionsLabel, TranslationState } from './selection';
+import { optionsLabel, type TranslationState, yuanText } from './selection';
 import { getTextByKey } from './translation';
 import type { VariantChoice } from './variant-choices';
 import { SOLD_OUT } from './VariantPicker';
@@ -144,9 +144,9 @@ function ChoiceRow({
   const styles = useStyles();
   const { sku, soldOut } = choice;
   const name = variantName(choice);
-  const price = currencyFormat(sku.sale_price, translation, exchangeRate);
-  // Beside a yuan figure only: once the texts are translated the price is in dong already.
-  const dong = translation !== TranslationState.translated ? approxDong(sku.sale_price, exchangeRate) : undefined;
+  // Yuan in both states, the dong beside it: a translation changes the words, not the currency.
+  const price = yuanText(sku.sale_price);
+  const dong = approxDong(sku.sale_price, exchangeRate);
   const stock = soldOut ? SOLD_OUT : `Tồn kho: ${stockFigure(sku.stock)}`;
   return (
     <Pressable

@@ -89,10 +89,10 @@ describe('the view of the product screen', () => {
       view: { blockReason: 'Sản phẩm hết hàng' },
     },
     {
-      case: 'translated: the price in dong alone',
+      case: 'translated: the yuan price stays, the dong under it',
       state: { ...redS(2), translation: TranslationState.translated },
       rate: RATE,
-      view: { priceText: '45.625 đ', priceDong: undefined, blockReason: undefined },
+      view: { priceText: '¥ 12.50', priceDong: '≈ 45.625 đ', blockReason: undefined },
     },
     {
       case: 'fewer than the shop sells: the hint, and the bar waits for enough',

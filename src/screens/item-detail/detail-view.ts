@@ -14,9 +14,9 @@ export type DetailView = {
   retryable: boolean;
   /** The picture in the large view. */
   viewImage: string | undefined;
-  /** The price box's figure, in yuan or, translated, in dong; empty with no product. */
+  /** The price box's figure in yuan, translated or not; empty with no product. */
   priceText: string;
-  /** The box's price in dong while it shows yuan; none while the rate is unknown. */
+  /** The box's price in dong, under the yuan; none while the rate is unknown. */
   priceDong: string | undefined;
   /** One column per price tier; none when the item's tiers are not in use. */
   priceMap: PriceTierColumn[] | undefined;
@@ -52,9 +52,9 @@ export function detailView(state: DetailState, rate: unknown): DetailView {
     errorText: problem ? detailProblemText(problem) : '',
     retryable: !state.loading && canRetry(problem),
     viewImage: getCurerntViewImage(state),
-    priceText: record ? priceBoxText(record, currentVariant, quantity, translation, rate) : '',
-    priceDong: record ? priceBoxDong(record, currentVariant, quantity, translation, rate) : undefined,
-    priceMap: record ? getPriceMap(record, translation, rate) : undefined,
+    priceText: record ? priceBoxText(record, currentVariant, quantity) : '',
+    priceDong: record ? priceBoxDong(record, currentVariant, quantity, rate) : undefined,
+    priceMap: record ? getPriceMap(record, rate) : undefined,
     choices,
     blockReason: record ? blockingReason(record, currentVariant, quantity, choices) : undefined,
     total: record ? lineTotal(record, currentVariant, quantity, rate) : undefined,

@@ -22,11 +22,8 @@ import {
   priceBoxText,
   type SelectionState,
   stepQuantity,
-  TranslationState,
   validPriceRange,
 } from './selection';
-
-const { untranslated, translating, translated } = TranslationState;
 
 const opened = (r: ProductRecord): SelectionState => ({
   ...initialSelection,
@@ -66,28 +63,20 @@ describe('price tiers', () => {
     expect(validPriceRange(record([], { price_range }))).toBe(valid);
   });
 
-  it('show their list price and least quantity, in dong when translated, with dong beside the yuan otherwise', () => {
-    expect(getPriceMap(tiered(), untranslated, 3500)).toEqual([
+  it('show their list price in yuan and least quantity, the dong beside while the rate is known', () => {
+    expect(getPriceMap(tiered(), 3500)).toEqual([
       { price: '¥ 10.00', label: 'SL trên 2', dong: '≈ 35.000 đ' },
       { price: '¥ 8.00', label: 'SL trên 10', dong: '≈ 28.000 đ' },
     ]);
-    expect(getPriceMap(tiered(), translating, 3500)?.map((c) => c.dong)).toEqual(['≈ 35.000 đ', '≈ 28.000 đ']);
-    // Translated, the figure is already in dong: nothing beside it.
-    expect(getPriceMap(tiered(), translated, 3500)).toEqual([
-      { price: '35.000 đ', label: 'SL trên 2' },
-      { price: '28.000 đ', label: 'SL trên 10' },
+    // The rate unknown: the yuan alone.
+    expect(getPriceMap(tiered(), undefined)).toEqual([
+      { price: '¥ 10.00', label: 'SL trên 2' },
+      { price: '¥ 8.00', label: 'SL trên 10' },
     ]);
-    // The rate unknown: the yuan alone, in every state.
-    for (const state of [untranslated, translated]) {
-      expect(getPriceMap(tiered(), state, undefined)).toEqual([
-        { price: '¥ 10.00', label: 'SL trên 2' },
-        { price: '¥ 8.00', label: 'SL trên 10' },
-      ]);
-    }
   });
 
   it('show no row when the first tier starts at one piece', () => {
-    expect(getPriceMap(firstTierAtOne(), untranslated, 3500)).toBeUndefined();
+    expect(getPriceMap(firstTierAtOne(), 3500)).toBeUndefined();
   });
 
   it('price an item with more tiers than a call can spread', () => {
@@ -108,7 +97,7 @@ describe('price tiers', () => {
 
   it('leave the label of a later tier without a readable moq empty', () => {
     const r = record([], { price_range: [{ moq: 2, price: 10 }, { price: 8 }, { moq: '5件', price: 7 }] });
-    expect(getPriceMap(r, untranslated, 1)?.map((c) => c.label)).toEqual(['SL trên 2', '', 'SL trên 5']);
+    expect(getPriceMap(r, 1)?.map((c) => c.label)).toEqual(['SL trên 2', '', 'SL trên 5']);
   });
 });
 
@@ -256,7 +245,7 @@ describe('price, price box, blocking reason and hint', () => {
     const r = state.record!;
     expect({
       price: getCurrentPrice(r, state.currentVariant, quantity),
-      box: priceBoxText(r, state.currentVariant, quantity, untranslated, 3500),
+      box: priceBoxText(r, state.currentVariant, quantity),
       reason: disableAddToCart(r, state.currentVariant, quantity),
       hint: minQuantityHint(r, quantity),
     }).toEqual({ price, box, reason, hint });
@@ -270,12 +259,11 @@ describe('the price range before a variant is chosen', () => {
       { options: [['色', 'b']], price: b },
     ]);
   it.each([
-    { case: 'equal ends, in yuan', r: twoAt(5, '5.00'), translation: untranslated, box: '¥ 5.00' },
-    { case: 'equal ends, in dong', r: twoAt(5, '5.00'), translation: translated, box: '17.500 đ' },
-    { case: 'distinct ends, in yuan', r: twoAt(5, 6), translation: untranslated, box: '¥ 5.00 - ¥ 6.00' },
-    { case: 'distinct ends, in dong', r: twoAt(5, 6), translation: translated, box: '17.500 đ - 21.000 đ' },
-  ])('$case: $box', ({ r, translation, box }) => {
-    expect(priceBoxText(r, undefined, 1, translation, 3500)).toBe(box);
+    { case: 'equal ends', r: twoAt(5, '5.00'), box: '¥ 5.00', dong: '≈ 17.500 đ' },
+    { case: 'distinct ends', r: twoAt(5, 6), box: '¥ 5.00 - ¥ 6.00', dong: '≈ 17.500 đ - 21.000 đ' },
+  ])('$case: $box', ({ r, box, dong }) => {
+    expect(priceBoxText(r, undefined, 1)).toBe(box);
+    expect(priceBoxDong(r, undefined, 1, 3500)).toBe(dong);
   });
 });
 
@@ -371,17 +359,9 @@ describe('dong beside the yuan: the price box and the line total', () => {
   ])('$case', ({ state, quantity, rate: r, dong, total }) => {
     const rec = state.record!;
     expect({
-      dong: priceBoxDong(rec, state.currentVariant, quantity, untranslated, r),
+      dong: priceBoxDong(rec, state.currentVariant, quantity, r),
       total: lineTotal(rec, state.currentVariant, quantity, r),
     }).toEqual({ dong, total });
-  });
-
-  it('shows no dong line once the box itself is in dong, and one while the translation runs', () => {
-    const s = pick(opened(shirt()), [0, 0], [1, 0]);
-    const r = s.record!;
-    expect(priceBoxText(r, s.currentVariant, 2, translated, 3650)).toBe('45.625 đ');
-    expect(priceBoxDong(r, s.currentVariant, 2, translated, 3650)).toBeUndefined();
-    expect(priceBoxDong(r, s.currentVariant, 2, translating, 3650)).toBe('≈ 45.625 đ');
   });
 
   it('writes one dong figure for a range whose ends meet in whole dong', () => {
@@ -389,13 +369,13 @@ describe('dong beside the yuan: the price box and the line total', () => {
       { options: [['色', 'a']], price: 5 },
       { options: [['色', 'b']], price: 5.001 },
     ]);
-    expect(priceBoxText(r, undefined, 1, untranslated, 1)).toBe('¥ 5.00');
-    expect(priceBoxDong(r, undefined, 1, untranslated, 1)).toBe('≈ 5 đ');
+    expect(priceBoxText(r, undefined, 1)).toBe('¥ 5.00');
+    expect(priceBoxDong(r, undefined, 1, 1)).toBe('≈ 5 đ');
     const apart = record([
       { options: [['色', 'a']], price: 5 },
       { options: [['色', 'b']], price: 5.2 },
     ]);
-    expect(priceBoxDong(apart, undefined, 1, untranslated, 1)).toBe('≈ 5 đ');
+    expect(priceBoxDong(apart, undefined, 1, 1)).toBe('≈ 5 đ');
   });
 });
 
@@ -603,18 +583,19 @@ describe('any record, any picks, any quantity', () => {
         anyRecord,
         fc.array(fc.tuple(fc.nat(), fc.nat()), { maxLength: 4 }),
         quantity,
-        fc.constantFrom(untranslated, translating, translated),
         rate,
-        (r, picks, q, state, exchangeRate) => {
+        (r, picks, q, exchangeRate) => {
           const props = Math.max(r.sku_props.length, 1);
           const s = pick(opened(r), ...picks.map(([p, v]) => [p % props, v % 4] as const));
-          const columns = getPriceMap(s.record!, state, exchangeRate) ?? [];
-          const priceTexts = [
-            priceBoxText(s.record!, s.currentVariant, q, state, exchangeRate),
-            ...columns.map((c) => c.price),
+          const columns = getPriceMap(s.record!, exchangeRate) ?? [];
+          const priceTexts = [priceBoxText(s.record!, s.currentVariant, q), ...columns.map((c) => c.price)];
+          const dongTexts = [
+            priceBoxDong(s.record!, s.currentVariant, q, exchangeRate) ?? '',
+            ...columns.map((c) => c.dong ?? ''),
           ];
           const shown = [
             ...priceTexts,
+            ...dongTexts,
             ...columns.map((c) => c.label),
             disableAddToCart(s.record!, s.currentVariant, q) ?? '',
             minQuantityHint(s.record!, q) ?? '',
@@ -622,10 +603,11 @@ describe('any record, any picks, any quantity', () => {
           for (const text of shown) expect(text).not.toMatch(/NaN|Infinity|undefined/);
 
           const readRate = typeof exchangeRate === 'number' ? exchangeRate : decimal(exchangeRate);
-          const inDong = state === translated && Number.isFinite(readRate) && readRate > 0;
-          // without a rate to convert by, prices stay in yuan instead of turning into "0 đ"
-          if (!inDong) expect(priceTexts.filter((t) => t.endsWith(' đ'))).toEqual([]);
-          if (priceTexts.some((t) => /(^|[^\d.])0 đ/.test(t))) {
+          const usable = Number.isFinite(readRate) && readRate > 0;
+          // the prices themselves are yuan in every state; without a rate to convert by, no dong at all
+          expect(priceTexts.filter((t) => t.endsWith(' đ'))).toEqual([]);
+          if (!usable) expect(dongTexts.filter((t) => t !== '')).toEqual([]);
+          if (dongTexts.some((t) => /(^|[^\d.])0 đ/.test(t))) {
             // some price on the page really is worth less than half a dong, or less than
             // half a fen (the range bounds are rounded to fen before they are converted)
             const prices = [

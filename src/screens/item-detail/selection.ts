@@ -17,6 +17,9 @@ import { approxDong, currencyFormat, dongFormat, roundTo, TranslationState, usab
 
 export { TranslationState };
 
+/** "¥ 5.00": the product screen's prices stay in yuan in both states, the dong figure beside them. */
+export const yuanText = (amount: unknown): string => currencyFormat(amount, TranslationState.untranslated, undefined);
+
 export type SelectionState = {
   record: ProductRecord | undefined;
   currentVariant: Sku | undefined;
@@ -143,31 +146,35 @@ function priceBoxAmounts(record: ProductRecord, variant: Sku | undefined, quanti
   return min === max ? [min] : [min, max];
 }
 
+/**
+ * The price box's figure, in yuan whether or not the texts are translated: a
+ * translation changes the words, not the currency the site charges in. The
+ * two trailing arguments are left over from when the translated box showed
+ * dong, still passed by the bench's pure-work item; they change nothing.
+ */
 export function priceBoxText(
   record: ProductRecord,
   variant: Sku | undefined,
   quantity: number,
-  translation: TranslationState,
-  exchangeRate: unknown,
+  _translation?: TranslationState,
+  _exchangeRate?: unknown,
 ): string {
-  const texts = priceBoxAmounts(record, variant, quantity).map((a) => currencyFormat(a, translation, exchangeRate));
-  // Two ends that differ in yuan can meet in whole dong.
+  const texts = priceBoxAmounts(record, variant, quantity).map(yuanText);
   return texts.length === 2 && texts[0] === texts[1] ? texts[0] : texts.join(' - ');
 }
 
 /**
  * The dong line under the yuan figure of the price box ("≈ 324.850 đ", or
- * "≈ 324.850 đ - 363.175 đ" for a range). None once the box itself shows
- * dong, and none while the account's rate is unknown.
+ * "≈ 324.850 đ - 363.175 đ" for a range), translated or not; none while the
+ * account's rate is unknown.
  */
 export function priceBoxDong(
   record: ProductRecord,
   variant: Sku | undefined,
   quantity: number,
-  translation: TranslationState,
   exchangeRate: unknown,
 ): string | undefined {
-  if (translation === TranslationState.translated || usableRate(exchangeRate) === undefined) return undefined;
+  if (usableRate(exchangeRate) === undefined) return undefined;
   const texts = priceBoxAmounts(record, variant, quantity).map((a) => dongFormat(a, exchangeRate));
   if (texts.length === 0 || texts.includes('')) return undefined;
   return `≈ ${texts.length === 2 && texts[0] === texts[1] ? texts[0] : texts.join(' - ')}`;
@@ -188,7 +195,7 @@ export function lineTotal(
   const unit = getCurrentPrice(record, variant, quantity);
   if (unit === undefined || !Number.isFinite(unit)) return undefined;
   const total = unit * quantity;
-  const text = dongFormat(total, exchangeRate) || currencyFormat(total, TranslationState.untranslated, undefined);
+  const text = dongFormat(total, exchangeRate) || yuanText(total);
   return text === '' ? undefined : `Tạm tính (${quantity} sản phẩm): ${text}`;
 }
 
@@ -203,7 +210,7 @@ export const optionsLabel = (options: string): string =>
     .map((pair) => pair.replace(/^([^:：]*)[:：]\s*/, '$1: '))
     .join(OPTION_SEPARATOR);
 
-/** A tier's list price, its least quantity and, while the price shows in yuan, its dong figure. */
+/** A tier's list price in yuan, its least quantity and its dong figure while the rate is known. */
 export type PriceTierColumn = { price: string; label: string; dong?: string };
 
 /**
@@ -211,16 +218,11 @@ export type PriceTierColumn = { price: string; label: string; dong?: string };
  * are not in use. Only the first tier's moq is checked for that, so a later
  * tier without a readable moq gets an empty label instead of a made-up one.
  */
-export function getPriceMap(
-  record: ProductRecord,
-  translation: TranslationState,
-  exchangeRate: unknown,
-): PriceTierColumn[] | undefined {
+export function getPriceMap(record: ProductRecord, exchangeRate: unknown): PriceTierColumn[] | undefined {
   if (!validPriceRange(record)) return undefined;
-  const inYuan = translation !== TranslationState.translated;
   return record.price_range.map((tier) => {
-    const price = currencyFormat(tier.price, translation, exchangeRate);
-    const dong = inYuan && price !== '' ? approxDong(tier.price, exchangeRate) : undefined;
+    const price = yuanText(tier.price);
+    const dong = price !== '' ? approxDong(tier.price, exchangeRate) : undefined;
     return {
       price,
       label: Number.isFinite(decimal(tier.moq)) ? `SL trên ${decimal(tier.moq)}` : '',

@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { RecordTranslationOutcome } from '../../api/translate-api';
-import { useServices } from '../../wiring/providers';
+import { useServices, useStores } from '../../wiring/providers';
 import { translationsArrived, translationStarted } from './detail-state';
 import { TranslationState } from './selection';
 import { hasTranslated, translationPaths } from './translation';
@@ -12,20 +12,21 @@ import type { Product, StillShown } from './use-product';
  * translated, the translations the record already carries when it has them,
  * else one request per text, all at once, nothing applied until the last
  * has answered.
+ *
+ * The choice is remembered on this device: once a product is translated the
+ * next ones open translated, until "Văn bản gốc" turns it off again.
  */
 export function useTranslation({ state, update, stillShown }: Product): () => void {
   const { translator } = useServices().api;
+  const { ui } = useStores();
   // Presses read this, not the state: a double tap lands before the first press has redrawn the screen.
   const open = useRef<StillShown | undefined>(undefined);
   const { record, translation } = state;
 
-  return () => {
-    if (!record || open.current?.() === true || translation === TranslationState.translating) return;
-    if (translation === TranslationState.translated) {
-      update((s) => ({ ...s, translation: TranslationState.untranslated }));
-      return;
-    }
+  const translate = () => {
+    if (!record || open.current?.() === true || translation !== TranslationState.untranslated) return;
     if (hasTranslated(record)) {
+      ui.set('translateProducts', true);
       update((s) => ({ ...s, translation: TranslationState.translated }));
       return;
     }
@@ -39,7 +40,28 @@ export function useTranslation({ state, update, stillShown }: Product): () => vo
     ).then((outcomes) => {
       if (!current()) return;
       open.current = undefined;
+      // Only a translation that came whole is one to open the next products with.
+      if (outcomes.every((outcome) => outcome.kind === 'translated')) ui.set('translateProducts', true);
       update((s) => translationsArrived(s, outcomes));
     });
+  };
+
+  // Each product that arrives (the screen's first, one loaded again) opens translated while the choice is on.
+  const arrived = record !== undefined && !state.loading;
+  const translateOnArrival = useRef(translate);
+  useEffect(() => {
+    translateOnArrival.current = translate;
+  });
+  useEffect(() => {
+    if (arrived && ui.translateProducts) translateOnArrival.current();
+  }, [arrived, ui]);
+
+  return () => {
+    if (translation === TranslationState.translated) {
+      ui.set('translateProducts', false);
+      update((s) => ({ ...s, translation: TranslationState.untranslated }));
+      return;
+    }
+    translate();
   };
 }
