@@ -1,6 +1,36 @@
+import type { Page } from 'playwright-core';
+
 import { screenshot, useHarness } from './harness';
 
 const harness = useHarness();
+
+const AGREEMENT = 'Tôi đã đọc và đồng ý với quy định';
+
+/** The focused element as a screen reader meets it: its role, its name, its state ("- checkbox \"…\" [checked]"). */
+async function focusedStop(page: Page): Promise<string> {
+  const marked = await page.evaluate(() => {
+    document.querySelectorAll('[data-focused-stop]').forEach((e) => e.removeAttribute('data-focused-stop'));
+    const element = document.activeElement;
+    if (!element || element === document.body) return false;
+    element.setAttribute('data-focused-stop', '');
+    return true;
+  });
+  if (!marked) return '';
+  const snapshot = await page.locator('[data-focused-stop]').ariaSnapshot();
+  return snapshot.split('\n')[0].replace(/:$/, '');
+}
+
+/** The stops Tab makes from the focused element until `until` says one is the last, `most` at most. */
+async function tabUntil(page: Page, until: (stop: string) => boolean, most = 12): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await focusedStop(page);
+    stops.push(stop);
+    if (until(stop)) break;
+  }
+  return stops;
+}
 
 describe('registering from the browser', () => {
   test('a new account with the Hồ Chí Minh warehouse, sent with Enter, then the login screen with the success note and the new e-mail', async () => {
@@ -39,5 +69,31 @@ describe('registering from the browser', () => {
     // Only the password is left to type.
     await expect(page.getByTestId('login-email').inputValue()).resolves.toBe('khach.moi@devstack.localhost');
     await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('');
+  });
+
+  test('the agreement is one checkbox: Tab reaches it, Space flips it, its state is announced, and nothing unnamed stops Tab', async () => {
+    const { page, appUrl } = harness.current;
+    await page.goto(appUrl);
+    await page.getByRole('link', { name: 'Đăng ký ngay!' }).click();
+    await page.getByTestId('register-phone').waitFor({ timeout: 20_000 });
+    await page.getByTestId('register-phone').focus();
+
+    const before = await tabUntil(page, (stop) => stop.startsWith('- checkbox'));
+    expect(before.at(-1)).toBe(`- checkbox "${AGREEMENT}"`);
+    // Every stop on the way is named (a role alone, with no name, is what a reader cannot tell apart).
+    expect(before.filter((stop) => !/"[^"]+"/.test(stop))).toEqual([]);
+    expect(await page.getByRole('checkbox').count()).toBe(1);
+    expect(await page.getByRole('checkbox', { name: AGREEMENT, checked: false }).count()).toBe(1);
+
+    await page.keyboard.press('Space');
+    await page.getByRole('checkbox', { name: AGREEMENT, checked: true }).waitFor();
+    expect(await focusedStop(page)).toBe(`- checkbox "${AGREEMENT}" [checked]`);
+    await screenshot(page, 'register-agreed-by-keyboard');
+    await page.keyboard.press('Space');
+    await page.getByRole('checkbox', { name: AGREEMENT, checked: false }).waitFor();
+
+    // The drawn box inside is no stop of its own: the next one is the policy link.
+    const after = await tabUntil(page, () => true, 1);
+    expect(after).toEqual([expect.stringMatching(/^- link "[^"]+"/)]);
   });
 });

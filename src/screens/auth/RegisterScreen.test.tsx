@@ -76,6 +76,40 @@ describe('the registration form', () => {
   });
 });
 
+describe('the agreement for a screen reader and a keyboard', () => {
+  const agreement = (checked: boolean) => screen.getByRole('checkbox', { name: REGISTER_TEXTS.agreement, checked });
+  const key = async (element: ReturnType<typeof agreement>, name: string, repeat = false) => {
+    const preventDefault = jest.fn();
+    await fireEvent(element, 'keyDown', { nativeEvent: { key: name, repeat }, preventDefault });
+    return preventDefault;
+  };
+
+  test('one checkbox, named by the agreement: the drawn box inside is not a second, unnamed one', async () => {
+    await renderRegister();
+    expect(screen.getAllByRole('checkbox')).toEqual([agreement(false)]);
+  });
+
+  test('Space flips it once per press and does not scroll; other keys leave it as it is', async () => {
+    await renderRegister();
+    expect(await key(agreement(false), ' ')).toHaveBeenCalled();
+    expect(agreement(true)).toBeTruthy();
+    // Held down, Space repeats: the box stays as the first stroke left it.
+    await key(agreement(true), ' ', true);
+    await key(agreement(true), 'a');
+    expect(agreement(true)).toBeTruthy();
+    await key(agreement(true), ' ');
+    expect(agreement(false)).toBeTruthy();
+  });
+
+  test('the state it announces is the one the form sends: flipped by Space, the registration goes out', async () => {
+    await renderRegister();
+    await fill({ ...NEW_ACCOUNT, agree: false });
+    await key(agreement(false), ' ');
+    await press();
+    await waitFor(() => expect(sent()).toHaveLength(1));
+  });
+});
+
 describe('registering', () => {
   test.each([
     ['the warehouse left as it is', undefined, 1],

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useRef } from 'react';
 import {
   ActivityIndicator,
+  type KeyDownEvent,
   Platform,
   Pressable,
   StyleSheet,
@@ -78,6 +79,8 @@ const WAREHOUSE_LABELS = WAREHOUSES.map((w) => w.label);
 // The control announces its Android segments by their test ids (index numbers
 // unless given); the prop is missing from its type declarations.
 const SEGMENT_NAMES: Record<string, unknown> = { testIDS: WAREHOUSE_LABELS };
+// The browser's `inert` (no focus, no accessibility tree) is missing from React Native's view props.
+const DRAWN_ONLY: Record<string, unknown> = Platform.OS === 'web' ? { inert: true } : {};
 
 export const RegisterScreen = observer(function RegisterScreen() {
   const services = useServices();
@@ -88,6 +91,13 @@ export const RegisterScreen = observer(function RegisterScreen() {
   const { DOMAIN } = services.api.auth.settings;
   const chosen = WAREHOUSES.findIndex((w) => w.id === form.warehouse);
   const inputs = useRef<Array<{ focus(): void } | null>>([]);
+  const toggleAgreement = () => change('agreed', !form.agreed);
+  // A checkbox flips with Space, as the browser's own does (once, however long it is held), and the page does not scroll.
+  const onAgreementKey = (event: KeyDownEvent) => {
+    if (event.nativeEvent.key !== ' ') return;
+    event.preventDefault();
+    if (event.nativeEvent.repeat !== true) toggleAgreement();
+  };
 
   /*
    * The keyboard's submit key: in the browser Enter sends the form from any
@@ -154,15 +164,30 @@ export const RegisterScreen = observer(function RegisterScreen() {
         </View>
         <Row flexWrap="wrap" justifyContent="center" style={styles.agreement}>
           <Pressable
-            onPress={() => change('agreed', !form.agreed)}
+            onPress={toggleAgreement}
+            onKeyDown={onAgreementKey}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: form.agreed }}
+            // The browser reads the state from here; it knows nothing of accessibilityState.
+            aria-checked={form.agreed}
             accessibilityLabel={REGISTER_TEXTS.agreement}
             style={styles.agreeArea}
             testID="register-agree"
           >
-            {/* Drawn only: the whole row takes the press, so it cannot be flipped twice. */}
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+            {/*
+             * Drawn only: the whole row takes the press, so it cannot be flipped
+             * twice, and it is the one checkbox a screen reader or the Tab key
+             * meets. In the browser the drawn box is an <input> of its own, so
+             * `inert` takes it out of the Tab order as well.
+             */}
+            <View
+              pointerEvents="none"
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+              aria-hidden
+              {...DRAWN_ONLY}
+              testID="register-agree-box"
+            >
               <Checkbox value={form.agreed} color={form.agreed ? c.primary : undefined} />
             </View>
             <Text style={styles.agreementText}>{REGISTER_TEXTS.agreement} </Text>
