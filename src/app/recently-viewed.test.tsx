@@ -217,3 +217,83 @@ describe('recently viewed products', () => {
     expect(cardTitle(title)).toBe(drawn);
   });
 });
+
+describe('the dong figure on the recently viewed cards', () => {
+  const RATE = 3650;
+
+  test('the price the card was stored with, in yuan and in dong at the account’s rate, as the result tiles show it', async () => {
+    const { storages } = await openProduct(FIXTURE_IDS.taobaoDress, 'taobao');
+    const viewed = await home(storages);
+    expect(await screen.findAllByTestId('recently-viewed-card')).toHaveLength(1);
+    // No rate read yet: the yuan alone, never a dong figure worked out of nothing.
+    expect(screen.queryByTestId('recently-viewed-dong')).not.toBeOnTheScreen();
+    await act(async () => viewed.stores.auth.set('data', { exchange_rate: RATE }));
+    // The dress's lowest price when it was opened: 89.00 yuan.
+    expect(await screen.findByText('≈ 324.850 đ')).toBeOnTheScreen();
+    expect(screen.getByText('¥ 89.00')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Xem lại sản phẩm, 2024夏季新款碎花连衣裙女, ¥ 89.00, ≈ 324.850 đ' }),
+    ).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the account’s rate', { exchange_rate: 4000 }, ['≈ 50.000 đ']],
+    ['a rate of 0', { exchange_rate: 0 }, []],
+    ['no rate at all', {}, []],
+  ])('%s', async (_, data, dongs) => {
+    await renderScreen(<MainScreen />, {
+      route: { name: 'Main' },
+      auth: { data },
+      history: {
+        viewed: [
+          { item_id: '1', platform: 'taobao', title: 'Áo', image: '', price: 12.5 },
+          { item_id: '2', platform: '1688', title: 'Không giá', image: '' },
+        ],
+      },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.queryAllByTestId('recently-viewed-dong').map((node) => node.props.children)).toEqual(dongs);
+  });
+});
+
+describe('"Hoàn tác" after "Xóa"', () => {
+  const viewed: ViewedProduct[] = [
+    { item_id: '3', platform: 'taobao', title: 'Váy', image: '', price: 89 },
+    { item_id: '2', platform: '1688', title: 'Áo', image: '' },
+    { item_id: '1', platform: 'tmall', title: 'Giày', image: '', price: 120.5 },
+  ];
+
+  async function clearedHome() {
+    const utils = await renderScreen(<MainScreen />, { route: { name: 'Main' }, history: { viewed } });
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    jest.useFakeTimers();
+    await fireEvent.press(screen.getByRole('button', { name: 'Xóa danh sách sản phẩm đã xem gần đây' }));
+    expect(screen.queryByTestId('recently-viewed')).not.toBeOnTheScreen();
+    expect(utils.stores.history.viewed).toEqual([]);
+    expect(screen.getByText('Đã xóa danh sách sản phẩm đã xem gần đây.')).toBeOnTheScreen();
+    return utils;
+  }
+  const undo = () => screen.queryByRole('button', { name: 'Hoàn tác, hiện lại danh sách sản phẩm đã xem gần đây' });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('brings the list back as it was, in its order, within the five seconds; a finger wide', async () => {
+    const { stores } = await clearedHome();
+    const { minWidth, minHeight } = StyleSheet.flatten(undo()!.props.style);
+    expect(Math.min(minWidth, minHeight)).toBeGreaterThanOrEqual(44);
+    await act(async () => jest.advanceTimersByTime(4900));
+    await fireEvent.press(undo()!);
+    expect(stores.history.viewed).toEqual(viewed);
+    expect(undo()).not.toBeOnTheScreen();
+    expect(screen.queryByText('Đã xóa danh sách sản phẩm đã xem gần đây.')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('recently-viewed')).toBeOnTheScreen();
+  });
+
+  test('is gone after five seconds, and the clearing stays', async () => {
+    const { stores } = await clearedHome();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(undo()).not.toBeOnTheScreen();
+    expect(stores.history.viewed).toEqual([]);
+    expect(screen.queryByTestId('recently-viewed')).not.toBeOnTheScreen();
+  });
+});

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { type SiteOrigins, storedPictureAddress } from '../api/site-addresses';
-import { currencyFormat, TranslationState } from '../lib/price-text';
+import { approxDong, currencyFormat, TranslationState } from '../lib/price-text';
 import { makeStyles } from '../theme';
 import { RemoteImage } from './RemoteImage';
 import { Row } from './Row';
@@ -30,8 +30,9 @@ const CARD_WIDTH = 112;
 const CARD_GAP = 10;
 const TITLE_LINE = 17;
 const PRICE_LINE = 19;
-/** A card with a price at the default text size: the track keeps this height before its cards come. */
-const CARD_HEIGHT = CARD_WIDTH + 6 + 2 * TITLE_LINE + 2 + PRICE_LINE;
+const DONG_LINE = 16;
+/** A card with a price and its dong at the default text size: the track keeps this height before its cards come. */
+const CARD_HEIGHT = CARD_WIDTH + 6 + 2 * TITLE_LINE + 2 + PRICE_LINE + DONG_LINE;
 /**
  * The home screen's first frame holds the row's heading and an empty track
  * of a card's height, so that nothing below moves when the cards come: the
@@ -69,6 +70,8 @@ export type ProductRowProps = {
   /** The site's origins: a stored picture is never fetched from them. */
   site: SiteOrigins;
   texts: CardTexts;
+  /** The account's rate (`exchange_rate`): the cards show dong under the yuan, as the result tiles do; none while it is unknown. */
+  exchangeRate?: unknown;
   onOpen(product: CardProduct): void;
   /** The row's; its track, cards and pictures are named after it (`-row`, `-card`, `-picture`, `-picture-place`). */
   testID: string;
@@ -113,7 +116,7 @@ function afterNextFrame(work: () => void): () => void {
 export const cardKey = (product: CardProduct) => `${product.platform}:${product.item_id}`;
 
 /** A device list of products, newest first, as a row of cards under a heading; absent while there is none. */
-export function ProductRow({ title, action, products, site, texts, onOpen, testID }: ProductRowProps) {
+export function ProductRow({ title, action, products, site, texts, exchangeRate, onOpen, testID }: ProductRowProps) {
   const styles = useStyles();
   const [stage, setStage] = useState<Stage>(Stage.frame);
   const next = products.length > 0 && stage < Stage.all ? ((stage + 1) as Stage) : undefined;
@@ -155,6 +158,7 @@ export function ProductRow({ title, action, products, site, texts, onOpen, testI
             product={product}
             site={site}
             texts={texts}
+            exchangeRate={exchangeRate}
             withPicture={stage >= Stage.pictures}
             onOpen={onOpen}
             testID={testID}
@@ -169,6 +173,8 @@ export type ProductCardProps = {
   product: CardProduct;
   site: SiteOrigins;
   texts: CardTexts;
+  /** The account's rate; the card adds the stored price in dong while it is a usable one. */
+  exchangeRate?: unknown;
   /** False while the picture's place is held by a plain tile (a row's first draws). */
   withPicture: boolean;
   onOpen(product: CardProduct): void;
@@ -176,11 +182,12 @@ export type ProductCardProps = {
   testID: string;
 };
 
-/** One product of a device list: its picture, the start of its title, its price in yuan; a press opens it. */
+/** One product of a device list: its picture, the start of its title, its price in yuan and dong; a press opens it. */
 export const ProductCard = memo(function ProductCard({
   product,
   site,
   texts,
+  exchangeRate,
   withPicture,
   onOpen,
   testID,
@@ -190,11 +197,13 @@ export const ProductCard = memo(function ProductCard({
   const picture = storedPictureAddress(product.image, site) ?? undefined;
   const title = product.title.trim();
   const price = product.price === undefined ? '' : currencyFormat(product.price, TranslationState.untranslated, 0);
+  // The stored price, the one the card shows in yuan: never a newer one the card does not show.
+  const dong = price === '' ? undefined : approxDong(product.price, exchangeRate);
   return (
     <Pressable
       onPress={() => onOpen(product)}
       accessibilityRole="button"
-      accessibilityLabel={texts.open(title || texts.noTitle, price)}
+      accessibilityLabel={texts.open(title || texts.noTitle, [price, dong].filter(Boolean).join(', '))}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID={`${testID}-card`}
     >
@@ -209,6 +218,11 @@ export const ProductCard = memo(function ProductCard({
       {price !== '' && (
         <Text style={styles.price} numberOfLines={1}>
           {price}
+        </Text>
+      )}
+      {dong !== undefined && (
+        <Text style={styles.dong} numberOfLines={1} testID={`${testID}-dong`}>
+          {dong}
         </Text>
       )}
     </Pressable>
@@ -226,4 +240,6 @@ const useStyles = makeStyles(({ colors, text }) => ({
   picture: { width: CARD_WIDTH, height: CARD_WIDTH, borderRadius: 8, backgroundColor: colors.grey70 },
   cardTitle: { marginTop: 6, fontSize: 13, lineHeight: TITLE_LINE, minHeight: 2 * TITLE_LINE, color: colors.textColor },
   price: { marginTop: 2, fontSize: 14, lineHeight: PRICE_LINE, fontWeight: 'bold', color: colors.MAIN_COLOR },
+  // Under the yuan, smaller and in the text colour: the figure the site charges is the yuan one.
+  dong: { fontSize: 12, lineHeight: DONG_LINE, fontWeight: '600', color: colors.textColor },
 }));

@@ -14,6 +14,7 @@ import { PasteButton } from './PasteButton';
 import { RECENTLY_VIEWED_TEXTS, SAVED_ROW_TEXTS } from './recent-texts';
 import { SearchBox } from './SearchBox';
 import { SEARCH_TEXTS, UPDATE_TEXTS } from './texts';
+import { useClearViewed } from './use-clear-viewed';
 import { usePasteLink } from './use-paste-link';
 import { useSearchBox } from './use-search-box';
 import { useUpdateBanner } from './use-update-banner';
@@ -23,7 +24,7 @@ notifications.setPresentation();
 
 /** The home screen: the keyword search, the update banner and version, and the paste button in the header. */
 export const MainScreen = observer(function MainScreen() {
-  const { ui, history } = useStores();
+  const { ui, history, auth } = useStores();
   const services = useServices();
   const { colors } = useTheme();
   const styles = useStyles();
@@ -31,6 +32,9 @@ export const MainScreen = observer(function MainScreen() {
   const paste = usePasteLink();
   const update = useUpdateBanner();
   const box = useSearchBox();
+  const clearViewed = useClearViewed(history);
+  // The rate the result tiles convert with: the cards add the dong figure under their yuan.
+  const rate = auth.data?.exchange_rate;
   const { busy, clipboardGetLink, cancel, resolving } = paste;
   const { checkUpdate } = update;
   // The site's origins: a stored picture is never fetched from them.
@@ -79,14 +83,31 @@ export const MainScreen = observer(function MainScreen() {
           text: RECENTLY_VIEWED_TEXTS.clear,
           label: RECENTLY_VIEWED_TEXTS.clearLabel,
           testID: 'recently-viewed-clear',
-          onPress: () => history.clearViewed(),
+          onPress: clearViewed.clear,
         }}
         products={history.viewed}
         site={site}
         texts={RECENTLY_VIEWED_TEXTS}
+        exchangeRate={rate}
         onOpen={openProduct}
         testID="recently-viewed"
       />
+      {clearViewed.undoable && (
+        <Row justifyContent="space-between" gap={8} paddingHorizontal={16} testID="recently-viewed-undo">
+          <Text style={styles.undoNote} accessibilityLiveRegion="polite">
+            {RECENTLY_VIEWED_TEXTS.cleared}
+          </Text>
+          <Pressable
+            onPress={clearViewed.undo}
+            accessibilityRole="button"
+            accessibilityLabel={RECENTLY_VIEWED_TEXTS.undoLabel}
+            style={({ pressed }) => [styles.undo, pressed && styles.undoPressed]}
+            testID="recently-viewed-undo-button"
+          >
+            <Text style={styles.undoText}>{RECENTLY_VIEWED_TEXTS.undo}</Text>
+          </Pressable>
+        </Row>
+      )}
 
       <ProductRow
         title={SAVED_ROW_TEXTS.title}
@@ -99,6 +120,7 @@ export const MainScreen = observer(function MainScreen() {
         products={history.saved}
         site={site}
         texts={SAVED_CARD_TEXTS}
+        exchangeRate={rate}
         onOpen={openProduct}
         testID="saved-products"
       />
@@ -157,5 +179,10 @@ const useStyles = makeStyles(({ colors, text }) => ({
   pressRow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   banner: { fontStyle: 'italic', textAlign: 'center', color: colors.red30 },
   version: { textAlign: 'center', color: colors.grey40 },
+  undoNote: { flexShrink: 1, fontSize: 15, color: colors.textColor },
+  undo: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'flex-end', justifyContent: 'center' },
+  // The row's "Xóa" is in the same colour: the press takes back what that one did.
+  undoText: { color: colors.MAIN_COLOR, fontSize: 15, fontWeight: '700' },
+  undoPressed: { opacity: 0.6 },
   resolver: { width: 1, height: 1, opacity: 0.01, overflow: 'hidden' },
 }));

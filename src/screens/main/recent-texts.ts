@@ -10,6 +10,10 @@ export const RECENTLY_VIEWED_TEXTS = {
   title: 'Đã xem gần đây',
   clear: 'Xóa',
   clearLabel: 'Xóa danh sách sản phẩm đã xem gần đây',
+  /** Said for a few seconds after "Xóa", beside the press that takes it back. */
+  cleared: 'Đã xóa danh sách sản phẩm đã xem gần đây.',
+  undo: 'Hoàn tác',
+  undoLabel: 'Hoàn tác, hiện lại danh sách sản phẩm đã xem gần đây',
   /** A card read aloud: the title, then the price when there is one. */
   open: (title: string, price: string) => ['Xem lại sản phẩm', title, price].filter(Boolean).join(', '),
   noTitle: 'Sản phẩm không có tên',
