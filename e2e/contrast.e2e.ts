@@ -208,6 +208,37 @@ async function offendersOn(page: Page, screen: string, found: string[]): Promise
   await scrollers.dispose();
 }
 
+/** Whether the screen is drawn light or dark: the opaque colour painted behind the middle of the window. */
+async function drawnScheme(page: Page): Promise<'light' | 'dark'> {
+  const luminance = await page.evaluate(() => {
+    for (const e of document.elementsFromPoint(innerWidth / 2, innerHeight / 2)) {
+      const m = getComputedStyle(e).backgroundColor.match(/rgba?\(([^)]+)\)/);
+      const parts = m
+        ? m[1]
+            .split(/[\s,/]+/)
+            .filter(Boolean)
+            .map(Number)
+        : [];
+      if (parts.length === 3 || (parts.length === 4 && parts[3] === 1)) {
+        return (0.2126 * parts[0] + 0.7152 * parts[1] + 0.0722 * parts[2]) / 255;
+      }
+    }
+    return 1;
+  });
+  return luminance < 0.5 ? 'dark' : 'light';
+}
+
+/** The drawn scheme once it is the one awaited, or whatever it still is after five seconds. */
+async function schemeSettled(page: Page, awaited: 'light' | 'dark'): Promise<'light' | 'dark'> {
+  const until = Date.now() + 5000;
+  let drawn = await drawnScheme(page);
+  while (drawn !== awaited && Date.now() < until) {
+    await page.waitForTimeout(100);
+    drawn = await drawnScheme(page);
+  }
+  return drawn;
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('every text the app draws reads against what is behind it (WCAG AA)', () => {
@@ -244,34 +275,6 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     ]);
   });
 
-  test('login and registration', async () => {
-    const { page, appUrl } = harness.current;
-    const found: string[] = [];
-    await page.goto(appUrl);
-    await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
-    await picturesSettled(page);
-    await offendersOn(page, 'login', found);
-    // A refused sign-in shows its message.
-    await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
-    await page.getByTestId('login-password').fill('not-the-password');
-    await webViewFrame(page, 'login-web-view', `${harness.current.stack.origin}/user/login`);
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('login-button').getByText('Đăng nhập', { exact: true }).waitFor({ timeout: 20_000 });
-    await offendersOn(page, 'login, refused', found);
-
-    await page
-      .getByRole('button', { name: 'Đăng ký' })
-      .or(page.getByRole('link', { name: 'Đăng ký' }))
-      .first()
-      .click();
-    await page.getByTestId('register-button').waitFor({ timeout: 20_000 });
-    await offendersOn(page, 'register', found);
-    await page.getByTestId('register-button').click();
-    await page.waitForTimeout(300);
-    await offendersOn(page, 'register, incomplete', found);
-    expect(found).toEqual([]);
-  });
-
   test('the login logo stands at least 16 points clear of the field below it', async () => {
     const { page, appUrl } = harness.current;
     await page.goto(appUrl);
@@ -283,168 +286,217 @@ describe('every text the app draws reads against what is behind it (WCAG AA)', (
     expect(field!.y - (logo!.y + logo!.height)).toBeGreaterThanOrEqual(16);
   });
 
-  test('home in both search styles, the results grid and settings', async () => {
-    const { page, appUrl, stack } = harness.current;
-    const found: string[] = [];
-    // A line in the cart puts the count badge on the orders tab.
-    stack.control.site.cart(DEMO_ACCOUNT.email).push({ name: 'Váy', quantity: 1 });
-    await signedInBefore(page, stack);
-    await page.goto(appUrl);
-    await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
-    await page
-      .getByRole('tab', { name: /Đơn hàng/ })
-      .getByText('1', { exact: true })
-      .waitFor({ timeout: 20_000 });
-    await picturesSettled(page);
-    await offendersOn(page, 'home', found);
-    // The marketplace choices carry their names as set type, no pixel artwork.
-    for (const [platform, word] of [
-      ['taobao', 'taobao'],
-      ['tmall', 'TMALL'],
-      ['1688', '1688'],
-    ]) {
-      const choice = page.getByTestId(`search-platform-${platform}`);
-      expect(await choice.getByTestId(`marketplace-badge-${platform}`).textContent()).toBe(word);
-      expect(await choice.locator('img').count()).toBe(0);
-    }
-    await page.getByRole('radio', { name: 'Tìm trên 1688' }).click();
-    await page.getByText('Kiểu cũ', { exact: true }).click();
-    await offendersOn(page, 'home, marketplace page style', found);
-    await page.getByText('Kiểu mới', { exact: true }).click();
-    // Without a keyword the results screen asks for one.
-    await page.getByTestId('search-button').click();
-    await page.getByText('Nhập từ khóa để tìm kiếm').waitFor({ timeout: 20_000 });
-    await offendersOn(page, 'results, no keyword', found);
-    await page.getByTestId('results-back').click();
+  // Every screen in both schemes, as the device asks for one: the stored appearance is "system" by default, which follows it.
+  describe.each(['light', 'dark'] as const)('in the %s scheme', (scheme) => {
+    beforeEach(async () => {
+      await harness.current.page.emulateMedia({ colorScheme: scheme });
+    });
 
-    await page.getByRole('radio', { name: 'Tìm trên Taobao' }).click();
-    await page.getByTestId('search-keyword').fill('váy');
-    await page.getByTestId('search-button').click();
-    await page.getByTestId('result-tile').first().waitFor({ timeout: 20_000 });
-    await picturesSettled(page);
-    await offendersOn(page, 'results', found);
+    test('login and registration', async () => {
+      const { page, appUrl } = harness.current;
+      const found: string[] = [];
+      await page.goto(appUrl);
+      await page.getByTestId('login-button').waitFor({ timeout: 20_000 });
+      await picturesSettled(page);
+      await offendersOn(page, 'login', found);
+      // A refused sign-in shows its message.
+      await page.getByTestId('login-email').fill(DEMO_ACCOUNT.email);
+      await page.getByTestId('login-password').fill('not-the-password');
+      await webViewFrame(page, 'login-web-view', `${harness.current.stack.origin}/user/login`);
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('login-button').getByText('Đăng nhập', { exact: true }).waitFor({ timeout: 20_000 });
+      await offendersOn(page, 'login, refused', found);
 
-    await page.getByTestId('results-back').click();
-    await page.getByRole('tab', { name: 'Cài đặt' }).click();
-    await page.getByText(DEMO_ACCOUNT.email).first().waitFor({ timeout: 20_000 });
-    await offendersOn(page, 'settings', found);
-    await page.getByRole('tab', { name: 'Đơn hàng' }).click();
-    await page.getByRole('button', { name: /^Giỏ hàng/ }).waitFor();
-    await offendersOn(page, 'orders menu', found);
-    expect(found).toEqual([]);
-  });
+      await page
+        .getByRole('button', { name: 'Đăng ký' })
+        .or(page.getByRole('link', { name: 'Đăng ký' }))
+        .first()
+        .click();
+      await page.getByTestId('register-button').waitFor({ timeout: 20_000 });
+      await offendersOn(page, 'register', found);
+      await page.getByTestId('register-button').click();
+      await page.waitForTimeout(300);
+      await offendersOn(page, 'register, incomplete', found);
+      expect(found).toEqual([]);
+    });
 
-  test('the product: untranslated, a pick, translated, added, refused, and the image viewer', async () => {
-    const { page, appUrl, stack } = harness.current;
-    const found: string[] = [];
-    await signedInBefore(page, stack);
-    await page.goto(`${appUrl}item/${FIXTURE_IDS.taobaoDress}?platform=taobao`);
-    await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
-    await picturesSettled(page);
-    await offendersOn(page, 'product', found);
-    // The bar's hint asks for the property still missing.
-    await button(page, 'Chọn 黑色').click();
-    await offendersOn(page, 'product, one property picked', found);
-    await button(page, 'Chọn M').click();
-    await offendersOn(page, 'product, a variant picked, no quantity', found);
-    await page.getByTestId('quantity-input').fill('2');
-    await offendersOn(page, 'product, ready to add', found);
+    test('home in both search styles, the results grid and settings', async () => {
+      const { page, appUrl, stack } = harness.current;
+      const found: string[] = [];
+      // A line in the cart puts the count badge on the orders tab.
+      stack.control.site.cart(DEMO_ACCOUNT.email).push({ name: 'Váy', quantity: 1 });
+      await signedInBefore(page, stack);
+      await page.goto(appUrl);
+      await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('tab', { name: /Đơn hàng/ })
+        .getByText('1', { exact: true })
+        .waitFor({ timeout: 20_000 });
+      await picturesSettled(page);
+      await offendersOn(page, 'home', found);
+      // The marketplace choices carry their names as set type, no pixel artwork.
+      for (const [platform, word] of [
+        ['taobao', 'taobao'],
+        ['tmall', 'TMALL'],
+        ['1688', '1688'],
+      ]) {
+        const choice = page.getByTestId(`search-platform-${platform}`);
+        expect(await choice.getByTestId(`marketplace-badge-${platform}`).textContent()).toBe(word);
+        expect(await choice.locator('img').count()).toBe(0);
+      }
+      await page.getByRole('radio', { name: 'Tìm trên 1688' }).click();
+      await page.getByText('Kiểu cũ', { exact: true }).click();
+      await offendersOn(page, 'home, marketplace page style', found);
+      await page.getByText('Kiểu mới', { exact: true }).click();
+      // Without a keyword the results screen asks for one.
+      await page.getByTestId('search-button').click();
+      await page.getByText('Nhập từ khóa để tìm kiếm').waitFor({ timeout: 20_000 });
+      await offendersOn(page, 'results, no keyword', found);
+      await page.getByTestId('results-back').click();
 
-    await button(page, 'Dịch sang Tiếng Việt').click();
-    await button(page, 'Văn bản gốc').waitFor({ timeout: 10_000 });
-    await offendersOn(page, 'product, translated', found);
+      await page.getByRole('radio', { name: 'Tìm trên Taobao' }).click();
+      await page.getByTestId('search-keyword').fill('váy');
+      await page.getByTestId('search-button').click();
+      await page.getByTestId('result-tile').first().waitFor({ timeout: 20_000 });
+      await picturesSettled(page);
+      await offendersOn(page, 'results', found);
 
-    await button(page, 'Thêm vào giỏ hàng').click();
-    await page.getByText('Thêm thành công').waitFor({ timeout: 10_000 });
-    await offendersOn(page, 'product, added', found);
+      await page.getByTestId('results-back').click();
+      await page.getByRole('tab', { name: 'Cài đặt' }).click();
+      await page.getByText(DEMO_ACCOUNT.email).first().waitFor({ timeout: 20_000 });
+      expect(await drawnScheme(page)).toBe(scheme);
+      await offendersOn(page, 'settings', found);
+      // The stored appearance overrides the device's: the other scheme is chosen, read, and "Tự động" follows the device again.
+      const other = scheme === 'light' ? 'dark' : 'light';
+      await page.getByRole('radio', { name: other === 'dark' ? 'Tối' : 'Sáng', exact: true }).click();
+      expect(await schemeSettled(page, other)).toBe(other);
+      await offendersOn(page, `settings, chosen ${other}`, found);
+      await page.getByRole('radio', { name: 'Tự động', exact: true }).click();
+      expect(await schemeSettled(page, scheme)).toBe(scheme);
+      await page.getByRole('tab', { name: 'Đơn hàng' }).click();
+      await page.getByRole('button', { name: /^Giỏ hàng/ }).waitFor();
+      await offendersOn(page, 'orders menu', found);
+      expect(found).toEqual([]);
+    });
 
-    stack.control.fault({ path: '/api/v1/add-to-cart', status: 200, body: { error: true }, times: 1 });
-    await button(page, 'Thêm vào giỏ hàng').click();
-    await page.getByTestId('cart-message').filter({ hasNotText: 'Thêm thành công' }).waitFor({ timeout: 10_000 });
-    await offendersOn(page, 'product, refused', found);
+    test('the product: untranslated, a pick, translated, added, refused, and the image viewer', async () => {
+      const { page, appUrl, stack } = harness.current;
+      const found: string[] = [];
+      await signedInBefore(page, stack);
+      await page.goto(`${appUrl}item/${FIXTURE_IDS.taobaoDress}?platform=taobao`);
+      await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
+      await picturesSettled(page);
+      expect(await drawnScheme(page)).toBe(scheme);
+      await offendersOn(page, 'product', found);
+      // The bar's hint asks for the property still missing.
+      await button(page, 'Chọn 黑色').click();
+      await offendersOn(page, 'product, one property picked', found);
+      await button(page, 'Chọn M').click();
+      await offendersOn(page, 'product, a variant picked, no quantity', found);
+      await page.getByTestId('quantity-input').fill('2');
+      await offendersOn(page, 'product, ready to add', found);
 
-    // The site no longer takes the token: the bar offers to sign in again.
-    stack.control.fault({ path: '/api/v1/add-to-cart', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
-    await button(page, 'Thêm vào giỏ hàng').click();
-    await page.getByRole('button', { name: 'Đăng nhập lại' }).waitFor({ timeout: 10_000 });
-    await offendersOn(page, 'product, session expired', found);
+      await button(page, 'Dịch sang Tiếng Việt').click();
+      await button(page, 'Văn bản gốc').waitFor({ timeout: 10_000 });
+      await offendersOn(page, 'product, translated', found);
 
-    await page.getByRole('button', { name: 'Phóng to ảnh' }).click();
-    await page.getByTestId('image-viewer-label').waitFor();
-    await picturesSettled(page);
-    await offendersOn(page, 'image viewer', found);
-    expect(found).toEqual([]);
-  });
+      await button(page, 'Thêm vào giỏ hàng').click();
+      await page.getByText('Thêm thành công').waitFor({ timeout: 10_000 });
+      await offendersOn(page, 'product, added', found);
 
-  test('a sold-out variant, a product without a price, and a product that could not load', async () => {
-    const { page, appUrl, stack } = harness.current;
-    const found: string[] = [];
-    await signedInBefore(page, stack);
-    await page.goto(`${appUrl}item/${FIXTURE_IDS.taobaoShoes}?platform=taobao`);
-    await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
-    await offendersOn(page, 'product, shoes', found);
+      stack.control.fault({ path: '/api/v1/add-to-cart', status: 200, body: { error: true }, times: 1 });
+      await button(page, 'Thêm vào giỏ hàng').click();
+      await page.getByTestId('cart-message').filter({ hasNotText: 'Thêm thành công' }).waitFor({ timeout: 10_000 });
+      await offendersOn(page, 'product, refused', found);
 
-    stack.control.fault({ path: '/v1/products/find', status: 500, times: 10 });
-    await page.goto(`${appUrl}item/${FIXTURE_IDS.noProperties}?platform=taobao`);
-    await button(page, 'Thử lại').waitFor({ timeout: 20_000 });
-    await offendersOn(page, 'product, failed to load', found);
-    expect(found).toEqual([]);
-  });
+      // The site no longer takes the token: the bar offers to sign in again.
+      stack.control.fault({
+        path: '/api/v1/add-to-cart',
+        status: 401,
+        body: { message: 'Unauthenticated.' },
+        times: 1,
+      });
+      await button(page, 'Thêm vào giỏ hàng').click();
+      await page.getByRole('button', { name: 'Đăng nhập lại' }).waitFor({ timeout: 10_000 });
+      await offendersOn(page, 'product, session expired', found);
 
-  test('a message the app shows: a paste without a link', async () => {
-    const { page, context, appUrl, stack } = harness.current;
-    const found: string[] = [];
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
-    await signedInBefore(page, stack);
-    await page.goto(appUrl);
-    await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
-    await page.evaluate(() => navigator.clipboard.writeText('Xem cái váy này nhé'));
-    await page.getByRole('button', { name: 'Dán link' }).click();
-    await page.getByText('Không phát hiện link hợp lệ trong clipboard').waitFor({ timeout: 5000 });
-    await offendersOn(page, 'home, message', found);
-    await page.getByRole('alertdialog').getByRole('button').first().click();
-    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    expect(found).toEqual([]);
-  });
+      await page.getByRole('button', { name: 'Phóng to ảnh' }).click();
+      await page.getByTestId('image-viewer-label').waitFor();
+      await picturesSettled(page);
+      await offendersOn(page, 'image viewer', found);
+      expect(found).toEqual([]);
+    });
 
-  test('home with what this device remembers: the recently viewed row and the recent searches', async () => {
-    const { page, appUrl, stack } = harness.current;
-    const found: string[] = [];
-    await signedInBefore(page, stack);
-    await page.addInitScript(
-      (record) => {
-        if (window === window.top) localStorage.setItem('HistoryStore', record);
-      },
-      JSON.stringify({
-        viewed: [
-          { item_id: '680001001', platform: 'taobao', title: '2024夏季新款碎花连衣裙女', image: '', price: 89 },
-          { item_id: '680001002', platform: 'tmall', title: '运动鞋', image: '', price: 159 },
-        ],
-        searches: { taobao: ['váy hoa', 'giày'], tmall: [], '1688': [] },
-      }),
-    );
-    await page.goto(appUrl);
-    await page.getByTestId('recently-viewed').waitFor({ timeout: 20_000 });
-    await offendersOn(page, 'home, recently viewed', found);
-    await page.getByTestId('search-keyword').click();
-    await page.getByTestId('recent-searches').waitFor();
-    await offendersOn(page, 'home, recent searches', found);
-    expect(found).toEqual([]);
-  });
+    test('a sold-out variant, a product without a price, and a product that could not load', async () => {
+      const { page, appUrl, stack } = harness.current;
+      const found: string[] = [];
+      await signedInBefore(page, stack);
+      await page.goto(`${appUrl}item/${FIXTURE_IDS.taobaoShoes}?platform=taobao`);
+      await page.getByTestId('price-box').waitFor({ timeout: 20_000 });
+      await offendersOn(page, 'product, shoes', found);
 
-  test('the site web view: its header and its loading veil', async () => {
-    const { page, appUrl, stack } = harness.current;
-    const found: string[] = [];
-    await signedInBefore(page, stack);
-    await page.goto(appUrl);
-    await page.getByRole('tab', { name: 'Đơn hàng' }).click();
-    // A slow page keeps the loading veil up long enough to read it.
-    stack.control.fault({ path: '/cart', times: 1, delayMs: 3000 });
-    await page.getByRole('button', { name: /^Giỏ hàng/ }).click();
-    await page.getByTestId('webview-loading').waitFor();
-    await offendersOn(page, 'site page, loading', found);
-    await page.getByTestId('webview-loading').waitFor({ state: 'detached', timeout: 20_000 });
-    await offendersOn(page, 'site page', found);
-    expect(found).toEqual([]);
+      stack.control.fault({ path: '/v1/products/find', status: 500, times: 10 });
+      await page.goto(`${appUrl}item/${FIXTURE_IDS.noProperties}?platform=taobao`);
+      await button(page, 'Thử lại').waitFor({ timeout: 20_000 });
+      await offendersOn(page, 'product, failed to load', found);
+      expect(found).toEqual([]);
+    });
+
+    test('a message the app shows: a paste without a link', async () => {
+      const { page, context, appUrl, stack } = harness.current;
+      const found: string[] = [];
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
+      await signedInBefore(page, stack);
+      await page.goto(appUrl);
+      await page.getByTestId('search-box').waitFor({ timeout: 20_000 });
+      await page.evaluate(() => navigator.clipboard.writeText('Xem cái váy này nhé'));
+      await page.getByRole('button', { name: 'Dán link' }).click();
+      await page.getByText('Không phát hiện link hợp lệ trong clipboard').waitFor({ timeout: 5000 });
+      await offendersOn(page, 'home, message', found);
+      await page.getByRole('alertdialog').getByRole('button').first().click();
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      expect(found).toEqual([]);
+    });
+
+    test('home with what this device remembers: the recently viewed row and the recent searches', async () => {
+      const { page, appUrl, stack } = harness.current;
+      const found: string[] = [];
+      await signedInBefore(page, stack);
+      await page.addInitScript(
+        (record) => {
+          if (window === window.top) localStorage.setItem('HistoryStore', record);
+        },
+        JSON.stringify({
+          viewed: [
+            { item_id: '680001001', platform: 'taobao', title: '2024夏季新款碎花连衣裙女', image: '', price: 89 },
+            { item_id: '680001002', platform: 'tmall', title: '运动鞋', image: '', price: 159 },
+          ],
+          searches: { taobao: ['váy hoa', 'giày'], tmall: [], '1688': [] },
+        }),
+      );
+      await page.goto(appUrl);
+      await page.getByTestId('recently-viewed').waitFor({ timeout: 20_000 });
+      await offendersOn(page, 'home, recently viewed', found);
+      await page.getByTestId('search-keyword').click();
+      await page.getByTestId('recent-searches').waitFor();
+      await offendersOn(page, 'home, recent searches', found);
+      expect(found).toEqual([]);
+    });
+
+    test('the site web view: its header and its loading veil', async () => {
+      const { page, appUrl, stack } = harness.current;
+      const found: string[] = [];
+      await signedInBefore(page, stack);
+      await page.goto(appUrl);
+      await page.getByRole('tab', { name: 'Đơn hàng' }).click();
+      // A slow page keeps the loading veil up long enough to read it.
+      stack.control.fault({ path: '/cart', times: 1, delayMs: 3000 });
+      await page.getByRole('button', { name: /^Giỏ hàng/ }).click();
+      await page.getByTestId('webview-loading').waitFor();
+      await offendersOn(page, 'site page, loading', found);
+      await page.getByTestId('webview-loading').waitFor({ state: 'detached', timeout: 20_000 });
+      await offendersOn(page, 'site page', found);
+      expect(found).toEqual([]);
+    });
   });
 });
