@@ -73,6 +73,36 @@ describe('signing in from the browser', () => {
   });
 });
 
+describe('the login screen for a keyboard and a screen reader', () => {
+  /** Where Tab put the focus: the control's test id, "frame" inside the hidden page, "" on the page itself. */
+  const focusedAt = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return '';
+      if (element.localName === 'iframe') return 'frame';
+      return element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.localName;
+    });
+
+  test('Tab goes from the e-mail to the password, then the button, and never into the hidden sign-in page', async () => {
+    const { page } = harness.current;
+    await openLogin(page);
+    await page.getByTestId('login-email').focus();
+    const stops: string[] = [];
+    // Twice round the screen: the hidden page, last in the document, would come at the end of each round.
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedAt(page));
+    }
+    expect(stops.slice(0, 2)).toEqual(['login-password', 'login-button']);
+    expect(stops).toContain('login-email');
+    expect(stops.filter((stop) => stop === 'frame')).toEqual([]);
+    // The page's own fields are there, loaded and ready for the sign-in, yet out of the screen reader's tree.
+    const frame = await webViewFrame(page, LOGIN_VIEW, site(LOGIN_PATH));
+    expect(await frame.locator('input[name="email"]').count()).toBe(1);
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(/iframe|Trang web/);
+  });
+});
+
 describe('the account reaches the exact login page only', () => {
   const trapReports = () => requests(TRAP_PATH).map((r) => JSON.parse(r.body.toString('utf8')) as unknown);
 

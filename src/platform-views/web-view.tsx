@@ -55,6 +55,7 @@ export const AppWebView: AppWebViewComponent = ({
   testID,
   hardwareAcceleration = false,
   zoomable = false,
+  hidden = false,
   ref,
 }: AppWebViewProps) => {
   // The class type is generic in extra props; `object` keeps its props what they are (its default, undefined, makes them never).
@@ -87,6 +88,8 @@ export const AppWebView: AppWebViewComponent = ({
       source={inline ? { html: source.html } : { uri: source.uri }}
       style={style}
       testID={testID}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       // Inline HTML has no address of its own (about:blank), as in the browser.

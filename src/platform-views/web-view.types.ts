@@ -59,6 +59,12 @@ export type AppWebViewProps = {
   testID?: string;
   /** Android: draw the page on a hardware layer (smoother scrolling on heavy pages). */
   hardwareAcceleration?: boolean;
+  /**
+   * A view the customer never sees (one that signs the site in behind a
+   * screen): nothing in its page takes focus or reaches a screen reader, so
+   * the Tab key and the reader pass over it.
+   */
+  hidden?: boolean;
   /** Phones: scale the page to fit the view and let the user pinch to zoom. */
   zoomable?: boolean;
   ref?: Ref<AppWebViewHandle>;

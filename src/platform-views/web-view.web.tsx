@@ -38,6 +38,18 @@ const FRAME_STYLE: CSSProperties = { border: 'none', flex: 1, width: '100%', min
 
 type Frame = { src: string; generation: number; sandbox: string };
 
+/*
+ * A hidden view's page keeps its fields and links, which the Tab key would
+ * otherwise walk through unseen. `inert` on the container takes the whole
+ * frame out of focus and the accessibility tree; the frame's own tabIndex and
+ * aria-hidden say the same to a browser that does not know `inert`.
+ * (react-native-web passes `inert` on; React Native's view props lack it.)
+ */
+const outOfReach = (hidden: boolean | undefined): Record<string, unknown> =>
+  hidden ? { inert: true, 'aria-hidden': true } : {};
+const frameOutOfReach = (hidden: boolean | undefined) =>
+  hidden ? ({ tabIndex: -1, 'aria-hidden': true } as const) : {};
+
 const isOwnOrigin = (url: string): boolean => {
   try {
     return new URL(url, window.location.href).origin === window.location.origin;
@@ -94,7 +106,7 @@ function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
   );
 
   return (
-    <View style={[styles.fill, props.style]} testID={props.testID}>
+    <View style={[styles.fill, props.style]} testID={props.testID} {...outOfReach(props.hidden)}>
       {shown && (
         <iframe
           key={shown.generation}
@@ -102,6 +114,7 @@ function PageFrame({ uri, props }: { uri: string; props: AppWebViewProps }) {
           src={shown.src}
           sandbox={shown.sandbox}
           title="Trang web"
+          {...frameOutOfReach(props.hidden)}
           style={FRAME_STYLE}
           onLoad={() => watcher.current?.frameLoaded()}
         />
@@ -158,12 +171,13 @@ function InlineFrame({ html, props }: { html: string; props: AppWebViewProps }) 
   );
 
   return (
-    <View style={[styles.fill, props.style]} testID={props.testID}>
+    <View style={[styles.fill, props.style]} testID={props.testID} {...outOfReach(props.hidden)}>
       <iframe
         key={generation}
         srcDoc={doc}
         sandbox={INLINE_SANDBOX}
         title="Nội dung"
+        {...frameOutOfReach(props.hidden)}
         style={FRAME_STYLE}
         onLoad={() => latest.current.onLoadEnd?.({ url: null, title: null, canGoBack: false })}
       />

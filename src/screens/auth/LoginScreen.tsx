@@ -120,6 +120,7 @@ export const LoginScreen = observer(function LoginScreen() {
           onLoadStart={hiddenView.onLoadStart}
           onLoadEnd={hiddenView.onLoadEnd}
           hardwareAcceleration={false}
+          hidden
           style={styles.hidden}
           testID="login-web-view"
         />
