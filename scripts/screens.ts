@@ -3,7 +3,9 @@
  * a 390 × 844 phone, for the README, so that a reader sees the app without
  * running it. Builds the web app when its build is stale (as the demo does),
  * starts devstack, walks the demo account through the screens in headless
- * Chromium and writes docs/screens/<name>.png. DEVSTACK_PORT changes the port
+ * Chromium and writes docs/screens/<name>.png, and <name>-dark.png beside it
+ * with the browser asking for the dark scheme (the demo account's appearance
+ * is "Tự động", which follows it). DEVSTACK_PORT changes the port
  * (8443 by default, the demo's).
  */
 import { mkdirSync } from 'node:fs';
@@ -23,11 +25,22 @@ function port(): number {
   return Number.isInteger(fromEnv) && fromEnv > 0 ? fromEnv : 8443;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
+async function shootOne(page: Page, file: string): Promise<void> {
   await picturesSettled(page);
-  const path = join(OUT, `${name}.png`);
+  const path = join(OUT, file);
   await page.screenshot({ path });
   process.stdout.write(`  ${path}\n`);
+}
+
+/** The screen as it is, light, then the same screen dark; the page is left light for the next step. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await shootOne(page, `${name}.png`);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The theme follows the media query on its next render; the fades of a re-themed screen are short.
+  await page.waitForTimeout(600);
+  await shootOne(page, `${name}-dark.png`);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.waitForTimeout(600);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -42,6 +55,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({
       ignoreHTTPSErrors: true,
       viewport: { width: 390, height: 844 },
+      colorScheme: 'light',
     });
     const page = await context.newPage();
     const appUrl = `${stack.origin}/app/`;
