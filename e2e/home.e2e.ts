@@ -196,6 +196,20 @@ describe('the home screen in a browser', () => {
     await screenshot(page, 'home-picture-results');
   });
 
+  test('a picture search with a file that is not a picture: nothing is uploaded, the box says so', async () => {
+    const { page, stack } = harness.current;
+    await openHome(page);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Tìm bằng hình ảnh' }).click(),
+    ]);
+    // The chooser's "all files" lets a document through.
+    await chooser.setFiles({ name: 'hoa-don.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
+    await page.getByText('Tệp này không phải là ảnh.', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(stack.control.requests({ path: '/api/v1/image-url-temp' })).toHaveLength(0);
+    expect(await page.getByTestId('result-tile').count()).toBe(0);
+  });
+
   test('the old style: the keyword in Chinese on the marketplace’s own search page', async () => {
     const { page, stack } = harness.current;
     await openHome(page, 1);

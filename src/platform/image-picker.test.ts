@@ -1,6 +1,6 @@
 import type { ImagePickerResult } from 'expo-image-picker';
 
-import { isPicture, pickedImage } from './image-picker';
+import { isPicture, pickedImage, refusedAsNotAPicture } from './image-picker';
 
 describe('whether a picked file is a picture', () => {
   test.each<[string, { mimeType?: string; type?: 'image' | 'video' | 'livePhoto' | null }, boolean]>([
@@ -36,5 +36,19 @@ describe('the picker’s answer', () => {
     ['nothing picked', { canceled: false, assets: [] }, { kind: 'cancelled' }],
   ])('%s', (_case, result, answer) => {
     expect(pickedImage(result as ImagePickerResult)).toEqual(answer);
+  });
+});
+
+describe('a file the library itself refuses', () => {
+  test.each<[string, unknown, boolean]>([
+    [
+      'the browser’s chooser given a document',
+      new Error('Unsupported file type: application/pdf. Only images and videos are supported.'),
+      true,
+    ],
+    ['a library that does not open', new Error('Missing camera roll permission'), false],
+    ['something thrown that is no error', 'Unsupported file type', false],
+  ])('%s', (_case, error, refused) => {
+    expect(refusedAsNotAPicture(error)).toBe(refused);
   });
 });

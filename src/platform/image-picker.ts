@@ -23,6 +23,13 @@ export function pickedImage(result: ImagePickerResult): PickedImage {
 }
 
 /**
+ * In the browser the library reads the chosen file itself and refuses one that
+ * is neither a picture nor a video with this error, before we see an asset.
+ */
+export const refusedAsNotAPicture = (error: unknown): boolean =>
+  error instanceof Error && error.message.startsWith('Unsupported file type');
+
+/**
  * One picture from the photo library, for the search by picture (in the
  * browser, a file chooser). Called through this object, so a test can replace
  * `pickImage`.
@@ -35,13 +42,18 @@ export const imagePicker = {
   async pickImage(): Promise<PickedImage> {
     const { launchImageLibraryAsync } = await import('expo-image-picker');
     // Pictures only: the search sends a picture, and a video offered here could only be refused.
-    return pickedImage(
-      await launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsEditing: true,
-        aspect: [4, 3],
-        quality: 1,
-      }),
-    );
+    try {
+      return pickedImage(
+        await launchImageLibraryAsync({
+          mediaTypes: ['images'],
+          allowsEditing: true,
+          aspect: [4, 3],
+          quality: 1,
+        }),
+      );
+    } catch (error) {
+      if (refusedAsNotAPicture(error)) return { kind: 'not-a-picture' };
+      throw error;
+    }
   },
 };
