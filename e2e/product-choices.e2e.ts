@@ -16,6 +16,53 @@ async function openProduct(page: Page, id: string, platform: string): Promise<vo
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
 
+/**
+ * The focused element as the browser's accessibility tree has it, role and
+ * name ('button "Đóng"'); "" when the focus is on the page itself. Read from
+ * the tree itself: an unnamed generic element must show as one, not as its
+ * first child.
+ */
+async function focusedStop(page: Page): Promise<string> {
+  const marked = await page.evaluate(() => {
+    document.querySelectorAll('[data-focused-stop]').forEach((e) => e.removeAttribute('data-focused-stop'));
+    const element = document.activeElement;
+    if (!element || element === document.body) return false;
+    element.setAttribute('data-focused-stop', '');
+    return true;
+  });
+  if (!marked) return '';
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-focused-stop]' });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    const node = nodes[0];
+    return `${String(node?.role?.value ?? '')} "${String(node?.name?.value ?? '')}"`;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The stops of `presses` Tab presses, and whether each stood inside `dialog`. */
+async function tabStops(page: Page, dialog: string, presses: number): Promise<{ stop: string; inside: boolean }[]> {
+  const stops: { stop: string; inside: boolean }[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const inside = await page.evaluate(
+      (name) => document.activeElement?.closest(`[role="dialog"][aria-label="${name}"]`) != null,
+      dialog,
+    );
+    stops.push({ stop: await focusedStop(page), inside });
+  }
+  return stops;
+}
+
+/**
+ * A stop a screen reader can tell apart: a role of its own with a name. Chromium names a focusable
+ * generic element (a scroller) after the text inside it, so a generic one counts as unnamed.
+ */
+const named = (stop: string) => /^(?!generic |none |ignored )\w+ "[^"]+"$/.test(stop);
+
 /** Whether the element stands wholly inside the window, at least `min` tall: a finger can reach it. */
 const reachable = async (page: Page, testId: string, min = 44) => {
   const box = await page.getByTestId(testId).boundingBox();
@@ -126,5 +173,40 @@ describe('prices in dong and what can be chosen, in a browser', () => {
     expect(stack.control.site.cart(DEMO_ACCOUNT.email)).toEqual([
       expect.objectContaining({ price: 4, quantity: 5, colortxt: '乙1', sizetxt: '乙101' }),
     ]);
+  });
+
+  describe('the product’s dialogs for a keyboard and a screen reader', () => {
+    test('the image viewer is the dialog "Ảnh sản phẩm": Tab stays inside it, on named stops only', async () => {
+      const { page } = harness.current;
+      await openProduct(page, FIXTURE_IDS.tmallBag, 'tmall');
+      await page.getByRole('button', { name: 'Phóng to ảnh' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Ảnh sản phẩm' });
+      await dialog.waitFor();
+      expect(await dialog.getAttribute('aria-modal')).toBe('true');
+      const stops = await tabStops(page, 'Ảnh sản phẩm', 6);
+      expect(stops.filter(({ stop, inside }) => !inside || !named(stop))).toEqual([]);
+      expect(stops.map(({ stop }) => stop)).toEqual(
+        expect.arrayContaining(['button "Đóng"', 'button "Ảnh sau"', 'group "Ảnh 1 / 4"']),
+      );
+      await button(page, 'Đóng').click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+
+    test('the variant sheet is the dialog "Chọn phân loại": Tab stays inside it, on named stops only', async () => {
+      const { page } = harness.current;
+      await openProduct(page, FIXTURE_IDS.manyProperties, 'taobao');
+      await button(page, 'Chọn phân loại').click();
+      const dialog = page.getByRole('dialog', { name: 'Chọn phân loại' });
+      await dialog.waitFor();
+      expect(await dialog.getAttribute('aria-modal')).toBe('true');
+      // The close button and the three variants, and round again.
+      const stops = await tabStops(page, 'Chọn phân loại', 8);
+      expect(stops.filter(({ stop, inside }) => !inside || !named(stop))).toEqual([]);
+      expect(new Set(stops.map(({ stop }) => stop))).toEqual(
+        new Set(['button "Đóng"', ...[1, 2, 3].map((n) => expect.stringMatching(`^button "Chọn Phân loại ${n}, `))]),
+      );
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    });
   });
 });

@@ -4,6 +4,7 @@ import {
   Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   Text,
   useWindowDimensions,
@@ -17,6 +18,24 @@ import { RemoteImage } from './RemoteImage';
 
 /** " 1 / 5 ": the position of the image shown, counted from 1, and how many there are. */
 export const viewerLabel = (index: number, count: number): string => ` ${index + 1} / ${count} `;
+
+/** The pictures' list as the browser's keyboard meets it: "Ảnh 2 / 5". */
+const pagesName = (index: number, count: number): string => `Ảnh${viewerLabel(index, count).trimEnd()}`;
+
+/** The viewer's name as a dialog, read when it opens. */
+export const IMAGE_VIEWER_NAME = 'Ảnh sản phẩm';
+
+/*
+ * The viewer is a dialog named after what it shows. In the browser the modal
+ * itself is the dialog element (react-native-web gives it the role and
+ * aria-modal), so the name goes on it; the phones have no such element, so
+ * the page view takes the role, the name and, on iOS, the modal focus.
+ */
+const MODAL_NAME = Platform.OS === 'web' ? { 'aria-label': IMAGE_VIEWER_NAME } : {};
+const PAGE_DIALOG =
+  Platform.OS === 'web'
+    ? {}
+    : ({ role: 'dialog', 'aria-modal': true, accessibilityLabel: IMAGE_VIEWER_NAME, accessibilityViewIsModal: true } as const);
 
 export type ImageViewerProps = {
   images: readonly string[];
@@ -35,7 +54,13 @@ export function ImageViewer({ images, start = 0, visible, onClose }: ImageViewer
   if (!visible) return null;
   const first = Math.min(Math.max(Math.trunc(start), 0), Math.max(images.length - 1, 0));
   return (
-    <Modal visible onRequestClose={onClose} animationType="fade" supportedOrientations={['portrait', 'landscape']}>
+    <Modal
+      visible
+      onRequestClose={onClose}
+      animationType="fade"
+      supportedOrientations={['portrait', 'landscape']}
+      {...MODAL_NAME}
+    >
       <Pages images={images} start={first} onClose={onClose} />
     </Modal>
   );
@@ -60,7 +85,7 @@ function Pages({ images, start, onClose }: { images: readonly string[]; start: n
   };
 
   return (
-    <View style={styles.root} testID="image-viewer">
+    <View style={styles.root} testID="image-viewer" {...PAGE_DIALOG}>
       <FlatList
         ref={list}
         horizontal
@@ -77,6 +102,10 @@ function Pages({ images, start, onClose }: { images: readonly string[]; start: n
         onScroll={onScroll}
         scrollEventThrottle={16}
         showsHorizontalScrollIndicator={false}
+        // Chromium makes a scroller with nothing focusable inside a stop of its own (its arrow keys page
+        // through the pictures), and the modal's focus trap lands on it when Tab goes round: it is named
+        // as a group, after the picture in view.
+        {...(Platform.OS === 'web' ? { role: 'group' as const, 'aria-label': pagesName(index, images.length) } : {})}
       />
       {images.length > 0 && (
         <View pointerEvents="none" style={styles.labelRow}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductRecord, Sku } from '../../api/product-record';
@@ -27,6 +27,23 @@ export function variantListIntro(propertyCount: number, choiceCount: number): st
     return `Sản phẩm có ${propertyCount} thuộc tính; không có phân loại nào chọn được trong ứng dụng.`;
   return `Sản phẩm có ${propertyCount} thuộc tính: chọn một trong ${choiceCount} phân loại có sẵn.`;
 }
+
+/*
+ * The sheet is a dialog named by its title. In the browser the modal itself
+ * is the dialog element (react-native-web gives it the role and aria-modal),
+ * so the name goes on it; on the phones the sheet's view takes the role, the
+ * name and, on iOS, the modal focus.
+ */
+const SHEET_NAME = Platform.OS === 'web' ? { 'aria-label': VARIANT_LIST_TEXTS.open } : {};
+const SHEET_DIALOG =
+  Platform.OS === 'web'
+    ? {}
+    : ({
+        role: 'dialog',
+        'aria-modal': true,
+        accessibilityLabel: VARIANT_LIST_TEXTS.open,
+        accessibilityViewIsModal: true,
+      } as const);
 
 type Props = {
   record: ProductRecord;
@@ -66,7 +83,7 @@ export function VariantList({ record, choices, currentVariant, translation, exch
         </>
       )}
       {open && (
-        <Modal visible animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Modal visible animationType="slide" onRequestClose={() => setOpen(false)} {...SHEET_NAME}>
           <Sheet
             choices={choices}
             currentVariant={currentVariant}
@@ -95,7 +112,11 @@ function Sheet({
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="variant-list">
+    <View
+      style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="variant-list"
+      {...SHEET_DIALOG}
+    >
       <View style={styles.sheetHeader}>
         <Text style={styles.sheetTitle} accessibilityRole="header">
           {VARIANT_LIST_TEXTS.open}
