@@ -6,7 +6,12 @@ const harness = useHarness();
 
 const AGREEMENT = 'Tôi đã đọc và đồng ý với quy định';
 
-/** The focused element as a screen reader meets it: its role, its name, its state ("- checkbox \"…\" [checked]"). */
+/**
+ * The focused element as the browser's accessibility tree has it, role and
+ * name ('checkbox "…"'); "" when the focus is on the page itself. Read from
+ * the tree itself: an unnamed generic element must show as one, not as its
+ * first child.
+ */
 async function focusedStop(page: Page): Promise<string> {
   const marked = await page.evaluate(() => {
     document.querySelectorAll('[data-focused-stop]').forEach((e) => e.removeAttribute('data-focused-stop'));
@@ -16,9 +21,20 @@ async function focusedStop(page: Page): Promise<string> {
     return true;
   });
   if (!marked) return '';
-  const snapshot = await page.locator('[data-focused-stop]').ariaSnapshot();
-  return snapshot.split('\n')[0].replace(/:$/, '');
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-focused-stop]' });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    const node = nodes[0];
+    return `${String(node?.role?.value ?? '')} "${String(node?.name?.value ?? '')}"`;
+  } finally {
+    await cdp.detach();
+  }
 }
+
+/** A stop a screen reader can tell apart: a role of its own (not a generic element) with a name. */
+const named = (stop: string) => /^(?!generic |none |ignored )\w+ "[^"]+"$/.test(stop);
 
 /** The stops Tab makes from the focused element until `until` says one is the last, `most` at most. */
 async function tabUntil(page: Page, until: (stop: string) => boolean, most = 12): Promise<string[]> {
@@ -78,22 +94,22 @@ describe('registering from the browser', () => {
     await page.getByTestId('register-phone').waitFor({ timeout: 20_000 });
     await page.getByTestId('register-phone').focus();
 
-    const before = await tabUntil(page, (stop) => stop.startsWith('- checkbox'));
-    expect(before.at(-1)).toBe(`- checkbox "${AGREEMENT}"`);
-    // Every stop on the way is named (a role alone, with no name, is what a reader cannot tell apart).
-    expect(before.filter((stop) => !/"[^"]+"/.test(stop))).toEqual([]);
+    const before = await tabUntil(page, (stop) => stop.startsWith('checkbox'));
+    expect(before.at(-1)).toBe(`checkbox "${AGREEMENT}"`);
+    // Every stop on the way is named.
+    expect(before.filter((stop) => !named(stop))).toEqual([]);
     expect(await page.getByRole('checkbox').count()).toBe(1);
     expect(await page.getByRole('checkbox', { name: AGREEMENT, checked: false }).count()).toBe(1);
 
     await page.keyboard.press('Space');
     await page.getByRole('checkbox', { name: AGREEMENT, checked: true }).waitFor();
-    expect(await focusedStop(page)).toBe(`- checkbox "${AGREEMENT}" [checked]`);
+    expect(await focusedStop(page)).toBe(`checkbox "${AGREEMENT}"`);
     await screenshot(page, 'register-agreed-by-keyboard');
     await page.keyboard.press('Space');
     await page.getByRole('checkbox', { name: AGREEMENT, checked: false }).waitFor();
 
     // The drawn box inside is no stop of its own: the next one is the policy link.
     const after = await tabUntil(page, () => true, 1);
-    expect(after).toEqual([expect.stringMatching(/^- link "[^"]+"/)]);
+    expect(after).toEqual([expect.stringMatching(/^link "[^"]+"$/)]);
   });
 });
