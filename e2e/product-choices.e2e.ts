@@ -70,7 +70,7 @@ const reachable = async (page: Page, testId: string, min = 44) => {
 };
 
 describe('prices in dong and what can be chosen, in a browser', () => {
-  test('the price box shows dong under the yuan at the account’s rate, then only dong once translated', async () => {
+  test('the price box shows dong under the yuan at the account’s rate, translated or not', async () => {
     const { page } = harness.current;
     // The launch reads the demo account's summary, whose rate is 3650 dong per yuan.
     await signedInBefore(page, harness.current.stack);
@@ -96,8 +96,9 @@ describe('prices in dong and what can be chosen, in a browser', () => {
 
     await button(page, 'Dịch sang Tiếng Việt').click();
     await button(page, 'Văn bản gốc').waitFor({ timeout: 10_000 });
-    await page.getByTestId('price-dong').waitFor({ state: 'detached' });
-    expect(await text(page, 'price-text')).toBe('363.175 đ');
+    // A translation changes the words, not the currency.
+    expect(await text(page, 'price-text')).toBe('¥ 99.50');
+    expect(await text(page, 'price-dong')).toBe('≈ 363.175 đ');
   });
 
   test('the result tiles show each price to pay in dong, and the tier row its dong under each yuan figure', async () => {

@@ -33,8 +33,10 @@ describe('the product screen in a browser', () => {
     await button(page, 'Văn bản gốc').waitFor({ timeout: 10_000 });
     expect(await text(page, 'item-title')).toBe('Váy liền hoa nhí nữ mẫu mới mùa hè 2024');
     expect(await text(page, 'variant-text')).toBe('Phân loại màu: Đen / Kích cỡ: M');
-    // The summary's rate: the demo account's 3650 dong per yuan.
-    await page.getByTestId('price-text').getByText('363.175 đ').waitFor();
+    // A translation changes the words, not the currency: the yuan price stays, the dong beside it at the
+    // demo account's 3650 dong per yuan.
+    expect(await text(page, 'price-text')).toBe('¥ 99.50');
+    await page.getByTestId('price-dong').getByText('≈ 363.175 đ').waitFor();
     await picturesSettled(page);
     await screenshot(page, 'product-translated');
 

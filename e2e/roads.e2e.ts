@@ -110,9 +110,9 @@ describe('roads through the whole app', () => {
     await page.getByTestId('quantity-input').fill('2');
     await button(page, 'Dịch sang Tiếng Việt').click();
     await button(page, 'Văn bản gốc').waitFor({ timeout: 10_000 });
-    // Vietnamese texts, and the price in dong at the account's rate (3650 per yuan)
+    // Vietnamese texts; the price still in yuan, the dong beside it at the account's rate (3650 per yuan)
     expect(await page.getByTestId('item-title').textContent()).toBe('Váy liền hoa nhí nữ mẫu mới mùa hè 2024');
-    await page.getByTestId('price-text').getByText('363.175 đ').waitFor();
+    await page.getByTestId('price-dong').getByText('≈ 363.175 đ').waitFor();
     await button(page, 'Thêm vào giỏ hàng').click();
     await page.getByText('Thêm thành công').waitFor({ timeout: 10_000 });
     await screenshot(page, 'road-2-added');
@@ -193,7 +193,7 @@ describe('roads through the whole app', () => {
     await tabsShown(page);
     await tabLabel(page, 'Cài đặt').click();
     await page.getByTestId('settings-balance').getByText('1.500.000 đ').waitFor({ timeout: 10_000 });
-    expect(await page.getByTestId('settings-rate').textContent()).toBe('Tỉ giá: 3.650');
+    expect(await page.getByTestId('settings-rate').textContent()).toBe('Tỷ giá: 1 ¥ = 3.650 đ');
     await screenshot(page, 'road-6-settings');
     await button(page, 'Đăng xuất').click();
     const question = page.getByRole('alertdialog');
