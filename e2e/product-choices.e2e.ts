@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openResults } from '../bench/results-grid';
 import { DEMO_ACCOUNT, FIXTURE_IDS, KEYWORD_45 } from '../devstack';
 import { picturesSettled } from '../scripts/browser/waits';
+import { focusedStop, named } from './focus-stops';
 import { screenshot, useHarness } from './harness';
 import { signedInBefore } from './session';
 
@@ -15,33 +16,6 @@ async function openProduct(page: Page, id: string, platform: string): Promise<vo
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
-
-/**
- * The focused element as the browser's accessibility tree has it, role and
- * name ('button "Đóng"'); "" when the focus is on the page itself. Read from
- * the tree itself: an unnamed generic element must show as one, not as its
- * first child.
- */
-async function focusedStop(page: Page): Promise<string> {
-  const marked = await page.evaluate(() => {
-    document.querySelectorAll('[data-focused-stop]').forEach((e) => e.removeAttribute('data-focused-stop'));
-    const element = document.activeElement;
-    if (!element || element === document.body) return false;
-    element.setAttribute('data-focused-stop', '');
-    return true;
-  });
-  if (!marked) return '';
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-focused-stop]' });
-    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
-    const node = nodes[0];
-    return `${String(node?.role?.value ?? '')} "${String(node?.name?.value ?? '')}"`;
-  } finally {
-    await cdp.detach();
-  }
-}
 
 /** The stops of `presses` Tab presses, and whether each stood inside `dialog`. */
 async function tabStops(page: Page, dialog: string, presses: number): Promise<{ stop: string; inside: boolean }[]> {
@@ -56,12 +30,6 @@ async function tabStops(page: Page, dialog: string, presses: number): Promise<{ 
   }
   return stops;
 }
-
-/**
- * A stop a screen reader can tell apart: a role of its own with a name. Chromium names a focusable
- * generic element (a scroller) after the text inside it, so a generic one counts as unnamed.
- */
-const named = (stop: string) => /^(?!generic |none |ignored )\w+ "[^"]+"$/.test(stop);
 
 /** Whether the element stands wholly inside the window, at least `min` tall: a finger can reach it. */
 const reachable = async (page: Page, testId: string, min = 44) => {
